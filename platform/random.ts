@@ -1,0 +1,23 @@
+// One injectable source of randomness, so shuffles and delays repeat in tests.
+
+let source: () => number = Math.random;
+
+export function random(): number {
+  return source();
+}
+
+export function setRandomSource(fn: (() => number) | null): void {
+  source = fn ?? Math.random;
+}
+
+/** A small seeded generator (mulberry32) for tests. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

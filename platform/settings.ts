@@ -1,0 +1,10 @@
+import os from "node:os";
+import path from "node:path";
+
+// Where the platform keeps its files. Tests point these at temporary folders.
+export const platformSettings = {
+  /** Writable folder of the app (storage file, hot-update caches). */
+  writablePath: path.join(os.tmpdir(), "game-hall-writable"),
+  /** The installed package: the folder that holds the bundle folders. */
+  packagePath: path.resolve(path.dirname(new URL(import.meta.url).pathname), ".."),
+};
