@@ -1,5 +1,6 @@
 // The one platform clock. The director steps it once per frame; tests step the director.
 // Millisecond timers and "answer later" callbacks live here so every face shares one time line.
+import { logOutput } from "./log";
 
 export type TimerId = number;
 
@@ -77,7 +78,7 @@ export class Clock {
       try {
         t.cb();
       } catch (e) {
-        console.error("[clock] timer callback failed", e);
+        logOutput.error("[clock] timer callback failed", e);
       }
     }
   }

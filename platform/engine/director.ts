@@ -1,0 +1,128 @@
+// The director owns the frame: updates, schedules, tweens, timers, then deferred destruction.
+import { clock } from "../clock";
+import { logOutput } from "../log";
+import { lifecycle, type Component, type Node } from "./node";
+import { scheduler } from "./scheduler";
+
+type System = (dt: number) => void;
+
+class Director {
+  frameCount = 0;
+  /** Set by the tween module when it loads. */
+  private tweenSystem: System | null = null;
+  private realTimer: ReturnType<typeof setInterval> | null = null;
+
+  get scheduler() {
+    return scheduler;
+  }
+
+  now(): number {
+    return clock.now();
+  }
+
+  setTweenSystem(fn: System | null): void {
+    this.tweenSystem = fn;
+  }
+
+  getScene(): Node | null {
+    return lifecycle.scene;
+  }
+
+  runScene(scene: Node): void {
+    const old = lifecycle.scene;
+    if (old === scene) return;
+    lifecycle.scene = scene;
+    if (old) {
+      old._refreshActive();
+      old.destroy();
+    }
+    scene._refreshActive();
+  }
+
+  tick(dt: number): void {
+    this.frameCount++;
+    const comps: Component[] = [...lifecycle.updatables];
+    for (const c of comps) {
+      if (!lifecycle.updatables.has(c)) continue;
+      try {
+        c._runUpdate(dt);
+      } catch (e) {
+        logOutput.error("[director] update failed", e);
+      }
+    }
+    for (const c of comps) {
+      if (c.lateUpdate && lifecycle.updatables.has(c)) {
+        try {
+          c.lateUpdate(dt);
+        } catch (e) {
+          logOutput.error("[director] lateUpdate failed", e);
+        }
+      }
+    }
+    scheduler.update(dt);
+    if (this.tweenSystem) this.tweenSystem(dt);
+    clock.step(dt * 1000);
+    this.purgeDestroyed();
+  }
+
+  /** Runs frames of frameDt until `seconds` have passed (the last frame takes the remainder). */
+  advance(seconds: number, frameDt = 1 / 60): void {
+    let left = seconds;
+    while (left > 1e-9) {
+      const dt = Math.min(frameDt, left);
+      this.tick(dt);
+      left -= dt;
+    }
+  }
+
+  purgeDestroyed(): void {
+    const list = lifecycle.pendingDestroy;
+    while (list.length) {
+      const batch = list.splice(0, list.length);
+      for (const x of batch) {
+        try {
+          x._destroyNow();
+        } catch (e) {
+          logOutput.error("[director] destroy failed", e);
+        }
+      }
+    }
+  }
+
+  /** Ticks on the wall clock (npm start). */
+  startRealTime(fps = 60): void {
+    if (this.realTimer) return;
+    let last = performance.now();
+    this.realTimer = setInterval(() => {
+      const t = performance.now();
+      this.tick((t - last) / 1000);
+      last = t;
+    }, 1000 / fps);
+  }
+
+  stopRealTime(): void {
+    if (this.realTimer) clearInterval(this.realTimer);
+    this.realTimer = null;
+  }
+
+  get running(): boolean {
+    return this.realTimer !== null;
+  }
+
+  /** Tests: drop the scene and everything scheduled. */
+  reset(): void {
+    this.stopRealTime();
+    const old = lifecycle.scene;
+    lifecycle.scene = null;
+    if (old) {
+      old._refreshActive();
+      old.destroy();
+    }
+    this.purgeDestroyed();
+    lifecycle.updatables.clear();
+    scheduler.unscheduleAll();
+    this.frameCount = 0;
+  }
+}
+
+export const director = new Director();

@@ -1,0 +1,244 @@
+import { afterEach, describe, expect, test } from "vitest";
+import {
+  appEvents,
+  cancelDelayCalls,
+  Component,
+  delayCall,
+  director,
+  dispatchTouch,
+  game,
+  input,
+  instantiate,
+  KeyCode,
+  Node,
+  registerClass,
+} from "./index";
+
+const log: string[] = [];
+
+let nextTag = "";
+class Probe extends Component {
+  tagName = nextTag;
+  onLoad() {
+    log.push(`${this.tagName}:onLoad`);
+  }
+  onEnable() {
+    log.push(`${this.tagName}:onEnable`);
+  }
+  start() {
+    log.push(`${this.tagName}:start`);
+  }
+  update() {
+    log.push(`${this.tagName}:update`);
+  }
+  onDisable() {
+    log.push(`${this.tagName}:onDisable`);
+  }
+  onDestroy() {
+    log.push(`${this.tagName}:onDestroy`);
+  }
+}
+registerClass("Probe", Probe);
+
+function probe(node: Node, tagName: string): Probe {
+  nextTag = tagName;
+  return node.addComponent(Probe);
+}
+
+function scene(): Node {
+  const s = new Node("scene");
+  director.runScene(s);
+  return s;
+}
+
+afterEach(() => {
+  director.reset();
+  log.length = 0;
+});
+
+describe("life cycle", () => {
+  test("a node not in the running scene runs nothing until added", () => {
+    const s = scene();
+    const n = new Node("n");
+    probe(n, "a");
+    director.tick(0.016);
+    expect(log).toEqual([]);
+    s.addChild(n);
+    expect(log).toEqual(["a:onLoad", "a:onEnable"]);
+    director.tick(0.016);
+    director.tick(0.016);
+    expect(log).toEqual(["a:onLoad", "a:onEnable", "a:start", "a:update", "a:update"]);
+  });
+
+  test("addComponent on an active node loads at once; children follow their parent", () => {
+    const s = scene();
+    const parent = new Node("p");
+    const child = new Node("c");
+    parent.addChild(child);
+    s.addChild(parent);
+    probe(child, "c");
+    expect(log).toEqual(["c:onLoad", "c:onEnable"]);
+    parent.active = false;
+    expect(child.activeInHierarchy).toBe(false);
+    expect(log.at(-1)).toBe("c:onDisable");
+    parent.active = true;
+    expect(log.at(-1)).toBe("c:onEnable");
+    expect(log.filter((x) => x === "c:onLoad").length).toBe(1);
+  });
+
+  test("detaching disables; re-adding enables without a second onLoad", () => {
+    const s = scene();
+    const n = new Node("n");
+    s.addChild(n);
+    probe(n, "a");
+    n.removeFromParent();
+    s.addChild(n);
+    expect(log).toEqual(["a:onLoad", "a:onEnable", "a:onDisable", "a:onEnable"]);
+  });
+
+  test("destroy: invalid at once, torn down in the deferred step; onDestroy only after onLoad", () => {
+    const s = scene();
+    const live = new Node("live");
+    s.addChild(live);
+    probe(live, "live");
+    const never = new Node("never");
+    never.active = false;
+    s.addChild(never);
+    probe(never, "never");
+    live.destroy();
+    never.destroy();
+    expect(live.isValid).toBe(false);
+    expect(live.parent).toBe(s);
+    expect(log).toEqual(["live:onLoad", "live:onEnable", "live:onDisable"]);
+    director.tick(0.016);
+    expect(live.parent).toBe(null);
+    expect(never.parent).toBe(null);
+    expect(log).toEqual(["live:onLoad", "live:onEnable", "live:onDisable", "live:onDestroy"]);
+    expect(live.destroy()).toBe(false);
+  });
+
+  test("schedules of a destroyed component never call back", () => {
+    const s = scene();
+    const n = new Node("n");
+    s.addChild(n);
+    const p = probe(n, "a");
+    let calls = 0;
+    p.schedule(() => calls++, 0.1);
+    director.advance(0.25);
+    expect(calls).toBe(2);
+    n.destroy();
+    director.advance(1);
+    expect(calls).toBe(2);
+  });
+});
+
+describe("schedules and delayed calls", () => {
+  test("scheduleOnce fires once after its delay; schedule repeats the given count", () => {
+    const s = scene();
+    const p = s.addComponent(Probe);
+    const seen: number[] = [];
+    p.scheduleOnce(() => seen.push(director.frameCount), 0.5);
+    let reps = 0;
+    p.schedule(() => reps++, 0.1, 2); // first call plus two repeats
+    director.advance(1, 0.05);
+    expect(seen).toEqual([10]);
+    expect(reps).toBe(3);
+  });
+
+  test("tagged delayed calls are cancelled by tag only", () => {
+    const owner = {};
+    const seen: string[] = [];
+    delayCall(owner, "next", 0.3, () => seen.push("next"));
+    delayCall(owner, "timeout", 30, () => seen.push("timeout"));
+    director.advance(0.2);
+    cancelDelayCalls(owner, "timeout");
+    director.advance(40);
+    expect(seen).toEqual(["next"]);
+  });
+
+  test("a delayed call of an owner that became invalid never runs", () => {
+    const owner = { isValid: true };
+    let ran = false;
+    delayCall(owner, "x", 0.1, () => (ran = true));
+    owner.isValid = false;
+    director.advance(1);
+    expect(ran).toBe(false);
+  });
+});
+
+describe("events", () => {
+  test("key down: the first listener's stopPropagation ends the dispatch", () => {
+    const seen: string[] = [];
+    const a = (e: { keyCode: number; stopPropagation(): void }) => {
+      seen.push("a" + e.keyCode);
+      e.stopPropagation();
+    };
+    const b = () => seen.push("b");
+    input.on("keydown", a);
+    input.on("keydown", b);
+    input.emitKey("keydown", KeyCode.BACK);
+    input.off("keydown", a);
+    input.emitKey("keydown", KeyCode.BACK);
+    input.off("keydown", b);
+    expect(seen).toEqual(["a6", "b"]);
+  });
+
+  test("application events reach listeners; hasEventListener reports them", () => {
+    const target = {};
+    const seen: string[] = [];
+    game.on(game.EVENT_HIDE, () => seen.push("hide"), target);
+    game.on(game.EVENT_SHOW, () => seen.push("show"), target);
+    expect(game.hasEventListener(game.EVENT_HIDE)).toBe(true);
+    appEvents.hide();
+    appEvents.show();
+    game.targetOff(target);
+    appEvents.hide();
+    expect(seen).toEqual(["hide", "show"]);
+    expect(game.hasEventListener(game.EVENT_HIDE)).toBe(false);
+  });
+
+  test("touches bubble to active ancestors and carry start and current locations", () => {
+    const s = scene();
+    const btn = new Node("btn");
+    s.addChild(btn);
+    const seen: string[] = [];
+    btn.on("touch-end", (e: { getLocation(): { x: number }; getStartLocation(): { x: number } }) =>
+      seen.push(`btn ${e.getStartLocation().x}->${e.getLocation().x}`),
+    );
+    s.on("touch-end", () => seen.push("scene"));
+    dispatchTouch(btn, "touch-end", 15, 0, 10, 0);
+    expect(seen).toEqual(["btn 10->15", "scene"]);
+  });
+});
+
+describe("instantiate", () => {
+  test("keeps names, fields, activity and components; inner references point into the copy", () => {
+    class Holder extends Component {
+      label = "x";
+      count = 3;
+      list: number[] = [1, 2];
+      child: Node | null = null;
+      shared: object | null = null;
+    }
+    registerClass("Holder", Holder);
+    const root = new Node("Root");
+    root.setPosition(5, 6);
+    const inner = new Node("Inner");
+    inner.active = false;
+    root.addChild(inner);
+    const h = root.addComponent(Holder);
+    const asset = new (class Asset {})();
+    Object.assign(h, { label: "y", count: 7, child: inner, shared: asset });
+    const copy = instantiate(root);
+    const hc = copy.getComponent(Holder)!;
+    expect(copy.name).toBe("Root");
+    expect(copy.position).toEqual({ x: 5, y: 6 });
+    expect(copy.children[0].name).toBe("Inner");
+    expect(copy.children[0].active).toBe(false);
+    expect([hc.label, hc.count, hc.list]).toEqual(["y", 7, [1, 2]]);
+    expect(hc.list).not.toBe(h.list);
+    expect(hc.child).toBe(copy.children[0]);
+    expect(hc.shared).toBe(asset);
+    expect(hc.loaded).toBe(false); // not in the scene yet
+  });
+});

@@ -1,0 +1,7 @@
+export { director } from "./director";
+export { Node, Component, REPEAT_FOREVER, isValid, type Vec2 } from "./node";
+export { registerClass, unregisterClass, ccclass, getClassByName, getClassName, type Ctor } from "./registry";
+export { scheduler, delayCall, cancelDelayCalls, type ScheduleCallback } from "./scheduler";
+export { EventTarget, type Listener } from "./event-target";
+export { NodeEventType, EventTouch, dispatchTouch, KeyCode, EventKeyboard, input, game, appEvents } from "./events";
+export { instantiate, type NodeSource } from "./instantiate";
