@@ -1,0 +1,8 @@
+// Installation settings that are not shown to anyone and never logged.
+
+export const StorageSettings = {
+  /** Key of the local-storage scrambler; changing it makes stored values unreadable. */
+  STORAGE_KEY: "k7Qm2Rv9Tx4Lp8Zc",
+  /** Fallback key of BitEncrypt when a caller gives none. */
+  BIT_ENCRYPT_KEY: "HwNqTeXbRkLmVsJd",
+};
