@@ -1,0 +1,35 @@
+import type { LanguageData } from "./LanguageDelegate";
+
+/** Chinese table; no delegate adds it. */
+export const LangZH: LanguageData = {
+  language: "zh",
+  data: {
+    capture_save_failed: "保存图片失败",
+    capture_success: "截图成功",
+    capture_failed: "截图失败",
+    capture_save_photo_album: "成功保存到设备相册",
+    capture_save_local_success1: "成功保存在设备目录{0}并加载成功",
+    capture_save_local_success2: "成功保存在设备目录{0}",
+    warningReconnect: "请检查您的网络连接或稍后再试。",
+    tryReconnect: "正在进行第{0}次连接...",
+    updateFaild: "更新{0}失败",
+    checkingUpdate: "正在检查更新...",
+    mainPackVersionIsTooLow: "版本过低，请先更新。",
+    alreadyRemoteVersion: "{0}已升级到最新版本",
+    loadFailed: "{0}加载失败。",
+    restartApp: "{0}更新完成，请重启游戏。",
+    downloadFailed: "下载文件失败，请重试！",
+    loading: "加载中...",
+    alert_title: "提示",
+    alert_confirm: "确定",
+    alert_cancel: "取消",
+    quitGame: "确定退出游戏吗？",
+    loading_game_resources: "正在加载游戏资源...",
+    loadingProgress: "正在加载资源({0}%)...",
+    pic_sample: "common/textures/title_tips",
+    richtext_sample: "<color=#00ff00>富文本</color>示例",
+    atlas_sample: ["common/atlas/sample"],
+    pic_key_sample: "title_tips",
+    remote_pic_sample: "https://example.com/sample.png",
+  },
+};
