@@ -1,0 +1,152 @@
+import { dispatch } from "../framework/Dispatcher";
+
+/** One row of the VIP level table, as the lobby server sends it. */
+export interface VipLevelConfig {
+  level: number;
+  need_exp: number;
+  withdraw_nums: number;
+  withdraw_money: number;
+  cash_bank_top: number;
+  cash_bank_rate: number;
+  day_award_num: number;
+  week_award_num: number;
+  month_award_num: number;
+  day_award_id: number;
+  week_award_id: number;
+  month_award_id: number;
+}
+
+/** The user object of the lobby's enter reply (the fields the record copies). */
+export interface UserInfo {
+  cash: number;
+  wincash: number;
+  channel: number;
+  device: string;
+  email: string;
+  bonus: number;
+  icon: number;
+  isGuest: number;
+  phone: string;
+  uid: number;
+  userName: string;
+  vip: number;
+  vipValue: number;
+  recharge: number;
+  create_time: number;
+  fxlb_from_code: string;
+  [key: string]: any;
+}
+
+/** Where the record finds the VIP level table. */
+export interface VipTableOwner {
+  viplist2: VipLevelConfig[];
+}
+
+/** The signed-in user's record; amounts in paise. */
+export class UserData {
+  amount = 0;
+  betAmount = 0;
+  channel = 0;
+  device = "";
+  email = "";
+  freeze = 0;
+  icon = 0;
+  isGuest = 0;
+  phone = "";
+  remark = "";
+  uid = 0;
+  userName = "";
+  vip = 0;
+  vipValue = 0;
+  recharge = 0;
+  create_time = 0;
+  from_code = "";
+  withdrawMoney = 0;
+  withdrawedMoney = 0;
+
+  declare private _owner: VipTableOwner | null;
+
+  constructor(owner: VipTableOwner | null = null) {
+    Object.defineProperty(this, "_owner", { value: owner, writable: true, configurable: true, enumerable: false });
+  }
+
+  initUser(user: UserInfo): void {
+    if (!user || typeof user !== "object") {
+      Log.e("initUser: no user object", user);
+      return;
+    }
+    this.amount = user.cash;
+    this.betAmount = user.wincash;
+    this.channel = user.channel;
+    this.device = user.device;
+    this.email = user.email;
+    this.freeze = user.bonus;
+    this.icon = user.icon;
+    this.isGuest = user.isGuest;
+    this.phone = user.phone;
+    this.uid = user.uid;
+    this.userName = user.userName;
+    this.vip = user.vip;
+    this.vipValue = user.vipValue;
+    this.recharge = user.recharge;
+    this.create_time = user.create_time;
+    this.from_code = user.fxlb_from_code;
+  }
+
+  /** Each amount given (zero counts) replaces its balance; "UPDATE_USER_MONEY" fires in any case. */
+  updateMoney(cash?: number | null, wincash?: number | null, bonus?: number | null): void {
+    if (cash !== undefined && cash !== null) this.amount = cash;
+    if (wincash !== undefined && wincash !== null) this.betAmount = wincash;
+    if (bonus !== undefined && bonus !== null) this.freeze = bonus;
+    dispatch("UPDATE_USER_MONEY");
+  }
+
+  updateRecharge(recharge: number): void {
+    this.recharge = recharge;
+  }
+
+  updateWithcash(withdrawMoney: number, withdrawedMoney: number): void {
+    this.withdrawMoney = withdrawMoney;
+    this.withdrawedMoney = withdrawedMoney;
+  }
+
+  /**
+   * Sets the VIP value and the level of the highest row whose threshold it reaches
+   * (the first row's level below every threshold); an empty table keeps the level.
+   */
+  updateVip(vipValue: number): void {
+    this.vipValue = vipValue;
+    const rows = this.vipTable();
+    if (rows.length > 0) {
+      let best: VipLevelConfig | null = null;
+      for (const row of rows) {
+        const need = Number(row.need_exp);
+        if (need <= vipValue && (!best || need >= Number(best.need_exp))) best = row;
+      }
+      this.vip = (best ?? rows[0]).level;
+    }
+    dispatch("UPDATE_USER_VIP");
+  }
+
+  updateFromCode(code: string): void {
+    this.from_code = code;
+  }
+
+  changeName(name: string): void {
+    this.userName = name;
+  }
+
+  changeHead(icon: number): void {
+    this.icon = icon;
+  }
+
+  bindPhone(phone: string): void {
+    this.isGuest = 0;
+    this.phone = phone;
+  }
+
+  private vipTable(): VipLevelConfig[] {
+    const list = this._owner?.viplist2 ?? (globalThis as any).App?.global?.viplist2;
+    return Array.isArray(list) ? list : [];
+  }
+}
