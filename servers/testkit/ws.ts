@@ -1,0 +1,104 @@
+import http from "node:http";
+import { WebSocketServer, type WebSocket, type RawData } from "ws";
+import { closeServer, listen, type TestServer } from "./http";
+
+export interface WsFrame {
+  binary: boolean;
+  data: Buffer;
+}
+
+export interface WsTestPeer {
+  socket: WebSocket;
+  /** Frames received from the client, in order. */
+  frames: WsFrame[];
+  /** Resolves when the n-th frame (1-based) has arrived. */
+  waitForFrame(n?: number): Promise<WsFrame>;
+  /** Resolves with the close code and reason once the client's socket is closed. */
+  closed: Promise<{ code: number; reason: string }>;
+}
+
+export interface WsTestServer extends TestServer {
+  peers: WsTestPeer[];
+  /** Resolves when the n-th client (1-based) has connected. */
+  waitForPeer(n?: number): Promise<WsTestPeer>;
+}
+
+export interface WsServerOptions {
+  /** Answers the upgrade with this HTTP status instead of accepting it. */
+  rejectStatus?: number;
+  /** Holds the upgrade request unanswered (the client stays connecting). */
+  holdUpgrade?: boolean;
+}
+
+export async function startWsServer(opts: WsServerOptions = {}): Promise<WsTestServer> {
+  const server = http.createServer((_req, res) => {
+    res.statusCode = 426;
+    res.end();
+  });
+  const wss = new WebSocketServer({ noServer: true });
+  const peers: WsTestPeer[] = [];
+  const waiters: { n: number; resolve: (p: WsTestPeer) => void }[] = [];
+
+  server.on("upgrade", (req, socket, head) => {
+    if (opts.holdUpgrade) return;
+    if (opts.rejectStatus) {
+      socket.end(`HTTP/1.1 ${opts.rejectStatus} Rejected\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const peer = makePeer(ws);
+      peers.push(peer);
+      for (const w of waiters.filter((w) => w.n <= peers.length)) {
+        waiters.splice(waiters.indexOf(w), 1);
+        w.resolve(peers[w.n - 1]);
+      }
+    });
+  });
+  const sockets = new Set<import("node:net").Socket>();
+  server.on("connection", (s) => {
+    sockets.add(s);
+    s.on("close", () => sockets.delete(s));
+  });
+
+  const { port, url } = await listen(server, "ws");
+  return {
+    port,
+    url,
+    peers,
+    waitForPeer(n = 1) {
+      if (peers.length >= n) return Promise.resolve(peers[n - 1]);
+      return new Promise<WsTestPeer>((resolve) => waiters.push({ n, resolve }));
+    },
+    async close() {
+      for (const p of peers) p.socket.terminate();
+      for (const s of sockets) s.destroy();
+      wss.close();
+      await closeServer(server);
+    },
+  };
+}
+
+function makePeer(socket: WebSocket): WsTestPeer {
+  const frames: WsFrame[] = [];
+  const waiters: { n: number; resolve: (f: WsFrame) => void }[] = [];
+  socket.on("message", (data: RawData, isBinary: boolean) => {
+    const buf = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as Buffer);
+    frames.push({ binary: isBinary, data: buf });
+    for (const w of waiters.filter((w) => w.n <= frames.length)) {
+      waiters.splice(waiters.indexOf(w), 1);
+      w.resolve(frames[w.n - 1]);
+    }
+  });
+  const closed = new Promise<{ code: number; reason: string }>((resolve) => {
+    socket.on("close", (code, reason) => resolve({ code, reason: reason.toString() }));
+  });
+  return {
+    socket,
+    frames,
+    waitForFrame(n = 1) {
+      if (frames.length >= n) return Promise.resolve(frames[n - 1]);
+      return new Promise<WsFrame>((resolve) => waiters.push({ n, resolve }));
+    },
+    closed,
+  };
+}
