@@ -1,6 +1,5 @@
 // Keyed registries of managed objects. The key of a class is its static `module` text.
-
-const UNKNOWN = "UNKNOWN";
+import { Macro } from "../config/Macros";
 
 /** A class that a registry can hold. */
 export interface ManagedClass<T = any> {
@@ -27,7 +26,7 @@ export class SingletonT {
   get(typeOrKey: string, create?: boolean, ...args: any[]): any;
   get(typeOrKey: RegistryKey, create = true, ...args: any[]): any {
     const key = this.getKey(typeOrKey);
-    if (key === UNKNOWN) return null;
+    if (key === Macro.UNKNOWN) return null;
     if (this._datas.has(key)) return this._datas.get(key);
     if (typeof typeOrKey === "function" && create) {
       const type = typeOrKey;
