@@ -85,6 +85,7 @@ export class SingletonT {
 
   private destoryAll(exclude?: RegistryKey[]): void {
     for (const [key, obj] of [...this._datas.entries()]) {
+      if (this._datas.get(key) !== obj) continue; // dropped meanwhile by another entry's hook
       if (this.isInExclude(obj, exclude)) continue;
       if (obj && obj.isResident) {
         Log.d(`${obj.module}为常驻单列，不做销毁处理`);
