@@ -28,3 +28,5 @@ declare var App: any;
 declare function dispatch(type: string, ...args: any[]): void;
 /** Entry classes declared before `App` existed, keyed "className|bundle". */
 declare var WaitToApp: { entrys?: Map<string, { target: any; type: any }> } | undefined;
+/** Set by the native bridge: the shell hands a deep-link address over through it. */
+declare var urlAwake: (url: string) => void;
