@@ -1,0 +1,223 @@
+import { afterEach, describe, expect, test } from "vitest";
+import { freePort, startHttpServer, type HttpTestServer } from "../servers/testkit";
+import { clock } from "./clock";
+import { PlatformHttpRequest, type HttpEvent, type HttpResponseType } from "./http";
+import { captureLogs } from "./log";
+
+let server: HttpTestServer | null = null;
+
+afterEach(async () => {
+  await server?.close();
+  server = null;
+});
+
+/** A request that records every outcome it reports. */
+function request(method: string, url: string, opts: { responseType?: HttpResponseType; timeout?: number } = {}) {
+  const xhr = new PlatformHttpRequest();
+  const events: HttpEvent["type"][] = [];
+  let first: (ev: HttpEvent) => void = () => {};
+  const outcome = new Promise<HttpEvent>((resolve) => (first = resolve));
+  const on = (ev: HttpEvent) => {
+    events.push(ev.type);
+    first(ev);
+  };
+  xhr.onload = on;
+  xhr.onerror = on;
+  xhr.ontimeout = on;
+  xhr.open(method, url);
+  if (opts.responseType) xhr.responseType = opts.responseType;
+  if (opts.timeout) xhr.timeout = opts.timeout;
+  return { xhr, events, outcome };
+}
+
+/** Lets in-flight network events arrive. */
+const settle = () => new Promise((r) => setTimeout(r, 30));
+
+const headerPairs = (raw: string[]) => raw.flatMap((v, i) => (i % 2 === 0 ? [[v, raw[i + 1]]] : []));
+
+describe("PlatformHttpRequest", () => {
+  test("a POST sends its headers in order and the given view's bytes; the reply is one load", async () => {
+    server = await startHttpServer((_req, res) => {
+      res.setHeader("Content-Type", "application/json");
+      res.end('{"code":200,"data":{"名":"₹"}}');
+    });
+    const r = request("post", `${server.url}/hall/login?x=1`, { timeout: 15000 });
+    r.xhr.setRequestHeader("Authorization", "Bearer ");
+    r.xhr.setRequestHeader("Package-ID", "7");
+    r.xhr.setRequestHeader("lang", "hi");
+    r.xhr.setRequestHeader("Content-Type", "application/json;charset=UTF-8");
+    const backing = new TextEncoder().encode('xx{"a":1}yy');
+    r.xhr.send(backing.subarray(2, 9));
+    expect(r.events).toEqual([]); // never inside send
+
+    const ev = await r.outcome;
+    expect(ev.target).toBe(r.xhr);
+    expect(r.xhr.status).toBe(200);
+    expect(r.xhr.response).toBe('{"code":200,"data":{"名":"₹"}}');
+    expect(r.xhr.responseText).toBe(r.xhr.response);
+    expect(r.xhr.readyState).toBe(PlatformHttpRequest.DONE);
+
+    const seen = server.requests[0];
+    expect(seen.method).toBe("POST");
+    expect(seen.url).toBe("/hall/login?x=1");
+    expect(seen.body.toString()).toBe('{"a":1}');
+    const ours = headerPairs(seen.rawHeaders).filter(([n]) => !["Host", "Connection", "Content-Length"].includes(n));
+    expect(ours).toEqual([
+      ["Authorization", "Bearer"], // trailing blanks of a value are not sent
+      ["Package-ID", "7"],
+      ["lang", "hi"],
+      ["Content-Type", "application/json;charset=UTF-8"],
+    ]);
+    await settle();
+    expect(r.events).toEqual(["load"]);
+    expect(clock.pendingTimers).toBe(0); // the time-out went with the outcome
+    clock.step(20000);
+    expect(r.events).toEqual(["load"]);
+  });
+
+  test("a GET sends no body and no content type; a repeated header name joins its values", async () => {
+    server = await startHttpServer((_req, res) => res.end("ok"));
+    const r = request("GET", `${server.url}/versions.json?cur_loc_t=5`);
+    r.xhr.setRequestHeader("X-Tag", "a");
+    r.xhr.setRequestHeader("x-tag", "b");
+    r.xhr.send("ignored");
+    await r.outcome;
+    const seen = server.requests[0];
+    expect(seen.body.length).toBe(0);
+    const names = headerPairs(seen.rawHeaders).map(([n]) => n.toLowerCase());
+    expect(names).not.toContain("content-type");
+    expect(names).not.toContain("content-length");
+    expect(headerPairs(seen.rawHeaders)).toContainEqual(["X-Tag", "a, b"]);
+  });
+
+  test.each([404, 500, 302])("a status of %i is a load with that status", async (status) => {
+    server = await startHttpServer((_req, res) => {
+      res.statusCode = status;
+      res.end("nope");
+    });
+    const r = request("GET", `${server.url}/missing`);
+    r.xhr.send();
+    const ev = await r.outcome;
+    expect(ev.type).toBe("load");
+    expect([r.xhr.status, r.xhr.response]).toEqual([status, "nope"]);
+    await settle();
+    expect(r.events).toEqual(["load"]);
+  });
+
+  test("an arraybuffer reply holds exactly the bytes sent; a text reply drops a leading byte-order mark", async () => {
+    const bytes = Buffer.from([0xef, 0xbb, 0xbf, 0x7b, 0x7d, 0x00, 0xff]);
+    server = await startHttpServer((_req, res) => res.end(bytes));
+    const bin = request("GET", `${server.url}/f.bin`, { responseType: "arraybuffer" });
+    bin.xhr.send();
+    await bin.outcome;
+    expect(bin.xhr.response).toBeInstanceOf(ArrayBuffer);
+    expect([...new Uint8Array(bin.xhr.response as ArrayBuffer)]).toEqual([...bytes]);
+    expect(bin.xhr.responseText).toBe("");
+
+    const txt = request("GET", `${server.url}/f.json`, { responseType: "text" });
+    txt.xhr.send();
+    await txt.outcome;
+    expect(txt.xhr.response).toBe("{}\u0000\ufffd");
+  });
+
+  test("a refused connection is one error", async () => {
+    const port = await freePort();
+    const r = request("GET", `http://127.0.0.1:${port}/x`, { timeout: 5000 });
+    r.xhr.send();
+    const ev = await r.outcome;
+    expect(ev.type).toBe("error");
+    expect(ev.message).toMatch(/ECONNREFUSED/);
+    expect(r.xhr.status).toBe(0);
+    clock.step(10000);
+    await settle();
+    expect(r.events).toEqual(["error"]);
+  });
+
+  test.each(["", "not an address", "ftp://127.0.0.1/x", "http://[::1"])("a bad address (%j) reports an error later and never throws", async (url) => {
+    const r = request("GET", url);
+    expect(() => r.xhr.send()).not.toThrow();
+    expect(r.events).toEqual([]);
+    expect((await r.outcome).type).toBe("error");
+    await settle();
+    expect(r.events).toEqual(["error"]);
+  });
+
+  test("a header the wire refuses reports an error later, never a throw", async () => {
+    server = await startHttpServer((_req, res) => res.end("ok"));
+    const r = request("GET", `${server.url}/x`);
+    r.xhr.setRequestHeader("X-Bad", "a\r\nInjected: yes");
+    r.xhr.setRequestHeader("X-Fine", "b");
+    expect(() => r.xhr.send()).not.toThrow();
+    expect((await r.outcome).type).toBe("error");
+    expect(server.requests).toEqual([]);
+  });
+
+  test("the time-out runs on the platform clock while the server holds the request; a later abort raises nothing", async () => {
+    let held = false;
+    let dropped!: () => void;
+    const closed = new Promise<void>((r) => (dropped = r));
+    server = await startHttpServer((_req, res) => {
+      held = true; // never answers
+      res.on("close", () => dropped());
+    });
+    const r = request("POST", `${server.url}/slow`, { timeout: 15000 });
+    r.xhr.send("{}");
+    await server.waitForRequest();
+    expect(held).toBe(true);
+    clock.step(14999);
+    expect(r.events).toEqual([]);
+    clock.step(1);
+    expect(r.events).toEqual(["timeout"]);
+    expect(r.xhr.status).toBe(0);
+    await closed; // the timed-out request was dropped
+    r.xhr.abort();
+    await settle();
+    clock.step(20000);
+    expect(r.events).toEqual(["timeout"]);
+  });
+
+  test("an abort before the outcome ends the request with no callback", async () => {
+    let closedByClient!: () => void;
+    const closed = new Promise<void>((r) => (closedByClient = r));
+    server = await startHttpServer((_req, res) => res.on("close", () => closedByClient()));
+    const r = request("GET", `${server.url}/held`, { timeout: 1000 });
+    r.xhr.send();
+    await server.waitForRequest();
+    r.xhr.abort();
+    await closed;
+    clock.step(5000);
+    await settle();
+    expect(r.events).toEqual([]);
+    expect(r.xhr.readyState).toBe(PlatformHttpRequest.UNSENT);
+  });
+
+  test("a throwing handler is logged and the request still reports once", async () => {
+    server = await startHttpServer((_req, res) => res.end("ok"));
+    const xhr = new PlatformHttpRequest();
+    let calls = 0;
+    xhr.onload = () => {
+      calls++;
+      throw new Error("boom");
+    };
+    xhr.open("GET", server.url);
+    const logs = captureLogs();
+    try {
+      xhr.send();
+      while (calls === 0) await settle();
+      await settle();
+    } finally {
+      logs.stop();
+    }
+    expect(calls).toBe(1);
+    expect(logs.records[0]).toMatchObject({ channel: "error" });
+    expect(logs.records[0].text).toContain("[http] load handler failed: Error: boom");
+  });
+
+  test("several requests in flight each get their own outcome", async () => {
+    server = await startHttpServer((req, res) => res.end(req.url));
+    const rs = ["/a", "/b", "/c"].map((p) => request("GET", server!.url + p));
+    rs.forEach((r) => r.xhr.send());
+    await Promise.all(rs.map((r) => r.outcome));
+    expect(rs.map((r) => r.xhr.response)).toEqual(["/a", "/b", "/c"]);
+  });
+});
