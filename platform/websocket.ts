@@ -1,0 +1,141 @@
+import WebSocket from "ws";
+import { logOutput } from "./log";
+
+// A WebSocket with the browser contract over the `ws` package.
+// Events arrive from the event loop, never inside the call that caused them.
+// A connect that cannot start (bad address) or fails reports an error and then a close.
+
+export interface WsOpenEvent {
+  type: "open";
+  target: PlatformWebSocket;
+}
+
+export interface WsErrorEvent {
+  type: "error";
+  target: PlatformWebSocket;
+  /** What went wrong, for the log. */
+  message: string;
+}
+
+export interface WsMessageEvent {
+  type: "message";
+  target: PlatformWebSocket;
+  /** ArrayBuffer for a binary frame, string for a text frame. */
+  data: ArrayBuffer | string;
+}
+
+export interface WsCloseEvent {
+  type: "close";
+  target: PlatformWebSocket;
+  code: number;
+  reason: string;
+  wasClean: boolean;
+}
+
+export type WsData = string | ArrayBuffer | ArrayBufferView;
+
+const ABNORMAL = 1006;
+
+export class PlatformWebSocket {
+  static readonly CONNECTING = 0;
+  static readonly OPEN = 1;
+  static readonly CLOSING = 2;
+  static readonly CLOSED = 3;
+  readonly CONNECTING = 0;
+  readonly OPEN = 1;
+  readonly CLOSING = 2;
+  readonly CLOSED = 3;
+
+  readonly url: string;
+  binaryType: "arraybuffer" = "arraybuffer";
+  readyState: 0 | 1 | 2 | 3 = 0;
+  onopen: ((ev: WsOpenEvent) => void) | null = null;
+  onmessage: ((ev: WsMessageEvent) => void) | null = null;
+  onclose: ((ev: WsCloseEvent) => void) | null = null;
+  onerror: ((ev: WsErrorEvent) => void) | null = null;
+
+  private ws: WebSocket | null = null;
+  private closeReported = false;
+
+  constructor(url: string) {
+    this.url = String(url);
+    try {
+      this.ws = new WebSocket(this.url);
+    } catch (e) {
+      const message = (e as Error).message ?? String(e);
+      setImmediate(() => {
+        this.onError(message);
+        this.onClosed(ABNORMAL, "");
+      });
+      return;
+    }
+    const ws = this.ws;
+    ws.binaryType = "arraybuffer";
+    ws.on("open", () => {
+      if (this.readyState !== PlatformWebSocket.CONNECTING) return;
+      this.readyState = PlatformWebSocket.OPEN;
+      this.emit(this.onopen, { type: "open", target: this });
+    });
+    ws.on("message", (data: WebSocket.RawData, isBinary: boolean) => {
+      const bytes = toBuffer(data);
+      const payload = isBinary ? (bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer) : bytes.toString("utf8");
+      this.emit(this.onmessage, { type: "message", target: this, data: payload });
+    });
+    ws.on("error", (e: Error) => this.onError(e.message));
+    ws.on("close", (code: number, reason: Buffer) => this.onClosed(code, reason.toString("utf8")));
+  }
+
+  /** Throws while connecting, as browsers do; data sent while closing or closed is dropped. */
+  send(data: WsData): void {
+    if (this.readyState === PlatformWebSocket.CONNECTING) throw new Error("InvalidStateError: the socket is still connecting");
+    if (this.readyState !== PlatformWebSocket.OPEN || !this.ws) return;
+    const done = (e?: Error) => {
+      if (e) logOutput.warn("[websocket] send failed:", e.message);
+    };
+    if (typeof data === "string") this.ws.send(data, { binary: false }, done);
+    else if (data instanceof ArrayBuffer) this.ws.send(Buffer.from(data), { binary: true }, done);
+    else if (ArrayBuffer.isView(data)) this.ws.send(Buffer.from(data.buffer, data.byteOffset, data.byteLength), { binary: true }, done);
+    else this.ws.send(String(data), { binary: false }, done);
+  }
+
+  /** While connecting: the connect fails (error, then close). Codes other than 1000 and 3000-4999 throw, as in browsers. */
+  close(code?: number, reason?: string): void {
+    if (code !== undefined && code !== 1000 && !(code >= 3000 && code <= 4999)) {
+      throw new Error(`InvalidAccessError: close code ${code} is not allowed`);
+    }
+    if (reason !== undefined && Buffer.byteLength(String(reason), "utf8") > 123) {
+      throw new Error("SyntaxError: close reason longer than 123 bytes");
+    }
+    if (this.readyState === PlatformWebSocket.CLOSING || this.readyState === PlatformWebSocket.CLOSED) return;
+    this.readyState = PlatformWebSocket.CLOSING;
+    if (this.ws) this.ws.close(code, reason === undefined ? undefined : String(reason));
+  }
+
+  private onError(message: string): void {
+    if (this.closeReported) return;
+    this.readyState = PlatformWebSocket.CLOSED;
+    this.emit(this.onerror, { type: "error", target: this, message });
+  }
+
+  private onClosed(code: number, reason: string): void {
+    if (this.closeReported) return;
+    this.closeReported = true;
+    this.readyState = PlatformWebSocket.CLOSED;
+    this.emit(this.onclose, { type: "close", target: this, code, reason, wasClean: code !== ABNORMAL });
+  }
+
+  private emit<E extends { type: string }>(handler: ((ev: E) => void) | null, ev: E): void {
+    if (!handler) return;
+    try {
+      handler.call(this, ev);
+    } catch (e) {
+      logOutput.error(`[websocket] ${ev.type} handler failed:`, e);
+    }
+  }
+}
+
+function toBuffer(data: WebSocket.RawData): Buffer {
+  if (Array.isArray(data)) return Buffer.concat(data);
+  if (data instanceof ArrayBuffer) return Buffer.from(data);
+  return data;
+}
