@@ -14,6 +14,22 @@ function viewOf(src: ByteSource): Uint8Array {
   throw new TypeError("ByteBuffer: unsupported byte source");
 }
 
+// typed arrays with their own backing store are costly to make; small buffers share a slab
+const POOL_SIZE = 16 * 1024;
+const POOL_MAX = POOL_SIZE >>> 2;
+let pool = new Uint8Array(POOL_SIZE);
+let poolOffset = 0;
+
+function carve(size: number): Uint8Array {
+  if (poolOffset + size > POOL_SIZE) {
+    pool = new Uint8Array(POOL_SIZE);
+    poolOffset = 0;
+  }
+  const view = pool.subarray(poolOffset, poolOffset + size);
+  poolOffset = (poolOffset + size + 7) & ~7;
+  return view;
+}
+
 export class ByteBuffer {
   static readonly LITTLE_ENDIAN = true;
   static readonly BIG_ENDIAN = false;
@@ -26,29 +42,31 @@ export class ByteBuffer {
   writePos = 0;
 
   private _bytes: Uint8Array;
-  private _view: DataView;
+  private _dv: DataView | null = null; // made on the first float or double
   private _limit: number; // end of the data
   private _owned: boolean;
 
   /** An empty buffer, or one over the given bytes (read from 0, written from 0). */
-  constructor(source?: ByteSource | null, littleEndian = true) {
+  constructor(source?: ByteSource | null, littleEndian = true, capacity = 64) {
     this.littleEndian = littleEndian;
     if (source) {
       this._bytes = viewOf(source);
       this._limit = this._bytes.byteLength;
       this._owned = false;
     } else {
-      this._bytes = new Uint8Array(64);
+      this._bytes = new Uint8Array(Math.max(0, capacity | 0));
       this._limit = 0;
       this._owned = true;
     }
-    this._view = new DataView(this._bytes.buffer, this._bytes.byteOffset, this._bytes.byteLength);
   }
 
-  /** An empty buffer with room for `capacity` bytes before it grows. */
+  /** An empty buffer with room for `capacity` bytes before it grows. Small ones are carved from a
+   *  shared slab (never handed out twice), so the bytes may be a view at an offset. */
   static allocate(capacity: number, littleEndian = true): ByteBuffer {
-    const b = new ByteBuffer(null, littleEndian);
-    b.ensure(Math.max(0, capacity | 0));
+    capacity = Math.max(0, capacity | 0);
+    if (capacity > POOL_MAX) return new ByteBuffer(null, littleEndian, capacity);
+    const b = new ByteBuffer(null, littleEndian, 0);
+    b._bytes = carve(capacity);
     return b;
   }
 
@@ -71,43 +89,55 @@ export class ByteBuffer {
   // ---- writes (at writePos) ----
 
   writeInt8(v: number): this {
-    const p = this.reserve(1);
-    this._view.setInt8(p, v);
-    return this;
+    return this.writeUint8(v);
   }
   writeUint8(v: number): this {
     const p = this.reserve(1);
-    this._view.setUint8(p, v);
+    this._bytes[p] = v;
     return this;
   }
   writeInt16(v: number): this {
-    const p = this.reserve(2);
-    this._view.setInt16(p, v, this.littleEndian);
-    return this;
+    return this.writeUint16(v);
   }
   writeUint16(v: number): this {
     const p = this.reserve(2);
-    this._view.setUint16(p, v, this.littleEndian);
+    const b = this._bytes;
+    if (this.littleEndian) {
+      b[p] = v;
+      b[p + 1] = v >>> 8;
+    } else {
+      b[p] = v >>> 8;
+      b[p + 1] = v;
+    }
     return this;
   }
   writeInt32(v: number): this {
-    const p = this.reserve(4);
-    this._view.setInt32(p, v, this.littleEndian);
-    return this;
+    return this.writeUint32(v);
   }
   writeUint32(v: number): this {
     const p = this.reserve(4);
-    this._view.setUint32(p, v, this.littleEndian);
+    const b = this._bytes;
+    if (this.littleEndian) {
+      b[p] = v;
+      b[p + 1] = v >>> 8;
+      b[p + 2] = v >>> 16;
+      b[p + 3] = v >>> 24;
+    } else {
+      b[p] = v >>> 24;
+      b[p + 1] = v >>> 16;
+      b[p + 2] = v >>> 8;
+      b[p + 3] = v;
+    }
     return this;
   }
   writeFloat(v: number): this {
     const p = this.reserve(4);
-    this._view.setFloat32(p, v, this.littleEndian);
+    this.view().setFloat32(p, v, this.littleEndian);
     return this;
   }
   writeDouble(v: number): this {
     const p = this.reserve(8);
-    this._view.setFloat64(p, v, this.littleEndian);
+    this.view().setFloat64(p, v, this.littleEndian);
     return this;
   }
   writeBool(v: boolean): this {
@@ -143,28 +173,34 @@ export class ByteBuffer {
   // ---- reads (at readPos); reading past the end throws ----
 
   readInt8(): number {
-    return this._view.getInt8(this.take(1));
+    return (this.readUint8() << 24) >> 24;
   }
   readUint8(): number {
-    return this._view.getUint8(this.take(1));
+    return this._bytes[this.take(1)];
   }
   readInt16(): number {
-    return this._view.getInt16(this.take(2), this.littleEndian);
+    return (this.readUint16() << 16) >> 16;
   }
   readUint16(): number {
-    return this._view.getUint16(this.take(2), this.littleEndian);
+    const p = this.take(2);
+    const b = this._bytes;
+    return this.littleEndian ? b[p] | (b[p + 1] << 8) : (b[p] << 8) | b[p + 1];
   }
   readInt32(): number {
-    return this._view.getInt32(this.take(4), this.littleEndian);
+    return this.readUint32() | 0;
   }
   readUint32(): number {
-    return this._view.getUint32(this.take(4), this.littleEndian);
+    const p = this.take(4);
+    const b = this._bytes;
+    return this.littleEndian
+      ? (b[p] | (b[p + 1] << 8) | (b[p + 2] << 16) | (b[p + 3] << 24)) >>> 0
+      : ((b[p] << 24) | (b[p + 1] << 16) | (b[p + 2] << 8) | b[p + 3]) >>> 0;
   }
   readFloat(): number {
-    return this._view.getFloat32(this.take(4), this.littleEndian);
+    return this.view().getFloat32(this.take(4), this.littleEndian);
   }
   readDouble(): number {
-    return this._view.getFloat64(this.take(8), this.littleEndian);
+    return this.view().getFloat64(this.take(8), this.littleEndian);
   }
   readBool(): boolean {
     return this.readUint8() !== 0;
@@ -203,6 +239,14 @@ export class ByteBuffer {
 
   // ---- internals ----
 
+  private view(): DataView {
+    const b = this._bytes;
+    if (!this._dv || this._dv.buffer !== b.buffer || this._dv.byteOffset !== b.byteOffset) {
+      this._dv = new DataView(b.buffer, b.byteOffset, b.byteLength);
+    }
+    return this._dv;
+  }
+
   private take(n: number): number {
     const p = this.readPos;
     if (!(n >= 0) || p + n > this._limit) {
@@ -222,12 +266,11 @@ export class ByteBuffer {
 
   private ensure(size: number): void {
     if (this._owned && size <= this._bytes.byteLength) return;
-    let cap = this._owned ? this._bytes.byteLength : Math.max(this._limit, 16);
+    let cap = Math.max(this._owned ? this._bytes.byteLength : this._limit, 16);
     while (cap < size) cap *= 2;
     const next = new Uint8Array(cap);
     next.set(this._bytes.subarray(0, this._limit));
     this._bytes = next;
-    this._view = new DataView(next.buffer);
     this._owned = true;
   }
 }

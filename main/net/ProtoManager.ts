@@ -4,11 +4,10 @@
 import protobuf from "protobufjs";
 import type { Namespace, ReflectionObject, Type } from "protobufjs";
 import { getClassByName } from "../../platform/engine";
+import { plainDecode } from "./protoCodecs";
 
 const { Root } = protobuf;
 
-/** Options of the plain records handed to listeners: every field present, 64-bit values as numbers. */
-export const PLAIN_RECORD = { defaults: true, arrays: true, objects: true, longs: Number, enums: Number } as const;
 
 function isPlainNamespace(o: ReflectionObject | null): o is Namespace {
   return o instanceof protobuf.Namespace && !(o instanceof protobuf.Type) && !(o instanceof protobuf.Service);
@@ -133,7 +132,7 @@ export class ProtoManager {
   decode(info: { className: string; buffer: Uint8Array | undefined | null }): any {
     const type = this.lookup(info.className);
     if (!type) return null;
-    return type.toObject(type.decode(info.buffer ?? new Uint8Array(0)), PLAIN_RECORD);
+    return plainDecode(type, info.buffer ?? new Uint8Array(0));
   }
 
   debug(): void {
