@@ -1,0 +1,462 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, afterEach, beforeEach, describe, expect, test } from "vitest";
+import { director, getClassByName, getClassName, registerClass } from "../engine/index";
+import { captureLogs } from "../log";
+import { platformSettings } from "../settings";
+import {
+  ArmatureAsset,
+  ArmatureAtlas,
+  Asset,
+  assetManager,
+  AudioClip,
+  buildTestBundle,
+  type Bundle,
+  BuiltinBundleName,
+  Font,
+  ImageAsset,
+  JsonAsset,
+  ParticleAsset,
+  Prefab,
+  SkeletonData,
+  SpriteAtlas,
+  SpriteFrame,
+  TextAsset,
+  Texture2D,
+} from "./index";
+
+const FIXTURES = path.join(path.dirname(new URL(import.meta.url).pathname), "fixtures");
+const saved = { ...platformSettings };
+
+beforeEach(() => {
+  platformSettings.packagePath = path.join(FIXTURES, "package");
+  platformSettings.writablePath = path.join(FIXTURES, "writable");
+  assetManager.reset();
+  director.reset();
+});
+
+afterEach(() => {
+  Object.assign(platformSettings, saved);
+});
+
+afterAll(() => {
+  assetManager.reset();
+});
+
+type Result<T> = { err: Error | null; value: T };
+
+/** Starts an operation, checks it did not answer inside the call, then ticks until it answers. */
+async function answer<T>(start: (done: (err: Error | null, value: T) => void) => void, maxTicks = 20): Promise<Result<T>> {
+  let out: Result<T> | undefined;
+  let calls = 0;
+  start((err, value) => {
+    calls++;
+    out = { err, value };
+  });
+  expect(out).toBeUndefined();
+  for (let i = 0; i < maxTicks && !out; i++) {
+    await assetManager.idle();
+    director.tick(0);
+  }
+  expect(calls).toBe(1);
+  return out!;
+}
+
+async function demo(): Promise<Bundle> {
+  const r = await answer<Bundle | null>((d) => assetManager.loadBundle("demo", d));
+  expect(r.err).toBeNull();
+  return r.value!;
+}
+
+describe("bundle script modules", () => {
+  // first in the file: the class of the fixture script is not registered yet
+  test("the script module runs, and its classes register, before the load completes", async () => {
+    expect(getClassByName("DemoEntry")).toBeUndefined();
+    let seen: unknown;
+    await answer<Bundle | null>((d) =>
+      assetManager.loadBundle("demo", (err, b) => {
+        seen = getClassByName("DemoEntry");
+        d(err, b);
+      }),
+    );
+    expect(typeof seen).toBe("function");
+
+    const order: string[] = [];
+    buildTestBundle("scripted")
+      .script(async () => {
+        await Promise.resolve();
+        registerClass("ScriptedView", class ScriptedView {});
+        order.push("script");
+      })
+      .install();
+    const r = await answer<Bundle | null>((d) =>
+      assetManager.loadBundle("scripted", (err, b) => {
+        order.push(getClassByName("ScriptedView") ? "complete, class known" : "complete, class missing");
+        d(err, b);
+      }),
+    );
+    expect(r.err).toBeNull();
+    expect(order).toEqual(["script", "complete, class known"]);
+  });
+});
+
+describe("asset classes", () => {
+  test.each([
+    ["Asset", Asset],
+    ["Prefab", Prefab],
+    ["SpriteFrame", SpriteFrame],
+    ["Texture2D", Texture2D],
+    ["ImageAsset", ImageAsset],
+    ["SpriteAtlas", SpriteAtlas],
+    ["SkeletonData", SkeletonData],
+    ["ArmatureAsset", ArmatureAsset],
+    ["ArmatureAtlas", ArmatureAtlas],
+    ["ParticleAsset", ParticleAsset],
+    ["Font", Font],
+    ["JsonAsset", JsonAsset],
+    ["TextAsset", TextAsset],
+    ["AudioClip", AudioClip],
+  ])("%s is registered under its class name", (name, ctor) => {
+    expect(getClassName(ctor)).toBe(name);
+    expect(getClassByName(name)).toBe(ctor);
+  });
+
+  test("reference counts never release by themselves and may go below zero", () => {
+    const a = new TextAsset();
+    expect(a.addRef().addRef().refCount).toBe(2);
+    a.decRef().decRef().decRef(true);
+    expect(a.refCount).toBe(-1);
+    expect(a.isValid).toBe(true);
+    expect(a.destroy()).toBe(true);
+    expect(a.isValid).toBe(false);
+    expect(a.destroy()).toBe(false);
+  });
+});
+
+describe("bundles and the asset manager", () => {
+  test("resources is loaded from the start; the four built-in names exist", async () => {
+    expect(BuiltinBundleName).toEqual({ MAIN: "main", RESOURCES: "resources", START_SCENE: "start-scene", INTERNAL: "internal" });
+    expect(assetManager.resources.name).toBe("resources");
+    expect(assetManager.getBundle("resources")).toBe(assetManager.resources);
+    const r = await answer<Asset | null>((d) => assetManager.resources.load("data/config", JsonAsset, d));
+    expect(r.err).toBeNull();
+    expect((r.value as JsonAsset).json).toEqual({ title: "hall", rooms: [1, 2] });
+    expect(r.value!.name).toBe("config");
+    expect(assetManager.resources.get("data/config", JsonAsset)).toBe(r.value);
+    expect(assetManager.resources.get("data/config")).toBe(r.value);
+  });
+
+  test("loaded bundles in load order; removal forgets the bundle, resources stays", async () => {
+    buildTestBundle("extra").file("a.txt", "A").install();
+    const b = await demo();
+    const e = (await answer<Bundle | null>((d) => assetManager.loadBundle("extra", d))).value!;
+    const names: string[] = [];
+    assetManager.bundles.forEach((bundle, name) => {
+      expect(bundle.name).toBe(name);
+      names.push(name);
+    });
+    expect(names).toEqual(["resources", "demo", "extra"]);
+    expect(b.base).toBe(path.join(FIXTURES, "package", "demo"));
+
+    // loading a loaded bundle gives the same object
+    expect((await answer<Bundle | null>((d) => assetManager.loadBundle("demo", {}, d))).value).toBe(b);
+
+    assetManager.removeBundle(b);
+    expect(assetManager.getBundle("demo")).toBeNull();
+    expect([...assetManager.bundles.keys()]).toEqual(["resources", "extra"]);
+    const again = await demo();
+    expect(again).not.toBe(b);
+    expect([...assetManager.bundles.keys()]).toEqual(["resources", "extra", "demo"]);
+    expect(e.name).toBe("extra");
+
+    const logs = captureLogs();
+    assetManager.removeBundle(assetManager.resources);
+    logs.stop();
+    expect(assetManager.getBundle("resources")).not.toBeNull();
+    expect(logs.texts().some((t) => t.includes("never unloaded"))).toBe(true);
+  });
+
+  test.each([
+    ["nothere", /bundle "nothere" not found/],
+    ["badscript", /bad script "\.\.\/escape\.ts"/],
+    ["noscript", /script "missing\.ts" of bundle "noscript" failed/],
+    ["../package/demo", /refused bundle name/],
+    ["/etc", /refused bundle name/],
+  ])("loadBundle(%s) fails with a clear error, later, and loads nothing", async (name, message) => {
+    const logs = captureLogs();
+    const r = await answer<Bundle | null>((d) => assetManager.loadBundle(name, d));
+    logs.stop();
+    expect(r.err?.message).toMatch(message);
+    expect(r.value).toBeNull();
+    expect(assetManager.getBundle(name)).toBeNull();
+  });
+
+  test("a bundle load can be made to fail or to take longer", async () => {
+    assetManager.injectFailure("demo", "no network");
+    const r = await answer<Bundle | null>((d) => assetManager.loadBundle("demo", d));
+    expect(r.err?.message).toBe("no network: demo");
+    expect(assetManager.getBundle("demo")).toBeNull();
+
+    assetManager.clearInjections();
+    assetManager.injectLatency("demo", 2000);
+    let got: Bundle | null = null;
+    assetManager.loadBundle("demo", (_e, b) => (got = b));
+    director.advance(1.9);
+    await assetManager.idle();
+    director.tick(0);
+    expect(got).toBeNull();
+    director.advance(0.2);
+    await assetManager.idle();
+    director.tick(0);
+    expect(got).not.toBeNull();
+  });
+});
+
+describe("loads from a bundle", () => {
+  test.each([
+    ["prefabs/Panel", Prefab],
+    ["ui/atlas", SpriteAtlas],
+    ["spine/hero", SkeletonData],
+    ["proto/a", TextAsset],
+    ["sounds/click", AudioClip],
+    ["images/bg", ImageAsset],
+    ["texts/note", TextAsset],
+  ])("the type of %s is taken from its file", async (p, ctor) => {
+    const b = await demo();
+    expect(b.getInfoWithPath(p)?.ctor).toBe(ctor);
+    const r = await answer<Asset | null>((d) => b.load(p, d));
+    expect(r.err).toBeNull();
+    expect(r.value).toBeInstanceOf(ctor);
+    expect(b.get(p, ctor)).toBe(r.value);
+  });
+
+  test("two loads of one path share one platform load; the first caller is answered first", async () => {
+    const b = await demo();
+    const before = assetManager.platformLoads;
+    const order: string[] = [];
+    let first: Asset | null = null;
+    b.load("texts/other", TextAsset, (_e: Error | null, a: Asset) => {
+      first = a;
+      order.push("first");
+    });
+    const r = await answer<Asset | null>((d) =>
+      b.load("texts/other", TextAsset, (e: Error | null, a: Asset) => {
+        order.push("second");
+        d(e, a);
+      }),
+    );
+    expect(order).toEqual(["first", "second"]);
+    expect(r.value).toBe(first);
+    expect((first as unknown as TextAsset).text).toBe("from the package too\n");
+    expect(assetManager.platformLoads - before).toBe(1);
+
+    // already loaded: still answered later, without another platform load
+    const again = await answer<Asset | null>((d) => b.load("texts/other", TextAsset, d));
+    expect(again.value).toBe(first);
+    expect(assetManager.platformLoads - before).toBe(1);
+  });
+
+  test("files are looked up in the hot-update storage first, then in the package", async () => {
+    const b = await demo();
+    const note = await answer<Asset | null>((d) => b.load("texts/note", TextAsset, d));
+    expect((note.value as TextAsset).text).toBe("from the hot update\n");
+    expect(note.value!.nativeUrl).toBe(path.join(FIXTURES, "writable", "caches", "demo", "texts", "note.txt"));
+    const other = await answer<Asset | null>((d) => b.load("texts/other", TextAsset, d));
+    expect((other.value as TextAsset).text).toBe("from the package too\n");
+  });
+
+  test("a missing asset, a file gone from disk and an injected failure all fail later", async () => {
+    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), "bundles-"));
+    fs.cpSync(path.join(FIXTURES, "package", "demo"), path.join(tmp, "demo"), { recursive: true });
+    fs.writeFileSync(path.join(tmp, "demo", "bundle.json"), '{ "name": "demo" }');
+    platformSettings.packagePath = tmp;
+    try {
+      const b = await demo();
+      const missing = await answer<Asset | null>((d) => b.load("texts/nothere", TextAsset, d));
+      expect(missing.err?.message).toBe('no TextAsset at "texts/nothere" in bundle "demo"');
+      expect(missing.value).toBeNull();
+
+      const wrongType = await answer<Asset | null>((d) => b.load("texts/other", Prefab, d));
+      expect(wrongType.err?.message).toMatch(/no Prefab at "texts\/other"/);
+
+      fs.rmSync(path.join(tmp, "demo", "proto", "b.proto"));
+      const gone = await answer<Asset | null>((d) => b.load("proto/b", TextAsset, d));
+      expect(gone.err?.message).toMatch(/file "proto\/b.proto" missing in bundle "demo"/);
+      expect(b.get("proto/b", TextAsset)).toBeNull();
+
+      assetManager.injectFailure("demo/proto/a");
+      const injected = await answer<Asset | null>((d) => b.load("proto/a", TextAsset, d));
+      expect(injected.err?.message).toBe("injected failure: demo/proto/a");
+      assetManager.clearInjections();
+      const ok = await answer<Asset | null>((d) => b.load("proto/a", TextAsset, d));
+      expect(ok.err).toBeNull();
+    } finally {
+      fs.rmSync(tmp, { recursive: true, force: true });
+    }
+  });
+
+  test("latency injection holds the answer until the clock has moved that far", async () => {
+    const b = await demo();
+    assetManager.injectLatency("demo/texts/other", 500);
+    let got: Asset | null = null;
+    b.load("texts/other", TextAsset, (_e: Error | null, a: Asset) => (got = a));
+    director.advance(0.45);
+    expect(got).toBeNull();
+    director.advance(0.1);
+    expect(got).toBeInstanceOf(TextAsset);
+  });
+
+  test.each(["../resources/data/config", "/etc/passwd", "texts/../../demo/texts/note", "texts/./note", "texts//note", "C:/x", "texts\\note", ""])(
+    "the path %j is refused with a clear error, later, never thrown",
+    async (bad) => {
+      const b = await demo();
+      const logs = captureLogs();
+      const r = await answer<Asset | null>((d) => b.load(bad, TextAsset, d));
+      const dir = await answer<Asset[]>((d) => b.loadDir(bad || "..", TextAsset, d));
+      logs.stop();
+      expect(r.err?.message).toMatch(/refused path/);
+      expect(dir.err?.message).toMatch(/refused folder/);
+      expect(dir.value).toEqual([]);
+      expect(b.get(bad)).toBeNull();
+      expect(logs.records.some((x) => x.channel === "warn" && x.text.includes("refused"))).toBe(true);
+    },
+  );
+
+  test("image files give path/spriteFrame and path/texture sub-assets", async () => {
+    const b = await demo();
+    const r = await answer<Asset | null>((d) => b.load("images/icons/cash/spriteFrame", SpriteFrame, d));
+    const frame = r.value as SpriteFrame;
+    expect(frame).toBeInstanceOf(SpriteFrame);
+    expect(frame.rect).toEqual({ x: 0, y: 0, width: 3, height: 3 });
+    expect(frame.name).toBe("cash");
+    const tex = b.get("images/icons/cash/texture", Texture2D)!;
+    const image = b.get("images/icons/cash", ImageAsset)!;
+    expect(frame.texture).toBe(tex);
+    expect(tex.image).toBe(image);
+    expect([image.width, image.height, image.decoded]).toEqual([3, 3, true]);
+    expect(Array.from(image.data.subarray(0, 4))).toEqual([1, 2, 3, 255]);
+    // the image path asked as a sprite frame finds the same sub-asset
+    const same = await answer<Asset | null>((d) => b.load("images/icons/cash", SpriteFrame, d));
+    expect(same.value).toBe(frame);
+    expect(b.get("images/icons/cash", SpriteFrame)).toBe(frame);
+  });
+
+  test("a sprite atlas gives its frames by name over the page texture", async () => {
+    const b = await demo();
+    const atlas = (await answer<Asset | null>((d) => b.load("ui/atlas", SpriteAtlas, d))).value as SpriteAtlas;
+    expect(atlas.getSpriteFrames().map((f) => f.name)).toEqual(["btn_ok", "btn_cancel"]);
+    const cancel = atlas.getSpriteFrame("btn_cancel")!;
+    expect(atlas.getSpriteFrame("btn_cancel.png")).toBe(cancel);
+    expect(cancel.rect).toEqual({ x: 16, y: 0, width: 12, height: 10 });
+    expect(cancel.rotated).toBe(true);
+    expect(cancel.offset).toEqual({ x: 1, y: -1 });
+    expect(cancel.originalSize).toEqual({ width: 14, height: 12 });
+    expect(cancel.texture).toBe(b.get("ui/atlas/texture", Texture2D));
+    expect(atlas.getSpriteFrame("nothere")).toBeNull();
+  });
+
+  test("skeleton data carries its description, atlas text and page textures", async () => {
+    const b = await demo();
+    const sk = (await answer<Asset | null>((d) => b.load("spine/hero", SkeletonData, d))).value as SkeletonData;
+    expect(sk.getAnimationNames()).toEqual(["idle", "win"]);
+    expect(sk.atlasText).toContain("size: 8,8");
+    expect(sk.textureNames).toEqual(["hero.png"]);
+    expect(sk.textures).toEqual([b.get("spine/hero/texture", Texture2D)]);
+    const clip = (await answer<Asset | null>((d) => b.load("sounds/click", AudioClip, d))).value as AudioClip;
+    expect(clip.duration).toBeCloseTo(0.5);
+  });
+
+  test("loadDir reports progress per item; '/' covers the whole bundle", async () => {
+    const b = await demo();
+    const progress: [number, number, string][] = [];
+    const r = await answer<Asset[]>((d) => b.loadDir("proto", TextAsset, (f: number, t: number, item: { path: string }) => progress.push([f, t, item.path]), d));
+    expect(r.err).toBeNull();
+    expect(r.value.map((a) => (a as TextAsset).text.split("\n")[1])).toEqual(["package a;", "package b;"]);
+    expect(progress).toEqual([
+      [1, 2, "proto/a"],
+      [2, 2, "proto/b"],
+    ]);
+
+    const frames = await answer<Asset[]>((d) => b.loadDir("images", SpriteFrame, d));
+    expect(frames.value.map((f) => f.name)).toEqual(["bg", "cash", "gold"]);
+    expect(frames.value.every((f) => f instanceof SpriteFrame)).toBe(true);
+
+    const all = await answer<Asset[]>((d) => b.loadDir("/", ImageAsset, d));
+    expect(all.value.map((a) => a.name)).toEqual(["bg", "cash", "gold", "hero", "atlas"]);
+    expect(b.getDirWithPath("/", TextAsset).map((i) => i.path)).toEqual(["proto/a", "proto/b", "spine/hero", "texts/note", "texts/other"]);
+
+    const empty = await answer<Asset[]>((d) => b.loadDir("nothere", d));
+    expect(empty).toEqual({ err: null, value: [] });
+  });
+
+  test("loadDir fails when a member fails, after loading the others", async () => {
+    const b = await demo();
+    assetManager.injectFailure("demo/proto/b");
+    const r = await answer<Asset[]>((d) => b.loadDir("proto", TextAsset, d));
+    expect(r.err?.message).toBe("injected failure: demo/proto/b");
+    expect(r.value.map((a) => a.name)).toEqual(["a"]);
+  });
+
+  test("release frees one asset at once; an image takes its sub-assets along; a new load makes a new object", async () => {
+    const b = await demo();
+    const frame = (await answer<Asset | null>((d) => b.load("images/bg/spriteFrame", SpriteFrame, d))).value!;
+    const tex = b.get("images/bg/texture", Texture2D)!;
+    frame.addRef();
+    b.release("images/bg/spriteFrame", SpriteFrame);
+    expect(frame.isValid).toBe(false);
+    expect(b.get("images/bg/spriteFrame", SpriteFrame)).toBeNull();
+    expect(tex.isValid).toBe(true);
+
+    const frame2 = (await answer<Asset | null>((d) => b.load("images/bg/spriteFrame", SpriteFrame, d))).value as SpriteFrame;
+    expect(frame2).not.toBe(frame);
+    expect(frame2.texture).toBe(tex); // the texture still alive is kept
+
+    const image = b.get("images/bg", ImageAsset)!;
+    b.release("images/bg", ImageAsset);
+    expect([image.isValid, tex.isValid, frame2.isValid]).toEqual([false, false, false]);
+    expect(b.get("images/bg/texture")).toBeNull();
+  });
+
+  test("releaseAll frees every loaded asset of the bundle", async () => {
+    const b = await demo();
+    const loaded = (await answer<Asset[]>((d) => b.loadDir("/", d))).value;
+    expect(loaded.length).toBeGreaterThan(10);
+    b.releaseAll();
+    expect(loaded.every((a) => !a.isValid)).toBe(true);
+    expect(b.get("texts/note")).toBeNull();
+  });
+
+  test("an asset destroyed behind the bundle's back is loaded again as a new object", async () => {
+    const b = await demo();
+    const a = (await answer<Asset | null>((d) => b.load("proto/a", d))).value!;
+    a.destroy();
+    expect(b.get("proto/a")).toBeNull();
+    const again = (await answer<Asset | null>((d) => b.load("proto/a", d))).value!;
+    expect(again).not.toBe(a);
+    expect(again.isValid).toBe(true);
+  });
+
+  test("an in-memory bundle serves its files and callbacks that throw are logged, not thrown", async () => {
+    buildTestBundle("mem")
+      .file("cfg/a.json", { x: 1 })
+      .file("texts/t.txt", "hello")
+      .image("img/dot", 1, 1, [5, 6, 7, 8])
+      .install();
+    const b = (await answer<Bundle | null>((d) => assetManager.loadBundle("mem", d))).value!;
+    const logs = captureLogs();
+    let frame: SpriteFrame | null = null;
+    b.load("img/dot/spriteFrame", SpriteFrame, (_e: Error | null, f: SpriteFrame) => {
+      frame = f;
+      throw new Error("caller bug");
+    });
+    director.tick(0);
+    logs.stop();
+    expect(frame).toBeInstanceOf(SpriteFrame);
+    expect(logs.records.some((r) => r.channel === "error" && r.text.includes("caller bug"))).toBe(true);
+    const j = await answer<Asset | null>((d) => b.load("cfg/a", "JsonAsset", d));
+    expect((j.value as JsonAsset).json).toEqual({ x: 1 });
+    const bad = await answer<Asset | null>((d) => b.load("cfg/a", "NoSuchType", d));
+    expect(bad.err?.message).toBe('unknown asset type "NoSuchType"');
+  });
+});

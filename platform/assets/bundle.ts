@@ -1,0 +1,465 @@
+// A bundle: a folder (or an in-memory stand-in) with a manifest and assets by path.
+import fs from "node:fs";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import { clock } from "../clock";
+import { getClassByName, getClassName } from "../engine/index";
+import { logOutput } from "../log";
+import { Asset, isAssetClass, type AssetCtor } from "./asset";
+import { loadControl } from "./control";
+import { FILE_KINDS, kindOfFile, type FileKind, type ReadContext } from "./file-types";
+
+export const MANIFEST_FILE = "bundle.json";
+
+export interface BundleManifest {
+  name?: string;
+  /** Script module run when the bundle loads, relative to the bundle folder (.ts or .js). */
+  script?: string;
+  [key: string]: unknown;
+}
+
+/** One asset a bundle can give: its path, its class and the file it comes from. */
+export interface AssetInfo {
+  path: string;
+  ctor: AssetCtor;
+  file: string;
+}
+
+interface Entry extends AssetInfo {
+  kind: FileKind;
+  /** Path of the file's main asset (differs from `path` for sub-assets). */
+  main: string;
+}
+
+export type CompleteCallback<T> = (err: Error | null, value: T) => void;
+export type ProgressCallback = (finished: number, total: number, item: AssetInfo | null) => void;
+type TypeArg = AssetCtor | string | null | undefined;
+
+/** Where a bundle's files come from. */
+export interface BundleSource {
+  /** Folder for display and `base`. */
+  readonly base: string;
+  /** Relative file paths ("/" separated). */
+  list(): string[];
+  read(rel: string): Uint8Array | null;
+  /** Where a file is, for `nativeUrl`. */
+  locate(rel: string): string;
+  runScript(script: string): Promise<void>;
+}
+
+/**
+ * Relative path confined to its folder: no absolute path, no "..", no "." or empty parts, no backslash.
+ * Gives the path without a trailing "/", or null when refused.
+ */
+export function confinePath(p: unknown): string | null {
+  if (typeof p !== "string" || p.length === 0 || p.length > 1024) return null;
+  const s = p.endsWith("/") ? p.slice(0, -1) : p;
+  if (!s || s.startsWith("/") || /[\\\0]/.test(s) || /^[A-Za-z]:/.test(s)) return null;
+  for (const part of s.split("/")) if (part === "" || part === "." || part === "..") return null;
+  return s;
+}
+
+/** Bundle names are single folder names. */
+export function confineBundleName(n: unknown): string | null {
+  return typeof n === "string" && /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,127}$/.test(n) ? n : null;
+}
+
+/** Files of a bundle looked up in several folders, the first holding a file wins. */
+export class DiskSource implements BundleSource {
+  readonly base: string;
+  private folders: string[];
+
+  constructor(name: string, roots: string[]) {
+    this.folders = roots.map((r) => path.join(r, name));
+    this.base = this.folders.find((f) => isFile(path.join(f, MANIFEST_FILE))) ?? this.folders[this.folders.length - 1];
+  }
+
+  list(): string[] {
+    const out = new Set<string>();
+    const walk = (dir: string, rel: string) => {
+      let names: fs.Dirent[];
+      try {
+        names = fs.readdirSync(dir, { withFileTypes: true });
+      } catch {
+        return;
+      }
+      for (const d of names) {
+        if (d.name.startsWith(".") || d.name === "node_modules") continue;
+        const r = rel ? `${rel}/${d.name}` : d.name;
+        if (d.isDirectory()) walk(path.join(dir, d.name), r);
+        else if (d.isFile()) out.add(r);
+      }
+    };
+    for (const f of this.folders) walk(f, "");
+    return [...out].sort();
+  }
+
+  locate(rel: string): string {
+    for (const f of this.folders) {
+      const file = path.join(f, rel);
+      if (isFile(file)) return file;
+    }
+    return path.join(this.base, rel);
+  }
+
+  read(rel: string): Uint8Array | null {
+    const file = this.locate(rel);
+    try {
+      return fs.readFileSync(file);
+    } catch {
+      return null;
+    }
+  }
+
+  async runScript(script: string): Promise<void> {
+    const file = this.locate(script);
+    if (!isFile(file)) throw new Error(`script "${script}" not found`);
+    await import(/* @vite-ignore */ pathToFileURL(file).href);
+  }
+}
+
+function isFile(f: string): boolean {
+  try {
+    return fs.statSync(f).isFile();
+  } catch {
+    return false;
+  }
+}
+
+type Waiter = (err: Error | null, asset: Asset | null) => void;
+
+function typeName(t: AssetCtor): string {
+  return getClassName(t) || "asset";
+}
+
+function call<A extends unknown[]>(fn: ((...a: A) => void) | null | undefined, ...args: A): void {
+  if (!fn) return;
+  try {
+    fn(...args);
+  } catch (e) {
+    logOutput.error("[assets] callback failed", e);
+  }
+}
+
+/** Splits (type?, onProgress?, onComplete?) the way callers pass them. */
+function splitArgs(args: unknown[]): { type: AssetCtor; progress: ProgressCallback | null; complete: CompleteCallback<any> | null; bad: string | null } {
+  let type: TypeArg = null;
+  let rest = args;
+  const first = args[0];
+  if (first == null || typeof first === "string" || isAssetClass(first)) {
+    type = first as TypeArg;
+    rest = args.slice(1);
+  }
+  const fns = rest.filter((a): a is (...x: any[]) => void => typeof a === "function");
+  const progress = fns.length >= 2 ? (fns[0] as ProgressCallback) : null;
+  const complete = (fns.length >= 2 ? fns[1] : fns[0]) as CompleteCallback<any> | undefined;
+  let ctor: AssetCtor = Asset;
+  let bad: string | null = null;
+  if (typeof type === "string") {
+    const c = getClassByName(type);
+    if (isAssetClass(c)) ctor = c;
+    else bad = `unknown asset type "${type}"`;
+  } else if (type) ctor = type;
+  return { type: ctor, progress, complete: complete ?? null, bad };
+}
+
+export class Bundle {
+  readonly name: string;
+  readonly manifest: BundleManifest;
+  private source: BundleSource;
+  private index: Map<string, Entry[]> | null = null;
+  private byMain = new Map<string, Entry[]>();
+  private loaded = new Map<string, Asset[]>();
+  private pending = new Map<string, Waiter[]>();
+  private reading = new Set<string>();
+
+  constructor(name: string, source: BundleSource, manifest: BundleManifest = {}) {
+    this.name = name;
+    this.source = source;
+    this.manifest = manifest;
+  }
+
+  /** The bundle's folder. */
+  get base(): string {
+    return this.source.base;
+  }
+
+  // ---- what the bundle holds ----
+
+  private entries(): Map<string, Entry[]> {
+    if (this.index) return this.index;
+    const idx = new Map<string, Entry[]>();
+    const rank = (e: Entry) => FILE_KINDS.indexOf(e.kind);
+    for (const file of this.source.list()) {
+      if (file === MANIFEST_FILE) continue;
+      const kind = kindOfFile(file);
+      if (!kind) continue;
+      const main = file.slice(0, file.length - kind.suffix.length);
+      const made: Entry[] = [{ path: main, ctor: kind.ctor, file, kind, main }];
+      for (const [sub, ctor] of kind.subs ?? []) made.push({ path: `${main}/${sub}`, ctor, file, kind, main });
+      for (const e of made) {
+        const list = idx.get(e.path) ?? [];
+        if (list.some((x) => x.ctor === e.ctor)) continue; // first file of that path and class wins
+        list.push(e);
+        list.sort((a, b) => rank(a) - rank(b));
+        idx.set(e.path, list);
+        const m = this.byMain.get(main) ?? [];
+        m.push(e);
+        this.byMain.set(main, m);
+      }
+    }
+    this.index = idx;
+    return idx;
+  }
+
+  /** The entry of a path and class; a path of an image also finds its sub-asset of that class. */
+  private find(p: string, type: AssetCtor): Entry | null {
+    const hit = this.entries().get(p)?.find((e) => isAssetClass(e.ctor, type));
+    if (hit) return hit;
+    if (type === Asset) return null;
+    return this.byMain.get(p)?.find((e) => e.path !== p && isAssetClass(e.ctor, type)) ?? null;
+  }
+
+  getInfoWithPath(p: string, type?: TypeArg): AssetInfo | null {
+    const q = confinePath(p);
+    const { type: t, bad } = splitArgs([type ?? null]);
+    if (q === null || bad) return null;
+    const e = this.find(q, t);
+    return e ? info(e) : null;
+  }
+
+  /** Every asset below a folder ("/" for the whole bundle) of a class, by path. */
+  getDirWithPath(dir: string, type?: TypeArg): AssetInfo[] {
+    const { type: t, bad } = splitArgs([type ?? null]);
+    if (bad) return [];
+    return this.dirEntries(dir, t)?.map(info) ?? [];
+  }
+
+  private dirEntries(dir: string, type: AssetCtor): Entry[] | null {
+    const whole = dir === "/" || dir === "";
+    const d = whole ? "" : confinePath(dir);
+    if (d === null) return null;
+    const out: Entry[] = [];
+    for (const [p, list] of this.entries()) {
+      if (!whole && !p.startsWith(d + "/")) continue;
+      for (const e of list) if (isAssetClass(e.ctor, type)) out.push(e);
+    }
+    return out.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+  }
+
+  // ---- loaded assets ----
+
+  private lookup(p: string, type: AssetCtor): Asset | null {
+    const list = this.loaded.get(p);
+    if (!list) return null;
+    const alive = list.filter((a) => a.isValid);
+    if (alive.length !== list.length) {
+      if (alive.length) this.loaded.set(p, alive);
+      else this.loaded.delete(p);
+    }
+    return alive.find((a) => a instanceof type) ?? null;
+  }
+
+  private put(p: string, a: Asset): void {
+    const list = this.loaded.get(p) ?? [];
+    if (!list.includes(a)) list.push(a);
+    this.loaded.set(p, list);
+  }
+
+  /** The already loaded asset at a path of a class, or null. */
+  get<T extends Asset = Asset>(p: string, type?: AssetCtor<T> | string | null): T | null {
+    const q = confinePath(p);
+    const { type: t, bad } = splitArgs([type ?? null]);
+    if (q === null || bad) return null;
+    const a = this.lookup(q, t);
+    if (a || t === Asset) return a as T | null;
+    const sub = this.byMain.get(q)?.find((e) => e.path !== q && isAssetClass(e.ctor, t));
+    return sub ? (this.lookup(sub.path, t) as T | null) : null;
+  }
+
+  /** Releases the asset(s) at a path of a class at once; an image takes its sprite frame and texture along. */
+  release(p: string, type?: AssetCtor | string | null): void {
+    const q = confinePath(p);
+    const { type: t, bad } = splitArgs([type ?? null]);
+    if (q === null || bad) {
+      logOutput.warn(`[assets] release refused: "${String(p)}" in bundle "${this.name}"`);
+      return;
+    }
+    let at = q;
+    let targets = (this.loaded.get(q) ?? []).filter((a) => a.isValid && a instanceof t);
+    if (!targets.length && t !== Asset) {
+      const sub = this.byMain.get(q)?.find((e) => e.path !== q && isAssetClass(e.ctor, t));
+      if (sub) {
+        at = sub.path;
+        targets = (this.loaded.get(at) ?? []).filter((a) => a.isValid && a instanceof t);
+      }
+    }
+    for (const a of targets) {
+      this.drop(at, a);
+      const main = this.entries().get(at)?.find((e) => e.path === e.main && a instanceof e.ctor);
+      if (main) for (const [sub] of main.kind.subs ?? []) for (const s of this.loaded.get(`${at}/${sub}`) ?? []) this.drop(`${at}/${sub}`, s);
+    }
+  }
+
+  /** Releases every loaded asset of the bundle. */
+  releaseAll(): void {
+    const all = [...this.loaded.values()].flat();
+    this.loaded.clear();
+    for (const a of all) a.destroy();
+  }
+
+  /** Forgets (and destroys) an asset wherever the bundle holds it. */
+  forget(a: Asset): boolean {
+    let found = false;
+    for (const [p, list] of this.loaded) {
+      if (list.includes(a)) {
+        this.drop(p, a);
+        found = true;
+      }
+    }
+    return found;
+  }
+
+  private drop(p: string, a: Asset): void {
+    const list = (this.loaded.get(p) ?? []).filter((x) => x !== a);
+    if (list.length) this.loaded.set(p, list);
+    else this.loaded.delete(p);
+    a.destroy();
+  }
+
+  // ---- loads ----
+
+  /** load(path, type?, onProgress?, onComplete): one asset, answered on a later tick. */
+  load(p: string, ...args: unknown[]): void {
+    const { type, progress, complete, bad } = splitArgs(args);
+    const q = confinePath(p);
+    if (bad) return void later(() => call(complete, new Error(bad), null));
+    if (q === null) {
+      logOutput.warn(`[assets] refused path "${String(p)}" in bundle "${this.name}"`);
+      const err = new Error(`refused path "${String(p)}" in bundle "${this.name}": absolute paths and ".." are not allowed`);
+      return void later(() => call(complete, err, null));
+    }
+    const e = this.find(q, type);
+    if (!e) {
+      const err = new Error(`no ${typeName(type)} at "${q}" in bundle "${this.name}"`);
+      return void later(() => call(complete, err, null));
+    }
+    this.request(e, q, (err, asset) => {
+      if (!err) call(progress, 1, 1, info(e));
+      call(complete, err, asset);
+    });
+  }
+
+  /** loadDir(dir, type?, onProgress?(finished, total, item), onComplete): "/" is the whole bundle. */
+  loadDir(dir: string, ...args: unknown[]): void {
+    const { type, progress, complete, bad } = splitArgs(args);
+    const list = bad ? null : this.dirEntries(dir, type);
+    if (!list) {
+      if (!bad) logOutput.warn(`[assets] refused folder "${String(dir)}" in bundle "${this.name}"`);
+      const err = new Error(bad ?? `refused folder "${String(dir)}" in bundle "${this.name}": absolute paths and ".." are not allowed`);
+      return void later(() => call(complete, err, []));
+    }
+    const key = `${this.name}/${dir === "" ? "/" : dir}`;
+    const failure = loadControl.failureFor(key);
+    clock.setTimeout(() => {
+      if (failure) return call(complete, failure, []);
+      const total = list.length;
+      if (!total) return call(complete, null, []);
+      const got: (Asset | null)[] = new Array(total).fill(null);
+      let finished = 0;
+      let firstErr: Error | null = null;
+      list.forEach((e, i) => {
+        this.request(e, e.path, (err, asset) => {
+          finished++;
+          if (err) firstErr ??= err;
+          else got[i] = asset;
+          call(progress, finished, total, info(e));
+          if (finished === total) call(complete, firstErr, got.filter((a): a is Asset => a !== null));
+        });
+      });
+    }, loadControl.latencyFor(key));
+  }
+
+  /** One platform load per asset at a time; every answer on a later tick. */
+  private request(e: Entry, asked: string, cb: Waiter): void {
+    const key = `${this.name}/${asked}`;
+    const failure = loadControl.failureFor(key);
+    const ms = loadControl.latencyFor(key);
+    if (failure || ms > 0) {
+      clock.setTimeout(() => (failure ? cb(failure, null) : this.join(e, cb, true)), ms);
+      return;
+    }
+    this.join(e, cb, false);
+  }
+
+  private join(e: Entry, cb: Waiter, now: boolean): void {
+    const have = this.lookup(e.path, e.ctor);
+    if (have) {
+      if (now) cb(null, have);
+      else later(() => cb(null, have));
+      return;
+    }
+    const key = `${e.path}|${getClassName(e.ctor)}`;
+    const waiting = this.pending.get(key);
+    if (waiting) {
+      waiting.push(cb);
+      return;
+    }
+    this.pending.set(key, [cb]);
+    const run = () => {
+      const waiters = this.pending.get(key) ?? [];
+      this.pending.delete(key);
+      let asset: Asset | null = null;
+      let err: Error | null = null;
+      try {
+        asset = this.loadNow(e);
+      } catch (x) {
+        err = x instanceof Error ? x : new Error(String(x));
+      }
+      for (const w of waiters) w(err, asset);
+    };
+    if (now) run();
+    else later(run);
+  }
+
+  /** Reads the entry's file (and what it needs) at once; throws when it cannot. */
+  private loadNow(e: Entry): Asset {
+    const have = this.lookup(e.path, e.ctor);
+    if (have) return have;
+    if (this.reading.has(e.file)) throw new Error(`"${e.file}" in bundle "${this.name}" needs itself`);
+    const bytes = this.source.read(e.file);
+    if (!bytes) throw new Error(`file "${e.file}" missing in bundle "${this.name}"`);
+    loadControl.platformLoads++;
+    this.reading.add(e.file);
+    try {
+      const ctx: ReadContext = {
+        path: e.main,
+        bytes,
+        source: this.source.locate(e.file),
+        reuse: (p, ctor) => this.lookup(p, ctor) as any,
+        put: (p, a) => this.put(p, a),
+        require: (p, ctor) => {
+          const dep = this.find(p, ctor);
+          if (!dep) throw new Error(`"${p}" (${typeName(ctor)}) missing in bundle "${this.name}"`);
+          return this.loadNow(dep) as any;
+        },
+      };
+      e.kind.read(ctx);
+    } catch (x) {
+      throw new Error(`cannot load "${e.file}" of bundle "${this.name}": ${(x as Error)?.message ?? x}`);
+    } finally {
+      this.reading.delete(e.file);
+    }
+    const a = this.lookup(e.path, e.ctor);
+    if (!a) throw new Error(`"${e.file}" gave no ${typeName(e.ctor)}`);
+    return a;
+  }
+}
+
+function info(e: Entry): AssetInfo {
+  return { path: e.path, ctor: e.ctor, file: e.file };
+}
+
+function later(fn: () => void): void {
+  clock.later(fn);
+}

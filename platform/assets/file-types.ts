@@ -1,0 +1,302 @@
+// Which asset class a file gives, by its extension, and how its bytes become assets.
+import { decodePNG } from "../image";
+import {
+  ArmatureAsset,
+  ArmatureAtlas,
+  AudioClip,
+  Font,
+  ImageAsset,
+  JsonAsset,
+  ParticleAsset,
+  Prefab,
+  SkeletonData,
+  SpriteAtlas,
+  SpriteFrame,
+  TextAsset,
+  Texture2D,
+  type Asset,
+  type AssetCtor,
+} from "./asset";
+import { parsePlist } from "./plist";
+
+/** What a reader may ask of the bundle while it turns one file into assets. */
+export interface ReadContext {
+  /** Asset path of the file (the file's path without its extension). */
+  path: string;
+  bytes: Uint8Array;
+  /** The file on disk or in memory, for `nativeUrl`. */
+  source: string;
+  /** An asset of this path and class that is still alive (kept instead of making a second one). */
+  reuse<T extends Asset>(path: string, ctor: AssetCtor<T>): T | null;
+  /** Registers an asset made from the file. */
+  put(path: string, asset: Asset): void;
+  /** Loads another asset of the same bundle at once (atlas pages); throws when it cannot. */
+  require<T extends Asset>(path: string, ctor: AssetCtor<T>): T;
+}
+
+export interface FileKind {
+  suffix: string;
+  ctor: AssetCtor;
+  /** Sub-assets by name below the asset's path. */
+  subs?: [string, AssetCtor][];
+  read(ctx: ReadContext): void;
+}
+
+const text = (b: Uint8Array) => Buffer.from(b.buffer, b.byteOffset, b.byteLength).toString("utf8").replace(/^\uFEFF/, "");
+const json = (b: Uint8Array) => JSON.parse(text(b));
+const baseName = (p: string) => p.slice(p.lastIndexOf("/") + 1);
+const dirOf = (p: string) => (p.includes("/") ? p.slice(0, p.lastIndexOf("/") + 1) : "");
+const stripExt = (f: string) => f.replace(/\.[^./]*$/, "");
+
+function named<T extends Asset>(a: T, ctx: ReadContext, name = baseName(ctx.path)): T {
+  a.name = name;
+  a.nativeUrl = ctx.source;
+  return a;
+}
+
+/** Width and height of a PNG or JPEG file, from its header. */
+export function imageSize(b: Uint8Array): { width: number; height: number } | null {
+  if (b.length >= 24 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) {
+    const v = new DataView(b.buffer, b.byteOffset, b.byteLength);
+    return { width: v.getUint32(16), height: v.getUint32(20) };
+  }
+  if (b.length >= 4 && b[0] === 0xff && b[1] === 0xd8) {
+    let i = 2;
+    while (i + 9 < b.length) {
+      if (b[i] !== 0xff) return null;
+      const m = b[i + 1];
+      const len = (b[i + 2] << 8) | b[i + 3];
+      if (m >= 0xc0 && m <= 0xcf && m !== 0xc4 && m !== 0xc8 && m !== 0xcc) {
+        return { height: (b[i + 5] << 8) | b[i + 6], width: (b[i + 7] << 8) | b[i + 8] };
+      }
+      i += 2 + len;
+    }
+  }
+  return null;
+}
+
+/** An image asset from file bytes: decoded RGBA when possible, else the bytes with the header's size. */
+export function decodeImage(bytes: Uint8Array): ImageAsset {
+  try {
+    const d = decodePNG(bytes);
+    return new ImageAsset(d.width, d.height, d.data, true);
+  } catch {
+    const size = imageSize(bytes);
+    if (!size) throw new Error("not a PNG or JPEG image");
+    return new ImageAsset(size.width, size.height, Uint8Array.from(bytes), false);
+  }
+}
+
+/** Length in seconds of a WAV, Ogg or MP3 file; 0 when it cannot be told. */
+export function audioDuration(b: Uint8Array, ext: string): number {
+  try {
+    const v = new DataView(b.buffer, b.byteOffset, b.byteLength);
+    const tag = (i: number) => String.fromCharCode(b[i], b[i + 1], b[i + 2], b[i + 3]);
+    if (ext === ".wav" && tag(0) === "RIFF" && tag(8) === "WAVE") {
+      let i = 12;
+      let byteRate = 0;
+      while (i + 8 <= b.length) {
+        const size = v.getUint32(i + 4, true);
+        if (tag(i) === "fmt ") byteRate = v.getUint32(i + 16, true);
+        if (tag(i) === "data") return byteRate > 0 ? size / byteRate : 0;
+        i += 8 + size + (size & 1);
+      }
+      return 0;
+    }
+    if (ext === ".ogg" && tag(0) === "OggS") {
+      const ps = 27 + b[26]; // first packet, after the segment table
+      const id = text(b.subarray(ps, ps + 8));
+      const rate = id.slice(1, 7) === "vorbis" ? v.getUint32(ps + 12, true) : id === "OpusHead" ? 48000 : 0;
+      const last = Buffer.from(b.buffer, b.byteOffset, b.byteLength).lastIndexOf("OggS");
+      if (rate <= 0 || last < 0 || last + 14 > b.length) return 0;
+      const granule = Number(v.getBigUint64(last + 6, true));
+      return granule / rate;
+    }
+    if (ext === ".mp3") {
+      let i = 0;
+      if (tag(0).startsWith("ID3")) i = 10 + ((b[6] << 21) | (b[7] << 14) | (b[8] << 7) | b[9]);
+      while (i + 4 <= b.length && !(b[i] === 0xff && (b[i + 1] & 0xe0) === 0xe0)) i++;
+      if (i + 4 > b.length) return 0;
+      const version = (b[i + 1] >> 3) & 3; // 3: MPEG-1
+      const layer = (b[i + 1] >> 1) & 3; // 1: layer III
+      const idx = b[i + 2] >> 4;
+      const v1 = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
+      const v2 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
+      if (layer !== 1 || idx === 0 || idx === 15) return 0;
+      const kbps = (version === 3 ? v1 : v2)[idx];
+      return ((b.length - i) * 8) / (kbps * 1000);
+    }
+  } catch {
+    // a damaged header tells nothing
+  }
+  return 0;
+}
+
+function readImage(ctx: ReadContext): void {
+  const image = ctx.reuse(ctx.path, ImageAsset) ?? named(decodeImage(ctx.bytes), ctx);
+  ctx.put(ctx.path, image);
+  const tex = ctx.reuse(`${ctx.path}/texture`, Texture2D) ?? named(new Texture2D(image), ctx);
+  ctx.put(`${ctx.path}/texture`, tex);
+  const frame = ctx.reuse(`${ctx.path}/spriteFrame`, SpriteFrame) ?? named(new SpriteFrame(tex), ctx);
+  ctx.put(`${ctx.path}/spriteFrame`, frame);
+}
+
+/** "{{x,y},{w,h}}" or "{w,h}" of a plist into numbers. */
+function nums(v: unknown): number[] {
+  return String(v ?? "")
+    .replace(/[{}\s]/g, "")
+    .split(",")
+    .filter((s) => s !== "")
+    .map(Number);
+}
+
+function readPlistAtlas(ctx: ReadContext): void {
+  const doc = parsePlist(text(ctx.bytes)) as Record<string, any>;
+  const frames = doc?.frames;
+  if (!frames || typeof frames !== "object") throw new Error("atlas has no frames");
+  const meta = doc.metadata ?? {};
+  const page = String(meta.realTextureFileName ?? meta.textureFileName ?? `${baseName(ctx.path)}.png`);
+  const texture = ctx.require(dirOf(ctx.path) + stripExt(page) + "/texture", Texture2D);
+  const atlas = named(new SpriteAtlas(), ctx);
+  atlas.texture = texture;
+  for (const [key, f] of Object.entries(frames as Record<string, any>)) {
+    const r = f.frame ?? f.textureRect;
+    const rect: number[] = r !== undefined ? nums(r) : [f.x, f.y, f.width, f.height].map(Number);
+    if (rect.length !== 4 || rect.some((n) => !Number.isFinite(n))) throw new Error(`bad frame "${key}" in atlas`);
+    const name = stripExt(key);
+    const sf = new SpriteFrame(texture, { x: rect[0], y: rect[1], width: rect[2], height: rect[3] });
+    sf.name = name;
+    sf.nativeUrl = ctx.source;
+    sf.rotated = !!(f.rotated ?? f.textureRotated);
+    const off = nums(f.offset ?? f.spriteOffset);
+    if (off.length === 2) sf.offset = { x: off[0], y: off[1] };
+    const src = nums(f.sourceSize ?? f.spriteSourceSize);
+    if (src.length === 2) sf.originalSize = { width: src[0], height: src[1] };
+    atlas.addSpriteFrame(name, sf);
+  }
+  ctx.put(ctx.path, atlas);
+}
+
+/** Page file names of a skeleton atlas text: the first line of every block. */
+export function atlasPages(atlasText: string): string[] {
+  const pages: string[] = [];
+  let blockStart = true;
+  for (const raw of atlasText.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (!line) {
+      blockStart = true;
+      continue;
+    }
+    if (blockStart && !line.includes(":")) pages.push(line);
+    blockStart = false;
+  }
+  return pages;
+}
+
+function readSkeleton(ctx: ReadContext): void {
+  const sk = named(new SkeletonData(), ctx);
+  sk.skeletonJson = json(ctx.bytes);
+  sk.atlasText = ctx.require(ctx.path, TextAsset).text; // <name>.atlas beside the description
+  for (const page of atlasPages(sk.atlasText)) {
+    sk.textures.push(ctx.require(dirOf(ctx.path) + stripExt(page) + "/texture", Texture2D));
+    sk.textureNames.push(page);
+  }
+  ctx.put(ctx.path, sk);
+}
+
+function readArmatureAtlas(ctx: ReadContext): void {
+  const a = named(new ArmatureAtlas(), ctx);
+  a.atlasJson = json(ctx.bytes);
+  const page = typeof a.atlasJson?.image === "string" ? stripExt(a.atlasJson.image) : baseName(ctx.path);
+  a.texture = ctx.require(dirOf(ctx.path) + page + "/texture", Texture2D);
+  ctx.put(ctx.path, a);
+}
+
+function simple<T extends Asset>(ctor: AssetCtor<T>, fill: (a: T, ctx: ReadContext) => void) {
+  return (ctx: ReadContext) => {
+    const a = named(new ctor(), ctx);
+    fill(a, ctx);
+    ctx.put(ctx.path, a);
+  };
+}
+
+const readPrefab = simple(Prefab, (a, c) => (a.data = json(c.bytes)));
+const readJson = simple(JsonAsset, (a, c) => (a.json = json(c.bytes)));
+const readText = simple(TextAsset, (a, c) => (a.text = text(c.bytes)));
+const readArmature = simple(ArmatureAsset, (a, c) => (a.armatureJson = json(c.bytes)));
+const readParticle = simple(ParticleAsset, (a, c) => (a.config = json(c.bytes)));
+const readFont = simple(Font, (a, c) => {
+  a.fontFamily = baseName(c.path);
+  a.data = Uint8Array.from(c.bytes);
+});
+const readAudio = (ext: string) =>
+  simple(AudioClip, (a, c) => {
+    a.format = ext;
+    a.data = Uint8Array.from(c.bytes);
+    a.duration = audioDuration(c.bytes, ext);
+  });
+
+const IMAGE_SUBS: [string, AssetCtor][] = [
+  ["spriteFrame", SpriteFrame],
+  ["texture", Texture2D],
+];
+
+/** Longest suffixes first; the order also decides which class a path gives when no type is asked. */
+export const FILE_KINDS: FileKind[] = [
+  { suffix: ".prefab.json", ctor: Prefab, read: readPrefab },
+  { suffix: ".prefab", ctor: Prefab, read: readPrefab },
+  { suffix: ".skel.json", ctor: SkeletonData, read: readSkeleton },
+  { suffix: ".armature.json", ctor: ArmatureAsset, read: readArmature },
+  { suffix: ".armature-atlas.json", ctor: ArmatureAtlas, read: readArmatureAtlas },
+  { suffix: ".particle.json", ctor: ParticleAsset, read: readParticle },
+  { suffix: ".plist", ctor: SpriteAtlas, read: readPlistAtlas },
+  { suffix: ".png", ctor: ImageAsset, subs: IMAGE_SUBS, read: readImage },
+  { suffix: ".jpg", ctor: ImageAsset, subs: IMAGE_SUBS, read: readImage },
+  { suffix: ".jpeg", ctor: ImageAsset, subs: IMAGE_SUBS, read: readImage },
+  { suffix: ".json", ctor: JsonAsset, read: readJson },
+  { suffix: ".txt", ctor: TextAsset, read: readText },
+  { suffix: ".proto", ctor: TextAsset, read: readText },
+  { suffix: ".atlas", ctor: TextAsset, read: readText },
+  { suffix: ".mp3", ctor: AudioClip, read: readAudio(".mp3") },
+  { suffix: ".ogg", ctor: AudioClip, read: readAudio(".ogg") },
+  { suffix: ".wav", ctor: AudioClip, read: readAudio(".wav") },
+  { suffix: ".ttf", ctor: Font, read: readFont },
+  { suffix: ".otf", ctor: Font, read: readFont },
+  { suffix: ".fnt", ctor: Font, read: readFont },
+];
+
+/** The kind of a file name, or null for files that are not assets (scripts, the manifest...). */
+export function kindOfFile(file: string): FileKind | null {
+  const lower = file.toLowerCase();
+  return FILE_KINDS.find((k) => lower.endsWith(k.suffix) && lower.length > k.suffix.length) ?? null;
+}
+
+/** Kinds a remote address may give: those that need no other file. */
+const REMOTE_SUFFIXES = new Set([".png", ".jpg", ".jpeg", ".json", ".txt", ".proto", ".atlas", ".mp3", ".ogg", ".wav", ".ttf", ".otf"]);
+
+/** Builds the asset of a downloaded file; unknown extensions give a text asset. */
+export function readRemote(ext: string, bytes: Uint8Array, url: string): Asset {
+  const e = ext.toLowerCase();
+  const kind = REMOTE_SUFFIXES.has(e) ? FILE_KINDS.find((k) => k.suffix === e)! : FILE_KINDS.find((k) => k.suffix === ".txt")!;
+  if (kind.ctor === ImageAsset) {
+    const image = decodeImage(bytes);
+    image.name = url;
+    image.nativeUrl = url;
+    return image;
+  }
+  let out: Asset | null = null;
+  kind.read({
+    path: url,
+    bytes,
+    source: url,
+    reuse: () => null,
+    put: (_p, a) => (out = a),
+    require: () => {
+      throw new Error("a remote file cannot need another file");
+    },
+  });
+  const a = out as Asset | null;
+  if (!a) throw new Error("nothing made of the download");
+  a.name = url;
+  return a;
+}

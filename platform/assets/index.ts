@@ -1,0 +1,32 @@
+export {
+  Asset,
+  Prefab,
+  SpriteFrame,
+  Texture2D,
+  ImageAsset,
+  SpriteAtlas,
+  SkeletonData,
+  ArmatureAsset,
+  ArmatureAtlas,
+  ParticleAsset,
+  Font,
+  JsonAsset,
+  TextAsset,
+  AudioClip,
+  isAssetClass,
+  type AssetCtor,
+  type Rect,
+} from "./asset";
+export { Bundle, confinePath, MANIFEST_FILE, type AssetInfo, type BundleManifest, type CompleteCallback, type ProgressCallback } from "./bundle";
+export {
+  assetManager,
+  AssetManager,
+  BuiltinBundleName,
+  getSearchPaths,
+  hotUpdateStorage,
+  REMOTE_TIMEOUT_MS,
+  type MemoryBundle,
+  type RemoteOptions,
+} from "./manager";
+export { BundleBuilder, buildTestBundle } from "./builder";
+export { FILE_KINDS, kindOfFile, atlasPages, decodeImage } from "./file-types";
