@@ -35,20 +35,41 @@ function fullResult() {
   };
 }
 
-function rate(label: string, fn: () => void, minMs = 400): number {
-  for (let i = 0; i < 2000; i++) fn(); // warm up
+/** Messages per second of `fn` over about `ms` milliseconds. */
+function rate(fn: () => void, ms: number): number {
   let n = 0;
   const t0 = performance.now();
   let t = t0;
-  while (t - t0 < minMs) {
-    for (let i = 0; i < 1000; i++) fn();
-    n += 1000;
+  while (t - t0 < ms) {
+    for (let i = 0; i < 500; i++) fn();
+    n += 500;
     t = performance.now();
   }
-  const perSec = (n * 1000) / (t - t0);
-  console.log(`  ${label.padEnd(44)} ${Math.round(perSec).toLocaleString("en-US").padStart(12)} msg/s`);
-  return perSec;
+  return (n * 1000) / (t - t0);
 }
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+
+/** Runs `ours` and `plain` in alternating rounds; medians of the rates and of the round ratios. */
+function compare(ours: () => void, plain: () => void, rounds = 7, ms = 120) {
+  for (let i = 0; i < 3000; i++) {
+    ours();
+    plain();
+  }
+  const a: number[] = [];
+  const b: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const p = rate(plain, ms);
+    const o = rate(ours, ms);
+    a.push(o);
+    b.push(p);
+    ratios.push(o / p);
+  }
+  return { ours: median(a), plain: median(b), ratio: median(ratios) };
+}
+
+const fmt = (n: number) => Math.round(n).toLocaleString("en-US").padStart(12);
 
 export async function run(): Promise<void> {
   const restoreLogs = silenceLogs();
@@ -68,32 +89,35 @@ export async function run(): Promise<void> {
     let delivered = 0;
     proc.addListener(BILLED, "fruit.SCFruitBilled", (d: any) => void (delivered += d.FruitDatas.length), true, {});
 
-    const lines: string[] = [];
-    const say = (s: string) => lines.push(s);
-    console.log(`sockets: fruit.SCFruitBilled, ${body.byteLength}-byte body, 3 reel results`);
+    console.log(`sockets: fruit.SCFruitBilled, ${body.byteLength}-byte body, 3 reel results (medians of 7 rounds)`);
 
-    const plainDecode = rate("plain protobufjs decode", () => void type.decode(body));
-    const receive = rate("receive: unpack, decode, queue, deliver", () => {
-      const codec = new DefaultCodec();
-      codec.unPack(event);
-      proc.onMessage(codec);
-      proc.handMessage();
-    });
+    const recv = compare(
+      () => {
+        const codec = new DefaultCodec();
+        codec.unPack(event);
+        proc.onMessage(codec);
+        proc.handMessage();
+      },
+      () => void type.decode(body),
+    );
     if (delivered === 0) throw new Error("nothing delivered");
 
-    const plainEncode = rate("plain protobufjs encode", () => void type.encode(record).finish());
     let seq = 0;
-    const send = rate("send: create, encode, pack", () => {
-      const msg = new CmmProto(pm.lookup("fruit.SCFruitBilled"), BILLED);
-      Object.assign(msg.data, record);
-      msg.encode();
-      const codec = new DefaultCodec();
-      codec.pack(msg, (seq = (seq + 1) % 65535));
-    });
+    const send = compare(
+      () => {
+        const msg = new CmmProto(pm.lookup("fruit.SCFruitBilled"), BILLED);
+        Object.assign(msg.data, record);
+        msg.encode();
+        const codec = new DefaultCodec();
+        codec.pack(msg, (seq = (seq + 1) % 65535));
+      },
+      () => void type.encode(record).finish(),
+    );
 
-    say(`  receive / plain decode: ${(receive / plainDecode).toFixed(2)} (target 0.5)`);
-    say(`  send / plain encode:    ${(send / plainEncode).toFixed(2)} (target 0.5)`);
-    for (const s of lines) console.log(s);
+    console.log(`  plain protobufjs decode                  ${fmt(recv.plain)} msg/s`);
+    console.log(`  receive: unpack, decode, queue, deliver  ${fmt(recv.ours)} msg/s   ratio ${recv.ratio.toFixed(2)} (target 0.5)`);
+    console.log(`  plain protobufjs encode                  ${fmt(send.plain)} msg/s`);
+    console.log(`  send: create, encode, pack               ${fmt(send.ours)} msg/s   ratio ${send.ratio.toFixed(2)} (target 0.5)`);
   } finally {
     restore();
     restoreLogs();

@@ -24,6 +24,10 @@ export class DefaultCodec extends Codec {
   packNumId = 0;
   private headerSize = HEADER_SIZE;
 
+  constructor() {
+    super();
+  }
+
   get cmd(): number {
     return this.protobufId;
   }

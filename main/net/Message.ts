@@ -17,6 +17,9 @@ export class IMessage {
 
 /** Base of message bodies. */
 export class Message extends IMessage {
+  constructor() {
+    super(); // explicit: made per frame, keep construction cheap
+  }
   /** Fills `buffer`. */
   encode(): boolean {
     return false;
@@ -29,6 +32,9 @@ export class Message extends IMessage {
 
 /** Base of frame codecs. */
 export class Codec extends IMessage {
+  constructor() {
+    super();
+  }
   /** Builds the frame of an encoded message into `buffer`. */
   pack(_msg: any, _packNumId: number): boolean {
     return false;
