@@ -236,12 +236,12 @@ describe("loads from a bundle", () => {
     const before = assetManager.platformLoads;
     const order: string[] = [];
     let first: Asset | null = null;
-    b.load("texts/other", TextAsset, (_e: Error | null, a: Asset) => {
+    b.load("texts/other", TextAsset, (_e, a) => {
       first = a;
       order.push("first");
     });
     const r = await answer<Asset | null>((d) =>
-      b.load("texts/other", TextAsset, (e: Error | null, a: Asset) => {
+      b.load("texts/other", TextAsset, (e, a) => {
         order.push("second");
         d(e, a);
       }),
@@ -300,7 +300,7 @@ describe("loads from a bundle", () => {
     const b = await demo();
     assetManager.injectLatency("demo/texts/other", 500);
     let got: Asset | null = null;
-    b.load("texts/other", TextAsset, (_e: Error | null, a: Asset) => (got = a));
+    b.load("texts/other", TextAsset, (_e, a) => (got = a));
     director.advance(0.45);
     expect(got).toBeNull();
     director.advance(0.1);
@@ -370,7 +370,7 @@ describe("loads from a bundle", () => {
   test("loadDir reports progress per item; '/' covers the whole bundle", async () => {
     const b = await demo();
     const progress: [number, number, string][] = [];
-    const r = await answer<Asset[]>((d) => b.loadDir("proto", TextAsset, (f: number, t: number, item: { path: string }) => progress.push([f, t, item.path]), d));
+    const r = await answer<Asset[]>((d) => b.loadDir("proto", TextAsset, (f, t, item) => progress.push([f, t, item.path]), d));
     expect(r.err).toBeNull();
     expect(r.value.map((a) => (a as TextAsset).text.split("\n")[1])).toEqual(["package a;", "package b;"]);
     expect(progress).toEqual([
@@ -446,7 +446,7 @@ describe("loads from a bundle", () => {
     const b = (await answer<Bundle | null>((d) => assetManager.loadBundle("mem", d))).value!;
     const logs = captureLogs();
     let frame: SpriteFrame | null = null;
-    b.load("img/dot/spriteFrame", SpriteFrame, (_e: Error | null, f: SpriteFrame) => {
+    b.load("img/dot/spriteFrame", SpriteFrame, (_e, f) => {
       frame = f;
       throw new Error("caller bug");
     });

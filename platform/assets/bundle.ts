@@ -32,7 +32,7 @@ interface Entry extends AssetInfo {
 }
 
 export type CompleteCallback<T> = (err: Error | null, value: T) => void;
-export type ProgressCallback = (finished: number, total: number, item: AssetInfo | null) => void;
+export type ProgressCallback = (finished: number, total: number, item: AssetInfo) => void;
 type TypeArg = AssetCtor | string | null | undefined;
 
 /** Where a bundle's files come from. */
@@ -267,6 +267,8 @@ export class Bundle {
   }
 
   /** The already loaded asset at a path of a class, or null. */
+  get<T extends Asset>(p: string, type: AssetCtor<T>): T | null;
+  get(p: string, type?: AssetCtor | string | null): Asset | null;
   get<T extends Asset = Asset>(p: string, type?: AssetCtor<T> | string | null): T | null {
     const q = confinePath(p);
     const { type: t, bad } = splitArgs([type ?? null]);
@@ -330,6 +332,12 @@ export class Bundle {
   // ---- loads ----
 
   /** load(path, type?, onProgress?, onComplete): one asset, answered on a later tick. */
+  load<T extends Asset>(p: string, type: AssetCtor<T>, onComplete?: CompleteCallback<T | null>): void;
+  load<T extends Asset>(p: string, type: AssetCtor<T>, onProgress: ProgressCallback | null | undefined, onComplete?: CompleteCallback<T | null>): void;
+  load(p: string, type: string | null | undefined, onComplete?: CompleteCallback<Asset | null>): void;
+  load(p: string, type: string | null | undefined, onProgress: ProgressCallback | null | undefined, onComplete?: CompleteCallback<Asset | null>): void;
+  load(p: string, onComplete?: CompleteCallback<Asset | null>): void;
+  load(p: string, onProgress: ProgressCallback, onComplete: CompleteCallback<Asset | null>): void;
   load(p: string, ...args: unknown[]): void {
     const { type, progress, complete, bad } = splitArgs(args);
     const q = confinePath(p);
@@ -351,6 +359,12 @@ export class Bundle {
   }
 
   /** loadDir(dir, type?, onProgress?(finished, total, item), onComplete): "/" is the whole bundle. */
+  loadDir<T extends Asset>(dir: string, type: AssetCtor<T>, onComplete?: CompleteCallback<T[]>): void;
+  loadDir<T extends Asset>(dir: string, type: AssetCtor<T>, onProgress: ProgressCallback | null | undefined, onComplete?: CompleteCallback<T[]>): void;
+  loadDir(dir: string, type: string | null | undefined, onComplete?: CompleteCallback<Asset[]>): void;
+  loadDir(dir: string, type: string | null | undefined, onProgress: ProgressCallback | null | undefined, onComplete?: CompleteCallback<Asset[]>): void;
+  loadDir(dir: string, onComplete?: CompleteCallback<Asset[]>): void;
+  loadDir(dir: string, onProgress: ProgressCallback, onComplete: CompleteCallback<Asset[]>): void;
   loadDir(dir: string, ...args: unknown[]): void {
     const { type, progress, complete, bad } = splitArgs(args);
     const list = bad ? null : this.dirEntries(dir, type);

@@ -131,6 +131,8 @@ export class AssetManager {
   }
 
   /** loadBundle(name, [options,] done(err, bundle)): answered on a later tick. */
+  loadBundle(name: string, done?: BundleDone): void;
+  loadBundle(name: string, options: Record<string, unknown> | null | undefined, done?: BundleDone): void;
   loadBundle(name: string, optionsOrDone?: unknown, maybeDone?: BundleDone): void {
     const done = (typeof optionsOrDone === "function" ? optionsOrDone : maybeDone) as BundleDone | undefined;
     const n = confineBundleName(name);
@@ -223,7 +225,9 @@ export class AssetManager {
   // ---- remote ----
 
   /** loadRemote(url, [options,] done(err, asset)): a file by web address, answered on a later tick. */
-  loadRemote(url: string, optionsOrDone?: RemoteOptions | RemoteDone, maybeDone?: RemoteDone): void {
+  loadRemote(url: string, done?: RemoteDone): void;
+  loadRemote(url: string, options: RemoteOptions | null | undefined, done?: RemoteDone): void;
+  loadRemote(url: string, optionsOrDone?: RemoteOptions | RemoteDone | null, maybeDone?: RemoteDone): void {
     const done = (typeof optionsOrDone === "function" ? optionsOrDone : maybeDone) as RemoteDone | undefined;
     const opts: RemoteOptions = typeof optionsOrDone === "object" && optionsOrDone ? optionsOrDone : {};
     let parsed: URL | null = null;
