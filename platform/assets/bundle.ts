@@ -64,14 +64,20 @@ export function confineBundleName(n: unknown): string | null {
   return typeof n === "string" && /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,127}$/.test(n) ? n : null;
 }
 
-/** Files of a bundle looked up in several folders, the first holding a file wins. */
+/** Files of a bundle looked up in several folders (read when asked), the first holding a file wins. */
 export class DiskSource implements BundleSource {
-  readonly base: string;
-  private folders: string[];
+  constructor(
+    private name: string,
+    private roots: () => string[],
+  ) {}
 
-  constructor(name: string, roots: string[]) {
-    this.folders = roots.map((r) => path.join(r, name));
-    this.base = this.folders.find((f) => isFile(path.join(f, MANIFEST_FILE))) ?? this.folders[this.folders.length - 1];
+  private get folders(): string[] {
+    return this.roots().map((r) => path.join(r, this.name));
+  }
+
+  get base(): string {
+    const folders = this.folders;
+    return folders.find((f) => isFile(path.join(f, MANIFEST_FILE))) ?? folders[folders.length - 1];
   }
 
   list(): string[] {
@@ -95,11 +101,12 @@ export class DiskSource implements BundleSource {
   }
 
   locate(rel: string): string {
-    for (const f of this.folders) {
+    const folders = this.folders;
+    for (const f of folders) {
       const file = path.join(f, rel);
       if (isFile(file)) return file;
     }
-    return path.join(this.base, rel);
+    return path.join(folders[folders.length - 1], rel);
   }
 
   read(rel: string): Uint8Array | null {

@@ -182,7 +182,7 @@ export class AssetManager {
   /** The source and manifest of a bundle by name; throws when there is none. */
   private openBundle(n: string): [BundleSource, BundleManifest] {
     const mem = this.memory.get(n);
-    const source: BundleSource = mem ? new MemorySource(mem) : new DiskSource(n, getSearchPaths());
+    const source: BundleSource = mem ? new MemorySource(mem) : new DiskSource(n, getSearchPaths);
     let manifest: BundleManifest;
     if (mem) manifest = { name: n, ...(mem.manifest ?? {}) };
     else {
@@ -345,7 +345,7 @@ export class AssetManager {
     if (mem) bundle = new Bundle(n, new MemorySource(mem), { name: n, ...(mem.manifest ?? {}) });
     else {
       let manifest: BundleManifest = { name: n };
-      let source: BundleSource = new DiskSource(n, getSearchPaths());
+      let source: BundleSource = new DiskSource(n, getSearchPaths);
       try {
         [source, manifest] = this.openBundle(n);
       } catch {
