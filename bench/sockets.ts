@@ -7,7 +7,7 @@ import { silenceLogs } from "../platform/log";
 import { DefaultCodec } from "../main/net/DefaultCodec";
 import { Process } from "../main/net/Process";
 import { CmmProto } from "../main/net/ProtoMessage";
-import { installApp, loadedProtoManager } from "../main/net/testkit";
+import { installApp, loadedProtoManagerSync } from "../main/net/testkit";
 
 const BILLED = 3107;
 
@@ -71,9 +71,9 @@ function compare(ours: () => void, plain: () => void, rounds = 7, ms = 120) {
 
 const fmt = (n: number) => Math.round(n).toLocaleString("en-US").padStart(12);
 
-export async function run(): Promise<void> {
+export function run(): void {
   const restoreLogs = silenceLogs();
-  const pm = await loadedProtoManager();
+  const pm = loadedProtoManagerSync();
   const { restore } = installApp({ protoManager: pm });
   try {
     const type = pm.lookup("fruit.SCFruitBilled")!;
@@ -124,4 +124,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) void run();
+if (import.meta.url === `file://${process.argv[1]}`) run();

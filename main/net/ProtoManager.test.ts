@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import "../../plugin";
 import { captureLogs } from "../../platform/log";
+import { TextAsset } from "../../platform/assets";
 import { ProtoManager } from "./ProtoManager";
 import { installApp, schemaText, StandInAssets } from "./testkit";
 
@@ -28,7 +29,7 @@ describe("ProtoManager", () => {
     assets.flush();
     expect(await answer).toBe(true);
     expect(assets.calls).toEqual(["hall/proto"]);
-    expect(assets.released.map((r) => r.url)).toEqual(["proto"]);
+    expect(assets.released.map((r) => [r.url, r.type])).toEqual([["proto", TextAsset]]);
     expect(pm._loadDir.get("hall/proto")).toBe(true);
     for (const name of ["notice.SSPacketAuth", "gate.SSPacketAuth", "game.CSCoinSceneOp", "game.SCPlayerOtherList"]) {
       expect(pm.lookup(name)?.fullName).toBe("." + name);

@@ -3,7 +3,7 @@
 
 import protobuf from "protobufjs";
 import type { Namespace, ReflectionObject, Type } from "protobufjs";
-import { getClassByName } from "../../platform/engine";
+import { TextAsset } from "../../platform/assets";
 import { plainDecode } from "./protoCodecs";
 
 const { Root } = protobuf;
@@ -93,7 +93,7 @@ export class ProtoManager {
         resolve(ok);
       };
       try {
-        App.asset.loadDir(bundle, dir, getClassByName("TextAsset"), () => {}, onComplete);
+        App.asset.loadDir(bundle, dir, TextAsset, () => {}, onComplete);
       } catch (e) {
         Log.e(`${ProtoManager.module} load ${key} failed`, e);
         onComplete(null);

@@ -71,18 +71,23 @@ export function installApp(members: Record<string, any>): { app: any; restore: (
   };
 }
 
-/** A ProtoManager with all four schema packages loaded. */
-export async function loadedProtoManager(): Promise<ProtoManager> {
+/** A ProtoManager with all four schema packages loaded (parsed within the call). */
+export function loadedProtoManagerSync(): ProtoManager {
   const assets = new StandInAssets();
   const { restore } = installApp({ asset: assets });
   try {
     const pm = new ProtoManager();
-    const answers = [pm.load("hall"), pm.load("fruit_slot")];
-    assets.flush();
-    const ok = await Promise.all(answers);
-    if (!ok.every(Boolean)) throw new Error("schemas failed to load");
+    void pm.load("hall");
+    void pm.load("fruit_slot");
+    assets.flush(); // the stand-in answers here, so the texts are parsed now
+    if (!pm._loadDir.get("hall/proto") || !pm._loadDir.get("fruit_slot/proto")) throw new Error("schemas failed to load");
     return pm;
   } finally {
     restore();
   }
+}
+
+/** A ProtoManager with all four schema packages loaded. */
+export async function loadedProtoManager(): Promise<ProtoManager> {
+  return loadedProtoManagerSync();
 }
