@@ -1,0 +1,235 @@
+// Cache records of loaded assets: one table per bundle plus the remote table.
+import { Asset, SpriteAtlas, SpriteFrame, isAssetClass, type Bundle } from "../../platform/assets/index";
+import { isValid } from "../../platform/engine/index";
+import { RemoteCache } from "./RemoteCache";
+import { Resource } from "./Resource";
+
+type Cache = Resource.Cache;
+
+/** Path inside its bundle of each asset loaded as a directory member (members carry no path themselves). */
+const memberPaths = new WeakMap<Asset, string>();
+
+/** Remembers where a directory member lives so it can be released by path. */
+export function setMemberPath(asset: Asset, path: string): void {
+  memberPaths.set(asset, path);
+}
+
+/** Releases one directory member in its bundle. */
+export function releaseMember(bundle: Bundle, asset: Asset): void {
+  const path = memberPaths.get(asset);
+  if (path !== undefined) bundle.release(path, asset.constructor as any);
+  else bundle.forget(asset);
+}
+
+/** The records of one bundle. */
+export class BundleCache {
+  name: string;
+  private _caches = new Map<string, Cache>();
+
+  constructor(name: string) {
+    this.name = name;
+  }
+
+  get size(): number {
+    return this._caches.size;
+  }
+
+  get caches(): ReadonlyMap<string, Cache> {
+    return this._caches;
+  }
+
+  /** The record of a key; with isCheck a record whose asset was destroyed is dropped. */
+  get(key: string, isCheck: boolean): Cache | null {
+    const cache = this._caches.get(key);
+    if (!cache) return null;
+    if (isCheck && cache.isInvalid) {
+      Log.w(`${CacheManager.module}${key} was released after loading, loading it again`);
+      this._caches.delete(key);
+      return null;
+    }
+    return cache;
+  }
+
+  set(cache: Cache): void {
+    this._caches.set(cache.key, cache);
+  }
+
+  /** Removes that record (not another one stored under its key since). */
+  remove(cache: Cache): boolean {
+    const key = cache.key;
+    if (this._caches.get(key) !== cache) return false;
+    return this._caches.delete(key);
+  }
+}
+
+export interface CacheResult {
+  cache: Cache | null;
+  data: any;
+}
+
+export interface SpriteFrameResult {
+  url: string;
+  spriteFrame: SpriteFrame | null;
+  cache: Cache | null;
+  isTryReload?: boolean;
+}
+
+const none = (): CacheResult => ({ cache: null, data: null });
+
+export class CacheManager {
+  static module = "【缓存管理器】";
+  isResident = true;
+  module = "";
+  private _bundles = new Map<string, BundleCache>();
+  private _remoteCaches = new RemoteCache();
+
+  get remoteCaches(): RemoteCache {
+    return this._remoteCaches;
+  }
+
+  getBundleName(bundle: any): string {
+    return App.bundleManager.getBundleName(bundle);
+  }
+
+  get(bundle: any, url: string, type: any, isCheck = true): Cache | null {
+    const table = this._bundles.get(this.getBundleName(bundle));
+    if (!table) return null;
+    return table.get(Resource.getKey(url, type), isCheck);
+  }
+
+  set(cache: Cache): void {
+    const name = this.getBundleName(cache.bundle);
+    let table = this._bundles.get(name);
+    if (!table) {
+      table = new BundleCache(name);
+      this._bundles.set(name, table);
+    }
+    table.set(cache);
+  }
+
+  remove(cache: Cache): boolean {
+    const table = this._bundles.get(this.getBundleName(cache.bundle));
+    return table ? table.remove(cache) : false;
+  }
+
+  /** Drops a bundle's whole table. */
+  removeBundle(bundle: any): void {
+    this._bundles.delete(this.getBundleName(bundle));
+  }
+
+  /**
+   * Drops one holder's references of a record; answers whether the record is released.
+   * A released record leaves the cache unless lazy release keeps it for the release queue.
+   */
+  removeWithInfo(cache: Cache, bundle: Bundle): boolean {
+    const data = cache.data;
+    if (!data) return true;
+    let released: boolean;
+    if (Array.isArray(data)) {
+      // a directory never retained holds no reference of its members: take none, free only the unheld
+      const held = cache.refCount > 0;
+      cache.refCount--;
+      for (const asset of data) {
+        if (held) this.decRef(cache, asset, bundle);
+        else if (asset instanceof Asset && asset.refCount <= 0) this._release(cache, asset, bundle);
+      }
+      released = cache.refCount <= 0;
+    } else {
+      released = this.decRef(cache, data, bundle);
+    }
+    if (released && !App.isLazyRelease) this.remove(cache);
+    return released;
+  }
+
+  /** Drops one reference of an asset of the record; answers whether its count reached zero. */
+  decRef(cache: Cache, asset: Asset, bundle: Bundle): boolean {
+    if (!(asset instanceof Asset)) return false;
+    asset.decRef(false);
+    if (asset.refCount > 0) return false;
+    this._release(cache, asset, bundle);
+    return true;
+  }
+
+  private _release(cache: Cache, asset: Asset, bundle: Bundle): void {
+    if (App.isLazyRelease) {
+      Log.d(`${CacheManager.module}${cache.key} will join the release queue`);
+      return;
+    }
+    if (Array.isArray(cache.data)) {
+      releaseMember(bundle, asset);
+      Log.d(`${CacheManager.module}release ${cache.fullUrl}/${asset.name}`);
+    } else {
+      bundle.release(cache.url, cache.type);
+      Log.d(`${CacheManager.module}release ${cache.fullUrl}`);
+    }
+  }
+
+  private _refused(url: string, type: any, ignoreType: boolean): boolean {
+    return !url || (!ignoreType && !isAssetClass(type));
+  }
+
+  /** The cached record and data, waiting for a record that is loading; never starts a load. */
+  getCache(url: string, type: any, bundle: any, ignoreType = false): Promise<CacheResult> {
+    if (this._refused(url, type, ignoreType)) return Promise.resolve(none());
+    const cache = this.get(bundle, url, type);
+    if (!cache) return Promise.resolve(none());
+    if (cache.isLoaded) {
+      if (ignoreType || !type || cache.data instanceof type) return Promise.resolve({ cache, data: cache.data });
+      return Promise.resolve(none());
+    }
+    return new Promise((resolve) => cache.getCb.push((c, data) => resolve({ cache: c, data })));
+  }
+
+  /** The cached asset of class type, else a load of it; (none, none) on failure. */
+  async getCacheByAsync(url: string, type: any, bundle: any): Promise<CacheResult> {
+    if (this._refused(url, type, false)) return none();
+    const got = await this.getCache(url, type, bundle);
+    if (got.data instanceof type) return got;
+    return new Promise((resolve) => {
+      App.asset.load(bundle, url, type, null, (cache: Cache) => {
+        if (cache && cache.data instanceof type) resolve({ cache, data: cache.data });
+        else {
+          Log.e(`${CacheManager.module}load ${url} failed`);
+          resolve(none());
+        }
+      });
+    });
+  }
+
+  /** Looks for a frame named key in the atlases of urls, in order, registering each loaded atlas with the view. */
+  async getSpriteFrameByAsync(
+    urls: string[],
+    key: string,
+    view: any,
+    register: (view: any, cache: Cache) => void,
+    bundle: any,
+  ): Promise<SpriteFrameResult> {
+    let url = "";
+    for (url of urls) {
+      const { cache, data } = await this.getCacheByAsync(url, SpriteAtlas, bundle);
+      if (!cache || !(data instanceof SpriteAtlas)) return { url, spriteFrame: null, cache: null };
+      register(view, cache);
+      const spriteFrame = data.getSpriteFrame(key);
+      if (!spriteFrame) continue;
+      if (isValid(spriteFrame)) return { url, spriteFrame, cache };
+      Log.e(`${CacheManager.module}frame ${key} of atlas ${url} was destroyed, releasing the atlas`);
+      App.asset.releaseAsset(cache);
+      return { url, spriteFrame: null, isTryReload: true, cache };
+    }
+    return { url, spriteFrame: null, cache: null };
+  }
+
+  debug(): void {
+    this._bundles.forEach((table, name) => {
+      Log.d(`-------------- ${name} ${CacheManager.module} begin --------------`);
+      const others: Cache[] = [];
+      table.caches.forEach((c) => {
+        if (c.isLoaded && c.data) Log.d(JSON.stringify(c.debug()));
+        else others.push(c);
+      });
+      for (const c of others) Log.d(JSON.stringify(c.debug()));
+      Log.d(`-------------- ${name} ${CacheManager.module} end --------------`);
+    });
+    this._remoteCaches.debug();
+  }
+}
