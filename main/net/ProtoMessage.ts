@@ -29,11 +29,17 @@ export class ProtoMessage extends Message {
     return this.buffer != null;
   }
 
-  /** Keeps the bytes and decodes them into `data`; false when given none. */
+  /** Keeps the bytes and decodes them into `data`; false when given none or bytes that do not decode. */
   decode(data: Uint8Array | undefined | null): boolean {
     if (!data || !this.type) return false;
     this.buffer = data;
-    this.data = this.type.decode(data);
+    try {
+      this.data = this.type.decode(data);
+    } catch (e) {
+      Log.w(`${this.type.fullName.replace(/^\./, "")} decode error : ${e instanceof Error ? e.message : e}`);
+      this.data = undefined;
+      return false;
+    }
     return true;
   }
 }

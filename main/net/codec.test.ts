@@ -151,6 +151,11 @@ describe("message classes", () => {
     expect(m.data.Ret).toBe(0);
     expect(m.decode(bytes("0802"))).toBe(true);
     expect(m.data.Ret).toBe(2);
+    const logs = captureLogs();
+    expect(m.decode(bytes("08"))).toBe(false);
+    logs.stop();
+    expect(logs.records[0]).toMatchObject({ channel: "warn" });
+    expect(m.data).toBeUndefined();
   });
 
   test("an empty message encodes to zero bytes and answers true", () => {
