@@ -141,7 +141,7 @@ export class Process {
     const type = listener.type;
     if (this.serviceType === Net.ServiceType.Proto) {
       if (typeof type === "string") {
-        const pm = App?.protoManager;
+        const pm = typeof App !== "undefined" ? App?.protoManager : undefined;
         if (pm && pm.lookup(type)) return pm.decode({ className: type, buffer: codec.buffer });
       }
       return codec.buffer;
