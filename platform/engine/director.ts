@@ -10,6 +10,7 @@ class Director {
   frameCount = 0;
   /** Set by the tween module when it loads. */
   private tweenSystem: System | null = null;
+  private stopTweens: (() => void) | null = null;
   private realTimer: ReturnType<typeof setInterval> | null = null;
 
   get scheduler() {
@@ -20,8 +21,10 @@ class Director {
     return clock.now();
   }
 
-  setTweenSystem(fn: System | null): void {
+  /** `stopAll` lets reset() drop the running tweens. */
+  setTweenSystem(fn: System | null, stopAll: (() => void) | null = null): void {
     this.tweenSystem = fn;
+    this.stopTweens = stopAll;
   }
 
   getScene(): Node | null {
@@ -121,6 +124,7 @@ class Director {
     this.purgeDestroyed();
     lifecycle.updatables.clear();
     scheduler.unscheduleAll();
+    this.stopTweens?.();
     this.frameCount = 0;
   }
 }

@@ -5,3 +5,4 @@ export { scheduler, delayCall, cancelDelayCalls, type ScheduleCallback } from ".
 export { EventTarget, type Listener } from "./event-target";
 export { NodeEventType, EventTouch, dispatchTouch, KeyCode, EventKeyboard, input, game, appEvents } from "./events";
 export { instantiate, type NodeSource } from "./instantiate";
+export { tween, Tween, easing, updateTweens, type EasingFn, type EasingName, type TweenOptions } from "./tween";
