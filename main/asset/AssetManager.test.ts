@@ -4,7 +4,7 @@ import { assetManager, buildTestBundle, Prefab, SpriteAtlas, SpriteFrame, TextAs
 import { director } from "../../platform/engine/index";
 import { captureLogs } from "../../platform/log";
 import { Resource } from "./Resource";
-import { installAssetApp, settle, type AssetTestApp } from "./testkit";
+import { installAssetApp, loadBundleNow, loadRecord, settle, type AssetTestApp } from "./testkit";
 
 type Cache = Resource.Cache;
 
@@ -29,22 +29,6 @@ function installGame(name = "game1"): void {
     .install();
 }
 
-async function loadBundle(name: string): Promise<Bundle> {
-  let bundle: Bundle | null = null;
-  assetManager.loadBundle(name, (_e, b) => (bundle = b));
-  await settle();
-  return bundle!;
-}
-
-/** Starts a load and steps the platform until it answers. */
-async function loaded(bundle: string, url: string, type: any, dir = false): Promise<Cache> {
-  let got: Cache | null = null;
-  if (dir) App.asset.loadDir(bundle, url, type, null, (c: Cache) => (got = c));
-  else App.asset.load(bundle, url, type, null, (c: Cache) => (got = c));
-  await settle();
-  return got!;
-}
-
 let app: AssetTestApp;
 let restore: () => void;
 let logs: ReturnType<typeof captureLogs>;
@@ -54,7 +38,7 @@ beforeEach(async () => {
   logs = captureLogs();
   ({ app, restore } = installAssetApp());
   installGame();
-  bundle = await loadBundle("game1");
+  bundle = (await loadBundleNow("game1"))!;
 });
 
 afterEach(() => {
@@ -129,7 +113,7 @@ describe("loading", () => {
   });
 
   test("a loaded record and an asset the bundle holds answer within the call", async () => {
-    const first = await loaded("game1", "texts/a", TextAsset);
+    const first = await loadRecord("game1", "texts/a", TextAsset);
     let again: Cache | null = null;
     App.asset.load("game1", "texts/a", TextAsset, null, (c: Cache) => (again = c));
     expect(again).toBe(first);
@@ -152,7 +136,7 @@ describe("loading", () => {
   });
 
   test("no type fails with an error", async () => {
-    const got = await loaded("game1", "texts/a", undefined);
+    const got = await loadRecord("game1", "texts/a", undefined);
     expect(got.data).toBeNull();
     expect(logs.records.some((r) => r.channel === "error" && r.text.includes("no asset type"))).toBe(true);
   });
@@ -171,10 +155,10 @@ describe("loading", () => {
   });
 
   test("an asset destroyed behind the cache is dropped on look-up and loaded again", async () => {
-    const first = await loaded("game1", "texts/a", TextAsset);
+    const first = await loadRecord("game1", "texts/a", TextAsset);
     bundle.releaseAll();
     expect(app.cache.get("game1", "texts/a", TextAsset, false)).toBe(first);
-    const second = await loaded("game1", "texts/a", TextAsset);
+    const second = await loadRecord("game1", "texts/a", TextAsset);
     expect(second).not.toBe(first);
     expect(second.data.isValid).toBe(true);
     expect(logs.records.some((r) => r.channel === "warn" && r.text.includes("texts/a(TextAsset)"))).toBe(true);
@@ -196,7 +180,7 @@ describe("loading", () => {
 
 describe("references", () => {
   test("two holders: count 2, then 1 with the record kept, then 0 released and gone from the cache", async () => {
-    const cache = await loaded("game1", "texts/a", TextAsset);
+    const cache = await loadRecord("game1", "texts/a", TextAsset);
     const asset: TextAsset = cache.data;
     App.asset.retainAsset(cache);
     App.asset.retainAsset(cache);
@@ -237,7 +221,7 @@ describe("references", () => {
   });
 
   test("a persistent record survives every release", async () => {
-    const cache = await loaded("game1", "texts/a", TextAsset);
+    const cache = await loadRecord("game1", "texts/a", TextAsset);
     App.asset.addPersistAsset(cache);
     expect(cache.retain).toBe(true);
     App.asset.releaseAsset(cache);
@@ -248,7 +232,7 @@ describe("references", () => {
   });
 
   test("a retained directory adds a reference to every member and releases them with the last holder", async () => {
-    const dir = await loaded("game1", "texts", TextAsset, true);
+    const dir = await loadRecord("game1", "texts", TextAsset, true);
     App.asset.retainAsset(dir);
     expect(dir.refCount).toBe(1);
     expect(dir.data.map((a: TextAsset) => a.refCount)).toEqual([1, 1, 1]);
@@ -260,9 +244,9 @@ describe("references", () => {
   });
 
   test("a directory never retained takes no reference from its members; a member held elsewhere stays", async () => {
-    const single = await loaded("game1", "texts/b", TextAsset);
+    const single = await loadRecord("game1", "texts/b", TextAsset);
     App.asset.retainAsset(single);
-    const dir = await loaded("game1", "texts", TextAsset, true);
+    const dir = await loadRecord("game1", "texts", TextAsset, true);
     const [a, b, c] = dir.data as TextAsset[];
     expect(b).toBe(single.data);
     App.asset.releaseAsset(dir);
@@ -276,7 +260,7 @@ describe("references", () => {
   });
 
   test("releasing a record of a bundle that is gone logs an error and changes nothing", async () => {
-    const cache = await loaded("game1", "texts/a", TextAsset);
+    const cache = await loadRecord("game1", "texts/a", TextAsset);
     App.asset.retainAsset(cache);
     assetManager.removeBundle("game1");
     App.asset.releaseAsset(cache);
@@ -299,7 +283,7 @@ describe("cache look-ups", () => {
     expect(got.data).toBeInstanceOf(TextAsset);
     expect(got.cache).toBe(app.cache.get("game1", "texts/a", TextAsset));
 
-    const dir = await loaded("game1", "texts", TextAsset, true);
+    const dir = await loadRecord("game1", "texts", TextAsset, true);
     expect(await app.cache.getCache("texts", TextAsset, "game1")).toEqual({ cache: null, data: null });
     expect(await app.cache.getCache("texts", TextAsset, "game1", true)).toEqual({ cache: dir, data: dir.data });
   });
@@ -345,7 +329,7 @@ describe("cache look-ups", () => {
     expect(await p).toEqual({ url: "atlas/gone", spriteFrame: null, cache: null });
     expect(registered).toEqual([]);
 
-    const atlas = await loaded("game1", "atlas/three", SpriteAtlas);
+    const atlas = await loadRecord("game1", "atlas/three", SpriteAtlas);
     App.asset.retainAsset(atlas);
     (atlas.data as SpriteAtlas).getSpriteFrame("star")!.destroy();
     const again = await app.cache.getSpriteFrameByAsync(["atlas/three"], "star", null, () => {}, "game1");
@@ -354,15 +338,15 @@ describe("cache look-ups", () => {
   });
 
   test("removeBundle drops a bundle's table", async () => {
-    await loaded("game1", "texts/a", TextAsset);
-    await loaded("game1", "prefabs/Main", Prefab);
+    await loadRecord("game1", "texts/a", TextAsset);
+    await loadRecord("game1", "prefabs/Main", Prefab);
     app.cache.removeBundle("game1");
     expect(app.cache.get("game1", "texts/a", TextAsset)).toBeNull();
     expect(app.cache.get("game1", "prefabs/Main", Prefab)).toBeNull();
   });
 
   test("debug lists the valid records before the others", async () => {
-    await loaded("game1", "texts/a", TextAsset);
+    await loadRecord("game1", "texts/a", TextAsset);
     App.asset.load("game1", "texts/b", TextAsset, null, () => {});
     logs.records.length = 0;
     app.cache.debug();

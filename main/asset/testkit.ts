@@ -1,11 +1,12 @@
 // Test support: a stand-in App holding fresh asset managers, and stepping the platform until loads answer.
-import { assetManager } from "../../platform/assets/index";
+import { assetManager, type Bundle } from "../../platform/assets/index";
 import { director } from "../../platform/engine/index";
 import { _AssetManager } from "./AssetManager";
 import { BundleManager } from "./BundleManager";
 import { CacheManager } from "./CacheManager";
 import { NodePoolManager } from "./NodePoolManager";
 import { ReleaseManager } from "./ReleaseManager";
+import type { Resource } from "./Resource";
 
 export interface AssetTestApp {
   isLazyRelease: boolean;
@@ -66,4 +67,21 @@ export async function settle(frames = 3): Promise<void> {
     await assetManager.idle();
     director.tick(0);
   }
+}
+
+/** Loads an engine bundle and steps until it is there. */
+export async function loadBundleNow(name: string): Promise<Bundle | null> {
+  let bundle: Bundle | null = null;
+  assetManager.loadBundle(name, (_e, b) => (bundle = b));
+  await settle();
+  return bundle;
+}
+
+/** Loads an asset (or a directory) through `App.asset` and steps until the record arrives. */
+export async function loadRecord(bundle: string, url: string, type: any, dir = false): Promise<Resource.Cache> {
+  let got: Resource.Cache | null = null;
+  if (dir) App.asset.loadDir(bundle, url, type, null, (c: Resource.Cache) => (got = c));
+  else App.asset.load(bundle, url, type, null, (c: Resource.Cache) => (got = c));
+  for (let i = 0; i < 5 && !got; i++) await settle(1);
+  return got!;
 }
