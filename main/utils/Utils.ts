@@ -1,4 +1,10 @@
 // Screen-node animations and number, text and time formatting for the screens.
+import { Tween, tween, type Node } from "../../platform/engine";
+
+/** Tag of the pop-up animations: a new one stops whichever runs. */
+const POP_TAG = 999;
+
+type Done = (() => void) | null | undefined;
 
 const UNITS: [number, string][] = [
   [1e12, "T"],
@@ -28,9 +34,70 @@ function groupDigits(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
 }
 
+/** Slides carry no tag: the pop-up animations leave them running. */
+function slideBy(node: Node, fx: number, fy: number, align: boolean, done: Done): void {
+  if (!node) return;
+  if (align) (node.getComponent("Widget") as { updateAlignment?: () => void } | null)?.updateAlignment?.();
+  // by its own width / height, read after the alignment
+  tween(node)
+    .by(0.2, { x: fx * node.width, y: fy * node.height })
+    .call(() => done?.())
+    .start();
+}
+
 export class Utils {
   static module = "【Utils】";
   module = "【Utils】";
+
+  /** Pops the node in: 0.2 -> 1.15 in 0.2 s, a 0.05 s pause, -> 1.0 in 0.1 s. */
+  showView(node: Node, done?: Done): void {
+    Tween.stopAllByTag(POP_TAG);
+    if (!node) return;
+    node.scale = 0.2;
+    tween(node)
+      .to(0.2, { scale: 1.15 })
+      .delay(0.05)
+      .to(0.1, { scale: 1.0 })
+      .call(() => done?.())
+      .tag(POP_TAG)
+      .start();
+  }
+
+  /** Pops the node out: -> 1.15 in 0.2 s, then -> 0.3 in 0.1 s. */
+  hideView(node: Node, done?: Done): void {
+    Tween.stopAllByTag(POP_TAG);
+    if (!node) return;
+    tween(node)
+      .to(0.2, { scale: 1.15 })
+      .to(0.1, { scale: 0.3 })
+      .call(() => done?.())
+      .tag(POP_TAG)
+      .start();
+  }
+
+  topIn(node: Node, done?: Done): void {
+    slideBy(node, 0, -1, true, done);
+  }
+
+  topOut(node: Node, done?: Done): void {
+    slideBy(node, 0, 1, false, done);
+  }
+
+  rightIn(node: Node, done?: Done): void {
+    slideBy(node, -1, 0, true, done);
+  }
+
+  rightOut(node: Node, done?: Done): void {
+    slideBy(node, 1, 0, false, done);
+  }
+
+  leftIn(node: Node, done?: Done): void {
+    slideBy(node, 1, 0, true, done);
+  }
+
+  leftOut(node: Node, done?: Done): void {
+    slideBy(node, -1, 0, false, done);
+  }
 
   isMail(text: string): boolean {
     return /^([0-9A-Za-z\-_.]+)@([0-9a-z]+\.[a-z]{2,3}(\.[a-z]{2})?)$/.test(String(text ?? ""));
@@ -100,6 +167,28 @@ export class Utils {
     }
     const value = Number(m[1]) * (m[2] ? UNIT_OF[m[2]] : 1);
     return roundTo(value, places);
+  }
+
+  /** Lays the label out and shortens its text, ending in the suffix, until it fits the width. */
+  limitString(label: any, text: string, maxWidth = 100, suffix = ".."): void {
+    if (!label) return;
+    const str = String(text ?? "");
+    label.string = str;
+    label.updateRenderData?.(true);
+    const w: number = label.node?.width ?? 0;
+    if (w <= maxWidth) return;
+    const chars = Array.from(str);
+    const drop = Math.floor((w - maxWidth) / (w / chars.length));
+    let keep = Math.max(0, chars.length - Math.max(0, drop));
+    let candidate = chars.slice(0, keep).join("") + suffix;
+    if (typeof label.measureText === "function") {
+      // stops once no character is left, even if the suffix alone is too wide
+      while (keep > 0 && label.measureText(candidate) > maxWidth) {
+        keep--;
+        candidate = chars.slice(0, keep).join("") + suffix;
+      }
+    }
+    label.string = candidate;
   }
 
   /** Decimal text with "0" in front up to the width; never cut. */
