@@ -1,19 +1,10 @@
 // Gives back to the engine what the asset layer no longer needs: at once, or with lazy release after
 // keeping it a while for reuse.
-import {
-  Asset,
-  JsonAsset,
-  Prefab,
-  SkeletonData,
-  SpriteFrame,
-  TextAsset,
-  Texture2D,
-  assetManager,
-  type Bundle,
-} from "../../platform/assets/index";
+import { Asset, Prefab, assetManager, type Bundle } from "../../platform/assets/index";
 import { cancelDelayCalls, delayCall, isValid, type Node } from "../../platform/engine/index";
 import { Macro } from "../config/Macros";
 import { releaseMember } from "./CacheManager";
+import { remoteCompanions } from "./RemoteCache";
 import { Resource } from "./Resource";
 
 type Cache = Resource.Cache;
@@ -337,11 +328,7 @@ export class ReleaseManager {
 
   /** Queued remote records of an address, with their companions, for reuse; none where not queued. */
   getRemote(url: string, type: any): (Cache | null)[] {
-    let keys: [string, any][];
-    if (type === SpriteFrame) keys = [[url, SpriteFrame], [url, Texture2D]];
-    else if (type === SkeletonData)
-      keys = [[url, SkeletonData], [`${url}.png`, Texture2D], [`${url}.json`, JsonAsset], [`${url}.atlas`, TextAsset]];
-    else keys = [[url, type]];
+    const keys: [string, any][] = [[url, type], ...remoteCompanions(url, type)];
     return keys.map(([u, t]) => this._remote.get(Resource.getKey(u, t)));
   }
 
