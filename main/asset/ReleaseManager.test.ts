@@ -1,7 +1,7 @@
 import "../../plugin";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { assetManager, buildTestBundle, Prefab, SpriteFrame, TextAsset, Texture2D, type Bundle } from "../../platform/assets/index";
-import { director, Node, scheduler } from "../../platform/engine/index";
+import { director, Node, Tween } from "../../platform/engine/index";
 import { clock } from "../../platform/clock";
 import { captureLogs } from "../../platform/log";
 import { ReleaseQueue, type ReleaseViewData } from "./ReleaseManager";
@@ -87,7 +87,7 @@ describe("lazy release off", () => {
   test("no timer action starts", () => {
     const canvas = new Node("Canvas");
     app.releaseManger.onLoad(canvas);
-    expect(scheduler.hasDelayCall(canvas, "999")).toBe(false);
+    expect(Tween.runningCount).toBe(0);
   });
 
   test("a closed view is destroyed through its record and never kept", async () => {
@@ -188,7 +188,7 @@ describe("lazy release on", () => {
     const canvas = new Node("Canvas");
     director.runScene(canvas);
     app.releaseManger.onLoad(canvas);
-    expect(scheduler.hasDelayCall(canvas, "999")).toBe(true);
+    expect(Tween.runningCount).toBe(1);
     director.advance(299, 1);
     expect(order).toEqual([]);
     director.advance(2, 1);
@@ -199,10 +199,10 @@ describe("lazy release on", () => {
     expect(unstamped.data.isValid).toBe(true);
     expect(stage.data.isValid).toBe(true);
     expect(queueOf("hall")!.assets.size).toBe(1);
-    expect(scheduler.hasDelayCall(canvas, "999")).toBe(true);
+    expect(Tween.runningCount).toBe(1);
 
     app.releaseManger.onDestroy(canvas);
-    expect(scheduler.hasDelayCall(canvas, "999")).toBe(false);
+    expect(Tween.runningCount).toBe(0);
   });
 
   test("a view kept after closing is shown again within the timeout, and destroyed by the timer after it", async () => {

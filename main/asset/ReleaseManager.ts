@@ -1,7 +1,7 @@
 // Gives back to the engine what the asset layer no longer needs: at once, or with lazy release after
 // keeping it a while for reuse.
 import { Asset, Prefab, assetManager, type Bundle } from "../../platform/assets/index";
-import { cancelDelayCalls, delayCall, isValid, type Node } from "../../platform/engine/index";
+import { isValid, tween, Tween, type Node } from "../../platform/engine/index";
 import { Macro } from "../config/Macros";
 import { releaseMember } from "./CacheManager";
 import { remoteCompanions } from "./RemoteCache";
@@ -169,7 +169,6 @@ export class ReleaseManager {
   /** view name -> record of a closed view that was kept (lazy release) */
   private _uiDatas = new Map<string, ReleaseViewData>();
   private _actionTag = 999;
-  private _actionNode: Node | null = null;
 
   getBundle(bundle: any): Bundle | null {
     return App.bundleManager.getBundle(bundle);
@@ -358,23 +357,19 @@ export class ReleaseManager {
     if (data.toRelease()) this._uiDatas.set(data.name, data);
   }
 
+  /** With lazy release, a pass over what was kept every timeout seconds, as an action on the canvas. */
   onLoad(node: Node): void {
     if (!App.isLazyRelease || !App.isAutoReleaseUnuseResources) return;
-    this._actionNode = node;
-    const tag = String(this._actionTag);
-    const arm = (): void =>
-      delayCall(node, tag, App.autoReleaseUnuseResourcesTimeout, () => {
-        arm();
-        this.onAutoReleaseUnuseResources();
-      });
-    arm();
+    tween(node)
+      .delay(App.autoReleaseUnuseResourcesTimeout)
+      .call(() => this.onAutoReleaseUnuseResources())
+      .repeatForever()
+      .tag(this._actionTag)
+      .start();
   }
 
-  onDestroy(node?: Node): void {
-    const tag = String(this._actionTag);
-    if (node) cancelDelayCalls(node, tag);
-    if (this._actionNode && this._actionNode !== node) cancelDelayCalls(this._actionNode, tag);
-    this._actionNode = null;
+  onDestroy(_node?: Node): void {
+    Tween.stopAllByTag(this._actionTag);
   }
 
   debug(): void {
