@@ -1,0 +1,194 @@
+// Base of every screen: arguments, show, hide and close with optional animations, the back key,
+// background hooks, the view's logic object and its audio helper.
+import { KeyCode, game, input, registerClass, type EventKeyboard } from "../../platform/engine";
+import { Macro } from "../config/Macros";
+import { EventComponent } from "../framework/EventComponent";
+import type { Logic } from "../logic/Logic";
+import type { LogicClass } from "../logic/LogicManager";
+import { AudioComponent } from "../placeholders";
+
+/** An animation step that calls `complete` when it ends. */
+export type ViewAction = (complete: () => void) => void;
+
+export class UIView extends EventComponent {
+  private _logic: Logic | null = null;
+  private _args: any = null;
+  private _className = "unknow";
+  private _bundle: string | null = null;
+  private _enabledKeyUp = false;
+  private _enabledKeyDown = false;
+  /** The view's audio helper, made in onLoad. */
+  audioHelper: AudioComponent | null = null;
+  private _enterBackgroundTime = 0;
+  private _enableFrontAndBackgroundSwitch = false;
+
+  /** The view's logic class. */
+  static logicType: LogicClass | null = null;
+
+  /** The prefab's path in the view's bundle, or "@" and the name of a template of the main scene. */
+  static getPrefabUrl(): string {
+    Log.e(`${this.name} 未实现 getPrefabUrl`);
+    return Macro.UNKNOWN;
+  }
+
+  get args(): any {
+    return this._args;
+  }
+  set args(v: any) {
+    this._args = v;
+  }
+
+  /** The view class name (set by the view manager). */
+  get className(): string {
+    return this._className;
+  }
+  set className(v: string) {
+    this._className = v;
+  }
+
+  /** The bundle the view was opened from (set by the view manager). */
+  get bundle(): string | null {
+    return this._bundle;
+  }
+  set bundle(v: string | null) {
+    this._bundle = v;
+  }
+
+  get logic(): Logic | null {
+    return this._logic;
+  }
+
+  /** Closing animation; the view is closed when it completes. */
+  closeAction?(complete: () => void): void;
+
+  close(): void {
+    const doClose = () => App.uiManager.close(this.className);
+    if (this.closeAction) this.closeAction(doClose);
+    else doClose();
+  }
+
+  /** Opening animation, run after onShow. */
+  showAction?(complete: () => void): void;
+
+  show(args?: any): void {
+    this._args = args;
+    this.node.active = true;
+    this.onShow();
+    if (this.showAction) this.showAction(() => {});
+  }
+
+  /** Hiding animation; the node leaves its layer when it completes. */
+  hideAction?(complete: () => void): void;
+
+  /** Takes the node off its layer; the record and the assets stay. */
+  hide(): void {
+    const detach = () => {
+      if (this.node) this.node.removeFromParent();
+    };
+    if (this.hideAction) this.hideAction(detach);
+    else detach();
+  }
+
+  get enabledKeyUp(): boolean {
+    return this._enabledKeyUp;
+  }
+  set enabledKeyUp(v: boolean) {
+    this._enabledKeyUp = v;
+    if (v) this.onI(input.KEY_UP, this.onKeyUp);
+    else this.offI(input.KEY_UP, this.onKeyUp);
+  }
+
+  get enabledKeyDown(): boolean {
+    return this._enabledKeyDown;
+  }
+  set enabledKeyDown(v: boolean) {
+    this._enabledKeyDown = v;
+    if (v) this.onI(input.KEY_DOWN, this.onKeyDown);
+    else this.offI(input.KEY_DOWN, this.onKeyDown);
+  }
+
+  protected onKeyUp(ev: EventKeyboard): void {
+    if (ev.keyCode === KeyCode.BACK) this.onKeyBackUp(ev);
+    else ev.stopPropagation();
+  }
+
+  /** The back key reaches only the top view: the one whose root node bears this view's class name. */
+  protected onKeyDown(ev: EventKeyboard): void {
+    if (ev.keyCode === KeyCode.BACK) {
+      const top = App.layerMgr.topView;
+      if (top && top.name === this.className) this.onKeyBackDown(ev);
+    } else {
+      ev.stopPropagation();
+    }
+  }
+
+  onKeyBackUp(ev: EventKeyboard): void {
+    ev.stopPropagation();
+  }
+
+  onKeyBackDown(ev: EventKeyboard): void {
+    ev.stopPropagation();
+    this.close();
+  }
+
+  onLoad(): void {
+    const audio = this.node.addComponent(AudioComponent);
+    audio.owner = this;
+    this.audioHelper = audio;
+    const logic = App.logicManager.get(this, true) as Logic | null;
+    if (logic) {
+      logic.onLoad(this);
+      this._logic = logic;
+    }
+    super.onLoad();
+    this.enabledKeyDown = true;
+  }
+
+  get enableFrontAndBackgroundSwitch(): boolean {
+    return this._enableFrontAndBackgroundSwitch;
+  }
+  set enableFrontAndBackgroundSwitch(v: boolean) {
+    this._enableFrontAndBackgroundSwitch = v;
+    if (v) {
+      this.onG(game.EVENT_HIDE, this._onAppHide);
+      this.onG(game.EVENT_SHOW, this._onAppShow);
+    } else {
+      this.offG(game.EVENT_HIDE, this._onAppHide);
+      this.offG(game.EVENT_SHOW, this._onAppShow);
+    }
+  }
+
+  private _onAppHide(): void {
+    this._enterBackgroundTime = timeNow();
+    this.onEnterBackground();
+  }
+
+  private _onAppShow(): void {
+    this.onEnterForgeground(timeNow() - this._enterBackgroundTime);
+  }
+
+  /** Seconds spent in the background. */
+  onEnterForgeground(_inBackgroundTime: number): void {}
+
+  onEnterBackground(): void {}
+
+  /** The view is being released. */
+  onClose(): void {}
+
+  onShow(): void {}
+
+  onDestroy(): void {
+    if (this._logic) App.logicManager.destory(this._logic.module);
+    super.onDestroy();
+  }
+
+  update(dt: number): void {
+    if (this._logic) this._logic.update(dt);
+  }
+
+  reset(): void {
+    if (this._logic) this._logic.reset(this);
+  }
+}
+
+registerClass("UIView", UIView);
