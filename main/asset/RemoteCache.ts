@@ -66,7 +66,7 @@ export class RemoteCache {
   }
 
   debug(): void {
-    Log.d(`-------------- ${App.cache.module ?? ""} remote caches --------------`);
+    Log.d("-------------- remote caches --------------");
     const valid: string[] = [];
     const others: string[] = [];
     this._caches.forEach((c) => (c.isLoaded && isValid(c.data) ? valid : others).push(JSON.stringify(c.debug())));
