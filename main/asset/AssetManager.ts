@@ -112,6 +112,7 @@ export class _AssetManager {
 
   /** Drops one holder of a record; a record still loading is released once it arrives. */
   releaseAsset(info: AssetInfoLike): void {
+    if (!info) return;
     const cache = App.cache.get(info.bundle, info.url, info.type, false);
     if (!cache) return;
     if (!cache.isLoaded) {
@@ -124,6 +125,7 @@ export class _AssetManager {
 
   /** Adds one holder to a record: one reference on the asset, or on every member of a directory. */
   retainAsset(info: AssetInfoLike): void {
+    if (!info) return;
     const cache = App.cache.get(info.bundle, info.url, info.type);
     if (!cache) return;
     if (!cache.retain) cache.retain = !!info.retain;

@@ -27,9 +27,10 @@ export namespace Resource {
 
   /** Cache key of an address and an asset class: the address, then the class name in parentheses. */
   export function getKey(url: string, type: any): string {
+    const u = typeof url === "string" ? url : String(url ?? "");
     const name = getClassName(type);
-    if (url.indexOf(name) >= 0) return url;
-    return `${url}(${name})`;
+    if (u.indexOf(name) >= 0) return u;
+    return `${u}(${name})`;
   }
 
   export type GetCallback = (cache: Cache, data: any) => void;
