@@ -14,6 +14,7 @@ export {
   TextAsset,
   AudioClip,
   isAssetClass,
+  setPrefabBuilder,
   type AssetCtor,
   type Rect,
 } from "./asset";
