@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { assetManager, JsonAsset, Prefab } from "../../platform/assets";
-import { registerClass, type Node } from "../../platform/engine";
+import { Camera, Component, Node, registerClass, Widget } from "../../platform/engine";
 import { captureLogs } from "../../platform/log";
 import { AdapterView } from "../adapter/AdapterView";
 import { loadRecord } from "../asset/testkit";
@@ -309,6 +309,13 @@ describe("templates of the main scene", () => {
     expect(App.uiManager.getScenePrefab("TplView")!.isValid).toBe(true);
   });
 
+  test("the root's alignment widget gives way to an AdapterView", async () => {
+    ui.prefabs.getChildByName("TplView")!.addComponent(Widget);
+    const view = (await App.uiManager.open({ type: TplView }))!;
+    expect(view.node.getComponent(Widget)?.isValid ?? false).toBe(false);
+    expect(view.node.getComponent(AdapterView)).not.toBeNull();
+  });
+
   test("a missing template fails like a missing prefab", async () => {
     ui.prefabs.getChildByName("OtherTplView")!.destroy();
     await settle(1);
@@ -395,6 +402,33 @@ describe("closing, hiding and queries", () => {
     const view = (await App.uiManager.open({ type: TplView }))!;
     expect(App.uiManager.getViewType(view)).toBe(TplView);
     expect(App.uiManager.getViewType(null)).toBeNull();
+  });
+});
+
+describe("node look-ups", () => {
+  test("cameras, the 3D root and the main controller around the canvas", () => {
+    class MainController extends Component {}
+    registerClass("MainController", MainController);
+    const mgr = App.uiManager;
+    expect(mgr.canvas).toBe(ui.canvas);
+    expect(mgr.mainController).toBeNull();
+    const controller = ui.canvas.addComponent(MainController);
+    expect(mgr.mainController).toBe(controller);
+    const add = (parent: Node, name: string) => {
+      const n = new Node(name);
+      parent.addChild(n);
+      return n;
+    };
+    const shot = add(ui.canvas, "ScreenShotCamera").addComponent(Camera);
+    const uiCam = add(ui.canvas, "UICamera").addComponent(Camera);
+    const cam3d = add(ui.scene, "Camera3D").addComponent(Camera);
+    const root3d = add(ui.scene, "3d");
+    expect(mgr.screenShotCamera).toBe(shot);
+    expect(mgr.uiCamera).toBe(uiCam);
+    expect(mgr.camera3d).toBe(cam3d);
+    expect(mgr.root3D).toBe(root3d);
+    expect(mgr.prefabs).toBe(ui.prefabs);
+    expect(mgr.getScenePrefab("TplView")).toBe(ui.prefabs.getChildByName("TplView"));
   });
 });
 
