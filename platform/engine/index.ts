@@ -6,3 +6,5 @@ export { EventTarget, type Listener } from "./event-target";
 export { NodeEventType, EventTouch, dispatchTouch, KeyCode, EventKeyboard, input, game, appEvents } from "./events";
 export { instantiate, type NodeSource } from "./instantiate";
 export { tween, Tween, easing, updateTweens, type EasingFn, type EasingName, type TweenOptions } from "./tween";
+export { screen, getDisplayStats, setDisplayStats, type Size, type Insets } from "./screen";
+export * from "./widgets/index";

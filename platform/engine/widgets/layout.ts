@@ -1,0 +1,257 @@
+// Layout of children in a row, a column or a grid; alignment to a parent's edges; progress bars.
+import { Component, type Node } from "../node";
+import { registerClass } from "../registry";
+import { screen } from "../screen";
+import { Sprite } from "./sprite";
+
+function sizeOf(n: Node, scaled: boolean): { w: number; h: number } {
+  return scaled ? { w: n.width * Math.abs(n.scaleX), h: n.height * Math.abs(n.scaleY) } : { w: n.width, h: n.height };
+}
+
+export class Layout extends Component {
+  static Type = { NONE: 0, HORIZONTAL: 1, VERTICAL: 2, GRID: 3 } as const;
+  static ResizeMode = { NONE: 0, CONTAINER: 1, CHILDREN: 2 } as const;
+  static HorizontalDirection = { LEFT_TO_RIGHT: 0, RIGHT_TO_LEFT: 1 } as const;
+  static VerticalDirection = { BOTTOM_TO_TOP: 0, TOP_TO_BOTTOM: 1 } as const;
+
+  type: number = Layout.Type.NONE;
+  resizeMode: number = Layout.ResizeMode.NONE;
+  spacingX = 0;
+  spacingY = 0;
+  paddingLeft = 0;
+  paddingRight = 0;
+  paddingTop = 0;
+  paddingBottom = 0;
+  horizontalDirection: number = Layout.HorizontalDirection.LEFT_TO_RIGHT;
+  verticalDirection: number = Layout.VerticalDirection.TOP_TO_BOTTOM;
+  affectedByScale = false;
+
+  onEnable(): void {
+    this.updateLayout();
+  }
+
+  /** Lays out every frame, so added, removed or resized children follow at once. */
+  update(_dt: number): void {
+    this.updateLayout();
+  }
+
+  /** Places the active children now (and sizes the container when asked). */
+  updateLayout(): void {
+    const node = this.node;
+    if (!node || this.type === Layout.Type.NONE) return;
+    const kids = node.children.filter((c) => c.active);
+    if (this.type === Layout.Type.HORIZONTAL) this.row(node, kids);
+    else if (this.type === Layout.Type.VERTICAL) this.column(node, kids);
+    else this.grid(node, kids);
+  }
+
+  private row(node: Node, kids: Node[]): void {
+    const sizes = kids.map((k) => sizeOf(k, this.affectedByScale));
+    if (this.resizeMode === Layout.ResizeMode.CONTAINER) {
+      const total = sizes.reduce((s, z) => s + z.w, 0) + this.spacingX * Math.max(0, kids.length - 1);
+      node.width = this.paddingLeft + total + this.paddingRight;
+    }
+    const ltr = this.horizontalDirection === Layout.HorizontalDirection.LEFT_TO_RIGHT;
+    let at = ltr ? -node.width * node.anchorX + this.paddingLeft : node.width * (1 - node.anchorX) - this.paddingRight;
+    kids.forEach((k, i) => {
+      const w = sizes[i].w;
+      const ax = k.scaleX < 0 ? 1 - k.anchorX : k.anchorX;
+      k.x = ltr ? at + w * ax : at - w * (1 - ax);
+      at += (ltr ? 1 : -1) * (w + this.spacingX);
+    });
+  }
+
+  private column(node: Node, kids: Node[]): void {
+    const sizes = kids.map((k) => sizeOf(k, this.affectedByScale));
+    if (this.resizeMode === Layout.ResizeMode.CONTAINER) {
+      const total = sizes.reduce((s, z) => s + z.h, 0) + this.spacingY * Math.max(0, kids.length - 1);
+      node.height = this.paddingTop + total + this.paddingBottom;
+    }
+    const ttb = this.verticalDirection === Layout.VerticalDirection.TOP_TO_BOTTOM;
+    let at = ttb ? node.height * (1 - node.anchorY) - this.paddingTop : -node.height * node.anchorY + this.paddingBottom;
+    kids.forEach((k, i) => {
+      const h = sizes[i].h;
+      const ay = k.scaleY < 0 ? 1 - k.anchorY : k.anchorY;
+      k.y = ttb ? at - h * (1 - ay) : at + h * ay;
+      at += (ttb ? -1 : 1) * (h + this.spacingY);
+    });
+  }
+
+  /** Rows from the top, wrapping at the container's inner width. */
+  private grid(node: Node, kids: Node[]): void {
+    const left = -node.width * node.anchorX + this.paddingLeft;
+    const right = node.width * (1 - node.anchorX) - this.paddingRight;
+    let x = left;
+    let rowTop = 0;
+    let rowH = 0;
+    const places: { k: Node; x: number; top: number; w: number; h: number }[] = [];
+    for (const k of kids) {
+      const { w, h } = sizeOf(k, this.affectedByScale);
+      if (x > left && x + w > right + 1e-6) {
+        rowTop += rowH + this.spacingY;
+        x = left;
+        rowH = 0;
+      }
+      places.push({ k, x, top: rowTop, w, h });
+      x += w + this.spacingX;
+      rowH = Math.max(rowH, h);
+    }
+    if (this.resizeMode === Layout.ResizeMode.CONTAINER && kids.length) {
+      node.height = this.paddingTop + rowTop + rowH + this.paddingBottom;
+    }
+    const top = node.height * (1 - node.anchorY) - this.paddingTop;
+    for (const p of places) {
+      p.k.x = p.x + p.w * p.k.anchorX;
+      p.k.y = top - p.top - p.h * (1 - p.k.anchorY);
+    }
+  }
+}
+
+/** Aligns its node to the edges or the centre of the parent (or of a target node). */
+export class Widget extends Component {
+  static AlignMode = { ONCE: 0, ON_WINDOW_RESIZE: 1, ALWAYS: 2 } as const;
+  static AlignFlags = { TOP: 1, MID: 2, BOT: 4, LEFT: 8, CENTER: 16, RIGHT: 32 } as const;
+
+  isAlignTop = false;
+  isAlignBottom = false;
+  isAlignLeft = false;
+  isAlignRight = false;
+  isAlignVerticalCenter = false;
+  isAlignHorizontalCenter = false;
+  /** Margins in design units, or fractions of the target's size when not absolute. */
+  top = 0;
+  bottom = 0;
+  left = 0;
+  right = 0;
+  horizontalCenter = 0;
+  verticalCenter = 0;
+  isAbsoluteTop = true;
+  isAbsoluteBottom = true;
+  isAbsoluteLeft = true;
+  isAbsoluteRight = true;
+  isAbsoluteHorizontalCenter = true;
+  isAbsoluteVerticalCenter = true;
+  target: Node | null = null;
+  alignMode: number = Widget.AlignMode.ON_WINDOW_RESIZE;
+
+  get alignFlags(): number {
+    const F = Widget.AlignFlags;
+    return (
+      (this.isAlignTop ? F.TOP : 0) |
+      (this.isAlignVerticalCenter ? F.MID : 0) |
+      (this.isAlignBottom ? F.BOT : 0) |
+      (this.isAlignLeft ? F.LEFT : 0) |
+      (this.isAlignHorizontalCenter ? F.CENTER : 0) |
+      (this.isAlignRight ? F.RIGHT : 0)
+    );
+  }
+  set alignFlags(f: number) {
+    const F = Widget.AlignFlags;
+    this.isAlignTop = !!(f & F.TOP);
+    this.isAlignVerticalCenter = !!(f & F.MID);
+    this.isAlignBottom = !!(f & F.BOT);
+    this.isAlignLeft = !!(f & F.LEFT);
+    this.isAlignHorizontalCenter = !!(f & F.CENTER);
+    this.isAlignRight = !!(f & F.RIGHT);
+  }
+
+  onEnable(): void {
+    this.updateAlignment();
+    if (this.alignMode === Widget.AlignMode.ON_WINDOW_RESIZE) {
+      screen.on(screen.EVENT_RESIZE, this.updateAlignment, this);
+      screen.on(screen.EVENT_ORIENTATION, this.updateAlignment, this);
+    }
+  }
+
+  onDisable(): void {
+    screen.targetOff(this);
+  }
+
+  update(_dt: number): void {
+    if (this.alignMode === Widget.AlignMode.ALWAYS) this.updateAlignment();
+  }
+
+  /** Moves (and, aligned on both sides, stretches) the node to its margins now. */
+  updateAlignment(): void {
+    const node = this.node;
+    const parent = node?.parent;
+    if (!node || !parent) return;
+    const t = this.target && this.target.isValid ? this.target : parent;
+    let L: number, R: number, B: number, T: number;
+    if (t === parent) {
+      L = -t.width * t.anchorX;
+      B = -t.height * t.anchorY;
+      R = L + t.width;
+      T = B + t.height;
+    } else {
+      const a = parent.convertToNodeSpaceAR(t.convertToWorldSpaceAR({ x: -t.width * t.anchorX, y: -t.height * t.anchorY }));
+      const b = parent.convertToNodeSpaceAR(
+        t.convertToWorldSpaceAR({ x: t.width * (1 - t.anchorX), y: t.height * (1 - t.anchorY) }),
+      );
+      [L, R, B, T] = [Math.min(a.x, b.x), Math.max(a.x, b.x), Math.min(a.y, b.y), Math.max(a.y, b.y)];
+    }
+    const tw = R - L;
+    const th = T - B;
+    const m = (v: number, abs: boolean, len: number) => (abs ? v : v * len);
+    const sx = node.scaleX || 1;
+    const sy = node.scaleY || 1;
+    if (this.isAlignLeft || this.isAlignRight) {
+      const ml = m(this.left, this.isAbsoluteLeft, tw);
+      const mr = m(this.right, this.isAbsoluteRight, tw);
+      if (this.isAlignLeft && this.isAlignRight) node.width = Math.max(0, (tw - ml - mr) / Math.abs(sx));
+      const w = node.width * sx;
+      node.x = this.isAlignLeft ? L + ml + w * node.anchorX : R - mr - w * (1 - node.anchorX);
+    } else if (this.isAlignHorizontalCenter) {
+      const w = node.width * sx;
+      node.x = (L + R) / 2 + m(this.horizontalCenter, this.isAbsoluteHorizontalCenter, tw) + w * (node.anchorX - 0.5);
+    }
+    if (this.isAlignTop || this.isAlignBottom) {
+      const mt = m(this.top, this.isAbsoluteTop, th);
+      const mb = m(this.bottom, this.isAbsoluteBottom, th);
+      if (this.isAlignTop && this.isAlignBottom) node.height = Math.max(0, (th - mt - mb) / Math.abs(sy));
+      const h = node.height * sy;
+      node.y = this.isAlignBottom ? B + mb + h * node.anchorY : T - mt - h * (1 - node.anchorY);
+    } else if (this.isAlignVerticalCenter) {
+      const h = node.height * sy;
+      node.y = (B + T) / 2 + m(this.verticalCenter, this.isAbsoluteVerticalCenter, th) + h * (node.anchorY - 0.5);
+    }
+  }
+}
+
+export class ProgressBar extends Component {
+  static Mode = { HORIZONTAL: 0, VERTICAL: 1, FILLED: 2 } as const;
+
+  private _progress = 0;
+  barSprite: Sprite | null = null;
+  mode: number = ProgressBar.Mode.HORIZONTAL;
+  /** The bar's length at full progress. */
+  totalLength = 100;
+  reverse = false;
+
+  get progress(): number {
+    return this._progress;
+  }
+  set progress(v: number) {
+    const p = Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0;
+    this._progress = p;
+    this.updateBar();
+  }
+
+  onEnable(): void {
+    this.updateBar();
+  }
+
+  private updateBar(): void {
+    const bar = this.barSprite;
+    const n = bar?.node;
+    if (!bar || !n?.isValid) return;
+    const len = this.totalLength * this._progress;
+    if (this.mode === ProgressBar.Mode.FILLED) bar.fillRange = this.reverse ? -this._progress : this._progress;
+    else if (this.mode === ProgressBar.Mode.HORIZONTAL) n.width = len;
+    else n.height = len;
+  }
+}
+
+registerClass("Layout", Layout);
+registerClass("Widget", Widget);
+registerClass("ProgressBar", ProgressBar);

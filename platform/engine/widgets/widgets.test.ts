@@ -1,0 +1,354 @@
+import { afterEach, describe, expect, test } from "vitest";
+import { Component, director, dispatchTouch, Node, registerClass } from "../index";
+import {
+  AudioSource,
+  Button,
+  dispatchWheel,
+  EditBox,
+  EventHandler,
+  Label,
+  Layout,
+  RenderTexture,
+  RichText,
+  ScrollView,
+  Skeleton,
+  Sprite,
+  Toggle,
+  ToggleContainer,
+  Widget,
+} from "./index";
+import type { AudioClip, SkeletonData, SpriteFrame } from "../../assets/asset";
+
+afterEach(() => director.reset());
+
+function scene(): Node {
+  const s = new Node("scene");
+  director.runScene(s);
+  return s;
+}
+
+function child(parent: Node, name: string, w = 0, h = 0): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  parent.addChild(n);
+  return n;
+}
+
+const frame = (name: string, w = 10, h = 10) =>
+  ({ name, isValid: true, rect: { x: 0, y: 0, width: w, height: h }, originalSize: { width: w, height: h } }) as unknown as SpriteFrame;
+
+describe("button", () => {
+  test("touch end runs the click handlers, then emits click; nothing when not interactable", () => {
+    class Screen extends Component {
+      calls: string[] = [];
+      onBtn(_ev: unknown, data: string) {
+        this.calls.push("handler:" + data);
+      }
+    }
+    registerClass("WidgetTestScreen", Screen);
+    const s = scene();
+    const host = s.addComponent(Screen);
+    const b = child(s, "btn").addComponent(Button);
+    b.clickEvents.push(EventHandler.create(s, "WidgetTestScreen", "onBtn", "7"));
+    b.node.on("click", (btn: Button) => host.calls.push("click:" + (btn === b)));
+    let bubbled = 0;
+    s.on("touch-end", () => bubbled++);
+
+    dispatchTouch(b.node, "touch-end", 0, 0);
+    expect(host.calls).toEqual(["handler:7", "click:true"]);
+    expect(bubbled).toBe(0); // the button takes the touch
+
+    b.interactable = false;
+    dispatchTouch(b.node, "touch-end", 0, 0);
+    b.interactable = true;
+    b.enabled = false;
+    dispatchTouch(b.node, "touch-end", 0, 0);
+    expect(host.calls.length).toBe(2);
+  });
+
+  test("a wrapped prototype touch-end runs first on every button, toggles included", () => {
+    const proto = Button.prototype as unknown as { _onTouchEnded: (this: Button, ev: unknown) => void };
+    const own = proto._onTouchEnded;
+    const seen: string[] = [];
+    proto._onTouchEnded = function (this: Button, ev: unknown) {
+      seen.push("wrap:" + this.node.name);
+      own.call(this, ev);
+    };
+    try {
+      const s = scene();
+      const b = child(s, "b").addComponent(Button);
+      const t = child(s, "t").addComponent(Toggle);
+      b.node.on("click", () => seen.push("click:b"));
+      dispatchTouch(b.node, "touch-end", 0, 0);
+      dispatchTouch(t.node, "touch-end", 0, 0);
+      expect(seen).toEqual(["wrap:b", "click:b", "wrap:t"]);
+      expect(t.isChecked).toBe(true);
+    } finally {
+      proto._onTouchEnded = own;
+    }
+  });
+
+  test("sprite transition shows the state frames", () => {
+    const s = scene();
+    const n = child(s, "b");
+    const sprite = n.addComponent(Sprite);
+    const b = n.addComponent(Button);
+    const [normal, pressed, disabled] = [frame("n", 10, 10), frame("p", 12, 12), frame("d", 8, 8)];
+    Object.assign(b, { normalSprite: normal, pressedSprite: pressed, disabledSprite: disabled, transition: Button.Transition.SPRITE });
+    dispatchTouch(n, "touch-start", 0, 0);
+    expect(sprite.spriteFrame).toBe(pressed);
+    dispatchTouch(n, "touch-end", 0, 0);
+    expect(sprite.spriteFrame).toBe(normal);
+    b.interactable = false;
+    expect(sprite.spriteFrame).toBe(disabled);
+    expect([n.width, n.height]).toEqual([8, 8]);
+  });
+});
+
+describe("toggles", () => {
+  function group(allowSwitchOff = false) {
+    const s = scene();
+    const box = child(s, "box");
+    const container = box.addComponent(ToggleContainer);
+    container.allowSwitchOff = allowSwitchOff;
+    const toggles = [0, 1, 2].map((i) => child(box, "t" + i).addComponent(Toggle));
+    const seen: string[] = [];
+    container.checkEvents.push((t: Toggle) => seen.push("container:" + t.node.name));
+    toggles.forEach((t) => t.node.on("toggle", (x: Toggle) => seen.push(`${x.node.name}=${x.isChecked}`)));
+    return { container, toggles, seen };
+  }
+
+  test("checking one unchecks the others silently and raises the container's check event", () => {
+    const { container, toggles, seen } = group();
+    toggles[0].isChecked = true;
+    dispatchTouch(toggles[2].node, "touch-end", 0, 0);
+    expect(toggles.map((t) => t.isChecked)).toEqual([false, false, true]);
+    expect(seen).toEqual(["t0=true", "container:t0", "t2=true", "container:t2"]);
+    // a checked toggle stays checked when the container allows no switch-off
+    dispatchTouch(toggles[2].node, "touch-end", 0, 0);
+    expect(toggles[2].isChecked).toBe(true);
+    expect(container.activeToggles()).toEqual([toggles[2]]);
+  });
+
+  test("the silent set raises nothing but keeps one checked", () => {
+    const { toggles, seen } = group();
+    toggles[1].isChecked = true;
+    seen.length = 0;
+    toggles[0].setIsCheckedWithoutNotify(true);
+    expect(toggles.map((t) => t.isChecked)).toEqual([true, false, false]);
+    expect(seen).toEqual([]);
+  });
+
+  test("with switch-off allowed a touch unchecks; the check mark follows", () => {
+    const { toggles } = group(true);
+    const mark = child(toggles[0].node, "mark").addComponent(Sprite);
+    toggles[0].checkMark = mark;
+    dispatchTouch(toggles[0].node, "touch-end", 0, 0);
+    expect(mark.node.active).toBe(true);
+    dispatchTouch(toggles[0].node, "touch-end", 0, 0);
+    expect(toggles[0].isChecked).toBe(false);
+    expect(mark.node.active).toBe(false);
+  });
+});
+
+describe("scroll view", () => {
+  function list() {
+    const s = scene();
+    const view = child(s, "view", 400, 300);
+    const sv = view.addComponent(ScrollView);
+    const content = child(view, "content", 400, 1300);
+    content.setAnchorPoint(0.5, 1);
+    content.y = 150; // top edge on the view's top edge
+    sv.content = content;
+    const events: string[] = [];
+    view.on("scrolling", () => events.push("scrolling"));
+    view.on("scroll-ended", () => events.push("ended"));
+    return { sv, content, view, events };
+  }
+
+  test("scrolls to an offset over a time, linearly without attenuation, clamped to the content", () => {
+    const { sv, content, events } = list();
+    expect(sv.getMaxScrollOffset()).toEqual({ x: 0, y: 1000 });
+    sv.scrollToOffset({ x: 0, y: 600 }, 2, false);
+    director.advance(1, 0.1);
+    expect(sv.getScrollOffset().y).toBeCloseTo(300);
+    expect(sv.isAutoScrolling()).toBe(true);
+    director.advance(1, 0.1);
+    expect(sv.getScrollOffset().y).toBeCloseTo(600);
+    expect(content.y).toBeCloseTo(750);
+    expect(sv.isAutoScrolling()).toBe(false);
+    expect(events.filter((e) => e === "scrolling").length).toBe(20);
+    expect(events.at(-1)).toBe("ended");
+    sv.scrollToOffset({ x: 0, y: 5000 });
+    expect(sv.getScrollOffset().y).toBeCloseTo(1000);
+    sv.scrollToTop(0.5);
+    director.tick(0.1);
+    sv.stopAutoScroll();
+    const y = content.y;
+    director.advance(1);
+    expect(content.y).toBe(y);
+    expect(y).toBeGreaterThan(150);
+  });
+
+  test("attenuated scrolls ease out; the offset round-trips", () => {
+    const { sv } = list();
+    sv.scrollToOffset({ x: 0, y: 1000 }, 1);
+    director.tick(0.5);
+    expect(sv.getScrollOffset().y).toBeCloseTo(1000 * (1 - 1 / 32));
+    director.tick(0.5);
+    const off = sv.getScrollOffset();
+    sv.scrollToOffset(off);
+    expect(sv.getScrollOffset()).toEqual(off);
+  });
+
+  test("the positioning step and the wheel handling can be replaced", () => {
+    const { sv, view, content } = list();
+    const placed: number[] = [];
+    const own = sv._setContentPosition;
+    sv._setContentPosition = function (this: ScrollView, p) {
+      placed.push(p.y);
+      own.call(this, p);
+    };
+    const ends: string[] = [];
+    view.on("touch-up", () => ends.push("up"));
+    dispatchWheel(content, -100);
+    dispatchWheel(content, -100);
+    expect(placed).toEqual([160, 170]);
+    director.advance(0.2);
+    expect(ends).toEqual(["up"]);
+    sv._onMouseWheel = () => {};
+    dispatchWheel(content, -100);
+    expect(content.y).toBe(170);
+  });
+
+  test("a drag past the top bounces back", () => {
+    const { view, sv } = list();
+    dispatchTouch(view, "touch-start", 0, 0);
+    dispatchTouch(view, "touch-move", 0, -50, 0, 0, 0, 0);
+    expect(sv.getOutOfBoundary()).toEqual({ x: 0, y: 50 });
+    dispatchTouch(view, "touch-end", 0, -50, 0, 0);
+    director.advance(1);
+    expect(sv.getScrollOffset().y).toBeCloseTo(0);
+  });
+});
+
+describe("skeleton", () => {
+  const data = (anims: Record<string, unknown>) => ({ name: "sk", isValid: true, skeletonJson: { animations: anims } }) as unknown as SkeletonData;
+
+  test("completion events after the animation's length; queued animations follow with carried time", () => {
+    const s = scene();
+    const sk = child(s, "sk").addComponent(Skeleton);
+    sk.skeletonData = data({ open: { bones: { b: { rotate: [{ time: 0 }, { time: 0.5 }] } } }, idle: {}, hi: {} });
+    sk.animationLengths.idle = 0.3;
+    const done: string[] = [];
+    sk.setCompleteListener((e) => done.push(`${e.animation.name}@${director.frameCount}`));
+    expect(sk.setAnimation(0, "missing", true)).toBe(null);
+    const open = sk.setAnimation(0, "open", false);
+    sk.addAnimation(0, "idle", true);
+    let once = 0;
+    sk.setTrackCompleteListener(open, () => once++);
+    director.advance(1.1, 0.1);
+    // open ends at 0.5 (frame 5); idle loops of 0.3 end at 0.8 and 1.1
+    expect(done).toEqual(["open@5", "idle@8", "idle@11"]);
+    expect(once).toBe(1);
+    expect(sk.getCurrent(0)?.animation.name).toBe("idle");
+    sk.clearTracks();
+    director.advance(1);
+    expect(done.length).toBe(3);
+    sk.setAnimation(0, "hi", false); // no timelines: the default length
+    director.advance(Skeleton.defaultAnimationLength + 0.05);
+    expect(done.at(-1)?.startsWith("hi@")).toBe(true);
+  });
+});
+
+describe("labels, layout and alignment", () => {
+  test("a label lays out on the next frame, or at once when forced; rich text keeps its tags", () => {
+    const s = scene();
+    const l = child(s, "l").addComponent(Label);
+    l.fontSize = 20;
+    l.lineHeight = 24;
+    l.string = "abcd\nab";
+    expect(l.node.width).toBe(0);
+    l.updateRenderData(true);
+    expect([l.node.width, l.node.height, l.textWidth]).toEqual([40, 48, 40]);
+    l.string = "中文";
+    director.tick(0.016);
+    expect(l.node.width).toBe(40);
+    expect(l.measureText("ab")).toBe(20);
+    const r = child(s, "r").addComponent(RichText);
+    r.string = "<color=#ff0000>Win</color> <b>big</b>";
+    expect(r.string).toBe("<color=#ff0000>Win</color> <b>big</b>");
+    expect(r.plainText).toBe("Win big");
+  });
+
+  test("a horizontal layout places active children and sizes its container", () => {
+    const s = scene();
+    const row = child(s, "row", 0, 50);
+    const lay = row.addComponent(Layout);
+    Object.assign(lay, { type: Layout.Type.HORIZONTAL, resizeMode: Layout.ResizeMode.CONTAINER, spacingX: 10, paddingLeft: 5 });
+    const a = child(row, "a", 20, 20);
+    child(row, "hidden", 100, 20).active = false;
+    const b = child(row, "b", 40, 20);
+    lay.updateLayout();
+    expect(row.width).toBe(75);
+    expect([a.x, b.x]).toEqual([-37.5 + 5 + 10, -37.5 + 5 + 20 + 10 + 20]);
+  });
+
+  test("an alignment widget stretches between margins, absolute or as a share of the parent", () => {
+    const s = scene();
+    const parent = child(s, "p", 1000, 500);
+    const n = child(parent, "n", 10, 10);
+    const w = n.addComponent(Widget);
+    Object.assign(w, { isAlignLeft: true, isAlignRight: true, left: 100, right: 50, isAlignTop: true, top: 20 });
+    w.updateAlignment();
+    expect([n.width, n.x, n.y]).toEqual([850, -500 + 100 + 425, 250 - 20 - 5]);
+    w.isAbsoluteRight = false;
+    w.right = 0.1;
+    w.updateAlignment();
+    expect(n.width).toBe(800);
+  });
+});
+
+describe("edit box, audio, render texture", () => {
+  test("edit box: code sets silently; input raises change, return raises return and end", () => {
+    const s = scene();
+    const e = child(s, "e").addComponent(EditBox);
+    e.maxLength = 4;
+    const seen: string[] = [];
+    e.textChanged.push((text: string) => seen.push("changed:" + text));
+    e.node.on("editing-did-ended", () => seen.push("ended"));
+    e.node.on("editing-return", () => seen.push("return"));
+    e.string = "99";
+    e.inputText("123456");
+    e.pressReturn();
+    expect(seen).toEqual(["changed:1234", "return", "ended"]);
+    expect(e.string).toBe("1234");
+  });
+
+  test("audio source: plays, pauses, resumes and ends with its clip; one-shots", () => {
+    const s = scene();
+    const a = child(s, "a").addComponent(AudioSource);
+    const clip = { duration: 2, isValid: true } as unknown as AudioClip;
+    a.clip = clip;
+    a.play();
+    director.advance(1);
+    a.pause();
+    director.advance(5);
+    a.play();
+    expect(a.currentTime).toBeCloseTo(1);
+    director.advance(1.05);
+    expect(a.playing).toBe(false);
+    a.playOneShot(clip, 0.5);
+    expect(a.oneShots[0].volume).toBe(0.5);
+    director.advance(2.1);
+    expect(a.oneShots.length).toBe(0);
+  });
+
+  test("render texture reads back a rectangle of RGBA pixels", () => {
+    const rt = new RenderTexture();
+    rt.reset({ width: 2, height: 2 });
+    rt.setPixels(new Uint8Array([1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4]));
+    expect([...rt.readPixels(1, 0, 1, 2)]).toEqual([2, 2, 2, 2, 4, 4, 4, 4]);
+    expect([...rt.readPixels(1, 1, 2, 1)]).toEqual([4, 4, 4, 4, 0, 0, 0, 0]);
+  });
+});
