@@ -1,0 +1,173 @@
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { android, ScriptedShell } from "../platform/android";
+import { appEvents, director, dispatchTouch, Node } from "../platform/engine";
+import { clock } from "../platform/clock";
+import { captureLogs } from "../platform/log";
+import { Application, applyServerConfig } from "./Application";
+import { Config } from "./config/Config";
+
+const compiled = { ...Config.Server };
+
+afterEach(() => {
+  Object.assign(Config.Server, compiled);
+  android.install(null);
+  director.reset();
+  vi.restoreAllMocks();
+});
+
+describe("App.init", () => {
+  test("without a shell: default ids, compiled-in servers, update manager given the settings", () => {
+    const app = new Application();
+    app.init();
+    expect(app.global.app_id).toBe("com.vq.marvola");
+    expect(app.global.channel_id).toBe("vq-h5");
+    expect(Config.Server).toEqual(compiled);
+    expect(app.updateManager.hotUpdateUrl).toBe(compiled.HOT_UPDATE_URL);
+    expect(app.updateManager.isAutoVersion).toBe(true);
+    expect(app.updateManager.isSkipCheckUpdate).toBe(false);
+    expect(app.stageData.isShowDebugButton).toBe(false);
+  });
+
+  test("with a shell: ids and all six server settings from it", () => {
+    const servers = {
+      HOT_UPDATE_URL: "http://hot.example/",
+      HTTP_LOGIN_URL: "http://login.example/",
+      HTTP_LOBBY_URL: "http://lobby.example/",
+      HTTP_PAY_URL: "http://pay.example/",
+      HTTP_RECORD_URL: "http://record.example/",
+      USE_WSS: true,
+    };
+    const shell = new ScriptedShell({
+      getAppID: "com.test.app",
+      getChannelID: "chan-7",
+      getServerConfig: JSON.stringify(servers),
+    });
+    android.install(shell);
+    const logs = captureLogs();
+    const app = new Application();
+    app.init();
+    logs.stop();
+    expect(app.global.app_id).toBe("com.test.app");
+    expect(app.global.channel_id).toBe("chan-7");
+    expect(Config.Server).toEqual(servers);
+    expect(app.updateManager.hotUpdateUrl).toBe("http://hot.example/");
+    expect(logs.texts().some((t) => t.includes("update config from native!"))).toBe(true);
+  });
+
+  test.each([
+    ["not JSON", "{oops"],
+    ["a list", "[1,2]"],
+    ["null", "null"],
+  ])("a server configuration that is %s keeps the compiled-in settings", (_name, text) => {
+    const logs = captureLogs();
+    applyServerConfig(text);
+    logs.stop();
+    expect(Config.Server).toEqual(compiled);
+    expect(logs.records.some((r) => r.channel === "error")).toBe(true);
+  });
+
+  test("a partial record copies only the keys present with the right kind", () => {
+    const logs = captureLogs();
+    applyServerConfig(JSON.stringify({ HTTP_PAY_URL: "http://pay2/", USE_WSS: "yes", HTTP_LOGIN_URL: 5 }));
+    logs.stop();
+    expect(Config.Server).toEqual({ ...compiled, HTTP_PAY_URL: "http://pay2/" });
+  });
+});
+
+describe("getLanguage", () => {
+  test("looks a key up in the resources tables by default; an empty bundle counts as none", () => {
+    const spy = vi.spyOn(App.language, "get").mockReturnValue("x");
+    App.getLanguage("alert_title");
+    App.getLanguage("alert_title", [], "");
+    App.getLanguage("k", [1, 2], "hall");
+    expect(spy.mock.calls).toEqual([[["i18n.resources.alert_title"]], [["i18n.resources.alert_title"]], [["i18n.hall.k", 1, 2]]]);
+  });
+});
+
+describe("background and foreground", () => {
+  test("hide then show: time away goes to audio before the services", () => {
+    const order: string[] = [];
+    const scene = new Node("scene");
+    const canvas = new Node("Canvas");
+    canvas.addChild(new Node("viewRoot"));
+    scene.addChild(canvas);
+    director.runScene(scene);
+    App.layerMgr.onLoad(canvas);
+    const audio = App.globalAudio;
+    vi.spyOn(audio, "onEnterBackground").mockImplementation(() => void order.push("audio:bg"));
+    vi.spyOn(App.serviceManager, "onEnterBackground").mockImplementation(() => void order.push("services:bg"));
+    vi.spyOn(audio, "onEnterForgeground").mockImplementation((s: any) => void order.push(`audio:fg ${s}`));
+    vi.spyOn(App.serviceManager, "onEnterForgeground").mockImplementation((s: any) => void order.push(`services:fg ${s}`));
+    App.onEnterBackground();
+    clock.setNow(clock.now() + 61_000);
+    App.onEnterForgeground();
+    expect(order).toEqual(["audio:bg", "services:bg", "audio:fg 61", "services:fg 61"]);
+  });
+
+  test("a show without an earlier hide counts the whole time since 1970 as away", () => {
+    const app = new Application();
+    const away = vi.spyOn(app.serviceManager, "onEnterForgeground").mockImplementation(() => {});
+    Object.defineProperty(app, "globalAudio", { value: { onEnterForgeground() {} } });
+    app.onEnterForgeground();
+    expect(away).toHaveBeenCalledWith(timeNow());
+  });
+
+  test("the main controller forwards the engine's application events", async () => {
+    const { MainController } = await import("./MainController");
+    const canvas = new Node("Canvas");
+    const scene = new Node("scene");
+    scene.addChild(canvas);
+    const onLoad = vi.spyOn(App, "onLoad").mockImplementation(() => {});
+    const hide = vi.spyOn(App, "onEnterBackground").mockImplementation(() => {});
+    const low = vi.spyOn(App, "onLowMemory").mockImplementation(() => {});
+    canvas.addComponent(MainController);
+    director.runScene(scene);
+    expect(onLoad).toHaveBeenCalledWith(canvas);
+    appEvents.hide();
+    appEvents.lowMemory();
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(low).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("developer button", () => {
+  async function launch(show: boolean) {
+    const { MainController } = await import("./MainController");
+    const { getDisplayStats } = await import("../platform/engine/screen");
+    vi.spyOn(App, "onLoad").mockImplementation(() => {});
+    App.stageData.isShowDebugButton = show;
+    const scene = new Node("scene");
+    const canvas = new Node("Canvas");
+    const debug = new Node("debug");
+    const panel = new Node("debugView");
+    canvas.addChild(debug);
+    canvas.addChild(panel);
+    scene.addChild(canvas);
+    canvas.addComponent(MainController);
+    director.runScene(scene);
+    return { debug, panel, stats: getDisplayStats() };
+  }
+
+  afterEach(() => {
+    App.stageData.isShowDebugButton = false;
+  });
+
+  test("switched off: both nodes are destroyed and the statistics hidden", async () => {
+    const { debug, panel, stats } = await launch(false);
+    expect(debug.isValid).toBe(false);
+    expect(panel.isValid).toBe(false);
+    expect(stats).toBe(false);
+  });
+
+  test.each([
+    [5, true],
+    [6, false],
+  ])("switched on: a tap travelling %i units opens the panel: %s", async (travel, opens) => {
+    const { debug, panel, stats } = await launch(true);
+    expect(stats).toBe(true);
+    expect(panel.active).toBe(false);
+    dispatchTouch(debug, "touch-end", 100 + travel, 100, 100, 100);
+    expect(panel.active).toBe(opens);
+    expect(debug.active).toBe(!opens);
+  });
+});

@@ -1,0 +1,127 @@
+// The one application object. Creating it at module load publishes the global `App` before any entry
+// or widget module initialises.
+import "../plugin";
+import type { Node } from "../platform/engine";
+import { Log } from "../plugin/Log";
+import { Config, type ServerSettings } from "./config/Config";
+import { LogLevel } from "./config/Enums";
+import { Singleton } from "./framework/Singleton";
+import { toApp } from "./framework/Decorators";
+import { GlobalData } from "./data/GlobalData";
+import { Lang } from "./language/Lang";
+import { NativeFuns } from "./native/NativeFuns";
+import { Framewok } from "./Framework";
+import { installButtonClickSound } from "./ButtonClickSound";
+import { Alert, GameLoading, Loading, Tips, UILoading, UIReconnect, UpdateLoading } from "./placeholders";
+
+const SERVER_KEYS: (keyof ServerSettings)[] = [
+  "HOT_UPDATE_URL",
+  "HTTP_LOGIN_URL",
+  "HTTP_LOBBY_URL",
+  "HTTP_PAY_URL",
+  "HTTP_RECORD_URL",
+  "USE_WSS",
+];
+
+function make<T>(type: { module: string; new (): T }, ...args: unknown[]): T {
+  return Singleton.get(type as never, true, ...args) as T;
+}
+
+/**
+ * Copies the shell's server settings into `Config.Server`. A text that is not a JSON record leaves the
+ * compiled-in settings; only keys present with the right kind are taken.
+ */
+export function applyServerConfig(text: string): void {
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    record = undefined;
+  }
+  if (typeof record !== "object" || record === null || Array.isArray(record)) {
+    Log.e("server config from native is not a JSON record, keeping the compiled-in settings");
+    return;
+  }
+  const r = record as Record<string, unknown>;
+  const server = Config.Server as unknown as Record<string, unknown>;
+  for (const key of SERVER_KEYS) {
+    if (!(key in r)) continue;
+    const v = r[key];
+    if (typeof v === typeof server[key]) server[key] = v;
+    else Log.w(`server config key ${key} has the wrong kind, keeping the compiled-in value`);
+  }
+}
+
+export class Application extends Framewok {
+  static module = "Application";
+
+  protected _lang: Lang | null = null;
+
+  get global(): GlobalData {
+    return make(GlobalData);
+  }
+  get lang(): Lang {
+    if (!this._lang) this._lang = new Lang();
+    return this._lang;
+  }
+  override get tips(): Tips {
+    return make(Tips);
+  }
+  override get alert(): Alert {
+    return make(Alert);
+  }
+  override get loading(): Loading {
+    return make(Loading);
+  }
+  override get uiLoading(): UILoading {
+    return make(UILoading);
+  }
+  override get updateLoading(): UpdateLoading {
+    return make(UpdateLoading);
+  }
+  override get uiReconnect(): UIReconnect {
+    return make(UIReconnect);
+  }
+  get gameLoading(): GameLoading {
+    return make(GameLoading);
+  }
+
+  override init(): void {
+    super.init();
+    const global = this.global;
+    global.app_id = NativeFuns.getAppID() || "com.vq.marvola";
+    global.channel_id = NativeFuns.getChannelID() || "vq-h5";
+    const serverConfig = NativeFuns.getServerConfig();
+    if (serverConfig) {
+      Log.d("update config from native!");
+      applyServerConfig(serverConfig);
+    }
+    this.stageData.isShowDebugButton = Config.isShowDebugButton;
+    const update = this.updateManager;
+    update.hotUpdateUrl = Config.Server.HOT_UPDATE_URL;
+    update.isAutoVersion = Config.USE_AUTO_VERSION;
+    update.isSkipCheckUpdate = Config.isSkipCheckUpdate;
+    this.language.addDelegate(this.lang);
+    this.language.change(this.language.getLanguage());
+  }
+
+  override onLoad(node: Node): void {
+    this.language.addDelegate(this.lang);
+    super.onLoad(node);
+    installButtonClickSound();
+  }
+}
+
+/** Creates and publishes the one application object (once). */
+export function createApplication(): Application {
+  const g = globalThis as { App?: Application };
+  if (g.App instanceof Application) return g.App;
+  const app = new Application();
+  app.logger.level = LogLevel.ALL;
+  g.App = app;
+  app.init();
+  toApp();
+  return app;
+}
+
+createApplication();

@@ -1,0 +1,119 @@
+// Stand-ins for managers and prompts that later work replaces. Each keeps the registry key and the
+// calls the application object makes on it, and does nothing else.
+import { Component, registerClass, type Node } from "../../platform/engine";
+import { Log } from "../../plugin/Log";
+
+/** Entry delegate installed by `init`. */
+export class EntryImpl {}
+
+export class EntryManager {
+  static module = "【入口管理器】";
+  isResident = true;
+  module = "";
+  delegate: EntryImpl | null = null;
+  private registered: { entry: unknown; view: unknown }[] = [];
+  register(entry: unknown, view: unknown): void {
+    this.registered.push({ entry, view });
+  }
+  onLoad(_node: Node): void {}
+  onDestroy(_node?: Node): void {}
+  onCheckUpdate(): void {}
+  onUnloadBundle(_name: string): void {}
+  onShowGameView(_bundle: unknown, _view: unknown): void {}
+  onEnterGameView(_bundle: unknown, _view: unknown): void {}
+  onCloseGameView(_bundle: unknown, _view: unknown): void {}
+  onDestroyGameView(_bundle: unknown, _view: unknown): void {}
+  enterBundle(_bundle: unknown, _args?: unknown): void {}
+  backBundle(_args?: unknown): void {}
+}
+
+export class ServiceManager {
+  static module = "【Service管理器】";
+  module = "";
+  onLoad(): void {}
+  update(): void {}
+  onDestroy(): void {}
+  onEnterBackground(): void {}
+  onEnterForgeground(_away: number): void {}
+}
+
+export class UpdateManager {
+  static module = "【更新管理器】";
+  isResident = true;
+  module = "";
+  hotUpdateUrl = "";
+  isAutoVersion = true;
+  isSkipCheckUpdate = false;
+}
+
+export class HttpClient {
+  static module = "【Http管理器】";
+  module = "";
+}
+
+export class LayoutManager {
+  static module = "【布局管理器】";
+  module = "";
+}
+
+export class CanvasHelper {
+  static module = "【CanvasHelper】";
+  module = "";
+  saveAsPNG(_canvas: unknown, _width: number, _height: number): void {}
+}
+
+class Prompt {
+  isResident = true;
+  module = "";
+  show(..._args: unknown[]): void {}
+  hide(..._args: unknown[]): void {}
+}
+
+export class Tips extends Prompt {
+  static module = "【Tips】";
+}
+export class Alert extends Prompt {
+  static module = "【Alert】";
+}
+export class Loading extends Prompt {
+  static module = "【Loading】";
+}
+export class UILoading extends Prompt {
+  static module = "【UILoading】";
+}
+export class UpdateLoading extends Prompt {
+  static module = "【UpdateLoading】";
+}
+export class UIReconnect extends Prompt {
+  static module = "【重连提示】";
+}
+export class GameLoading extends Prompt {
+  static module = "【GameLoading】";
+}
+
+/** The global audio player on the view root. */
+export class GlobalAudio extends Component {
+  playGlobalEffect(_path: string, _loop = false): boolean {
+    return false;
+  }
+  onEnterBackground(): void {}
+  onEnterForgeground(_away?: number): void {}
+}
+registerClass("GlobalAudio", GlobalAudio);
+
+export function ComponentExtensionInit(): void {
+  Log.d("ComponentExtension init");
+}
+
+// ---- views and assets (replaced by the view and asset managers) ----
+
+
+
+
+
+/** A view's audio helper (replaced by the audio players). */
+export class AudioComponent extends Component {
+  owner: unknown = null;
+  stopAllEffects(): void {}
+}
+registerClass("AudioComponent", AudioComponent);
