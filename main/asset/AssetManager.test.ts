@@ -56,6 +56,14 @@ describe("getKey and the record", () => {
     expect(Resource.getKey("img/pic", Texture2D)).not.toBe(key);
   });
 
+  test.each([
+    ["ui/SpriteFrame_bg", "ui/SpriteFrame_bg(SpriteFrame)"],
+    ["ui/(SpriteFrame)/bg", "ui/(SpriteFrame)/bg(SpriteFrame)"],
+    ["ui/bg(SpriteFrame)x", "ui/bg(SpriteFrame)x(SpriteFrame)"],
+  ])("only an exact trailing class name counts as keyed: %s", (url, key) => {
+    expect(Resource.getKey(url, SpriteFrame)).toBe(key);
+  });
+
   test("retain stays true once set and warns when set again", () => {
     const c = new Resource.Cache("a", TextAsset, "game1");
     c.retain = true;

@@ -29,8 +29,8 @@ export namespace Resource {
   export function getKey(url: string, type: any): string {
     const u = typeof url === "string" ? url : String(url ?? "");
     const name = getClassName(type);
-    if (u.indexOf(name) >= 0) return u;
-    return `${u}(${name})`;
+    const suffix = `(${name})`;
+    return u.endsWith(suffix) ? u : u + suffix;
   }
 
   export type GetCallback = (cache: Cache, data: any) => void;
