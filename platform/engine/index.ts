@@ -8,3 +8,14 @@ export { instantiate, type NodeSource } from "./instantiate";
 export { tween, Tween, easing, updateTweens, type EasingFn, type EasingName, type TweenOptions } from "./tween";
 export { screen, getDisplayStats, setDisplayStats, type Size, type Insets } from "./screen";
 export * from "./widgets/index";
+export {
+  readPrefab,
+  readScene,
+  prefabBuilder,
+  setAssetResolver,
+  isConfinedPath,
+  PrefabError,
+  type AssetRef,
+  type AssetResolver,
+  type ReadOptions,
+} from "./prefab-reader";

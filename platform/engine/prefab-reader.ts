@@ -1,0 +1,262 @@
+// Prefabs and scenes as JSON node trees.
+//
+//   { "name": "Alert", "active": true, "position": {"x": 0, "y": 10}, "size": {"width": 600, "height": 400},
+//     "anchor": {"x": 0.5, "y": 0.5}, "scale": 1, "opacity": 255, "angle": 0,
+//     "components": [ { "type": "Sprite", "enabled": true, "fields": {
+//         "spriteFrame": {"$asset": {"bundle": "resources", "path": "common/bg", "type": "SpriteFrame"}} } },
+//       { "type": "Button", "fields": { "target": {"$node": "bg"} } },
+//       { "type": "ProgressBar", "fields": { "barSprite": {"$node": "bar", "component": "Sprite"} } } ],
+//     "children": [ ... ] }
+//
+// Points and sizes may also be written as [x, y] and [width, height]; scale as a number or a point.
+// "$node" paths are child names below the root joined by "/" ("" is the root). The whole tree is checked
+// before anything is built: a bad tree builds nothing.
+import { logOutput } from "../log";
+import { Component, Node } from "./node";
+import { getClassByName } from "./registry";
+
+export interface AssetRef {
+  bundle: string;
+  path: string;
+  type?: string;
+}
+
+/** Gives the loaded asset for a reference, or null. Installed by the bundle system. */
+export type AssetResolver = (ref: AssetRef) => unknown;
+
+let resolver: AssetResolver | null = null;
+
+export function setAssetResolver(fn: AssetResolver | null): void {
+  resolver = fn;
+}
+
+export class PrefabError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "PrefabError";
+  }
+}
+
+export interface ReadOptions {
+  /** Bundle of asset references that name none. */
+  bundle?: string;
+  /** Names the tree in error texts (a prefab's path). */
+  source?: string;
+}
+
+type Json = Record<string, unknown>;
+
+const isRecord = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** True for a bundle-relative path that stays inside its folder. */
+export function isConfinedPath(p: string): boolean {
+  if (!p || p.startsWith("/") || p.startsWith("\\") || /^[a-zA-Z]:/.test(p) || p.includes("\0")) return false;
+  return !p.split(/[\\/]/).some((part) => part === "..");
+}
+
+function isBundleName(b: string): boolean {
+  return !!b && !/[\\/\0]/.test(b) && b !== "." && b !== "..";
+}
+
+class Checker {
+  constructor(
+    private root: Json,
+    private opts: ReadOptions,
+  ) {}
+
+  private fail(where: string, what: string): never {
+    const src = this.opts.source ? `${this.opts.source}: ` : "";
+    throw new PrefabError(`${src}${where || "(root)"}: ${what}`);
+  }
+
+  node(d: unknown, where: string): void {
+    if (!isRecord(d)) this.fail(where, "a node must be an object");
+    if (d.name !== undefined && typeof d.name !== "string") this.fail(where, "name must be a text");
+    if (d.active !== undefined && typeof d.active !== "boolean") this.fail(where, "active must be true or false");
+    for (const k of ["position", "size", "anchor", "scale"]) if (d[k] !== undefined) this.pair(d[k], `${where} ${k}`, k === "scale");
+    for (const k of ["opacity", "angle"]) if (d[k] !== undefined && !Number.isFinite(d[k])) this.fail(where, `${k} must be a number`);
+    if (d.components !== undefined) {
+      if (!Array.isArray(d.components)) this.fail(where, "components must be a list");
+      d.components.forEach((c, i) => this.component(c, `${where} component ${i}`));
+    }
+    if (d.children !== undefined) {
+      if (!Array.isArray(d.children)) this.fail(where, "children must be a list");
+      d.children.forEach((c, i) => {
+        const name = isRecord(c) && typeof c.name === "string" ? c.name : `#${i}`;
+        this.node(c, where ? `${where}/${name}` : name);
+      });
+    }
+  }
+
+  private pair(v: unknown, where: string, numberOk: boolean): void {
+    const nums = Array.isArray(v) ? v : isRecord(v) ? Object.values(v) : numberOk ? [v] : null;
+    if (!nums || nums.length === 0 || !nums.every((x) => Number.isFinite(x))) this.fail(where, "expected numbers");
+  }
+
+  private component(c: unknown, where: string): void {
+    if (!isRecord(c) || typeof c.type !== "string") this.fail(where, 'a component needs a "type"');
+    const C = getClassByName(c.type);
+    if (!C || !(C.prototype instanceof Component)) this.fail(where, `unknown component class "${c.type}"`);
+    if (c.enabled !== undefined && typeof c.enabled !== "boolean") this.fail(where, "enabled must be true or false");
+    if (c.fields !== undefined) {
+      if (!isRecord(c.fields)) this.fail(where, "fields must be an object");
+      for (const [k, v] of Object.entries(c.fields)) this.value(v, `${where} (${c.type}.${k})`);
+    }
+  }
+
+  private value(v: unknown, where: string): void {
+    if (Array.isArray(v)) {
+      v.forEach((x) => this.value(x, where));
+      return;
+    }
+    if (!isRecord(v)) return;
+    if ("$asset" in v) {
+      const a = v.$asset;
+      if (!isRecord(a) || typeof a.path !== "string") this.fail(where, "an asset reference needs a path");
+      const bundle = a.bundle ?? this.opts.bundle;
+      if (typeof bundle !== "string" || !isBundleName(bundle)) this.fail(where, `bad bundle name ${JSON.stringify(a.bundle)}`);
+      if (!isConfinedPath(a.path)) this.fail(where, `asset path "${a.path}" leaves its bundle folder`);
+      if (a.type !== undefined && typeof a.type !== "string") this.fail(where, "an asset type must be a text");
+      return;
+    }
+    if ("$node" in v) {
+      if (typeof v.$node !== "string") this.fail(where, "a node reference must be a path text");
+      const target = findData(this.root, v.$node);
+      if (!target) this.fail(where, `no node "${v.$node}" in the tree`);
+      if (v.component !== undefined) {
+        const comps = Array.isArray(target.components) ? (target.components as Json[]) : [];
+        if (typeof v.component !== "string" || !comps.some((c) => matchesType(c.type as string, v.component as string))) {
+          this.fail(where, `node "${v.$node}" has no component "${String(v.component)}"`);
+        }
+      }
+      return;
+    }
+    for (const x of Object.values(v)) this.value(x, where);
+  }
+}
+
+function matchesType(type: string, want: string): boolean {
+  if (type === want) return true;
+  const a = getClassByName(type);
+  const b = getClassByName(want);
+  return !!a && !!b && (a === b || a.prototype instanceof b);
+}
+
+function segments(path: string): string[] {
+  return path.split("/").filter((p) => p && p !== ".");
+}
+
+function findData(root: Json, path: string): Json | null {
+  let d: Json | null = root;
+  for (const name of segments(path)) {
+    const kids: unknown[] = Array.isArray(d?.children) ? (d!.children as unknown[]) : [];
+    d = (kids.find((c) => isRecord(c) && c.name === name) as Json | undefined) ?? null;
+    if (!d) return null;
+  }
+  return d;
+}
+
+function point(v: unknown, fallback: number): { x: number; y: number } {
+  if (typeof v === "number") return { x: v, y: v };
+  if (Array.isArray(v)) return { x: v[0] ?? fallback, y: v[1] ?? fallback };
+  const r = v as { x?: number; y?: number; width?: number; height?: number };
+  return { x: r.x ?? r.width ?? fallback, y: r.y ?? r.height ?? fallback };
+}
+
+interface Pending {
+  comp: Component;
+  fields: Json;
+  enabled: boolean;
+}
+
+class Builder {
+  private pending: Pending[] = [];
+  private root!: Node;
+
+  constructor(private opts: ReadOptions) {}
+
+  build(d: Json): Node {
+    this.root = this.node(d);
+    for (const p of this.pending) {
+      const target = p.comp as unknown as Json;
+      for (const [k, v] of Object.entries(p.fields)) target[k] = this.value(v);
+      if (!p.enabled) p.comp.enabled = false;
+    }
+    return this.root;
+  }
+
+  private node(d: Json): Node {
+    const n = new Node((d.name as string) ?? "");
+    if (d.position !== undefined) n.setPosition(point(d.position, 0).x, point(d.position, 0).y);
+    if (d.size !== undefined) {
+      const s = point(d.size, 0);
+      n.setContentSize(s.x, s.y);
+    }
+    if (d.anchor !== undefined) {
+      const a = point(d.anchor, 0.5);
+      n.setAnchorPoint(a.x, a.y);
+    }
+    if (d.scale !== undefined) {
+      const s = point(d.scale, 1);
+      n.setScale(s.x, s.y);
+    }
+    if (d.opacity !== undefined) n.opacity = d.opacity as number;
+    if (d.angle !== undefined) n.angle = d.angle as number;
+    if (d.userData !== undefined) n.userData = structuredClone(d.userData);
+    if (d.active === false) n.active = false;
+    for (const c of (d.components as Json[] | undefined) ?? []) {
+      const comp = n.addComponent(getClassByName(c.type as string)!);
+      this.pending.push({ comp, fields: (c.fields as Json) ?? {}, enabled: c.enabled !== false });
+    }
+    for (const c of (d.children as Json[] | undefined) ?? []) n.addChild(this.node(c));
+    return n;
+  }
+
+  private value(v: unknown): unknown {
+    if (Array.isArray(v)) return v.map((x) => this.value(x));
+    if (!isRecord(v)) return v;
+    if ("$asset" in v) return this.asset(v.$asset as Json);
+    if ("$node" in v) {
+      const n = this.root.getChildByPath(v.$node as string)!;
+      return v.component !== undefined ? n.getComponent(v.component as string) : n;
+    }
+    const o: Json = {};
+    for (const [k, x] of Object.entries(v)) o[k] = this.value(x);
+    return o;
+  }
+
+  private asset(a: Json): unknown {
+    const ref: AssetRef = { bundle: (a.bundle as string) ?? this.opts.bundle!, path: a.path as string };
+    if (a.type !== undefined) ref.type = a.type as string;
+    const label = `${ref.bundle}/${ref.path}${ref.type ? ` (${ref.type})` : ""}`;
+    if (!resolver) {
+      logOutput.warn(`[prefab] no asset resolver installed; ${label} left empty`);
+      return null;
+    }
+    const got = resolver(ref);
+    if (got == null) logOutput.warn(`[prefab] asset ${label} is not loaded; left empty`);
+    return got ?? null;
+  }
+}
+
+/** Builds a node tree from JSON; throws a PrefabError, having built nothing, when the tree is bad. */
+export function readPrefab(data: unknown, opts: ReadOptions = {}): Node {
+  let d = data;
+  if (typeof data === "string") {
+    try {
+      d = JSON.parse(data);
+    } catch (e) {
+      throw new PrefabError(`${opts.source ? `${opts.source}: ` : ""}not JSON: ${(e as Error).message}`);
+    }
+  }
+  new Checker(d as Json, opts).node(d, "");
+  return new Builder(opts).build(d as Json);
+}
+
+/** The form the prefab asset calls: (data, prefab) -> a fresh node tree. */
+export function prefabBuilder(data: unknown, prefab?: { name?: string }): Node {
+  return readPrefab(data, { source: prefab?.name ? `prefab "${prefab.name}"` : undefined });
+}
+
+/** A scene is read like a prefab; its root becomes the scene node. */
+export const readScene = readPrefab;
