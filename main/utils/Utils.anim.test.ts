@@ -1,6 +1,6 @@
 import "../../plugin";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { Component, director, getClassByName, Node, registerClass, unregisterClass } from "../../platform/engine";
+import { director, Node, Widget } from "../../platform/engine";
 import { Utils } from "./Utils";
 
 const u = new Utils();
@@ -114,27 +114,26 @@ describe("Utils slides", () => {
   });
 
   test("the in-slides refresh the alignment first and move by the size it gives", () => {
-    const order: string[] = [];
-    class Widget extends Component {
-      updateAlignment(): void {
-        order.push("align");
-        this.node.width = 500;
-      }
-    }
-    const prev = getClassByName("Widget");
-    registerClass("Widget", Widget);
-    try {
-      const node = new Node("panel");
-      node.setContentSize(300, 100);
-      node.addComponent(Widget);
-      u.leftIn(node, () => order.push("done"));
-      u.leftOut(new Node("other"));
-      director.advance(0.2);
-      expect(node.x).toBeCloseTo(500, 5);
-      expect(order).toEqual(["align", "done"]);
-    } finally {
-      if (prev) registerClass("Widget", prev);
-      else unregisterClass("Widget");
-    }
+    const parent = new Node("bg");
+    parent.setContentSize(1000, 600);
+    const node = new Node("panel");
+    node.setContentSize(300, 100);
+    parent.addChild(node);
+    const w = node.addComponent(Widget);
+    w.isAlignLeft = w.isAlignRight = true;
+    w.left = 0;
+    w.right = 500;
+    u.leftIn(node);
+    // aligned: 500 wide, centred at -250; then moved right by 500
+    expect(node.width).toBe(500);
+    director.advance(0.2);
+    expect(node.x).toBeCloseTo(250, 5);
+
+    // the out-slides do not align
+    w.right = 0;
+    u.leftOut(node);
+    director.advance(0.2);
+    expect(node.width).toBe(500);
+    expect(node.x).toBeCloseTo(-250, 5);
   });
 });

@@ -1,5 +1,5 @@
 // Screen-node animations and number, text and time formatting for the screens.
-import { Tween, tween, type Node } from "../../platform/engine";
+import { Tween, tween, Widget, type Label, type Node } from "../../platform/engine";
 
 /** Tag of the pop-up animations: a new one stops whichever runs. */
 const POP_TAG = 999;
@@ -37,7 +37,7 @@ function groupDigits(digits: string): string {
 /** Slides carry no tag: the pop-up animations leave them running. */
 function slideBy(node: Node, fx: number, fy: number, align: boolean, done: Done): void {
   if (!node) return;
-  if (align) (node.getComponent("Widget") as { updateAlignment?: () => void } | null)?.updateAlignment?.();
+  if (align) node.getComponent(Widget)?.updateAlignment();
   // by its own width / height, read after the alignment
   tween(node)
     .by(0.2, { x: fx * node.width, y: fy * node.height })
@@ -170,23 +170,21 @@ export class Utils {
   }
 
   /** Lays the label out and shortens its text, ending in the suffix, until it fits the width. */
-  limitString(label: any, text: string, maxWidth = 100, suffix = ".."): void {
+  limitString(label: Label | null | undefined, text: string, maxWidth = 100, suffix = ".."): void {
     if (!label) return;
     const str = String(text ?? "");
     label.string = str;
-    label.updateRenderData?.(true);
-    const w: number = label.node?.width ?? 0;
+    label.updateRenderData(true);
+    const w = label.node?.width ?? 0;
     if (w <= maxWidth) return;
     const chars = Array.from(str);
     const drop = Math.floor((w - maxWidth) / (w / chars.length));
     let keep = Math.max(0, chars.length - Math.max(0, drop));
     let candidate = chars.slice(0, keep).join("") + suffix;
-    if (typeof label.measureText === "function") {
-      // stops once no character is left, even if the suffix alone is too wide
-      while (keep > 0 && label.measureText(candidate) > maxWidth) {
-        keep--;
-        candidate = chars.slice(0, keep).join("") + suffix;
-      }
+    // stops once no character is left, even if the suffix alone is too wide
+    while (keep > 0 && label.measureText(candidate) > maxWidth) {
+      keep--;
+      candidate = chars.slice(0, keep).join("") + suffix;
     }
     label.string = candidate;
   }
