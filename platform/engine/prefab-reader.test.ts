@@ -102,6 +102,8 @@ describe("prefab reader", () => {
     ["a bundle name with a path", { components: [{ type: "Sprite", fields: { spriteFrame: { $asset: { bundle: "../hall", path: "x" } } } }] }, /bad bundle name/],
     ["a missing node", { components: [{ type: "ReaderPanel", fields: { close: { $node: "nope" } } }] }, /no node "nope"/],
     ["a bad size", { size: ["wide", 2] }, /expected numbers/],
+    ["an engine-internal field", { components: [{ type: "Label", fields: { _enabled: false } }] }, /field "_enabled" of Label cannot be set/],
+    ["a read-only field", { components: [{ type: "Label", fields: { node: null } }] }, /field "node" of Label cannot be set/],
   ])("%s fails with a clear error and builds nothing", (_what, over, message) => {
     built = 0;
     let resolved = 0;

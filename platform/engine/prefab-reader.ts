@@ -12,7 +12,7 @@
 // "$node" paths are child names below the root joined by "/" ("" is the root). The whole tree is checked
 // before anything is built: a bad tree builds nothing.
 import { logOutput } from "../log";
-import { Component, Node } from "./node";
+import { Component, componentInternalKeys, Node } from "./node";
 import { getClassByName } from "./registry";
 
 export interface AssetRef {
@@ -100,7 +100,10 @@ class Checker {
     if (c.enabled !== undefined && typeof c.enabled !== "boolean") this.fail(where, "enabled must be true or false");
     if (c.fields !== undefined) {
       if (!isRecord(c.fields)) this.fail(where, "fields must be an object");
-      for (const [k, v] of Object.entries(c.fields)) this.value(v, `${where} (${c.type}.${k})`);
+      for (const [k, v] of Object.entries(c.fields)) {
+        if (componentInternalKeys.has(k) || readOnly(C.prototype, k)) this.fail(where, `field "${k}" of ${c.type} cannot be set`);
+        this.value(v, `${where} (${c.type}.${k})`);
+      }
     }
   }
 
@@ -133,6 +136,15 @@ class Checker {
     }
     for (const x of Object.values(v)) this.value(x, where);
   }
+}
+
+/** A getter without a setter somewhere on the prototype chain. */
+function readOnly(proto: object | null, key: string): boolean {
+  for (let p = proto; p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+    const d = Object.getOwnPropertyDescriptor(p, key);
+    if (d) return !!d.get && !d.set;
+  }
+  return false;
 }
 
 function matchesType(type: string, want: string): boolean {

@@ -137,6 +137,19 @@ describe("stopping tweens", () => {
     expect(Tween.runningCount).toBe(0);
   });
 
+  test("a callback that stops its tween ends it before the next step of the same frame", () => {
+    const r = { v: 0 };
+    const seen: string[] = [];
+    tween(r)
+      .call(() => Tween.stopAllByTarget(r))
+      .call(() => seen.push("after stop"))
+      .set({ v: 1 })
+      .start();
+    director.tick(0.016);
+    expect(seen).toEqual([]);
+    expect(r.v).toBe(0);
+  });
+
   test("a restarted tween runs once per frame and starts again from the beginning", () => {
     const r = { v: 0 };
     const t = tween(r).to(1, { v: 10 }).start();

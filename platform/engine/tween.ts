@@ -182,11 +182,17 @@ class CallAction implements Action {
   }
 }
 
+/** Shared by the actions of one run of a tween; stop() clears it. */
+interface RunToken {
+  alive: boolean;
+}
+
 class SequenceAction implements Action {
   private index = 0;
   constructor(
     readonly target: object,
     private actions: Action[],
+    private token: RunToken,
   ) {}
   reset(): void {
     this.index = 0;
@@ -195,7 +201,7 @@ class SequenceAction implements Action {
   step(dt: number): number {
     while (this.index < this.actions.length) {
       const a = this.actions[this.index];
-      if (dead(a.target)) return ABORT;
+      if (!this.token.alive || dead(a.target)) return ABORT;
       const left = a.step(dt);
       if (left < 0) return left;
       this.index++;
@@ -233,7 +239,7 @@ type Recipe =
   | { kind: "tween"; tween: Tween }
   | { kind: "forever"; recipes: Recipe[] };
 
-function build(recipes: Recipe[], target: object): Action[] {
+function build(recipes: Recipe[], target: object, token: RunToken): Action[] {
   return recipes.map((r): Action => {
     switch (r.kind) {
       case "to":
@@ -247,10 +253,10 @@ function build(recipes: Recipe[], target: object): Action[] {
         return new CallAction(target, r.cb);
       case "tween": {
         const t = r.tween._target ?? target;
-        return new SequenceAction(t, build(r.tween._recipes, t));
+        return new SequenceAction(t, build(r.tween._recipes, t, token), token);
       }
       case "forever":
-        return new ForeverAction(target, new SequenceAction(target, build(r.recipes, target)));
+        return new ForeverAction(target, new SequenceAction(target, build(r.recipes, target, token), token));
     }
   });
 }
@@ -263,6 +269,7 @@ export class Tween<T extends object = any> {
   /** @internal */ _recipes: Recipe[] = [];
   private _tag = -1;
   private _root: Action | null = null;
+  private _token: RunToken | null = null;
   private _listed = false;
 
   constructor(target?: T | null) {
@@ -345,7 +352,8 @@ export class Tween<T extends object = any> {
     }
     if (this._root) this.stop();
     if (dead(target)) return this;
-    this._root = new SequenceAction(target, build(this._recipes, target));
+    const token = (this._token = { alive: true });
+    this._root = new SequenceAction(target, build(this._recipes, target, token), token);
     if (!this._listed) {
       this._listed = true;
       running.push(this);
@@ -354,6 +362,8 @@ export class Tween<T extends object = any> {
   }
 
   stop(): this {
+    if (this._token) this._token.alive = false;
+    this._token = null;
     this._root = null; // dropped from the running list at the next step
     return this;
   }
@@ -363,11 +373,11 @@ export class Tween<T extends object = any> {
     const root = this._root;
     if (!root) return false;
     if (dead(root.target)) {
-      this._root = null;
+      this.stop();
       return false;
     }
     const left = root.step(dt);
-    if (left !== RUNNING && this._root === root) this._root = null;
+    if (left !== RUNNING && this._root === root) this.stop();
     // still running, or restarted by one of its own callbacks
     return this._root !== null;
   }
@@ -378,7 +388,7 @@ export class Tween<T extends object = any> {
   }
 
   static stopAll(): void {
-    for (const t of running) t._root = null;
+    for (const t of running) t.stop();
     if (!updating) {
       for (const t of running) t._unlist();
       running.length = 0;
@@ -386,12 +396,12 @@ export class Tween<T extends object = any> {
   }
 
   static stopAllByTarget(target: object): void {
-    for (const t of running) if (t._root && t._target === target) t._root = null;
+    for (const t of running) if (t._root && t._target === target) t.stop();
   }
 
   static stopAllByTag(tag: number, target?: object): void {
     for (const t of running) {
-      if (t._root && t._tag === tag && (target === undefined || t._target === target)) t._root = null;
+      if (t._root && t._tag === tag && (target === undefined || t._target === target)) t.stop();
     }
   }
 

@@ -104,7 +104,7 @@ export class Button extends Component {
     const node = this.target ?? this.node;
     const sprite = node?.getComponent(Sprite);
     const frame = this.stateSprite;
-    if (sprite && frame && frame.isValid) sprite.spriteFrame = frame;
+    if (sprite && frame && frame.isValid !== false) sprite.spriteFrame = frame;
   }
 }
 

@@ -22,7 +22,7 @@ export class Sprite extends Component {
   }
   /** Throws for a frame that was destroyed; the old frame stays then. */
   set spriteFrame(frame: SpriteFrame | null) {
-    if (frame && !frame.isValid) throw new Error(`sprite frame "${frame.name}" was destroyed`);
+    if (frame && frame.isValid === false) throw new Error(`sprite frame "${frame.name}" was destroyed`);
     if (frame === this._spriteFrame) return;
     this._spriteFrame = frame ?? null;
     this.fitSize();
