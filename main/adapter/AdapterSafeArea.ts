@@ -1,0 +1,141 @@
+// Pushes a node's alignment margins away from a display cut-out.
+import { registerClass, Widget } from "../../platform/engine";
+import { Adapter, AdapterDirection } from "./Adapter";
+
+/** Sides the adapter keeps clear of the cut-out. */
+export enum SafeAreaFlags {
+  None = 0,
+  TOP = 1,
+  BOTTOM = 2,
+  LEFT = 4,
+  RIGHT = 8,
+}
+
+export class AdapterSafeArea extends Adapter {
+  // stored with the scene or prefab
+  _flags: number = SafeAreaFlags.None;
+  _top = 0;
+  _bottom = 0;
+  _left = 0;
+  _right = 0;
+  _dirty = false;
+
+  private setFlag(flag: SafeAreaFlags, on: boolean): void {
+    const next = on ? this._flags | flag : this._flags & ~flag;
+    if (next === this._flags) return;
+    this._flags = next;
+    this._dirty = true;
+  }
+
+  get isAlignTop(): boolean {
+    return (this._flags & SafeAreaFlags.TOP) !== 0;
+  }
+  set isAlignTop(v: boolean) {
+    this.setFlag(SafeAreaFlags.TOP, v);
+  }
+  get isAlignBottom(): boolean {
+    return (this._flags & SafeAreaFlags.BOTTOM) !== 0;
+  }
+  set isAlignBottom(v: boolean) {
+    this.setFlag(SafeAreaFlags.BOTTOM, v);
+  }
+  get isAlignLeft(): boolean {
+    return (this._flags & SafeAreaFlags.LEFT) !== 0;
+  }
+  set isAlignLeft(v: boolean) {
+    this.setFlag(SafeAreaFlags.LEFT, v);
+  }
+  get isAlignRight(): boolean {
+    return (this._flags & SafeAreaFlags.RIGHT) !== 0;
+  }
+  set isAlignRight(v: boolean) {
+    this.setFlag(SafeAreaFlags.RIGHT, v);
+  }
+
+  get top(): number {
+    return this._top;
+  }
+  set top(v: number) {
+    if (v === this._top) return;
+    this._top = v;
+    this._dirty = true;
+  }
+  get bottom(): number {
+    return this._bottom;
+  }
+  set bottom(v: number) {
+    if (v === this._bottom) return;
+    this._bottom = v;
+    this._dirty = true;
+  }
+  get left(): number {
+    return this._left;
+  }
+  set left(v: number) {
+    if (v === this._left) return;
+    this._left = v;
+    this._dirty = true;
+  }
+  get right(): number {
+    return this._right;
+  }
+  set right(v: number) {
+    if (v === this._right) return;
+    this._right = v;
+    this._dirty = true;
+  }
+
+  /** The node's alignment widget, added when missing. */
+  get widget(): Widget | null {
+    const node = this.node;
+    if (!node || !node.isValid) return null;
+    return node.getComponent(Widget) ?? node.addComponent(Widget);
+  }
+
+  /** Sets the widget's margins on the selected sides, plus the cut-out on the side it is on. */
+  doLayout(force = false): void {
+    if (!this._dirty && !force) return;
+    if (!this.isFullScreenAdaption) return;
+    const widget = this.widget;
+    if (!widget || !widget.enabled) return;
+
+    const area = Adapter.safeArea;
+    const direction = this.direction;
+    // the cut-out is measured in screen pixels; margins are in design units
+    const outsideW = Adapter.screenPxToDesignPx(area.outside.width);
+    const outsideH = Adapter.screenPxToDesignPx(area.outside.height);
+    if (widget.isAlignTop && this.isAlignTop) {
+      widget.isAbsoluteTop = true;
+      widget.top = this._top + (direction === AdapterDirection.Portrait ? outsideH : 0);
+    }
+    if (widget.isAlignBottom && this.isAlignBottom) {
+      widget.isAbsoluteBottom = true;
+      widget.bottom = this._bottom + (direction === AdapterDirection.UpsideDown ? outsideH : 0);
+    }
+    if (widget.isAlignLeft && this.isAlignLeft) {
+      widget.isAbsoluteLeft = true;
+      widget.left = this._left + (direction === AdapterDirection.LandscapeLeft ? outsideW : 0);
+    }
+    if (widget.isAlignRight && this.isAlignRight) {
+      widget.isAbsoluteRight = true;
+      widget.right = this._right + (direction === AdapterDirection.LandscapeRight ? outsideW : 0);
+    }
+    widget.updateAlignment();
+    this._dirty = false;
+    this.doOnAdapterComplete();
+  }
+
+  onChangeSize(): void {
+    this.doLayout(true);
+  }
+
+  update(_dt: number): void {
+    this.doLayout();
+  }
+
+  resetInEditor(): void {
+    this.doLayout(true);
+  }
+}
+
+registerClass("AdapterSafeArea", AdapterSafeArea);
