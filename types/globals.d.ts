@@ -22,8 +22,8 @@ interface DateConstructor {
   format(pattern: string, date?: Date): string;
 }
 
-/** The application object; a minimal loose declaration until the application class lands. */
-declare var App: any;
+/** The one application object, published when main/Application loads. */
+declare var App: import("../main/Application").Application;
 /** Fires a bus event by name with any arguments. */
 declare function dispatch(type: string, ...args: any[]): void;
 /** Entry classes declared before `App` existed, keyed "className|bundle". */

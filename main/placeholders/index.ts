@@ -25,6 +25,7 @@ export class EntryManager {
   onDestroyGameView(_bundle: unknown, _view: unknown): void {}
   enterBundle(_bundle: unknown, _args?: unknown): void {}
   backBundle(_args?: unknown): void {}
+  debug(): void {}
 }
 
 export class ServiceManager {
@@ -35,6 +36,7 @@ export class ServiceManager {
   onDestroy(): void {}
   onEnterBackground(): void {}
   onEnterForgeground(_away: number): void {}
+  debug(): void {}
 }
 
 export class UpdateManager {
@@ -44,6 +46,8 @@ export class UpdateManager {
   hotUpdateUrl = "";
   isAutoVersion = true;
   isSkipCheckUpdate = false;
+  dowonLoad(_item: unknown): void {}
+  debug(): void {}
 }
 
 export class HttpClient {

@@ -179,7 +179,7 @@ export class UIManager {
     }
 
     // a view kept by the release manager (lazy release only)
-    const kept: ViewAsset.Data | null = App.releaseManger.getUI(name);
+    const kept = App.releaseManger.getUI(name) as ViewAsset.Data | null;
     if (kept) {
       kept.status = ViewStatus.WAITTING_NONE;
       this._viewDatas.set(name, kept);
