@@ -1,7 +1,6 @@
 // Engine component that owns one EventProcessor; the base of screens, prompts and other components.
-import { Component, registerClass, type Node } from "../../platform/engine";
-import type { EventCallback } from "./Dispatcher";
-import { EventProcessor, type EventOption } from "./EventProcessor";
+import { Component, registerClass } from "../../platform/engine";
+import { EVENT_SHORTHANDS, EventProcessor, type EventOption } from "./EventProcessor";
 
 export class EventComponent extends Component {
   declare _eventProcessor: EventProcessor;
@@ -42,46 +41,15 @@ export class EventComponent extends Component {
     if (option.target === undefined || option.target === null) option.target = this;
     this._eventProcessor.off(option);
   }
+}
 
-  onD(eventName: string, cb: EventCallback): void {
-    this.on({ bind: "Dispatcher", type: eventName, cb });
-  }
-  onceD(eventName: string, cb: EventCallback): void {
-    this.once({ bind: "Dispatcher", type: eventName, cb });
-  }
-  offD(eventName: string): void {
-    this.off({ bind: "Dispatcher", type: eventName });
-  }
-
-  onG(type: string, cb: EventCallback): void {
-    this.on({ bind: "Game", type, cb });
-  }
-  onceG(type: string, cb: EventCallback): void {
-    this.once({ bind: "Game", type, cb });
-  }
-  offG(type: string, cb: EventCallback): void {
-    this.off({ bind: "Game", type, cb });
-  }
-
-  onI(type: string, cb: EventCallback): void {
-    this.on({ bind: "Input", type, cb });
-  }
-  onceI(type: string, cb: EventCallback): void {
-    this.once({ bind: "Input", type, cb });
-  }
-  offI(type: string, cb: EventCallback): void {
-    this.off({ bind: "Input", type, cb });
-  }
-
-  onN(node: Node, type: string, cb: EventCallback, target?: any, useCapture?: boolean): void {
-    this.on({ bind: "Node", node, type, cb, target, useCapture });
-  }
-  onceN(node: Node, type: string, cb: EventCallback, target?: any, useCapture?: boolean): void {
-    this.once({ bind: "Node", node, type, cb, target, useCapture });
-  }
-  offN(node: Node, type: string, cb: EventCallback, target?: any, useCapture?: boolean): void {
-    this.off({ bind: "Node", node, type, cb, target, useCapture });
-  }
+// The shorthands (onD, onG, onI, onN and their once/off forms) are the processor's own: they only call
+// on/once/off, which this component forwards with itself as the default target.
+type Shorthands = Pick<EventProcessor, (typeof EVENT_SHORTHANDS)[number]>;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface EventComponent extends Shorthands {}
+for (const name of EVENT_SHORTHANDS) {
+  (EventComponent.prototype as any)[name] = EventProcessor.prototype[name];
 }
 
 registerClass("EventComponent", EventComponent);

@@ -27,6 +27,22 @@ function sameListener(a: EventOption, b: EventOption): boolean {
   return a.type === b.type && a.cb === b.cb && a.target === b.target;
 }
 
+/** The shorthand registrations, shared with EventComponent. */
+export const EVENT_SHORTHANDS = [
+  "onD",
+  "onceD",
+  "offD",
+  "onG",
+  "onceG",
+  "offG",
+  "onI",
+  "onceI",
+  "offI",
+  "onN",
+  "onceN",
+  "offN",
+] as const;
+
 export class EventProcessor {
   /** bus event name -> the option that registered it */
   _eventsD: Map<string, EventOption> = new Map();
