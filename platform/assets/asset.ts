@@ -1,5 +1,5 @@
 // Asset classes: reference counted, destroyable, registered by class name.
-import { registerClass, type Node } from "../engine/index";
+import { readPrefab, registerClass, type Node } from "../engine/index";
 
 export interface Rect {
   x: number;
@@ -183,7 +183,7 @@ export class AudioClip extends Asset {
   data: Uint8Array = new Uint8Array(0);
 }
 
-/** Builds the node tree of a prefab; installed by the prefab reader module. */
+/** Replaces the prefab reader for every prefab (tests); null goes back to the reader. */
 type PrefabBuilder = (data: unknown, prefab: Prefab) => Node;
 let prefabBuilder: PrefabBuilder | null = null;
 
@@ -194,11 +194,14 @@ export function setPrefabBuilder(fn: PrefabBuilder | null): void {
 /** A JSON node tree; `instantiate(prefab)` gives a fresh node tree from it. */
 export class Prefab extends Asset {
   data: any = null;
+  /** Bundle of asset references in the tree that name none: the prefab's own. */
+  bundleName = "";
 
+  /** A fresh node tree; throws when the prefab was released or its tree is bad. */
   createNode(): Node {
     if (!this.isValid) throw new Error(`prefab "${this.name}" was released`);
-    if (!prefabBuilder) throw new Error("no prefab reader installed");
-    return prefabBuilder(this.data, this);
+    if (prefabBuilder) return prefabBuilder(this.data, this);
+    return readPrefab(this.data, { bundle: this.bundleName || undefined, source: `prefab "${this.name}"` });
   }
 }
 

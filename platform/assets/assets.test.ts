@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeEach, describe, expect, test } from "vitest";
-import { director, getClassByName, getClassName, registerClass } from "../engine/index";
+import { Component, director, getClassByName, getClassName, instantiate, type Node, registerClass } from "../engine/index";
 import { captureLogs } from "../log";
 import { platformSettings } from "../settings";
 import {
@@ -458,5 +458,55 @@ describe("loads from a bundle", () => {
     expect((j.value as JsonAsset).json).toEqual({ x: 1 });
     const bad = await answer<Asset | null>((d) => b.load("cfg/a", "NoSuchType", d));
     expect(bad.err?.message).toBe('unknown asset type "NoSuchType"');
+  });
+});
+
+class PanelProbe extends Component {
+  frame: SpriteFrame | null = null;
+  logo: SpriteFrame | null = null;
+  title: Node | null = null;
+}
+registerClass("PanelProbe", PanelProbe);
+
+describe("prefabs", () => {
+  test("a prefab loads the assets it refers to, and instantiate builds its tree with them", async () => {
+    const b = await demo();
+    const prefab = (await answer<Asset | null>((d) => b.load("prefabs/Panel", Prefab, d))).value as Prefab;
+    const bg = b.get("images/bg/spriteFrame", SpriteFrame);
+    const logo = assetManager.resources.get("images/logo/spriteFrame", SpriteFrame);
+    expect(bg).toBeInstanceOf(SpriteFrame);
+    expect(logo).toBeInstanceOf(SpriteFrame);
+
+    const node = instantiate(prefab);
+    expect(node.name).toBe("Panel");
+    expect([node.width, node.height]).toEqual([100, 50]);
+    const probe = node.getComponent(PanelProbe)!;
+    expect(probe.frame).toBe(bg);
+    expect(probe.logo).toBe(logo);
+    expect(probe.title).toBe(node.getChildByName("title"));
+    expect(instantiate(prefab)).not.toBe(node);
+
+    b.release("prefabs/Panel", Prefab);
+    expect(() => instantiate(prefab)).toThrow(/released/);
+  });
+
+  test("a reference that cannot load leaves a warning and an empty field, not a failed load", async () => {
+    buildTestBundle("pf")
+      .file("p.prefab.json", {
+        name: "P",
+        components: [{ type: "PanelProbe", fields: { frame: { $asset: { path: "nothere", type: "SpriteFrame" } } } }],
+      })
+      .install();
+    const b = (await answer<Bundle | null>((d) => assetManager.loadBundle("pf", d))).value!;
+    const logs = captureLogs();
+    const r = await answer<Asset | null>((d) => b.load("p", Prefab, d));
+    const node = instantiate(r.value as Prefab);
+    logs.stop();
+    expect(r.err).toBeNull();
+    expect(node.getComponent(PanelProbe)!.frame).toBeNull();
+    expect(logs.records.filter((x) => x.channel === "warn").map((x) => x.text)).toEqual([
+      '[assets] prefab "p" of bundle "pf" refers to pf/nothere (SpriteFrame), which cannot load: no SpriteFrame at "nothere" in bundle "pf"',
+      "[prefab] asset pf/nothere (SpriteFrame) is not loaded; left empty",
+    ]);
   });
 });

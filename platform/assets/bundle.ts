@@ -135,6 +135,12 @@ function isFile(f: string): boolean {
 
 type Waiter = (err: Error | null, asset: Asset | null) => void;
 
+/** Finds a loaded bundle by name; the asset manager installs it. */
+let loadedBundle: (name: string) => Bundle | null = () => null;
+export function setBundleLookup(fn: (name: string) => Bundle | null): void {
+  loadedBundle = fn;
+}
+
 function typeName(t: AssetCtor): string {
   return getClassName(t) || "asset";
 }
@@ -443,6 +449,14 @@ export class Bundle {
     else later(run);
   }
 
+  /** The asset at a path of a class at once (dependencies of a file being read); throws when it cannot. */
+  private loadPathNow(p: string, ctor: AssetCtor): Asset {
+    const q = confinePath(p);
+    const dep = q === null ? null : this.find(q, ctor);
+    if (!dep) throw new Error(`no ${typeName(ctor)} at "${p}" in bundle "${this.name}"`);
+    return this.loadNow(dep);
+  }
+
   /** Reads the entry's file (and what it needs) at once; throws when it cannot. */
   private loadNow(e: Entry): Asset {
     const have = this.lookup(e.path, e.ctor);
@@ -459,10 +473,12 @@ export class Bundle {
         source: this.source.locate(e.file),
         reuse: (p, ctor) => this.lookup(p, ctor) as any,
         put: (p, a) => this.put(p, a),
-        require: (p, ctor) => {
-          const dep = this.find(p, ctor);
-          if (!dep) throw new Error(`"${p}" (${typeName(ctor)}) missing in bundle "${this.name}"`);
-          return this.loadNow(dep) as any;
+        require: (p, ctor) => this.loadPathNow(p, ctor) as any,
+        bundle: this.name,
+        requireIn: (name, p, ctor) => {
+          const other = loadedBundle(name);
+          if (!other) throw new Error(`bundle "${name}" is not loaded`);
+          return other.loadPathNow(p, ctor);
         },
       };
       e.kind.read(ctx);

@@ -1,6 +1,9 @@
 // Which asset class a file gives, by its extension, and how its bytes become assets.
+import { getClassByName } from "../engine/index";
 import { decodePNG } from "../image";
+import { logOutput } from "../log";
 import {
+  Asset,
   ArmatureAsset,
   ArmatureAtlas,
   AudioClip,
@@ -14,7 +17,7 @@ import {
   SpriteFrame,
   TextAsset,
   Texture2D,
-  type Asset,
+  isAssetClass,
   type AssetCtor,
 } from "./asset";
 import { parsePlist } from "./plist";
@@ -32,6 +35,10 @@ export interface ReadContext {
   put(path: string, asset: Asset): void;
   /** Loads another asset of the same bundle at once (atlas pages); throws when it cannot. */
   require<T extends Asset>(path: string, ctor: AssetCtor<T>): T;
+  /** Name of the bundle being read. */
+  bundle: string;
+  /** Loads an asset of a loaded bundle at once (prefab references); throws when it cannot. */
+  requireIn(bundle: string, path: string, ctor: AssetCtor): Asset;
 }
 
 export interface FileKind {
@@ -220,7 +227,37 @@ function simple<T extends Asset>(ctor: AssetCtor<T>, fill: (a: T, ctx: ReadConte
   };
 }
 
-const readPrefab = simple(Prefab, (a, c) => (a.data = json(c.bytes)));
+/** The asset references ({"$asset": {bundle?, path, type?}}) anywhere in a prefab tree. */
+export function prefabRefs(data: unknown, out: { bundle?: unknown; path?: unknown; type?: unknown }[] = []): typeof out {
+  if (Array.isArray(data)) for (const x of data) prefabRefs(x, out);
+  else if (data && typeof data === "object") {
+    const ref = (data as Record<string, unknown>).$asset;
+    if (ref && typeof ref === "object") out.push(ref as (typeof out)[number]);
+    else for (const x of Object.values(data)) prefabRefs(x, out);
+  }
+  return out;
+}
+
+/** A prefab and, at once, the assets its tree refers to, so that making nodes finds them loaded. */
+function readPrefab(ctx: ReadContext): void {
+  const a = named(new Prefab(), ctx);
+  a.data = json(ctx.bytes);
+  a.bundleName = ctx.bundle;
+  for (const ref of prefabRefs(a.data)) {
+    const bundle = typeof ref.bundle === "string" ? ref.bundle : ctx.bundle;
+    const label = `${bundle}/${String(ref.path)}${typeof ref.type === "string" ? ` (${ref.type})` : ""}`;
+    try {
+      const ctor = ref.type === undefined ? Asset : getClassByName(String(ref.type));
+      if (!isAssetClass(ctor)) throw new Error(`unknown asset type "${String(ref.type)}"`);
+      if (typeof ref.path !== "string") throw new Error("no path");
+      if (bundle === ctx.bundle) ctx.require(ref.path, ctor);
+      else ctx.requireIn(bundle, ref.path, ctor);
+    } catch (e) {
+      logOutput.warn(`[assets] prefab "${ctx.path}" of bundle "${ctx.bundle}" refers to ${label}, which cannot load: ${(e as Error)?.message ?? e}`);
+    }
+  }
+  ctx.put(ctx.path, a);
+}
 const readJson = simple(JsonAsset, (a, c) => (a.json = json(c.bytes)));
 const readText = simple(TextAsset, (a, c) => (a.text = text(c.bytes)));
 const readArmature = simple(ArmatureAsset, (a, c) => (a.armatureJson = json(c.bytes)));
@@ -291,7 +328,11 @@ export function readRemote(ext: string, bytes: Uint8Array, url: string): Asset {
     source: url,
     reuse: () => null,
     put: (_p, a) => (out = a),
+    bundle: "",
     require: () => {
+      throw new Error("a remote file cannot need another file");
+    },
+    requireIn: () => {
       throw new Error("a remote file cannot need another file");
     },
   });

@@ -4,8 +4,9 @@ import { clock } from "../clock";
 import { PlatformHttpRequest } from "../http";
 import { logOutput } from "../log";
 import { platformSettings } from "../settings";
-import type { Asset } from "./asset";
-import { Bundle, confineBundleName, confinePath, DiskSource, MANIFEST_FILE, type BundleManifest, type BundleSource, type CompleteCallback } from "./bundle";
+import { getClassByName, setAssetResolver } from "../engine/index";
+import { Asset, isAssetClass } from "./asset";
+import { Bundle, confineBundleName, confinePath, setBundleLookup, DiskSource, MANIFEST_FILE, type BundleManifest, type BundleSource, type CompleteCallback } from "./bundle";
 import { loadControl } from "./control";
 import { readRemote } from "./file-types";
 
@@ -363,3 +364,13 @@ export class AssetManager {
 }
 
 export const assetManager = new AssetManager();
+
+setBundleLookup((name) => assetManager.getBundle(name));
+
+// prefab trees find their asset references among the loaded assets
+setAssetResolver((ref) => {
+  const bundle = assetManager.getBundle(ref.bundle);
+  const type = ref.type === undefined ? Asset : getClassByName(ref.type);
+  if (!bundle || !isAssetClass(type)) return null;
+  return bundle.get(ref.path, type);
+});
