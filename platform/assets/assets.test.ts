@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, test } from "vitest"
 import { Component, director, getClassByName, getClassName, instantiate, type Node, registerClass } from "../engine/index";
 import { captureLogs } from "../log";
 import { platformSettings } from "../settings";
+import { audioDuration } from "./file-types";
 import {
   ArmatureAsset,
   ArmatureAtlas,
@@ -131,6 +132,36 @@ describe("asset classes", () => {
     expect(a.destroy()).toBe(true);
     expect(a.isValid).toBe(false);
     expect(a.destroy()).toBe(false);
+  });
+});
+
+describe("audio durations", () => {
+  function ogg(rate: number, granule: number): Uint8Array {
+    const page = (gran: number, packet: Buffer) => {
+      const h = Buffer.alloc(27);
+      h.write("OggS", 0);
+      h.writeBigUInt64LE(BigInt(gran), 6);
+      h[26] = 1;
+      return Buffer.concat([h, Buffer.from([packet.length]), packet]);
+    };
+    const id = Buffer.alloc(30);
+    id[0] = 1;
+    id.write("vorbis", 1);
+    id.writeUInt32LE(rate, 12);
+    return Buffer.concat([page(0, id), page(granule, Buffer.alloc(10))]);
+  }
+  function mp3(bytes: number): Uint8Array {
+    const b = Buffer.alloc(bytes);
+    b.set([0xff, 0xfb, 0x90, 0x00]); // MPEG-1 layer III, 128 kbit/s
+    return b;
+  }
+  test.each([
+    [".ogg", ogg(44100, 88200), 2],
+    [".mp3", mp3(16000), 1],
+    [".mp3", new Uint8Array(10), 0],
+    [".wav", new Uint8Array(10), 0],
+  ])("%s file gives its length in seconds", (ext, bytes, seconds) => {
+    expect(audioDuration(bytes, ext)).toBeCloseTo(seconds);
   });
 });
 
@@ -365,6 +396,35 @@ describe("loads from a bundle", () => {
     expect(sk.textures).toEqual([b.get("spine/hero/texture", Texture2D)]);
     const clip = (await answer<Asset | null>((d) => b.load("sounds/click", AudioClip, d))).value as AudioClip;
     expect(clip.duration).toBeCloseTo(0.5);
+  });
+
+  test("armature, armature atlas, particle and font files load by extension", async () => {
+    buildTestBundle("kinds")
+      .file("fx/dragon.armature.json", { armature: [{ name: "dragon" }] })
+      .file("fx/dragon.armature-atlas.json", { image: "dragon.png", frames: {} })
+      .image("fx/dragon", 4, 4)
+      .file("fx/coins.particle.json", { duration: 2, maxParticles: 50 })
+      .file("fonts/digits.ttf", new Uint8Array([0, 1, 0, 0]))
+      .install();
+    const b = (await answer<Bundle | null>((d) => assetManager.loadBundle("kinds", d))).value!;
+    const arm = (await answer<Asset | null>((d) => b.load("fx/dragon", ArmatureAsset, d))).value as ArmatureAsset;
+    expect(arm.armatureJson).toEqual({ armature: [{ name: "dragon" }] });
+    const atlas = (await answer<Asset | null>((d) => b.load("fx/dragon", ArmatureAtlas, d))).value as ArmatureAtlas;
+    expect(atlas.texture).toBe(b.get("fx/dragon/texture", Texture2D));
+    const fx = (await answer<Asset | null>((d) => b.load("fx/coins", d))).value as ParticleAsset;
+    expect(fx).toBeInstanceOf(ParticleAsset);
+    expect(fx.config.duration).toBe(2);
+    const font = (await answer<Asset | null>((d) => b.load("fonts/digits", Font, d))).value as Font;
+    expect([font.fontFamily, font.data.length]).toEqual(["digits", 4]);
+  });
+
+  test("a file that does not parse fails its load with the file named", async () => {
+    buildTestBundle("broken").file("a.json", "{ not json").file("b.plist", "<plist><dict><key>x</key></plist>").install();
+    const b = (await answer<Bundle | null>((d) => assetManager.loadBundle("broken", d))).value!;
+    const j = await answer<Asset | null>((d) => b.load("a", JsonAsset, d));
+    expect(j.err?.message).toMatch(/^cannot load "a.json" of bundle "broken": /);
+    const p = await answer<Asset | null>((d) => b.load("b", SpriteAtlas, d));
+    expect(p.err?.message).toMatch(/^cannot load "b.plist" of bundle "broken": /);
   });
 
   test("loadDir reports progress per item; '/' covers the whole bundle", async () => {
