@@ -225,12 +225,18 @@ export class Bundle {
     return idx;
   }
 
+  /** Entries of the file whose main asset is at `main`. */
+  private fileEntries(main: string): Entry[] | undefined {
+    this.entries();
+    return this.byMain.get(main);
+  }
+
   /** The entry of a path and class; a path of an image also finds its sub-asset of that class. */
   private find(p: string, type: AssetCtor): Entry | null {
     const hit = this.entries().get(p)?.find((e) => isAssetClass(e.ctor, type));
     if (hit) return hit;
     if (type === Asset) return null;
-    return this.byMain.get(p)?.find((e) => e.path !== p && isAssetClass(e.ctor, type)) ?? null;
+    return this.fileEntries(p)?.find((e) => e.path !== p && isAssetClass(e.ctor, type)) ?? null;
   }
 
   getInfoWithPath(p: string, type?: TypeArg): AssetInfo | null {
@@ -288,7 +294,7 @@ export class Bundle {
     if (q === null || bad) return null;
     const a = this.lookup(q, t);
     if (a || t === Asset) return a as T | null;
-    const sub = this.byMain.get(q)?.find((e) => e.path !== q && isAssetClass(e.ctor, t));
+    const sub = this.fileEntries(q)?.find((e) => e.path !== q && isAssetClass(e.ctor, t));
     return sub ? (this.lookup(sub.path, t) as T | null) : null;
   }
 
@@ -303,7 +309,7 @@ export class Bundle {
     let at = q;
     let targets = (this.loaded.get(q) ?? []).filter((a) => a.isValid && a instanceof t);
     if (!targets.length && t !== Asset) {
-      const sub = this.byMain.get(q)?.find((e) => e.path !== q && isAssetClass(e.ctor, t));
+      const sub = this.fileEntries(q)?.find((e) => e.path !== q && isAssetClass(e.ctor, t));
       if (sub) {
         at = sub.path;
         targets = (this.loaded.get(at) ?? []).filter((a) => a.isValid && a instanceof t);
