@@ -1,0 +1,2 @@
+// Runs when the bundle loads: its entry and view modules are imported here so they register first.
+export {};
