@@ -112,6 +112,12 @@ describe("Language look-up", () => {
     expect(logs.records.some((r) => r.channel === "error" && r.text.includes(key))).toBe(true);
   });
 
+  test("the pieces are walked in order: a missing piece ends the walk before a later empty one", () => {
+    expect(language.get([R + "no_key..x"])).toBeUndefined();
+    expect(language.get(["i18n.no_bundle."])).toBeUndefined();
+    expect(logs.records.filter((r) => r.channel === "error")).toEqual([]);
+  });
+
   test("a key that is not a text gives the empty text and logs key error", () => {
     expect(language.get([42 as any])).toBe("");
     expect(logs.records.some((r) => r.channel === "error" && r.text.includes("key error"))).toBe(true);

@@ -76,12 +76,12 @@ export class Language {
     if (key.indexOf(Macro.USING_LAN_KEY) < 0) return formatText(key, params);
     const pieces = key.split(".");
     pieces.shift();
-    if (pieces.some((p) => p.length === 0)) {
-      Log.e(this.module, "key error :", key);
-      return "";
-    }
     let value: any = this._data;
     for (const piece of pieces) {
+      if (piece.length === 0) {
+        Log.e(this.module, "key error :", key);
+        return "";
+      }
       const entry = ownEntry(value, piece);
       if (!entry.found) return undefined;
       value = entry.value;
