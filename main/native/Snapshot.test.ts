@@ -4,8 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { system } from "../../platform/android";
-import { director, Node } from "../../platform/engine";
-import { RenderTexture } from "../../platform/image";
+import { Camera, director, Node, RenderTexture, screen } from "../../platform/engine";
 import { captureLogs } from "../../platform/log";
 import { platformSettings } from "../../platform/settings";
 import { Singleton } from "../framework/Singleton";
@@ -16,14 +15,23 @@ import { Snapshot } from "./Snapshot";
 
 let dir: string;
 let logs: ReturnType<typeof captureLogs>;
-let camera: { node: Node; targetTexture: RenderTexture | null };
+let camera: Camera;
 let toasts: string[];
 let platform: Platform;
 let canvas: Node;
 
 function paint(rt: RenderTexture): void {
-  // pixel (x, y) holds x in red, y in green
-  for (let y = 0; y < rt.height; y++) for (let x = 0; x < rt.width; x++) rt.data.set([x, y, 7, 255], (y * rt.width + x) * 4);
+  // pixel (x, y) holds x in red, y in green (both modulo 256)
+  const data = new Uint8Array(rt.width * rt.height * 4);
+  for (let y = 0, i = 0; y < rt.height; y++) {
+    for (let x = 0; x < rt.width; x++, i += 4) {
+      data[i] = x & 0xff;
+      data[i + 1] = y & 0xff;
+      data[i + 2] = 7;
+      data[i + 3] = 255;
+    }
+  }
+  rt.setPixels(data);
 }
 
 beforeEach(() => {
@@ -31,6 +39,7 @@ beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), "snapshot-"));
   platformSettings.writablePath = dir;
   director.reset();
+  screen.reset();
   const scene = new Node("scene");
   canvas = new Node("Canvas");
   canvas.setContentSize(64, 32);
@@ -39,8 +48,8 @@ beforeEach(() => {
   const camNode = new Node("ScreenShotCamera");
   camNode.active = false;
   canvas.addChild(camNode);
+  camera = camNode.addComponent(Camera);
   director.runScene(scene);
-  camera = { node: camNode, targetTexture: null };
   toasts = [];
   const language = Singleton.get(Language) as Language;
   language.addDelegate(new Lang());
@@ -57,6 +66,7 @@ afterEach(() => {
   logs.stop();
   delete (globalThis as any).App;
   director.reset();
+  screen.reset();
   system.reset();
 });
 
@@ -68,13 +78,14 @@ function target(): Node {
   return node;
 }
 
-function startCapture(node: Node, cb: ((...a: any[]) => void) | null): Snapshot {
+function startCapture(node: Node, cb: ((...a: any[]) => void) | null, visible = { width: 1920, height: 1080 }): Snapshot {
   platform.snapshot(node, cb);
   const snap = node.getComponent(Snapshot)!;
   director.tick(0);
   expect(camera.node.active).toBe(true);
-  expect(camera.targetTexture?.width).toBe(64);
-  expect(camera.targetTexture?.height).toBe(32);
+  // a render texture of the visible screen, in design units
+  expect(camera.targetTexture?.width).toBe(visible.width);
+  expect(camera.targetTexture?.height).toBe(visible.height);
   paint(camera.targetTexture!);
   return snap;
 }
@@ -115,7 +126,8 @@ describe("Snapshot", () => {
   });
 
   test("without a callback it saves and ends after one toast", () => {
-    const snap = startCapture(target(), null);
+    screen.setWindowSize(1200, 540);
+    const snap = startCapture(target(), null, { width: 2400, height: 1080 });
     director.advance(0.25);
     expect(toasts).toHaveLength(1);
     expect(fs.readdirSync(path.join(dir, "Screenshots"))).toHaveLength(1);

@@ -1,6 +1,6 @@
 import { ImageAsset, SpriteFrame, Texture2D } from "../../platform/assets";
-import { ccclass, Component, Node } from "../../platform/engine";
-import { flipRows, loadImageFile, RenderTexture, saveImageData } from "../../platform/image";
+import { Camera, ccclass, Component, Node, RenderTexture, screen } from "../../platform/engine";
+import { flipRows, loadImageFile, saveImageData } from "../../platform/image";
 import { formatDate } from "../../plugin/helpers";
 import { Log } from "../../plugin/Log";
 
@@ -11,14 +11,7 @@ export interface SnapshotSize {
 
 export type CaptureComplete = (frame: SpriteFrame, size: SnapshotSize) => void;
 
-/** The camera a screenshot renders through. */
-export interface SnapshotCamera {
-  node: Node;
-  targetTexture: RenderTexture | null;
-}
-
 const CAPTURE_DELAY = 0.2;
-const DESIGN_SIZE: SnapshotSize = { width: 1920, height: 1080 };
 
 function app(): any {
   return (globalThis as any).App;
@@ -26,13 +19,6 @@ function app(): any {
 
 function toast(key: string, params: unknown[] = []): void {
   app()?.tips?.show(app().getLanguage(key, params));
-}
-
-/** Size of the visible screen: the canvas fitted to it, or the design size. */
-function visibleSize(): SnapshotSize {
-  const canvas: Node | null | undefined = app()?.uiManager?.canvas;
-  if (canvas && canvas.width > 0 && canvas.height > 0) return { width: canvas.width, height: canvas.height };
-  return { ...DESIGN_SIZE };
 }
 
 /** Lower-left corner of the node's world bounding box. */
@@ -58,21 +44,22 @@ function frameOf(width: number, height: number, pixels: Uint8Array): SpriteFrame
 @ccclass("Snapshot")
 export class Snapshot extends Component {
   onCaptureComplete: CaptureComplete | null = null;
-  _camera: SnapshotCamera | null = null;
+  _camera: Camera | null = null;
   _texture: RenderTexture | null = null;
   _buffer: Uint8Array | null = null;
   _width = 0;
   _height = 0;
 
   start(): void {
-    const camera: SnapshotCamera | null | undefined = app()?.uiManager?.screenShotCamera;
+    const camera: Camera | null | undefined = app()?.uiManager?.screenShotCamera;
     if (!camera) {
       Log.e("[Snapshot]", "no screenshot camera");
       this.destroy();
       return;
     }
     this._camera = camera;
-    const size = visibleSize();
+    // the visible screen, in design units
+    const size = screen.visibleSize;
     this._texture = new RenderTexture();
     this._texture.initWithSize(size.width, size.height);
     camera.targetTexture = this._texture;
