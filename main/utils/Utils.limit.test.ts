@@ -31,6 +31,19 @@ describe("Utils.limitString", () => {
     expect(l.string).toBe("abc..");
   });
 
+  test("a label that cannot measure takes the estimate as it is", () => {
+    // 20 per character: 10 characters are 200 wide, the estimate drops (200 - 100) / 20 = 5
+    const fake = {
+      string: "",
+      node: { width: 0 },
+      updateRenderData() {
+        this.node.width = this.string.length * 20;
+      },
+    };
+    u.limitString(fake as any, "abcdefghij");
+    expect(fake.string).toBe("abcde..");
+  });
+
   test("without a label nothing happens", () => {
     expect(() => u.limitString(null, "abc")).not.toThrow();
   });

@@ -107,6 +107,27 @@ export class Utils {
     return /^1(3\d|5\d|8\d|4[579]|66|7[0135678]|9[89])\d{8}$/.test(String(text ?? ""));
   }
 
+  /** Lays the label out and shortens its text, ending in the suffix, until it fits the width. */
+  limitString(label: Label | null | undefined, text: string, maxWidth = 100, suffix = ".."): void {
+    if (!label) return;
+    const str = String(text ?? "");
+    label.string = str;
+    if (typeof label.updateRenderData === "function") label.updateRenderData(true);
+    const w = label.node?.width ?? 0;
+    if (w <= maxWidth) return;
+    const chars = Array.from(str);
+    const drop = Math.floor((w - maxWidth) / (w / chars.length));
+    let keep = Math.max(0, chars.length - Math.max(0, drop));
+    let candidate = chars.slice(0, keep).join("") + suffix;
+    // stops once no character is left, even if the suffix alone is too wide
+    const canMeasure = typeof label.measureText === "function";
+    while (canMeasure && keep > 0 && label.measureText(candidate) > maxWidth) {
+      keep--;
+      candidate = chars.slice(0, keep).join("") + suffix;
+    }
+    label.string = candidate;
+  }
+
   /** The text, or its first `max` characters (code points, so an emoji stays whole) and the suffix. */
   toShortString(text: string, max = 9, suffix = "..."): string {
     if (text === null || text === undefined) return "";
@@ -167,26 +188,6 @@ export class Utils {
     }
     const value = Number(m[1]) * (m[2] ? UNIT_OF[m[2]] : 1);
     return roundTo(value, places);
-  }
-
-  /** Lays the label out and shortens its text, ending in the suffix, until it fits the width. */
-  limitString(label: Label | null | undefined, text: string, maxWidth = 100, suffix = ".."): void {
-    if (!label) return;
-    const str = String(text ?? "");
-    label.string = str;
-    label.updateRenderData(true);
-    const w = label.node?.width ?? 0;
-    if (w <= maxWidth) return;
-    const chars = Array.from(str);
-    const drop = Math.floor((w - maxWidth) / (w / chars.length));
-    let keep = Math.max(0, chars.length - Math.max(0, drop));
-    let candidate = chars.slice(0, keep).join("") + suffix;
-    // stops once no character is left, even if the suffix alone is too wide
-    while (keep > 0 && label.measureText(candidate) > maxWidth) {
-      keep--;
-      candidate = chars.slice(0, keep).join("") + suffix;
-    }
-    label.string = candidate;
   }
 
   /** Decimal text with "0" in front up to the width; never cut. */
