@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { director, getClassByName, instantiate, Node, screen, Widget } from "../../platform/engine";
 import { silenceLogs } from "../../platform/log";
 import { Adapter } from "./Adapter";
-import { AdapterSafeArea } from "./AdapterSafeArea";
+import { AdapterSafeArea, SafeAreaFlags } from "./AdapterSafeArea";
 
 let restoreLogs: () => void;
 let canvas: Node;
@@ -103,6 +103,18 @@ describe("AdapterSafeArea", () => {
     w.left = 1;
     director.tick(1 / 60);
     expect(w.left).toBe(1);
+  });
+
+  test("the switches are the bits of flags (None 0, TOP 1, BOTTOM 2, LEFT 4, RIGHT 8), default None", () => {
+    const a = new Node("bar").addComponent(AdapterSafeArea);
+    expect(a.flags).toBe(SafeAreaFlags.None);
+    a.isAlignTop = true;
+    a.isAlignRight = true;
+    expect(a.flags).toBe(1 | 8);
+    a._dirty = false;
+    a.flags = SafeAreaFlags.BOTTOM | SafeAreaFlags.LEFT;
+    expect([a.isAlignTop, a.isAlignBottom, a.isAlignLeft, a.isAlignRight]).toEqual([false, true, true, false]);
+    expect(a._dirty).toBe(true);
   });
 
   test("adds the widget when the node has none", () => {

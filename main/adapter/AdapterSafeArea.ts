@@ -27,6 +27,16 @@ export class AdapterSafeArea extends Adapter {
     this._dirty = true;
   }
 
+  /** The sides as SafeAreaFlags bits; the four switches read and write them. */
+  get flags(): number {
+    return this._flags;
+  }
+  set flags(v: number) {
+    if (v === this._flags) return;
+    this._flags = v;
+    this._dirty = true;
+  }
+
   get isAlignTop(): boolean {
     return (this._flags & SafeAreaFlags.TOP) !== 0;
   }
