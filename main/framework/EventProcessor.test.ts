@@ -193,3 +193,33 @@ describe("EventComponent", () => {
     director.tick(0);
   });
 });
+
+describe("EventComponent shorthands", () => {
+  test("the shared onceD, offD, onN and offN take the component as target", () => {
+    const scene = new Node("scene");
+    director.runScene(scene);
+    const node = new Node("comp");
+    scene.addChild(node);
+    const c = node.addComponent(EventComponent);
+    const targets: any[] = [];
+    const record = function (this: any) {
+      targets.push(this);
+    };
+    c.onceD("COMP_ONCE_EV", record);
+    c.onD("COMP_EV", record);
+    c.onN(node, "click", record);
+    dispatch("COMP_ONCE_EV");
+    dispatch("COMP_ONCE_EV");
+    dispatch("COMP_EV");
+    node.emit("click");
+    expect(targets).toEqual([c, c, c]);
+    c.offD("COMP_EV");
+    c.offN(node, "click", record);
+    dispatch("COMP_EV");
+    node.emit("click");
+    expect(targets).toHaveLength(3);
+    expect(c._eventProcessor._eventsD.has("COMP_EV")).toBe(false);
+    node.destroy();
+    director.tick(0);
+  });
+});

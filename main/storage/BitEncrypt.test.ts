@@ -36,6 +36,26 @@ describe("BitEncrypt", () => {
     for (const i of [4, 5, 9, 10, 12]) expect(out[i]).toBe(text[i]);
   });
 
+  // The key advances past a unit only when it is in the class: "a" then meets "X" ("9") instead of "A" (blank, kept).
+  test.each([
+    ["!", true],
+    ["~", true],
+    ["\\", true],
+    ["\u4e00", true],
+    ["\u9fa5", true],
+    [" ", false],
+    ["-", false],
+    [".", false],
+    ["@", false],
+    ["[", false],
+    ["]", false],
+    ["\u007f", false],
+    ["\u4dff", false],
+    ["\u9fa6", false],
+  ])("unit %j in the class: %s", (unit, inClass) => {
+    expect(BitEncrypt.encode(unit + "a", "AX").at(-1)).toBe(inClass ? "9" : "a");
+  });
+
   test("scrambling twice with one key gives the input back", () => {
     const rnd = seededRandom(7);
     const unit = () => {
