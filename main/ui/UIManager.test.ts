@@ -405,6 +405,42 @@ describe("closing, hiding and queries", () => {
   });
 });
 
+describe("lazy release", () => {
+  test("a closed view is kept and the next open takes it back without loading", async () => {
+    vi.spyOn(App, "isLazyRelease", "get").mockReturnValue(true);
+    const load = vi.spyOn(App.asset, "load");
+    const p = App.uiManager.open({ type: PopView, args: 1 });
+    await settle();
+    const view = (await p) as PopView;
+    App.uiManager.close(PopView);
+    expect(view.closes).toBe(1);
+    expect(view.node.parent).toBeNull();
+    expect(view.node.isValid).toBe(true);
+    expect(App.uiManager.getViewData(PopView)).toBeNull();
+
+    const again = await App.uiManager.open({ type: PopView, args: 2, zIndex: ViewZOrder.UI });
+    expect(again).toBe(view);
+    expect(view.node.parent).toBe(layer(ViewZOrder.UI));
+    expect(view.shows).toEqual([1, 2]);
+    expect(App.uiManager.getViewData(PopView)!.status).toBe(ViewStatus.WAITTING_NONE);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ["lazy release, view alive", true, false, "record"],
+    ["lazy release, node destroyed", true, true, "none"],
+    ["no lazy release, node destroyed", false, true, "record"],
+  ])("resumeRelease with %s answers the %s", async (_t, lazy, destroyed, answer) => {
+    const view = (await App.uiManager.open({ type: TplView }))!;
+    const data = App.uiManager.getViewData(TplView)!;
+    const resume = vi.spyOn(data.loadData, "resumeRelease");
+    vi.spyOn(App, "isLazyRelease", "get").mockReturnValue(lazy);
+    if (destroyed) view.node.destroy();
+    expect(data.resumeRelease()).toBe(answer === "record" ? data : null);
+    expect(resume).toHaveBeenCalledTimes(lazy && !destroyed ? 1 : 0);
+  });
+});
+
 describe("node look-ups", () => {
   test("cameras, the 3D root and the main controller around the canvas", () => {
     class MainController extends Component {}

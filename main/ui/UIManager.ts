@@ -1,6 +1,7 @@
 // The view manager: opens views from bundle prefabs or main-scene templates, one record per view class.
 import { Prefab } from "../../platform/assets";
 import {
+  Camera,
   getClassByName,
   getClassName as engineClassName,
   instantiate,
@@ -103,16 +104,16 @@ export class UIManager {
     return this._canvas?.parent?.getChildByName("3d") ?? null;
   }
 
-  get camera3d(): Component | null {
-    return this._canvas?.parent?.getChildByName("Camera3D")?.getComponent("Camera") ?? null;
+  get camera3d(): Camera | null {
+    return this._canvas?.parent?.getChildByName("Camera3D")?.getComponent(Camera) ?? null;
   }
 
-  get screenShotCamera(): Component | null {
-    return this._canvas?.getChildByName("ScreenShotCamera")?.getComponent("Camera") ?? null;
+  get screenShotCamera(): Camera | null {
+    return this._canvas?.getChildByName("ScreenShotCamera")?.getComponent(Camera) ?? null;
   }
 
-  get uiCamera(): Component | null {
-    return this._canvas?.getChildByName("UICamera")?.getComponent("Camera") ?? null;
+  get uiCamera(): Camera | null {
+    return this._canvas?.getChildByName("UICamera")?.getComponent(Camera) ?? null;
   }
 
   /** The template of that name under "prefabs". */

@@ -142,8 +142,8 @@ export namespace ViewAsset {
 
     /** Takes the kept prefab and assets back from the release manager; none when the view is gone. */
     resumeRelease(): Data | null {
-      if (!isValid(this.view) || !isValid(this.node)) return null;
       if (App.isLazyRelease && this.isCache) {
+        if (!isValid(this.view) || !isValid(this.node)) return null;
         if (this.isPrefab) this.loadData.resume(this.cache);
         this.loadData.resumeRelease();
       }
