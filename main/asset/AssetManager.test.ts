@@ -279,69 +279,122 @@ describe("references", () => {
 });
 
 describe("cache look-ups", () => {
+  /** Calls a look-up with a recording completion; `got` holds every answer. */
+  function answers<T>(call: (cb: (...a: any[]) => void) => void): T[][] {
+    const got: T[][] = [];
+    call((...a: any[]) => got.push(a));
+    return got;
+  }
+
   test("getCache refuses bad requests, tests the class and waits for a loading record", async () => {
-    expect(await app.cache.getCache("", TextAsset, "game1")).toEqual({ cache: null, data: null });
-    expect(await app.cache.getCache("texts/a", String, "game1")).toEqual({ cache: null, data: null });
-    expect(await app.cache.getCache("texts/a", TextAsset, "game1")).toEqual({ cache: null, data: null });
+    const loads = assetManager.platformLoads;
+    expect(answers((cb) => app.cache.getCache("", TextAsset, "game1", false, cb))).toEqual([[null, null]]);
+    expect(answers((cb) => app.cache.getCache("texts/a", String, "game1", false, cb))).toEqual([[null, null]]);
+    expect(answers((cb) => app.cache.getCache("texts/a", TextAsset, "game1", cb))).toEqual([[null, null]]);
+    expect(assetManager.platformLoads).toBe(loads);
 
     App.asset.load("game1", "texts/a", TextAsset, null, () => {});
-    const waiting = app.cache.getCache("texts/a", TextAsset, "game1");
+    const order: string[] = [];
+    App.asset.load("game1", "texts/a", TextAsset, null, () => order.push("finish"));
+    const waiting = answers((cb) => app.cache.getCache("texts/a", TextAsset, "game1", false, (...a) => (order.push("get"), cb(...a))));
+    expect(waiting).toEqual([]);
     await settle();
-    const got = await waiting;
-    expect(got.data).toBeInstanceOf(TextAsset);
-    expect(got.cache).toBe(app.cache.get("game1", "texts/a", TextAsset));
+    expect(order).toEqual(["finish", "get"]);
+    const record = app.cache.get("game1", "texts/a", TextAsset)!;
+    expect(waiting).toEqual([[record, record.data]]);
+    expect(waiting[0][1]).toBeInstanceOf(TextAsset);
+    // a loaded record answers within the call
+    expect(answers((cb) => app.cache.getCache("texts/a", TextAsset, "game1", false, cb))).toEqual([[record, record.data]]);
 
     const dir = await loadRecord("game1", "texts", TextAsset, true);
-    expect(await app.cache.getCache("texts", TextAsset, "game1")).toEqual({ cache: null, data: null });
-    expect(await app.cache.getCache("texts", TextAsset, "game1", true)).toEqual({ cache: dir, data: dir.data });
+    expect(answers((cb) => app.cache.getCache("texts", TextAsset, "game1", false, cb))).toEqual([[null, null]]);
+    expect(answers((cb) => app.cache.getCache("texts", TextAsset, "game1", true, cb))).toEqual([[dir, dir.data]]);
+  });
+
+  test("a waiter of a load that fails gets the record without data", async () => {
+    assetManager.injectFailure("game1/texts/b", "gone");
+    App.asset.load("game1", "texts/b", TextAsset, null, () => {});
+    const waiting = answers<any>((cb) => app.cache.getCache("texts/b", TextAsset, "game1", false, cb));
+    await settle();
+    expect(waiting).toHaveLength(1);
+    expect(waiting[0][0]).toBeInstanceOf(Resource.Cache);
+    expect(waiting[0][1]).toBeNull();
   });
 
   test("getCacheByAsync loads what is missing and answers none on failure", async () => {
-    const p = app.cache.getCacheByAsync("img/pic", SpriteFrame, "game1");
+    const got = answers<any>((cb) => app.cache.getCacheByAsync("img/pic", SpriteFrame, "game1", cb));
+    expect(got).toEqual([]);
     await settle();
-    const got = await p;
-    expect(got.data).toBeInstanceOf(SpriteFrame);
-    expect(await app.cache.getCacheByAsync("img/pic", SpriteFrame, "game1")).toEqual(got);
+    expect(got).toHaveLength(1);
+    const [cache, frame] = got[0];
+    expect(frame).toBeInstanceOf(SpriteFrame);
+    expect(cache.data).toBe(frame);
+    expect(answers((cb) => app.cache.getCacheByAsync("img/pic", SpriteFrame, "game1", cb))).toEqual([[cache, frame]]);
 
-    const missing = app.cache.getCacheByAsync("img/none", SpriteFrame, "game1");
+    const missing = answers((cb) => app.cache.getCacheByAsync("img/none", SpriteFrame, "game1", cb));
     await settle();
-    expect(await missing).toEqual({ cache: null, data: null });
+    expect(missing).toEqual([[null, null]]);
     expect(logs.records.some((r) => r.channel === "error" && r.text.includes("load img/none failed"))).toBe(true);
+    expect(answers((cb) => app.cache.getCacheByAsync("", SpriteFrame, "game1", cb))).toEqual([[null, null]]);
+  });
+
+  test("a requester that waited on a failed load starts one load of its own", async () => {
+    assetManager.injectFailure("game1/texts/c", "flaky");
+    let failed: Cache | null = null;
+    let loadsAfterFailure = 0;
+    App.asset.load("game1", "texts/c", TextAsset, null, (c: Cache) => {
+      failed = c;
+      assetManager.clearInjections();
+      loadsAfterFailure = assetManager.platformLoads;
+    });
+    const got = answers<any>((cb) => app.cache.getCacheByAsync("texts/c", TextAsset, "game1", cb));
+    for (let i = 0; i < 3; i++) await settle();
+    expect(failed!.data).toBeNull();
+    expect(assetManager.platformLoads - loadsAfterFailure).toBe(1);
+    expect(got).toHaveLength(1);
+    expect(got[0][0]).not.toBe(failed);
+    expect(got[0][1]).toBeInstanceOf(TextAsset);
   });
 
   test("getSpriteFrameByAsync registers every atlas it loads and names the one holding the frame", async () => {
     const registered: string[] = [];
     const view = { name: "V" };
-    const p = app.cache.getSpriteFrameByAsync(
-      ["atlas/one", "atlas/two", "atlas/three"],
-      "star",
-      view,
-      (v, c) => (expect(v).toBe(view), registered.push(c.url)),
-      "game1",
+    const got = answers<any>((cb) =>
+      app.cache.getSpriteFrameByAsync(
+        ["atlas/one", "atlas/two", "atlas/three"],
+        "star",
+        view,
+        (v, c) => (expect(v).toBe(view), registered.push(c.url)),
+        "game1",
+        cb,
+      ),
     );
     for (let i = 0; i < 4; i++) await settle();
-    const got = await p;
+    expect(got).toHaveLength(1);
+    const [result] = got[0];
     expect(registered).toEqual(["atlas/one", "atlas/two", "atlas/three"]);
-    expect(got.url).toBe("atlas/three");
-    expect(got.spriteFrame!.name).toBe("star");
-    expect(got.cache!.data).toBeInstanceOf(SpriteAtlas);
+    expect(result.url).toBe("atlas/three");
+    expect(result.spriteFrame.name).toBe("star");
+    expect(result.cache.data).toBeInstanceOf(SpriteAtlas);
 
-    const none = await app.cache.getSpriteFrameByAsync(["atlas/one"], "moon", view, () => {}, "game1");
-    expect(none).toEqual({ url: "atlas/one", spriteFrame: null, cache: null });
+    const none = answers((cb) => app.cache.getSpriteFrameByAsync(["atlas/one"], "moon", view, () => {}, "game1", cb));
+    expect(none).toEqual([[{ url: "atlas/one", spriteFrame: null, cache: null }]]);
   });
 
   test("getSpriteFrameByAsync stops at an atlas that fails and reports a destroyed frame for reload", async () => {
     const registered: string[] = [];
-    const p = app.cache.getSpriteFrameByAsync(["atlas/gone", "atlas/three"], "star", null, (_v, c) => registered.push(c.url), "game1");
+    const got = answers((cb) =>
+      app.cache.getSpriteFrameByAsync(["atlas/gone", "atlas/three"], "star", null, (_v, c) => registered.push(c.url), "game1", cb),
+    );
     for (let i = 0; i < 3; i++) await settle();
-    expect(await p).toEqual({ url: "atlas/gone", spriteFrame: null, cache: null });
+    expect(got).toEqual([[{ url: "atlas/gone", spriteFrame: null, cache: null }]]);
     expect(registered).toEqual([]);
 
     const atlas = await loadRecord("game1", "atlas/three", SpriteAtlas);
     App.asset.retainAsset(atlas);
     (atlas.data as SpriteAtlas).getSpriteFrame("star")!.destroy();
-    const again = await app.cache.getSpriteFrameByAsync(["atlas/three"], "star", null, () => {}, "game1");
-    expect(again).toEqual({ url: "atlas/three", spriteFrame: null, isTryReload: true, cache: atlas });
+    const again = answers((cb) => app.cache.getSpriteFrameByAsync(["atlas/three"], "star", null, () => {}, "game1", cb));
+    expect(again).toEqual([[{ url: "atlas/three", spriteFrame: null, isTryReload: true, cache: atlas }]]);
     expect(atlas.data.isValid).toBe(false);
   });
 

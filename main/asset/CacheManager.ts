@@ -62,10 +62,8 @@ export class BundleCache {
   }
 }
 
-export interface CacheResult {
-  cache: Cache | null;
-  data: any;
-}
+/** Answer of a cache look-up: the record and its data, or (none, none). */
+export type CacheCallback = (cache: Cache | null, data: any) => void;
 
 export interface SpriteFrameResult {
   url: string;
@@ -73,8 +71,6 @@ export interface SpriteFrameResult {
   cache: Cache | null;
   isTryReload?: boolean;
 }
-
-const none = (): CacheResult => ({ cache: null, data: null });
 
 export class CacheManager {
   static module = "【缓存管理器】";
@@ -168,55 +164,69 @@ export class CacheManager {
     return !url || (!ignoreType && !isAssetClass(type));
   }
 
-  /** The cached record and data, waiting for a record that is loading; never starts a load. */
-  getCache(url: string, type: any, bundle: any, ignoreType = false): Promise<CacheResult> {
-    if (this._refused(url, type, ignoreType)) return Promise.resolve(none());
-    const cache = this.get(bundle, url, type);
-    if (!cache) return Promise.resolve(none());
-    if (cache.isLoaded) {
-      if (ignoreType || !type || cache.data instanceof type) return Promise.resolve({ cache, data: cache.data });
-      return Promise.resolve(none());
+  /**
+   * The cached record and its data, answered through onComplete (at once when loaded, else when the
+   * load ends); (none, none) when refused or not cached. Never starts a load.
+   */
+  getCache(url: string, type: any, bundle: any, ignoreType?: boolean, onComplete?: CacheCallback): void;
+  getCache(url: string, type: any, bundle: any, onComplete: CacheCallback): void;
+  getCache(url: string, type: any, bundle: any, ignoreType?: boolean | CacheCallback, onComplete?: CacheCallback): void {
+    if (typeof ignoreType === "function") {
+      onComplete = ignoreType;
+      ignoreType = false;
     }
-    return new Promise((resolve) => cache.getCb.push((c, data) => resolve({ cache: c, data })));
+    const ignore = !!ignoreType;
+    const answer: CacheCallback = onComplete ?? (() => {});
+    if (this._refused(url, type, ignore)) return answer(null, null);
+    const cache = this.get(bundle, url, type);
+    if (!cache) return answer(null, null);
+    if (cache.isLoaded) {
+      if (ignore || !type || cache.data instanceof type) return answer(cache, cache.data);
+      return answer(null, null);
+    }
+    cache.getCb.push(answer);
   }
 
   /** The cached asset of class type, else a load of it; (none, none) on failure. */
-  async getCacheByAsync(url: string, type: any, bundle: any): Promise<CacheResult> {
-    if (this._refused(url, type, false)) return none();
-    const got = await this.getCache(url, type, bundle);
-    if (got.data instanceof type) return got;
-    return new Promise((resolve) => {
-      App.asset.load(bundle, url, type, null, (cache: Cache) => {
-        if (cache && cache.data instanceof type) resolve({ cache, data: cache.data });
-        else {
-          Log.e(`${CacheManager.module}load ${url} failed`);
-          resolve(none());
-        }
+  getCacheByAsync(url: string, type: any, bundle: any, onComplete?: CacheCallback): void {
+    const answer: CacheCallback = onComplete ?? (() => {});
+    if (this._refused(url, type, false)) return answer(null, null);
+    this.getCache(url, type, bundle, false, (cache, data) => {
+      if (data instanceof type) return answer(cache, data);
+      App.asset.load(bundle, url, type, null, (loaded: Cache) => {
+        if (loaded && loaded.data instanceof type) return answer(loaded, loaded.data);
+        Log.e(`${CacheManager.module}load ${url} failed`);
+        answer(null, null);
       });
     });
   }
 
   /** Looks for a frame named key in the atlases of urls, in order, registering each loaded atlas with the view. */
-  async getSpriteFrameByAsync(
+  getSpriteFrameByAsync(
     urls: string[],
     key: string,
     view: any,
-    register: (view: any, cache: Cache) => void,
+    register: ((view: any, cache: Cache) => void) | null | undefined,
     bundle: any,
-  ): Promise<SpriteFrameResult> {
-    let url = "";
-    for (url of urls) {
-      const { cache, data } = await this.getCacheByAsync(url, SpriteAtlas, bundle);
-      if (!cache || !(data instanceof SpriteAtlas)) return { url, spriteFrame: null, cache: null };
-      register(view, cache);
-      const spriteFrame = data.getSpriteFrame(key);
-      if (!spriteFrame) continue;
-      if (isValid(spriteFrame)) return { url, spriteFrame, cache };
-      Log.e(`${CacheManager.module}frame ${key} of atlas ${url} was destroyed, releasing the atlas`);
-      App.asset.releaseAsset(cache);
-      return { url, spriteFrame: null, isTryReload: true, cache };
-    }
-    return { url, spriteFrame: null, cache: null };
+    onComplete?: (result: SpriteFrameResult) => void,
+  ): void {
+    const answer = onComplete ?? (() => {});
+    const list = Array.isArray(urls) ? urls : [];
+    const next = (i: number, url: string): void => {
+      if (i >= list.length) return answer({ url, spriteFrame: null, cache: null });
+      const u = list[i];
+      this.getCacheByAsync(u, SpriteAtlas, bundle, (cache, data) => {
+        if (!cache || !(data instanceof SpriteAtlas)) return answer({ url: u, spriteFrame: null, cache: null });
+        register?.(view, cache);
+        const spriteFrame = data.getSpriteFrame(key);
+        if (!spriteFrame) return next(i + 1, u);
+        if (isValid(spriteFrame)) return answer({ url: u, spriteFrame, cache });
+        Log.e(`${CacheManager.module}frame ${key} of atlas ${u} was destroyed, releasing the atlas`);
+        App.asset.releaseAsset(cache);
+        answer({ url: u, spriteFrame: null, isTryReload: true, cache });
+      });
+    };
+    next(0, "");
   }
 
   debug(): void {
