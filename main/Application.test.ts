@@ -5,6 +5,9 @@ import { clock } from "../platform/clock";
 import { captureLogs } from "../platform/log";
 import { Application, applyServerConfig } from "./Application";
 import { Config } from "./config/Config";
+import { Dispatcher } from "./framework/Dispatcher";
+import { Singleton } from "./framework/Singleton";
+import { Framewok, ILoading, IUILoading } from "./Framework";
 
 const compiled = { ...Config.Server };
 
@@ -71,6 +74,94 @@ describe("App.init", () => {
     applyServerConfig(JSON.stringify({ HTTP_PAY_URL: "http://pay2/", USE_WSS: "yes", HTTP_LOGIN_URL: 5 }));
     logs.stop();
     expect(Config.Server).toEqual({ ...compiled, HTTP_PAY_URL: "http://pay2/" });
+  });
+});
+
+const MEMBERS: [string, string, boolean][] = [
+  ["stageData", "【Stage数据】", true],
+  ["global", "【Global数据】", true],
+  ["layerMgr", "【层级管理器】", true],
+  ["uiManager", "【UI管理器】", true],
+  ["releaseManger", "【释放管理器】 : ", true],
+  ["serviceManager", "【Service管理器】", false],
+  ["senderManager", "【Sender管理器】", false],
+  ["handlerManager", "【Handler管理器】", false],
+  ["logger", "【日志管理器】", true],
+  ["logicManager", "【逻辑管理器】", true],
+  ["dataCenter", "【数据中心】", false],
+  ["entryManager", "【入口管理器】", true],
+  ["utils", "【Utils】", false],
+  ["protoManager", "【Protobuf协议管理器】", false],
+  ["bundleManager", "【Bundle管理器】", false],
+  ["updateManager", "【更新管理器】", true],
+  ["language", "【语言包】", true],
+  ["dispatcher", "【事件管理器】", true],
+  ["storage", "【本地仓库】", false],
+  ["asset", "【AssetManager】", true],
+  ["cache", "【缓存管理器】", true],
+  ["pool", "【对象池】", false],
+  ["http", "【Http管理器】", false],
+  ["layout", "【布局管理器】", false],
+  ["platform", "【平台管理器】", false],
+  ["tips", "【Tips】", true],
+  ["alert", "【Alert】", true],
+  ["loading", "【Loading】", true],
+  ["uiLoading", "【UILoading】", true],
+  ["updateLoading", "【UpdateLoading】", true],
+  ["uiReconnect", "【重连提示】", true],
+  ["gameLoading", "【GameLoading】", true],
+];
+
+describe("App members", () => {
+  test.each(MEMBERS)("%s is the registry entry %s (resident: %s)", (member, key, resident) => {
+    const obj = (App as any)[member];
+    expect(obj.module).toBe(key);
+    expect(Singleton.get(key, false)).toBe(obj);
+    expect(!!obj.isResident).toBe(resident);
+    expect((App as any)[member]).toBe(obj);
+  });
+
+  test("clearing the registry keeps the resident members and remakes the others on next use", () => {
+    const before = new Map(MEMBERS.map(([m]) => [m, (App as any)[m]]));
+    Singleton.destory();
+    for (const [member, , resident] of MEMBERS) {
+      const now = (App as any)[member];
+      if (resident) expect(now, member).toBe(before.get(member));
+      else expect(now, member).not.toBe(before.get(member));
+    }
+  });
+
+  test("aliases, derived members and constants", () => {
+    expect(App.localStorage).toBe(App.storage);
+    expect(App.assetManager).toBe(App.asset);
+    expect(App.cacheManager).toBe(App.cache);
+    expect(App.nodePoolManager).toBe(App.pool);
+    expect(App.Bundles).toBe(App.stageData.bundles);
+    expect(App.retainMemory).toBe(App.uiManager.retainMemory);
+    expect(App.dispatcher).toBe(Dispatcher.instance);
+    expect(App.lang).toBe(App.lang);
+    expect([App.isCacheUI, App.isFullScreenAdaption, App.isLazyRelease, App.isAutoReleaseUnuseResources]).toEqual([
+      true,
+      true,
+      false,
+      true,
+    ]);
+    expect(App.autoReleaseUnuseResourcesTimeout).toBe(300);
+    expect(App.wssCacertUrl).toBe("");
+    App.wssCacertUrl = "x";
+    expect(App.wssCacertUrl).toBe("x");
+    App.wssCacertUrl = "";
+  });
+
+  test("the base declares the loading prompts with one interface class; the application binds three", () => {
+    const base = new Framewok();
+    expect(base.loading).toBe(base.updateLoading);
+    expect(base.uiReconnect).toBe(base.loading);
+    expect(base.loading.module).toBe("【ILoading】");
+    expect([base.tips.module, base.alert.module, base.uiLoading.module]).toEqual(["【ITips】", "【IAlert】", "【IUILoading】"]);
+    expect(new Set([App.loading, App.updateLoading, App.uiReconnect]).size).toBe(3);
+    for (const p of [App.loading, App.updateLoading, App.uiReconnect]) expect(p).toBeInstanceOf(ILoading);
+    expect(App.uiLoading).toBeInstanceOf(IUILoading);
   });
 });
 

@@ -23,13 +23,16 @@ import {
   EntryManager,
   GlobalAudio,
   HttpClient,
+  IAlert,
+  ILoading,
+  ITips,
+  IUILoading,
   LayoutManager,
   ServiceManager,
   UpdateManager,
 } from "./placeholders";
 import { LayerManager } from "./ui/LayerManager";
 import { UIManager } from "./ui/UIManager";
-import type { Alert, Loading, Tips, UILoading } from "./placeholders";
 import { _AssetManager } from "./asset/AssetManager";
 import { BundleManager } from "./asset/BundleManager";
 import { CacheManager } from "./asset/CacheManager";
@@ -37,10 +40,7 @@ import { NodePoolManager } from "./asset/NodePoolManager";
 import { ReleaseManager } from "./asset/ReleaseManager";
 
 /** Prompt interfaces as the base declares them; the application binds the concrete classes. */
-export type ITips = Tips;
-export type IAlert = Alert;
-export type ILoading = Loading;
-export type IUILoading = UILoading;
+export { IAlert, ILoading, ITips, IUILoading };
 
 /** The registry's object for a class, made on first use. */
 function make<T>(type: { module: string; new (): T }, ...args: unknown[]): T {
@@ -174,22 +174,22 @@ export class Framewok {
 
   // prompts: the application binds the concrete classes
   get tips(): ITips {
-    return null as unknown as ITips;
+    return make(ITips);
   }
   get alert(): IAlert {
-    return null as unknown as IAlert;
+    return make(IAlert);
   }
   get loading(): ILoading {
-    return null as unknown as ILoading;
+    return make(ILoading);
   }
   get uiLoading(): IUILoading {
-    return null as unknown as IUILoading;
+    return make(IUILoading);
   }
   get updateLoading(): ILoading {
-    return null as unknown as ILoading;
+    return make(ILoading);
   }
   get uiReconnect(): ILoading {
-    return null as unknown as ILoading;
+    return make(ILoading);
   }
 
   get globalAudio(): GlobalAudio {

@@ -22,8 +22,8 @@ export class MainController extends EventComponent {
   private setupDebug(): void {
     const debug = this.node.getChildByName("debug");
     const panel = this.node.getChildByName("debugView");
-    if (!debug || !panel) return;
     this.debugView = panel;
+    if (!debug || !panel) return;
     if (!App.stageData.isShowDebugButton) {
       setDisplayStats(false);
       debug.destroy();

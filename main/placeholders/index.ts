@@ -31,6 +31,7 @@ export class EntryManager {
 export class ServiceManager {
   static module = "【Service管理器】";
   module = "";
+  destory(_type?: unknown): void {}
   onLoad(): void {}
   update(): void {}
   onDestroy(): void {}
@@ -73,22 +74,36 @@ class Prompt {
   hide(..._args: unknown[]): void {}
 }
 
-export class Tips extends Prompt {
+// interface classes: resident, with keys of their own; the concrete prompts replace the key
+export class ITips extends Prompt {
+  static module = "【ITips】";
+}
+export class IAlert extends Prompt {
+  static module = "【IAlert】";
+}
+export class ILoading extends Prompt {
+  static module = "【ILoading】";
+}
+export class IUILoading extends Prompt {
+  static module = "【IUILoading】";
+}
+
+export class Tips extends ITips {
   static module = "【Tips】";
 }
-export class Alert extends Prompt {
+export class Alert extends IAlert {
   static module = "【Alert】";
 }
-export class Loading extends Prompt {
+export class Loading extends ILoading {
   static module = "【Loading】";
 }
-export class UILoading extends Prompt {
+export class UILoading extends IUILoading {
   static module = "【UILoading】";
 }
-export class UpdateLoading extends Prompt {
+export class UpdateLoading extends ILoading {
   static module = "【UpdateLoading】";
 }
-export class UIReconnect extends Prompt {
+export class UIReconnect extends ILoading {
   static module = "【重连提示】";
 }
 export class GameLoading extends Prompt {
@@ -108,12 +123,6 @@ registerClass("GlobalAudio", GlobalAudio);
 export function ComponentExtensionInit(): void {
   Log.d("ComponentExtension init");
 }
-
-// ---- views and assets (replaced by the view and asset managers) ----
-
-
-
-
 
 /** A view's audio helper (replaced by the audio players). */
 export class AudioComponent extends Component {
