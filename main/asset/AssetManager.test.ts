@@ -187,6 +187,17 @@ describe("loading", () => {
 });
 
 describe("references", () => {
+  test.each([
+    ["releaseAsset", () => App.asset.releaseAsset(null as any)],
+    ["retainAsset", () => App.asset.retainAsset(undefined as any)],
+    ["addPersistAsset", () => App.asset.addPersistAsset(null as any)],
+    ["load without a completion", () => App.asset.load("game1", "texts/a", TextAsset, null, undefined as any)],
+    ["getKey of no address", () => Resource.getKey(undefined as any, TextAsset)],
+  ])("%s with missing input does not throw", async (_name, call) => {
+    expect(call).not.toThrow();
+    await settle();
+  });
+
   test("two holders: count 2, then 1 with the record kept, then 0 released and gone from the cache", async () => {
     const cache = await loadRecord("game1", "texts/a", TextAsset);
     const asset: TextAsset = cache.data;

@@ -50,6 +50,7 @@ export class _AssetManager {
     onComplete: CompleteCallback,
     isDir: boolean,
   ): void {
+    if (typeof onComplete !== "function") onComplete = () => {};
     const key = Resource.getKey(path, type);
     const url = isDir ? key : path;
     const queued: Cache | null = App.releaseManger.get(bundle, key);
@@ -140,6 +141,7 @@ export class _AssetManager {
 
   /** Retains a record for the whole run. */
   addPersistAsset(info: AssetInfoLike): void {
+    if (!info) return;
     info.retain = true;
     this.retainAsset(info);
   }

@@ -70,6 +70,7 @@ describe("naming and finding bundles", () => {
     const it = item("hall");
     app.bundleManager.enterBundle(it);
     app.bundleManager.enterBundle(null);
+    app.bundleManager.loadBundle(null as any);
     expect(items).toEqual([it]);
     expect(logs.records.some((r) => r.channel === "error" && r.text.includes("无效的入口信息"))).toBe(true);
   });

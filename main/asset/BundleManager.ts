@@ -44,6 +44,10 @@ export class BundleManager {
 
   /** Loads the item's bundle, reporting each step to the item's handler. */
   loadBundle(item: BundleUpdateItem): void {
+    if (!item) {
+      Log.e(`${BundleManager.module}无效的入口信息`);
+      return;
+    }
     const name = item.bundle;
     if (assetManager.getBundle(name)) {
       Log.d(`${BundleManager.module}${name}已经加载在缓存中，直接使用`);
@@ -66,14 +70,14 @@ export class BundleManager {
   }
 
   /** Unloads every loaded bundle outside the keep list, last loaded first; built-in bundles stay. */
-  removeLoadedBundle(excludeBundles: string[]): void {
+  removeLoadedBundle(excludeBundles: string[] = []): void {
     const names: string[] = [];
     assetManager.bundles.forEach((_bundle, name) => {
       if (!this.isEngineBundle(name)) names.push(name);
     });
     for (let i = names.length - 1; i >= 0; i--) {
       const name = names[i];
-      if (excludeBundles.includes(name)) continue;
+      if (excludeBundles?.includes(name)) continue;
       if (!App.releaseManger.isExistBunble(name)) App.entryManager.onUnloadBundle(name);
       const bundle = assetManager.getBundle(name);
       if (bundle) {

@@ -5,7 +5,7 @@ export class NodePool {
   name: string;
   /** detached nodes, the last put on top */
   pool: Node[] = [];
-  private _node: Node | null = null;
+  private node: Node | null = null;
 
   constructor(name: string) {
     this.name = name;
@@ -13,11 +13,11 @@ export class NodePool {
 
   /** The template copied when the pool is empty. */
   get cloneNode(): Node | null {
-    return this._node;
+    return this.node;
   }
   set cloneNode(node: Node | null) {
     if (!isValid(node)) return;
-    this._node = node;
+    this.node = node;
     node!.removeFromParent();
   }
 
@@ -38,15 +38,15 @@ export class NodePool {
       const node = this.pool.pop()!;
       if (isValid(node)) return node;
     }
-    return isValid(this._node) ? (instantiate(this._node!) as Node) : null;
+    return isValid(this.node) ? (instantiate(this.node!) as Node) : null;
   }
 
   /** Destroys every pooled node and the template. */
   clear(): void {
     for (const node of this.pool) if (isValid(node)) node.destroy();
     this.pool = [];
-    if (isValid(this._node)) this._node!.destroy();
-    this._node = null;
+    if (isValid(this.node)) this.node!.destroy();
+    this.node = null;
   }
 }
 
