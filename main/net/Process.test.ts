@@ -255,7 +255,8 @@ describe("removing listeners", () => {
     p.onMessage(frameOf(3107, "fruit.SCFruitBilled"));
     p.onMessage(frameOf(3106, "fruit.SCFruitJackPot"));
     p.removeListeners(owner, 3107);
-    expect([...p._listeners.keys()]).toEqual(["3107", "3106"]);
+    expect([...p._listeners.keys()].sort()).toEqual(["3106", "3107"]);
+    expect(p._listeners["3107"].map((l: any) => l.target)).toEqual([other]);
     frames(2, p);
     expect(seen).toEqual(["other 3107", "owner 3106"]);
   });

@@ -4,6 +4,7 @@
 import { clock } from "../../platform/clock";
 import { DefaultCodec } from "./DefaultCodec";
 import { Codec, type CodecClass, Net } from "./Message";
+import { TextMap } from "./TextMap";
 
 export type PacketCallback = (data: any) => any;
 
@@ -33,7 +34,8 @@ function scheduleOnce(cb: () => void, seconds: number): void {
 export class Process {
   /** frame codec class of the service */
   Codec: CodecClass = DefaultCodec;
-  _listeners: Map<string, ListenerData[]> = new Map();
+  /** packet id as text -> its listeners, in registration order */
+  _listeners: TextMap<ListenerData[]> = new TextMap();
   _masseageQueue: QueueData[][] = [];
   _isDoingMessage = false;
   isPause = false;

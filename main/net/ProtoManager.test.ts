@@ -31,6 +31,8 @@ describe("ProtoManager", () => {
     expect(assets.calls).toEqual(["hall/proto"]);
     expect(assets.released.map((r) => [r.url, r.type])).toEqual([["proto", TextAsset]]);
     expect(pm._loadDir.get("hall/proto")).toBe(true);
+    expect(pm._loadDir["hall/proto"]).toBe(true);
+    expect(pm._loadDir).toEqual({ "hall/proto": true });
     for (const name of ["notice.SSPacketAuth", "gate.SSPacketAuth", "game.CSCoinSceneOp", "game.SCPlayerOtherList"]) {
       expect(pm.lookup(name)?.fullName).toBe("." + name);
     }
@@ -68,6 +70,28 @@ describe("ProtoManager", () => {
     assets.flush();
     expect(await b).toBe(true);
     expect(assets.calls).toEqual(["hall/proto", "hall/proto"]);
+  });
+
+  test("a folder whose load fails within the call (bundle not loaded) loads again later", async () => {
+    let calls = 0;
+    const sync = {
+      loadDir: (_b: string, _d: string, _t: unknown, _p: unknown, done: (cache: any) => void) => {
+        calls++;
+        done({ data: calls === 1 ? null : [] });
+      },
+      releaseAsset: () => {},
+    };
+    const { restore: back } = installApp({ asset: sync });
+    try {
+      const logs = captureLogs();
+      expect(await pm.load("hall")).toBe(false);
+      logs.stop();
+      expect(pm._loadDir["hall/proto"]).toBe(false);
+      expect(await pm.load("hall")).toBe(true);
+      expect(calls).toBe(2);
+    } finally {
+      back();
+    }
   });
 
   test("an empty folder counts as loaded", async () => {

@@ -5,6 +5,7 @@ import protobuf from "protobufjs";
 import type { Namespace, ReflectionObject, Type } from "protobufjs";
 import { TextAsset } from "../../platform/assets";
 import { plainDecode } from "./protoCodecs";
+import { TextMap } from "./TextMap";
 
 const { Root } = protobuf;
 
@@ -52,7 +53,7 @@ export class ProtoManager {
   isResident = false;
 
   /** "bundle/dir" -> true once parsed; false while loading or after a failure */
-  _loadDir: Map<string, boolean> = new Map();
+  _loadDir: TextMap<boolean> = new TextMap();
   /** The one shared set of types. */
   _root: protobuf.Root = new Root();
 
@@ -72,34 +73,38 @@ export class ProtoManager {
     if (pending) return pending; // a second caller waits for the first load
     this._loadDir.set(key, false);
     const generation = this._generation;
-    const job = new Promise<boolean>((resolve) => {
-      const onComplete = (cache: any) => {
-        if (generation !== this._generation) {
-          // unloaded meanwhile: the texts belong to a root that is gone
-          if (Array.isArray(cache?.data)) App.asset.releaseAsset(cache);
-          resolve(false);
-          return;
-        }
-        this._pending.delete(key);
-        const assets = cache?.data;
-        if (!Array.isArray(assets)) {
-          Log.e(`${ProtoManager.module} load ${key} failed`);
-          resolve(false);
-          return;
-        }
-        const ok = this.parseAll(key, assets);
-        App.asset.releaseAsset(cache);
-        if (ok) this._loadDir.set(key, true);
-        resolve(ok);
-      };
-      try {
-        App.asset.loadDir(bundle, dir, TextAsset, () => {}, onComplete);
-      } catch (e) {
-        Log.e(`${ProtoManager.module} load ${key} failed`, e);
-        onComplete(null);
-      }
-    });
+    let answer!: (ok: boolean) => void;
+    const job = new Promise<boolean>((resolve) => (answer = resolve));
+    // kept before the asset manager is asked: it may answer within the call
     this._pending.set(key, job);
+    let done = false;
+    const onComplete = (cache: any) => {
+      if (done) return;
+      done = true;
+      if (generation !== this._generation) {
+        // unloaded meanwhile: the texts belong to a root that is gone
+        if (Array.isArray(cache?.data)) App.asset.releaseAsset(cache);
+        answer(false);
+        return;
+      }
+      this._pending.delete(key);
+      const assets = cache?.data;
+      if (!Array.isArray(assets)) {
+        Log.e(`${ProtoManager.module} load ${key} failed`);
+        answer(false);
+        return;
+      }
+      const ok = this.parseAll(key, assets);
+      App.asset.releaseAsset(cache);
+      if (ok) this._loadDir.set(key, true);
+      answer(ok);
+    };
+    try {
+      App.asset.loadDir(bundle, dir, TextAsset, () => {}, onComplete);
+    } catch (e) {
+      Log.e(`${ProtoManager.module} load ${key} failed`, e instanceof Error ? e.message : e);
+      onComplete(null);
+    }
     return job;
   }
 
@@ -137,7 +142,7 @@ export class ProtoManager {
 
   debug(): void {
     Log.d(`${ProtoManager.module} all schema files are parsed into one shared root; their text assets are released once parsed`);
-    Log.d(`${ProtoManager.module} folders : ${JSON.stringify(Object.fromEntries(this._loadDir))}`);
+    Log.d(`${ProtoManager.module} folders : ${JSON.stringify(this._loadDir)}`);
   }
 
   /** Parses every text apart and adds the types only when all of them parse and none clashes. */
