@@ -105,7 +105,10 @@ export function run(): void {
     let seq = 0;
     const send = compare(
       () => {
-        const msg = new CmmProto(pm.lookup("fruit.SCFruitBilled"), BILLED);
+        const billed = pm.lookup("fruit.SCFruitBilled")!;
+        const msg = new CmmProto(billed);
+        msg.data = billed.create();
+        msg.protobufId = BILLED;
         Object.assign(msg.data, record);
         msg.encode();
         const codec = new DefaultCodec();

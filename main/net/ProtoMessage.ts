@@ -50,11 +50,6 @@ export class CmmProto extends ProtoMessage {
   protobufId = 0;
   packNumId = 0;
 
-  constructor(type?: Type | null, protobufId = 0) {
-    super(type);
-    this.protobufId = protobufId;
-    if (type) this.data = type.create();
-  }
 
   get cmd(): number {
     return this.protobufId;

@@ -18,7 +18,10 @@ beforeAll(async () => {
 
 /** What a sender does: look up, CmmProto, fill, encode, pack. */
 function frame(typeName: string, id: number, seq: number, fill: Record<string, unknown> = {}): Uint8Array {
-  const msg = new CmmProto(pm.lookup(typeName), id);
+  const type = pm.lookup(typeName)!;
+  const msg = new CmmProto(type);
+  msg.data = type.create();
+  msg.protobufId = id;
   Object.assign(msg.data, fill);
   expect(msg.encode()).toBe(true);
   const codec = new DefaultCodec();
@@ -46,7 +49,9 @@ describe("frames on send", () => {
 
   test("nested messages are canonical too, and round-trip", () => {
     const billed = pm.lookup("fruit.SCFruitBilled")!;
-    const msg = new CmmProto(billed, fruit.FruitPacketID.PACKET_SC_BILLED);
+    const msg = new CmmProto(billed);
+    msg.data = billed.create();
+    msg.protobufId = fruit.FruitPacketID.PACKET_SC_BILLED;
     msg.data.FruitDatas = [{ Items: [1, 0, 2], Lines: [{ LineID: 0, Count: 3 }], FreeCount: 0, WinFlag: 0 }];
     msg.data.Coin = 0;
     expect(msg.encode()).toBe(true);
@@ -59,8 +64,9 @@ describe("frames on send", () => {
 
   test("a record the runtime refuses is not encoded", () => {
     const restore = captureLogs();
-    const msg = new CmmProto(pm.lookup("game.CSCoinSceneOp"), 2051);
-    msg.data.Id = "seven";
+    const msg = new CmmProto(pm.lookup("game.CSCoinSceneOp"));
+    msg.data = { Id: "seven" };
+    msg.protobufId = 2051;
     expect(msg.encode()).toBe(false);
     expect(msg.buffer).toBeUndefined();
     restore.stop();
@@ -165,13 +171,12 @@ describe("message classes", () => {
     expect(m.buffer!.byteLength).toBe(0);
   });
 
-  test("CmmProto starts with the type's empty record; packet id defaults to 0", () => {
+  test("CmmProto keeps its type; data and buffer start without value; packet id defaults to 0", () => {
     const type = pm.lookup("notice.CSEnter")!;
     const m = new CmmProto(type);
-    expect([m.protobufId, m.packNumId, m.cmd]).toEqual([0, 0, 0]);
-    expect(m.data).toBeInstanceOf(type.ctor);
-    expect(m.data.Token).toBe("");
-    expect(new CmmProto(type, 2004).cmd).toBe(2004);
+    expect([m.protobufId, m.packNumId, m.cmd, m.data, m.buffer, m.type]).toEqual([0, 0, 0, undefined, undefined, type]);
+    m.protobufId = 2004;
+    expect(m.cmd).toBe(2004);
   });
 
   test("service kinds", () => {

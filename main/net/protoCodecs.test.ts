@@ -18,6 +18,7 @@ message Kinds {
   oneof pick { int32 a = 24; string z = 25; }
   Kinds self = 26;
 }
+message Shuffled { string c = 3; int32 b = 2; repeated int32 a = 1; bytes d = 5; Inner e = 4; }
 message WithMap { map<string, Inner> byName = 1; map<int32, string> labels = 2; int32 n = 3; }
 `;
 
@@ -40,6 +41,14 @@ beforeAll(() => {
   };
   walk(root);
 });
+
+/** Keys in order and value kinds, nested: what toEqual does not compare. */
+function shape(v: any): any {
+  if (Array.isArray(v)) return v.map(shape);
+  if (v instanceof Uint8Array) return `${v.constructor.name}(${v.length})`;
+  if (v && typeof v === "object") return Object.keys(v).map((k) => [k, shape(v[k])]);
+  return typeof v;
+}
 
 /** A random record of a type: every field present, about a third of them at their default. */
 function randomRecord(type: Type, rnd: () => number, depth = 0): any {
@@ -88,7 +97,33 @@ describe("plain decode and canonical encode", () => {
     for (const type of all) {
       for (let i = 0; i < 30; i++) {
         const bytes = type.encode(randomRecord(type, rnd)).finish();
-        expect(plainDecode(type, bytes)).toEqual(type.toObject(type.decode(bytes), PLAIN_RECORD));
+        const ours = plainDecode(type, bytes);
+        const theirs = type.toObject(type.decode(bytes), PLAIN_RECORD);
+        expect(ours).toEqual(theirs);
+        expect(shape(ours)).toEqual(shape(theirs));
+      }
+    }
+  });
+
+  test("a record without defaults encodes to the runtime's very bytes, fields by number", () => {
+    const rnd = seededRandom(5);
+    const noDefaults = (type: Type, r: any): any => {
+      const out: any = {};
+      for (const f of type.fieldsArray) {
+        const v = r[f.name];
+        const sub = f.resolvedType instanceof protobuf.Type ? f.resolvedType : null;
+        if (v == null || f.partOf || f.map) continue;
+        if (f.repeated) out[f.name] = sub ? v.map((e: any) => noDefaults(sub, e)) : v;
+        else if (sub) out[f.name] = noDefaults(sub, v);
+        else if (!(v === 0 || v === false || v === "" || (v instanceof Uint8Array && v.length === 0))) out[f.name] = v;
+      }
+      return out;
+    };
+    for (const type of all) {
+      if (type.fieldsArray.some((f) => f.map)) continue;
+      for (let i = 0; i < 20; i++) {
+        const record = noDefaults(type, randomRecord(type, rnd));
+        expect(Buffer.from(canonicalEncode(type, record)).toString("hex")).toBe(Buffer.from(type.encode(record).finish()).toString("hex"));
       }
     }
   });

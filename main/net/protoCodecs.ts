@@ -98,7 +98,12 @@ function planOf(type: Type): TypePlan {
     };
   } else {
     const subs = p.fields.map((f) => f.msg);
-    p.decode = new Function("subs", decoderSource(p))(subs);
+    if (p.fields.some((f) => f.presence)) {
+      // a field with presence (oneof member, proto3 optional) stays absent until read: the runtime's own path
+      p.decode = (r, end) => type.toObject(type.decode(r, end - r.pos), PLAIN_RECORD);
+    } else {
+      p.decode = new Function("subs", "newBytes", decoderSource(p))(subs, newBytes);
+    }
     const enums: EnumTable = type.fieldsArray.map((f) =>
       f.resolvedType instanceof protobuf.Enum ? f.resolvedType.valuesById : undefined,
     );
@@ -107,18 +112,27 @@ function planOf(type: Type): TypePlan {
   return p;
 }
 
+/** An empty bytes value as the runtime's toObject gives it (a Node buffer where there is one). */
+function newBytes(): Uint8Array {
+  return protobuf.util.newBuffer([]) as Uint8Array;
+}
+
+/** Fields in field-number order, as the runtime encodes and converts them. */
+function byId<T extends { id: number }>(fields: T[]): T[] {
+  return [...fields].sort((a, b) => a.id - b.id);
+}
+
 function defaultSource(kind: number): string {
   if (kind === K_BOOL) return "false";
   if (kind === K_STRING) return '""';
-  if (kind === K_BYTES) return "new Uint8Array(0)";
+  if (kind === K_BYTES) return "newBytes()";
   return "0";
 }
 
 /** Source of a decoder: a record literal with every default, then the fields as they come. */
 function decoderSource(p: TypePlan): string {
-  // a field with presence (oneof member, proto3 optional) stays absent until read, as with the runtime
-  const init = p.fields
-    .filter((f) => f.repeated || !f.presence)
+  // keys in the runtime's order: the lists, then the other fields, each by field number
+  const init = [...byId(p.fields.filter((f) => f.repeated)), ...byId(p.fields.filter((f) => !f.repeated))]
     .map((f) => `${f.name}:${f.repeated ? "[]" : f.msg ? "null" : defaultSource(f.kind)}`)
     .join(",");
   const cases = p.fields.map((f, i) => {
@@ -170,7 +184,9 @@ type EnumTable = (Record<number, string> | undefined)[];
 
 /** Source of a canonical encoder that checks every value it writes. */
 function encoderSource(p: TypePlan, enums: EnumTable): string {
-  const lines = p.fields.map((f, i) => {
+  // written in field-number order, as the runtime writes them
+  const order = byId(p.fields.map((f, i) => ({ f, i, id: f.id })));
+  const lines = order.map(({ f, i }) => {
     const tag = ((f.id << 3) | f.wire) >>> 0;
     const get = `v=m.${f.name};if(v!=null){`;
     const listCheck = f.repeated
