@@ -1,5 +1,5 @@
 // The launch scene: the canvas with the view root, the templates, the developer panel and the cameras.
-import { Component, getClassByName, readScene, registerClass, type Node } from "../../platform/engine";
+import { Component, getClassByName, getClassName, readScene, registerClass, type Node } from "../../platform/engine";
 import launchScene from "./main.scene.json";
 
 /** Stands where the canvas's controller sits until the real `MainController` is registered. */
@@ -14,7 +14,7 @@ export function loadLaunchScene(): Node {
 
 /** One line per node: indent, name, "(inactive)", components, size. */
 export function describeTree(node: Node, depth = 0): string {
-  const comps = node.components.map((c) => c.name.slice(c.name.indexOf("<") + 1, -1));
+  const comps = node.components.map((c) => getClassName(c));
   const parts = [
     "  ".repeat(depth) + node.name,
     node.active ? "" : "(inactive)",

@@ -13,8 +13,10 @@ test("the launch scene: canvas with its controller, children, templates and came
   expect(canvas.children.map((c) => c.name)).toEqual(["viewRoot", "prefabs", "debug", "debugView", "ScreenShotCamera", "UICamera"]);
   const prefabs = canvas.getChildByName("prefabs")!;
   expect(prefabs.active).toBe(false);
-  expect(prefabs.children.map((c) => c.name)).toEqual(["Alert", "Tips", "Loading", "UpdateLoading", "GameLoading", "UILoading", "LoginView"]);
-  expect(Node.find("3d/Camera3D")!.getComponent(Camera)).not.toBe(null);
+  expect(prefabs.children.map((c) => c.name)).toEqual(["Alert", "Loading", "UpdateLoading", "GameLoading", "Tips", "UILoading", "LoginView"]);
+  // the 3D root and its camera stand beside the canvas
+  expect(scene.children.map((c) => c.name)).toEqual(["Canvas", "3d", "Camera3D"]);
+  expect(Node.find("Camera3D")!.getComponent(Camera)).not.toBe(null);
   expect(Node.find("Canvas/UICamera")!.getComponent(Camera)!.enabledInHierarchy).toBe(true);
   expect(describeTree(scene).split("\n").slice(0, 3)).toEqual([
     "main",

@@ -86,7 +86,7 @@ export class Texture2D extends Asset {
 }
 
 export class SpriteFrame extends Asset {
-  texture: Texture2D | null = null;
+  private _texture: Texture2D | null = null;
   rect: Rect = { x: 0, y: 0, width: 0, height: 0 };
   rotated = false;
   /** Size before trimming; the rect's size unless an atlas says otherwise. */
@@ -100,6 +100,18 @@ export class SpriteFrame extends Asset {
       this.texture = texture;
       this.rect = rect ? { ...rect } : { x: 0, y: 0, width: texture.width, height: texture.height };
       this.originalSize = { width: this.rect.width, height: this.rect.height };
+    }
+  }
+
+  get texture(): Texture2D | null {
+    return this._texture;
+  }
+  /** A frame without a rectangle yet comes to cover the whole texture. */
+  set texture(t: Texture2D | null) {
+    this._texture = t ?? null;
+    if (t && !this.rect.width && !this.rect.height) {
+      this.rect = { x: 0, y: 0, width: t.width, height: t.height };
+      this.originalSize = { width: t.width, height: t.height };
     }
   }
 

@@ -133,6 +133,22 @@ describe("asset classes", () => {
     expect(a.isValid).toBe(false);
     expect(a.destroy()).toBe(false);
   });
+
+  test("a texture on a downloaded image, a frame on the texture: the frame covers the whole texture", () => {
+    const tex = new Texture2D();
+    tex.image = new ImageAsset(64, 32);
+    const set = new SpriteFrame();
+    set.texture = tex;
+    const made = new SpriteFrame(tex);
+    for (const f of [set, made]) {
+      expect(f.texture).toBe(tex);
+      expect(f.rect).toEqual({ x: 0, y: 0, width: 64, height: 32 });
+      expect(f.originalSize).toEqual({ width: 64, height: 32 });
+    }
+    const part = new SpriteFrame(tex, { x: 8, y: 0, width: 16, height: 16 });
+    part.texture = tex;
+    expect(part.rect).toEqual({ x: 8, y: 0, width: 16, height: 16 });
+  });
 });
 
 describe("audio durations", () => {

@@ -1,17 +1,22 @@
 import { afterEach, describe, expect, test } from "vitest";
 import {
   appEvents,
+  Button,
   cancelDelayCalls,
   Component,
   delayCall,
   director,
   dispatchTouch,
+  EventHandler,
   game,
+  getClassName,
   input,
   instantiate,
   KeyCode,
   Node,
   registerClass,
+  requireComponent,
+  Skeleton,
 } from "./index";
 
 const log: string[] = [];
@@ -240,5 +245,73 @@ describe("instantiate", () => {
     expect(hc.child).toBe(copy.children[0]);
     expect(hc.shared).toBe(asset);
     expect(hc.loaded).toBe(false); // not in the scene yet
+  });
+
+  test("click handlers aimed into the tree aim at the copy; maps and sets are copied", () => {
+    class Clicks extends Component {
+      hits = 0;
+      seen = new Map<string, Node>();
+      tags = new Set<string>(["a"]);
+      onClick() {
+        this.hits++;
+      }
+    }
+    registerClass("Clicks", Clicks);
+    const root = new Node("Row");
+    const outside = new Node("Outside");
+    const btn = root.addComponent(Button);
+    const clicks = root.addComponent(Clicks);
+    clicks.seen.set("self", root);
+    btn.clickEvents.push(EventHandler.create(root, "Clicks", "onClick", "row"), EventHandler.create(outside, "Clicks", "onClick"));
+    const copy = instantiate(root);
+    const [inTree, outTree] = copy.getComponent(Button)!.clickEvents as EventHandler[];
+    expect(inTree).not.toBe(btn.clickEvents[0]);
+    expect([inTree.target, inTree.component, inTree.handler, inTree.customEventData]).toEqual([copy, "Clicks", "onClick", "row"]);
+    expect(outTree.target).toBe(outside);
+    const cc = copy.getComponent(Clicks)!;
+    expect(cc.seen.get("self")).toBe(copy);
+    cc.tags.add("b");
+    expect([...clicks.tags]).toEqual(["a"]);
+    scene().addChild(copy);
+    dispatchTouch(copy, "touch-start", 0, 0);
+    dispatchTouch(copy, "touch-end", 0, 0);
+    expect([cc.hits, clicks.hits]).toEqual([1, 0]);
+  });
+});
+
+describe("components", () => {
+  test("a component can be named; unnamed it reads node<Class>", () => {
+    const n = new Node("player");
+    const c = probe(n, "p");
+    expect(c.name).toBe("player<Probe>");
+    c.name = "resources_common/audio/btn_click";
+    expect(c.name).toBe("resources_common/audio/btn_click");
+    expect(getClassName(c)).toBe("Probe");
+  });
+
+  test("a required component is added first when the node has none", () => {
+    @requireComponent(Skeleton)
+    class NeedsSkeleton extends Component {}
+    registerClass("NeedsSkeleton", NeedsSkeleton);
+    const n = new Node("n");
+    n.addComponent(NeedsSkeleton);
+    expect(n.components.map((c) => getClassName(c))).toEqual(["Skeleton", "NeedsSkeleton"]);
+    const m = new Node("m");
+    const sk = m.addComponent(Skeleton);
+    m.addComponent(NeedsSkeleton);
+    expect(m.getComponents(Skeleton)).toEqual([sk]);
+  });
+
+  test("a component made before its class was registered again is still found by the name", () => {
+    class Old extends Component {}
+    registerClass("Reloaded", Old);
+    const n = new Node("n");
+    const old = n.addComponent(Old);
+    class New extends Component {}
+    registerClass("Reloaded", New);
+    expect(n.getComponent("Reloaded")).toBe(old);
+    const fresh = n.addComponent("Reloaded");
+    expect(fresh).toBeInstanceOf(New);
+    expect(n.getComponents("Reloaded")).toEqual([old, fresh]);
   });
 });

@@ -1,5 +1,6 @@
 // Deep copies of nodes and prefabs.
 import { Component, componentInternalKeys, Node } from "./node";
+import { EventHandler } from "./widgets/handlers";
 
 /** Anything that can produce a fresh node tree (prefab assets). */
 export interface NodeSource {
@@ -52,6 +53,14 @@ function remap(v: unknown, map: Map<object, object>): unknown {
   if (m) return m;
   if (v instanceof Node || v instanceof Component) return v; // outside the copied tree: same object
   if (Array.isArray(v)) return v.map((x) => remap(x, map));
+  if (v instanceof EventHandler) {
+    // a handler aimed into the copied tree aims at the copy
+    const h = EventHandler.create(v.target, v.component, v.handler, v.customEventData);
+    h.target = remap(v.target, map) as Node | null;
+    return h;
+  }
+  if (v instanceof Map) return new Map([...v].map(([k, x]) => [k, remap(x, map)]));
+  if (v instanceof Set) return new Set([...v].map((x) => remap(x, map)));
   if (Object.getPrototypeOf(v) === Object.prototype) {
     const o: Record<string, unknown> = {};
     for (const [k, x] of Object.entries(v)) o[k] = remap(x, map);

@@ -28,9 +28,28 @@ function resolveClass<T extends Component>(ref: CompRef<T>): Ctor<T> | undefined
 function matches(comp: Component, ref: CompRef<Component>): boolean {
   if (typeof ref === "string") {
     const c = getClassByName(ref);
-    return c ? comp instanceof c : getClassName(comp) === ref;
+    if (c && comp instanceof c) return true;
+    // a class registered under that name before a re-registration (a reloaded bundle), or a base of it
+    for (let p = comp.constructor; p && p !== Component; p = Object.getPrototypeOf(p)) if (getClassName(p) === ref) return true;
+    return false;
   }
   return comp instanceof ref;
+}
+
+const required = new WeakMap<Ctor, Ctor[]>();
+
+/** Class decorator: adding the component first adds the given one to the node when it has none. */
+export function requireComponent(dep: Ctor<Component>) {
+  return <T extends Ctor<Component>>(ctor: T): T => {
+    required.set(ctor, [...(required.get(ctor) ?? []), dep]);
+    return ctor;
+  };
+}
+
+function requiredBy(ctor: Ctor): Ctor[] {
+  const out: Ctor[] = [];
+  for (let p: Ctor | null = ctor; p && p !== Component; p = Object.getPrototypeOf(p)) out.push(...(required.get(p) ?? []));
+  return out;
 }
 
 export class Node extends EventTarget {
@@ -286,6 +305,7 @@ export class Node extends EventTarget {
     const C = resolveClass(ref);
     if (!C) throw new Error(`unknown component class "${String(ref)}"`);
     if (!this._valid) throw new Error("addComponent on a destroyed node");
+    for (const dep of requiredBy(C)) if (!this.getComponent(dep)) this.addComponent(dep);
     const comp = new C();
     comp._attach(this);
     this._components.push(comp);
@@ -370,12 +390,17 @@ export class Component {
   private _onEnableCalled = false;
   private _valid = true;
   private _destroyed = false;
+  private _name = "";
 
   get node(): Node {
     return this._node as Node;
   }
+  /** The name given to the component, else the node's name and the class name: "node<Class>". */
   get name(): string {
-    return `${this._node?.name ?? ""}<${getClassName(this)}>`;
+    return this._name || `${this._node?.name ?? ""}<${getClassName(this)}>`;
+  }
+  set name(v: string) {
+    this._name = v == null ? "" : String(v);
   }
   get isValid(): boolean {
     return this._valid;
