@@ -20,6 +20,11 @@ export class Handler extends EventProcessor {
     return null;
   }
 
+  /** A subclass may also keep its service in a plain member. */
+  set service(value: any) {
+    Object.defineProperty(this, "service", { value, writable: true, configurable: true, enumerable: true });
+  }
+
   /** Listens to a packet id; the body is decoded with the full type name `type`. */
   onS(cmd: number | string, func: PacketCallback, type?: any, isQueue = true): void {
     const service = this.service;

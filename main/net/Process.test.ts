@@ -364,6 +364,30 @@ describe("Handler, Sender and their registries", () => {
     expect(() => new Sender().send({})).not.toThrow();
   });
 
+  test("a handler or sender may keep its service in a plain member", () => {
+    class MemberHandler extends Handler {
+      static module = "MemberHandler";
+      constructor() {
+        super();
+        this.service = service;
+      }
+    }
+    class MemberSender extends Sender {
+      static module = "MemberSender";
+      constructor() {
+        super();
+        this.service = service;
+      }
+    }
+    const h = new MemberHandler();
+    h.onS(2052, () => {}, "game.SCCoinSceneOp");
+    expect(service._Process._listeners.get(2052)?.[0].target).toBe(h);
+    h.destory();
+    expect(service._Process._listeners.has(2052)).toBe(false);
+    new MemberSender().send({ cmd: 2051 });
+    expect(service.sent.pop()).toEqual({ cmd: 2051 });
+  });
+
   test("a sender hands messages to its service", () => {
     const senders = new SenderManager();
     const s = senders.get(FruitSender)!;

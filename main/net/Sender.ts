@@ -12,6 +12,11 @@ export class Sender extends EventProcessor {
     return null;
   }
 
+  /** A subclass may also keep its service in a plain member. */
+  set service(value: any) {
+    Object.defineProperty(this, "service", { value, writable: true, configurable: true, enumerable: true });
+  }
+
   send(msg: any): void {
     const service = this.service;
     if (service && typeof service.send === "function") service.send(msg);
