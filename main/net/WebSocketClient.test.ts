@@ -209,6 +209,7 @@ describe("WebSocketClient over a loopback server", () => {
     const { c, events } = client();
     expect(() => c.initWebSocket(ip, port, "ws")).not.toThrow();
     expect(events).toEqual([]);
+    expect((c._ws as any).url).toBe(`ws://${ip}:${port}`);
     clock.step(16);
     expect(events).toEqual(["error"]);
     clock.step(16);

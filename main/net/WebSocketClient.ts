@@ -46,7 +46,10 @@ class FailedSocket implements SocketLike {
   onclose: SocketEventCallback | null = null;
   onerror: SocketEventCallback | null = null;
 
-  constructor(private reason: string) {
+  constructor(
+    readonly url: string,
+    private reason: string,
+  ) {
     clock.later(() => {
       this.readyState = CLOSED;
       this.onerror?.({ type: "error", message: this.reason });
@@ -91,14 +94,14 @@ export class WebSocketClient {
     const bad = badAddress(ip, this._port, protocol);
     if (bad) {
       Log.e(`WebSocketClient connect ${url} refused: ${bad}`);
-      ws = new FailedSocket(bad);
+      ws = new FailedSocket(url, bad);
     } else {
       try {
         ws = new PlatformWebSocket(url) as unknown as SocketLike;
         ws.binaryType = "arraybuffer";
       } catch (e) {
         Log.e(`WebSocketClient connect ${url} failed:`, e instanceof Error ? e.message : e);
-        ws = new FailedSocket(String(e instanceof Error ? e.message : e));
+        ws = new FailedSocket(url, String(e instanceof Error ? e.message : e));
       }
     }
     this._ws = ws;
