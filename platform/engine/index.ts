@@ -6,7 +6,7 @@ export { EventTarget, type Listener } from "./event-target";
 export { NodeEventType, EventTouch, dispatchTouch, KeyCode, EventKeyboard, input, game, appEvents } from "./events";
 export { instantiate, type NodeSource } from "./instantiate";
 export { tween, Tween, easing, updateTweens, type EasingFn, type EasingName, type TweenOptions } from "./tween";
-export { screen, getDisplayStats, setDisplayStats, type Size, type Insets } from "./screen";
+export { screen, getDisplayStats, setDisplayStats, type Size, type Insets, type VisibleRect } from "./screen";
 export * from "./widgets/index";
 export {
   readPrefab,

@@ -18,6 +18,12 @@ describe("screen", () => {
     expect(screen.visibleSize.width).toBeCloseTo(vw);
     expect(screen.visibleSize.height).toBeCloseTo(vh);
     expect(screen.designResolution).toEqual({ width: 1920, height: 1080 });
+    const r = screen.visibleRect;
+    expect(r.left).toBeCloseTo((1920 - vw) / 2);
+    expect(r.right - r.left).toBeCloseTo(vw);
+    expect(r.bottom).toBeCloseTo((1080 - vh) / 2);
+    expect(r.top - r.bottom).toBeCloseTo(vh);
+    expect([r.width, r.height]).toEqual([screen.visibleSize.width, screen.visibleSize.height]);
   });
 
   test("resize and orientation notifications reach listeners once per change", () => {

@@ -13,6 +13,18 @@ export interface Insets {
   right: number;
 }
 
+export interface VisibleRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  left: number;
+  right: number;
+  bottom: number;
+  top: number;
+  center: { x: number; y: number };
+}
+
 const DESIGN: Readonly<Size> = Object.freeze({ width: 1920, height: 1080 });
 
 class Screen extends EventTarget {
@@ -50,6 +62,23 @@ class Screen extends EventTarget {
   get visibleOrigin(): { x: number; y: number } {
     const v = this.visibleSize;
     return { x: (DESIGN.width - v.width) / 2, y: (DESIGN.height - v.height) / 2 };
+  }
+
+  /** The visible area in design units, placed like the visible origin: its edges and its size. */
+  get visibleRect(): VisibleRect {
+    const o = this.visibleOrigin;
+    const v = this.visibleSize;
+    return {
+      x: o.x,
+      y: o.y,
+      width: v.width,
+      height: v.height,
+      left: o.x,
+      right: o.x + v.width,
+      bottom: o.y,
+      top: o.y + v.height,
+      center: { x: o.x + v.width / 2, y: o.y + v.height / 2 },
+    };
   }
 
   /** Device orientation in degrees: 0, 90, -90 or 180. */

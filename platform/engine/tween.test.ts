@@ -176,6 +176,8 @@ describe("easings", () => {
     ["circOut", [0, 0.5, 1], [0, Math.sqrt(0.75), 1]],
     ["backIn", [0, 0.5, 1], [0, 0.25 * (2.70158 * 0.5 - 1.70158), 1]],
     ["quintOut", [0, 0.5, 1], [0, 1 - 1 / 32, 1]],
+    ["quartOut", [0, 0.5, 1], [0, 1 - 1 / 16, 1]],
+    ["sineInOut", [0, 0.25, 0.5, 1], [0, (1 - Math.SQRT1_2) / 2, 0.5, 1]],
   ] as const)("%s", (name, ts, want) => {
     ts.forEach((t, i) => expect(easing[name](t)).toBeCloseTo(want[i], 9));
   });

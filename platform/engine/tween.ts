@@ -14,6 +14,8 @@ export const easing = {
   circOut: (t: number) => Math.sqrt(Math.max(0, 1 - (t - 1) * (t - 1))),
   backIn: (t: number) => t * t * ((BACK + 1) * t - BACK),
   quintOut: (t: number) => 1 - Math.pow(1 - t, 5),
+  quartOut: (t: number) => 1 - Math.pow(1 - t, 4),
+  sineInOut: (t: number) => (1 - Math.cos(Math.PI * t)) / 2,
 };
 
 export type EasingName = keyof typeof easing;
