@@ -50,6 +50,12 @@ export class CmmProto extends ProtoMessage {
   protobufId = 0;
   packNumId = 0;
 
+  /** A message of a type with its packet id; `data` starts as the type's empty record. */
+  constructor(type?: Type | null, protobufId = 0) {
+    super(type);
+    this.protobufId = protobufId;
+    if (type) this.data = type.create();
+  }
 
   get cmd(): number {
     return this.protobufId;

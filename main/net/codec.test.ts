@@ -171,12 +171,16 @@ describe("message classes", () => {
     expect(m.buffer!.byteLength).toBe(0);
   });
 
-  test("CmmProto keeps its type; data and buffer start without value; packet id defaults to 0", () => {
+  test("CmmProto takes its type and an optional packet id and starts with the type's empty record", () => {
     const type = pm.lookup("notice.CSEnter")!;
     const m = new CmmProto(type);
-    expect([m.protobufId, m.packNumId, m.cmd, m.data, m.buffer, m.type]).toEqual([0, 0, 0, undefined, undefined, type]);
-    m.protobufId = 2004;
-    expect(m.cmd).toBe(2004);
+    expect([m.protobufId, m.packNumId, m.cmd, m.buffer, m.type]).toEqual([0, 0, 0, undefined, type]);
+    expect(m.data).toEqual(type.create());
+    const billed = pm.lookup("fruit.CSFruitPlayerOp")!;
+    const op = new CmmProto(billed, 3104);
+    expect([op.protobufId, op.cmd]).toEqual([3104, 3104]);
+    expect(op.data).toBeInstanceOf(billed.ctor);
+    expect(new CmmProto(null).data).toBeUndefined();
   });
 
   test("service kinds", () => {
