@@ -217,14 +217,17 @@ export class ScrollView extends Component {
     this.scrollToOffset(this.getMaxScrollOffset(), timeInSecond, attenuated);
   }
 
-  private scrollToPosition(to: Vec2, time: number, attenuated: boolean): void {
+  /** Moves (or starts moving) the content towards a position, along the enabled directions only. */
+  private scrollToPosition(pos: Vec2, time: number, attenuated: boolean): void {
     this._auto = null;
     const from = this.getContentPosition();
+    const d = this._flattenVector({ x: pos.x - from.x, y: pos.y - from.y });
     if (!(time > 0)) {
-      this._moveContent({ x: to.x - from.x, y: to.y - from.y });
+      this._moveContent(d);
       this.emitEvent(ScrollView.EventType.SCROLL_ENDED);
       return;
     }
+    const to = { x: from.x + d.x, y: from.y + d.y };
     this._auto = { from, to, time, elapsed: 0, attenuated };
     this.emitEvent(ScrollView.EventType.SCROLL_BEGAN);
   }

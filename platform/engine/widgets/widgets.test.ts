@@ -221,6 +221,22 @@ describe("scroll view", () => {
     expect(content.y).toBe(170);
   });
 
+  test("scrolls move only along the enabled directions", () => {
+    const s = scene();
+    const view = child(s, "strip", 400, 300);
+    const sv = view.addComponent(ScrollView);
+    sv.vertical = false;
+    const content = child(view, "content", 2000, 100); // shorter than the view, centred
+    content.setAnchorPoint(0, 0.5);
+    content.x = -200;
+    sv.content = content;
+    sv.scrollToOffset({ x: 600, y: 0 }, 2, false);
+    director.advance(2, 0.1);
+    expect([content.x, content.y]).toEqual([-800, 0]);
+    sv.scrollToLeft();
+    expect([content.x, content.y]).toEqual([-200, 0]);
+  });
+
   test("a drag past the top bounces back", () => {
     const { view, sv } = list();
     dispatchTouch(view, "touch-start", 0, 0);
