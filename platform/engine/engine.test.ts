@@ -91,6 +91,32 @@ describe("life cycle", () => {
     expect(log.filter((x) => x === "c:onLoad").length).toBe(1);
   });
 
+  test("moving a node between active parents, or among its siblings, runs no hooks", () => {
+    const s = scene();
+    const a = new Node("a");
+    const b = new Node("b");
+    const hidden = new Node("hidden");
+    hidden.active = false;
+    s.addChild(a);
+    s.addChild(b);
+    s.addChild(hidden);
+    const n = new Node("n");
+    a.addChild(n);
+    a.addChild(new Node("sibling"));
+    probe(n, "m");
+    log.length = 0;
+    b.addChild(n);
+    b.insertChild(new Node("first"), 0);
+    b.insertChild(n, 0);
+    expect(b.children.map((c) => c.name)).toEqual(["n", "first"]);
+    expect(a.children.map((c) => c.name)).toEqual(["sibling"]);
+    expect(log).toEqual([]);
+    hidden.addChild(n);
+    expect(log).toEqual(["m:onDisable"]);
+    s.addChild(n);
+    expect(log).toEqual(["m:onDisable", "m:onEnable"]);
+  });
+
   test("detaching disables; re-adding enables without a second onLoad", () => {
     const s = scene();
     const n = new Node("n");

@@ -111,7 +111,9 @@ export class Node extends EventTarget {
   insertChild(child: Node, index: number): void {
     if (child === this) throw new Error("a node cannot be its own child");
     for (let p: Node | null = this; p; p = p._parent) if (p === child) throw new Error("a node cannot be added below itself");
-    if (child._parent) child._detach();
+    // moving between parents runs the hooks only when activity changes
+    const old = child._parent;
+    if (old) old._children.splice(old._children.indexOf(child), 1);
     const i = Math.max(0, Math.min(index, this._children.length));
     this._children.splice(i, 0, child);
     child._parent = this;
