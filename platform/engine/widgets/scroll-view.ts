@@ -343,9 +343,18 @@ export class ScrollView extends Component {
     this._onMouseWheel(ev);
   }
 
+  /** True when a scroll view nearer to the event's target than this one (inside this view) takes the event. */
+  _hasNestedViewGroup(ev: { target: Node | null }): boolean {
+    for (let n = ev.target; n && n !== this.node; n = n.parent) {
+      const sv = n.getComponent(ScrollView);
+      if (sv && sv !== this && sv.enabledInHierarchy) return true;
+    }
+    return false;
+  }
+
   /** Wheel handling; subclasses may replace it. A wheel series begins a press and ends it when idle. */
   _onMouseWheel(ev: EventMouse): void {
-    if (!this.enabledInHierarchy || !this.content) return;
+    if (!this.enabledInHierarchy || !this.content || this._hasNestedViewGroup(ev)) return;
     const s = ev.getScrollY();
     const delta = this.vertical ? { x: 0, y: -this.wheelStep * s } : { x: -this.wheelStep * s, y: 0 };
     this._startWheelSeries();

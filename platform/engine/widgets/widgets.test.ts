@@ -221,6 +221,22 @@ describe("scroll view", () => {
     expect(content.y).toBe(170);
   });
 
+  test("the wheel leaves the outer view alone when a nested scroll view takes the event", () => {
+    const { sv, content } = list();
+    const inner = child(content, "inner", 200, 200);
+    const innerView = inner.addComponent(ScrollView);
+    innerView.content = child(inner, "innerContent", 200, 800);
+    innerView._onMouseWheel = () => {}; // takes the event without stopping it
+    const row = child(innerView.content, "row", 200, 50);
+    dispatchWheel(row, -100);
+    expect(sv.getScrollOffset().y).toBe(0);
+    expect(sv._hasNestedViewGroup({ target: row })).toBe(true);
+    expect(sv._hasNestedViewGroup({ target: content })).toBe(false);
+    innerView.enabled = false;
+    dispatchWheel(row, -100);
+    expect(sv.getScrollOffset().y).toBeCloseTo(10);
+  });
+
   test("scrolls move only along the enabled directions", () => {
     const s = scene();
     const view = child(s, "strip", 400, 300);
