@@ -17,6 +17,21 @@ describe("Clock", () => {
     expect(seen.length).toBe(4);
   });
 
+  test("frame steps add up to whole milliseconds, also far from zero", () => {
+    const start = 1_700_000_000_123;
+    const c = new Clock(start);
+    let fired = 0;
+    c.setTimeout(() => fired++, 60_000);
+    for (let i = 0; i < 3599; i++) c.step(1000 / 60);
+    expect(fired).toBe(0);
+    c.step(1000 / 60);
+    expect(c.now() - start).toBe(60_000);
+    expect(fired).toBe(1);
+    c.setNow(5);
+    c.step(0.5);
+    expect(c.now()).toBe(5.5);
+  });
+
   test("later() never answers inside the step that asked", () => {
     const c = new Clock(0);
     const seen: number[] = [];

@@ -12,11 +12,15 @@ interface Timer {
 }
 
 export class Clock {
+  // the start and the time stepped since are kept apart, so that many small steps add up exactly
+  private _base: number;
+  private _elapsed = 0;
   private _now: number;
   private timers = new Map<TimerId, Timer>();
   private nextId = 1;
 
   constructor(startMs = Date.now()) {
+    this._base = startMs;
     this._now = startMs;
   }
 
@@ -27,6 +31,8 @@ export class Clock {
 
   /** Tests pin the calendar; the time line only moves forward through step(). */
   setNow(ms: number): void {
+    this._base = ms;
+    this._elapsed = 0;
     this._now = ms;
   }
 
@@ -63,7 +69,9 @@ export class Clock {
    * Timers added while stepping wait for the next step.
    */
   step(ms: number): void {
-    this._now += Math.max(0, ms);
+    this._elapsed += Math.max(0, ms) || 0;
+    // frame steps (1/60 s) leave float dust; a nanosecond grid keeps whole milliseconds whole
+    this._now = this._base + Math.round(this._elapsed * 1e6) / 1e6;
     const due = [...this.timers.values()]
       .filter((t) => t.due <= this._now)
       .sort((a, b) => a.due - b.due || a.id - b.id);
