@@ -6,5 +6,6 @@ export { Button, Toggle, ToggleContainer } from "./button";
 export { EditBox } from "./edit-box";
 export { Layout, Widget, ProgressBar } from "./layout";
 export { ScrollView, ScrollBar, EventMouse, dispatchWheel, MOUSE_WHEEL } from "./scroll-view";
+export { PageView } from "./page-view";
 export { Skeleton, ArmatureDisplay, type TrackEntry, type AnimationInfo } from "./skeleton";
 export { ParticleSystem, AudioSource, Camera, RenderTexture, type OneShot } from "./media";

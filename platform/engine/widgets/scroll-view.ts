@@ -248,12 +248,19 @@ export class ScrollView extends Component {
     const a = this._auto;
     if (!a || !this.content) return;
     a.elapsed += dt;
-    const r = Math.min(1, a.elapsed / a.time);
+    const r = a.elapsed >= a.time - 1e-9 ? 1 : a.elapsed / a.time;
     const e = a.attenuated ? easing.quintOut(r) : r;
     const cur = this.getContentPosition();
     const want = { x: a.from.x + (a.to.x - a.from.x) * e, y: a.from.y + (a.to.y - a.from.y) * e };
     this._moveContent({ x: want.x - cur.x, y: want.y - cur.y });
     if (r >= 1 && this._auto === a) {
+      // a last step below the move threshold still lands exactly on the target
+      const c = this.content;
+      const near = Math.abs(c.x - a.to.x) < this.scrollEndThreshold && Math.abs(c.y - a.to.y) < this.scrollEndThreshold;
+      if (near && (c.x !== a.to.x || c.y !== a.to.y)) {
+        c.setPosition(a.to.x, a.to.y);
+        this._outOfBoundaryAmountDirty = true;
+      }
       this._auto = null;
       this.emitEvent(ScrollView.EventType.SCROLL_ENDED);
     }

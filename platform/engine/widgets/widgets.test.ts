@@ -8,6 +8,7 @@ import {
   EventHandler,
   Label,
   Layout,
+  PageView,
   RenderTexture,
   RichText,
   ScrollView,
@@ -261,6 +262,55 @@ describe("scroll view", () => {
     dispatchTouch(view, "touch-end", 0, -50, 0, 0);
     director.advance(1);
     expect(sv.getScrollOffset().y).toBeCloseTo(0);
+  });
+});
+
+describe("page view", () => {
+  function pages() {
+    const view = child(scene(), "pages", 400, 300);
+    const pv = view.addComponent(PageView);
+    const content = child(view, "content", 1200, 300);
+    content.setAnchorPoint(0, 0.5);
+    content.x = -200;
+    for (let i = 0; i < 3; i++) {
+      const p = child(content, `page${i}`, 400, 300);
+      p.setAnchorPoint(0, 0.5);
+      p.x = 400 * i;
+    }
+    pv.content = content;
+    const turns: number[] = [];
+    view.on("page-turning", (v: PageView) => turns.push(v.getCurrentPageIndex()));
+    return { pv, view, content, turns };
+  }
+
+  test("scrolls to a page over a time and reports the turn once it is shown", () => {
+    const { pv, turns } = pages();
+    expect(pv.getPages().map((p) => p.name)).toEqual(["page0", "page1", "page2"]);
+    pv.scrollToPage(2, 0.5);
+    director.advance(0.4);
+    expect(turns).toEqual([]);
+    director.advance(0.1);
+    expect(pv.getScrollOffset()).toEqual({ x: 800, y: 0 });
+    expect(turns).toEqual([2]);
+    pv.scrollToPage(2, 0.5);
+    director.advance(0.5);
+    expect(turns).toEqual([2]);
+    pv.setCurrentPageIndex(0);
+    expect(turns).toEqual([2, 0]);
+    pv.scrollToPage(7);
+    director.advance(0.3);
+    expect(pv.getCurrentPageIndex()).toBe(2);
+  });
+
+  test("a released drag settles on the nearest page", () => {
+    const { pv, view, content, turns } = pages();
+    dispatchTouch(view, "touch-start", 0, 0);
+    dispatchTouch(view, "touch-move", -250, 40, 0, 0, 0, 0);
+    expect(content.y).toBe(0); // only along the pages
+    dispatchTouch(view, "touch-end", -250, 40, 0, 0);
+    director.advance(0.3);
+    expect(pv.getScrollOffset().x).toBeCloseTo(400);
+    expect(turns).toEqual([1]);
   });
 });
 
