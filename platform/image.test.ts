@@ -4,7 +4,8 @@ import path from "node:path";
 import zlib from "node:zlib";
 import { describe, expect, test } from "vitest";
 import { silenceLogs } from "./log";
-import { decodePNG, encodePNG, ensureFolder, flipRows, loadImageFile, RenderTexture, saveImageData } from "./image";
+import { RenderTexture } from "./engine";
+import { decodePNG, encodePNG, ensureFolder, flipRows, loadImageFile, saveImageData } from "./image";
 
 function pixels(w: number, h: number): Uint8Array {
   const p = new Uint8Array(w * h * 4);
@@ -111,7 +112,9 @@ describe("RenderTexture", () => {
   test("readPixels gives the rectangle bottom row first and zero outside", () => {
     const rt = new RenderTexture();
     rt.initWithSize(3, 2);
-    for (let i = 0; i < 6; i++) rt.data.set([i + 1, i + 1, i + 1, 255], i * 4);
+    const data = new Uint8Array(24);
+    for (let i = 0; i < 6; i++) data.set([i + 1, i + 1, i + 1, 255], i * 4);
+    rt.setPixels(data);
     // pixel (x, y) holds y * 3 + x + 1
     expect([...rt.readPixels(1, 0, 2, 2)].filter((_, i) => i % 4 === 0)).toEqual([2, 3, 5, 6]);
     expect([...rt.readPixels(2, 1, 2, 2)].filter((_, i) => i % 4 === 0)).toEqual([6, 0, 0, 0]);

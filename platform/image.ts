@@ -173,34 +173,3 @@ export function ensureFolder(folder: string): boolean {
     return false;
   }
 }
-
-/** Off-screen target of a camera: RGBA pixels, bottom row first as a GPU reads them back. */
-export class RenderTexture {
-  width = 0;
-  height = 0;
-  data: Uint8Array = new Uint8Array(0);
-
-  initWithSize(width: number, height: number): void {
-    this.width = Math.max(0, Math.floor(width));
-    this.height = Math.max(0, Math.floor(height));
-    this.data = new Uint8Array(this.width * this.height * 4);
-  }
-
-  /** The RGBA pixels of a rectangle (origin at the lower left), bottom row first; parts outside read as zero. */
-  readPixels(x: number, y: number, width: number, height: number): Uint8Array {
-    const w = Math.max(0, Math.floor(width));
-    const h = Math.max(0, Math.floor(height));
-    const out = new Uint8Array(w * h * 4);
-    for (let row = 0; row < h; row++) {
-      const sy = y + row;
-      if (sy < 0 || sy >= this.height) continue;
-      for (let col = 0; col < w; col++) {
-        const sx = x + col;
-        if (sx < 0 || sx >= this.width) continue;
-        const s = (sy * this.width + sx) * 4;
-        out.set(this.data.subarray(s, s + 4), (row * w + col) * 4);
-      }
-    }
-    return out;
-  }
-}
