@@ -32,3 +32,19 @@ test("the real controller replaces the placeholder by registering under the same
   director.runScene(loadLaunchScene());
   expect(Node.find("Canvas")!.getComponent("MainController")).toBeInstanceOf(MainController);
 });
+
+test("the developer panel: a button per manager, the log view with its level toggles", () => {
+  const scene = loadLaunchScene();
+  const panel = scene.getChildByPath("Canvas/debugView")!;
+  expect(panel.getChildByName("content")!.children.map((c) => c.name)).toEqual([
+    "showUI", "showNode", "showRes", "showComponent", "showDebugInfo", "log", "logic", "dataCenter", "entry", "proto",
+    "bundleMgr", "pool", "handler", "sender", "serviceManager", "hotupdate", "lowMemory", "releaseManager", "adaptor",
+    "singleton",
+  ]);
+  expect(panel.getChildByPath("content/showUI/Label")!.getComponent("Label")).toMatchObject({ string: "显示视图" });
+  const level = panel.getChildByPath("logView/level")!;
+  expect(level.children.map((c) => c.name)).toEqual(["title", "type0", "type1", "type2", "type3"]);
+  expect(level.getChildByName("type3")!.getComponent("Toggle")).not.toBe(null);
+  expect(panel.getChildByPath("logView/background")).not.toBe(null);
+  expect(panel.getChildByName("background")).not.toBe(null);
+});
