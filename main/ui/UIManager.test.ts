@@ -309,6 +309,16 @@ describe("templates of the main scene", () => {
     expect(App.uiManager.getScenePrefab("TplView")!.isValid).toBe(true);
   });
 
+  test("open and getView also answer through a completion, after the call has returned", async () => {
+    const seen: string[] = [];
+    const p = App.uiManager.open({ type: TplView }, (v) => seen.push("open " + v?.node.name));
+    App.uiManager.getView(TplView, (v) => seen.push("get " + v?.node.name));
+    seen.push("returned");
+    expect(await p).not.toBeNull();
+    await Promise.resolve();
+    expect(seen).toEqual(["returned", "open TplView", "get TplView"]);
+  });
+
   test("the root's alignment widget gives way to an AdapterView", async () => {
     ui.prefabs.getChildByName("TplView")!.addComponent(Widget);
     const view = (await App.uiManager.open({ type: TplView }))!;

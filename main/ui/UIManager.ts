@@ -143,8 +143,11 @@ export class UIManager {
 
   // ---- opening ----
 
-  open<T extends UIView = UIView>(config: OpenOption): Promise<T | null> {
-    return new Promise<T | null>((resolve) => this._open(config, resolve as ViewCallback));
+  /** Answers the view, or none, after the call has returned: through the promise and the optional completion. */
+  open<T extends UIView = UIView>(config: OpenOption, completion?: (view: T | null) => void): Promise<T | null> {
+    const answer = new Promise<T | null>((resolve) => this._open(config, resolve as ViewCallback));
+    if (completion) void answer.then(completion);
+    return answer;
   }
 
   preload<T extends UIView = UIView>(type: ViewType, bundle?: string, isCache?: boolean): Promise<T | null> {
@@ -371,14 +374,16 @@ export class UIManager {
     }
   }
 
-  getView<T extends UIView = UIView>(type?: ViewType | null): Promise<T | null> {
-    return new Promise<T | null>((resolve) => {
+  getView<T extends UIView = UIView>(type?: ViewType | null, completion?: (view: T | null) => void): Promise<T | null> {
+    const answer = new Promise<T | null>((resolve) => {
       if (!type) return resolve(null);
       const data = this.liveData(this.getClassName(type));
       if (!data || data.isPreload) return resolve(null);
       if (data.isLoaded) return resolve(data.view as T | null);
       data.getViewCb.push(resolve as ViewCallback);
     });
+    if (completion) void answer.then(completion);
+    return answer;
   }
 
   /** Loaded, nothing pending, and the view node's own active flag set (a hidden view counts). */
