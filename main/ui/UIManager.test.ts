@@ -277,6 +277,22 @@ describe("opening from a prefab", () => {
     expect(order).toEqual(["open", "get"]);
   });
 
+  test("completions while the prefab loads: the openers in call order, then getView; a reopen runs onShow and showAction again", async () => {
+    const seen: string[] = [];
+    const first = vi.fn((v: UIView | null) => seen.push("open 1"));
+    App.uiManager.open({ type: PopView, args: 1 }, first);
+    App.uiManager.getView(PopView, () => seen.push("get"));
+    App.uiManager.open({ type: PopView, args: 2 }, () => seen.push("open 2"));
+    await settle();
+    expect(seen).toEqual(["open 1", "open 2", "get"]);
+    const view = first.mock.calls[0][0] as PopView;
+    const action = vi.fn((done: () => void) => done());
+    view.showAction = action;
+    App.uiManager.open({ type: PopView, args: 3 });
+    expect(view.shows).toEqual([1, 3]);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
   test("a view whose node was destroyed behind the manager's back loads anew", async () => {
     const load = vi.spyOn(App.asset, "load");
     const p = App.uiManager.open({ type: PopView });

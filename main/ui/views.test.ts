@@ -109,6 +109,23 @@ describe("the back key", () => {
     expect(ev.propagationStopped).toBe(false);
   });
 
+  test.each([
+    ["the popup opened before the main view", [PopupView, MainView], PopupView, MainView],
+    ["the main view opened before the popup", [MainView, PopupView], PopupView, MainView],
+  ])("one back key with %s closes only the popup", async (_t, order, closed, kept) => {
+    const zOf = (t: unknown) => (t === PopupView ? ViewZOrder.UI : ViewZOrder.Default);
+    for (const type of order) await App.uiManager.open({ type, zIndex: zOf(type) });
+    back();
+    expect(App.uiManager.getViewData(closed)).toBeNull();
+    expect(App.uiManager.isShow(kept)).toBe(true);
+  });
+
+  test("a view on a layer other than Default and UI never takes the back key", async () => {
+    await App.uiManager.open({ type: PopupView, zIndex: ViewZOrder.Get });
+    expect(back().propagationStopped).toBe(false);
+    expect(App.uiManager.isShow(PopupView)).toBe(true);
+  });
+
   test("a hidden view is never the top view and no view on top does nothing", async () => {
     await App.uiManager.open({ type: PopupView, zIndex: ViewZOrder.UI });
     App.uiManager.hide(PopupView);
