@@ -180,6 +180,19 @@ describe("Language change", () => {
     expect(bare._data.language).toBe("UNKNOWN");
   });
 
+  test("every registered bundle is merged again in the new language", () => {
+    language.addDelegate(new TestDelegate("hall", [
+      { language: "en", data: { title: "Lobby" } },
+      { language: "hi", data: { title: "लॉबी" } },
+    ]));
+    expect(language.get(["i18n.hall.title"])).toBe("Lobby");
+    language.change("hi");
+    expect(language.get(["i18n.hall.title"])).toBe("लॉबी");
+    expect(language.get([R + "loading"])).toBe("लोड हो रहा है...");
+    language.change("en");
+    expect(language.get(["i18n.hall.title"])).toBe("Lobby");
+  });
+
   test("a bundle without a table for the new code keeps its last texts", () => {
     const game = new TestDelegate("fruit_slot", [{ language: "en", data: { spin: "Spin" } }]);
     language.addDelegate(game);
