@@ -119,6 +119,22 @@ describe("Process receipt and delivery", () => {
     expect(seen).toEqual(["first"]);
   });
 
+  test("each socket's dispatcher has its own table: 2001 of the lobby and of the game never meet", () => {
+    const lobby = new Process();
+    const game = new Process();
+    const owner = {};
+    lobby.addListener(2001, "notice.CSPing", (d) => void seen.push("lobby " + d.TimeStamp), true, owner);
+    game.addListener(2001, "gate.CSPing", (d) => void seen.push("game " + d.TimeStamp), true, owner);
+    lobby.onMessage(frameOf(2001, "notice.CSPing", { TimeStamp: 1 }));
+    frames(2, lobby, game);
+    expect(seen).toEqual(["lobby 1"]);
+    game.onMessage(frameOf(2001, "gate.CSPing", { TimeStamp: 2 }));
+    game.removeListeners(owner, 2001);
+    frames(2, lobby, game);
+    expect(seen).toEqual(["lobby 1"]);
+    expect([lobby._listeners.has(2001), game._listeners.has(2001)]).toEqual([true, false]);
+  });
+
   test("an id without listeners is warned about and dropped", () => {
     const logs = captureLogs();
     p.onMessage(frameOf(3105));

@@ -364,6 +364,34 @@ describe("ServerConnector heartbeat on the stepped clock", () => {
     p.close();
   });
 
+  test("close and at once connect_server to another host: no close report, the new connection opens after the close", async () => {
+    const a = await server();
+    const b = await server();
+    const p = new Pinger();
+    const reports: string[] = [];
+    p.onOpen = function (ev) {
+      ServerConnector.prototype.onOpen.call(this, ev);
+      reports.push("open " + this._wsClient._ip);
+    };
+    p.onClose = function (ev) {
+      ServerConnector.prototype.onClose.call(this, ev);
+      reports.push("close " + ev.type);
+    };
+    p.connect_server("127.0.0.1", a.port, "ws");
+    const old = await a.waitForPeer();
+    await until(() => reports.length > 0, "open");
+    p.close();
+    p.connect_server("localhost", b.port, "ws");
+    expect(p._wsClient._isWaitingConnect).toBe(true);
+    await old.closed;
+    await b.waitForPeer();
+    await until(() => reports.length > 1, "second open");
+    await settle();
+    expect(reports).toEqual(["open 127.0.0.1", "open localhost"]);
+    expect((p._wsClient._ws as any).url).toBe(`ws://localhost:${b.port}`);
+    p.close();
+  });
+
   test("over a real connection the pings reach the server every 5 s", async () => {
     const s = await server();
     const p = new Pinger();
