@@ -134,6 +134,13 @@ describe("removeLoadedBundle", () => {
     expect(app.cache.get("g1", "y", TextAsset, false)).not.toBeNull();
   });
 
+  test("keep list resources, hall and a game: of the game, another game, the hall and the built-in bundles only the other game goes", async () => {
+    await loadBundles("main", "start-scene", "internal", "hall", "g1", "g2");
+    app.bundleManager.removeLoadedBundle(["resources", "hall", "g1"]);
+    expect(unloaded).toEqual(["g2"]);
+    expect([...assetManager.bundles.keys()]).toEqual(["resources", "main", "start-scene", "internal", "hall", "g1"]);
+  });
+
   test("with lazy release a bundle set aside is not reported again but is still handed over", async () => {
     app.isLazyRelease = true;
     await loadBundles("hall", "g1");

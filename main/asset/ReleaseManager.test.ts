@@ -220,9 +220,31 @@ describe("lazy release on", () => {
     app.releaseManger.releaseUI(data);
     director.advance(299, 1);
     expect(data.destroy).not.toHaveBeenCalled();
-    director.advance(302, 1); // queued as the timer started: old enough at its second pass
+    director.advance(302, 1);
     expect(data.destroy).toHaveBeenCalledTimes(1);
     expect(app.releaseManger.getUI("MainView")).toBeNull();
+  });
+
+  test("what was kept as the timer started is freed by its first pass, 300 s on at normal frame steps", async () => {
+    const canvas = new Node("Canvas");
+    director.runScene(canvas);
+    app.releaseManger.onLoad(canvas);
+    const prefab = await loadRecord("g1", "prefabs/Main", Prefab);
+    App.asset.retainAsset(prefab);
+    const data = viewData("MainView", "g1", prefab);
+    app.releaseManger.releaseUI(data);
+    const text = await loadRecord("g1", "texts/a", TextAsset);
+    App.asset.retainAsset(text);
+    App.asset.releaseAsset(text);
+
+    director.advance(299.5);
+    expect(data.destroy).not.toHaveBeenCalled();
+    expect(text.data.isValid).toBe(true);
+    director.advance(0.6);
+    expect(data.destroy).toHaveBeenCalledTimes(1);
+    expect(prefab.data.isValid).toBe(false);
+    expect(text.data.isValid).toBe(false);
+    expect(queueOf("g1")!.assets.size).toBe(0);
   });
 
   test("a low-memory event frees every kept view, pending bundle and queue", async () => {

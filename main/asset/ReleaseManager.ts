@@ -1,6 +1,7 @@
 // Gives back to the engine what the asset layer no longer needs: at once, or with lazy release after
 // keeping it a while for reuse.
 import { Asset, Prefab, assetManager, type Bundle } from "../../platform/assets/index";
+import { clock } from "../../platform/clock";
 import { isValid, tween, Tween, type Node } from "../../platform/engine/index";
 import { Macro } from "../config/Macros";
 import { releaseMember } from "./CacheManager";
@@ -362,7 +363,8 @@ export class ReleaseManager {
     if (!App.isLazyRelease || !App.isAutoReleaseUnuseResources) return;
     tween(node)
       .delay(App.autoReleaseUnuseResourcesTimeout)
-      .call(() => this.onAutoReleaseUnuseResources())
+      // the pass runs once the frame's time has moved on, so ages are measured at the firing time
+      .call(() => clock.later(() => this.onAutoReleaseUnuseResources()))
       .repeatForever()
       .tag(this._actionTag)
       .start();
