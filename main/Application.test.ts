@@ -1,13 +1,20 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { android, ScriptedShell } from "../platform/android";
 import { appEvents, director, dispatchTouch, Node } from "../platform/engine";
 import { clock } from "../platform/clock";
 import { captureLogs } from "../platform/log";
-import { Application, applyServerConfig } from "./Application";
+import { localStorage as platformStorage } from "../platform/storage";
+import { Application, applyServerConfig, createApplication } from "./Application";
 import { Config } from "./config/Config";
 import { Dispatcher } from "./framework/Dispatcher";
 import { Singleton } from "./framework/Singleton";
+import { registerEntry } from "./framework/Decorators";
+import { LogLevel } from "./config/Enums";
 import { Framewok, ILoading, IUILoading } from "./Framework";
+import { Language } from "./language/Language";
 
 const compiled = { ...Config.Server };
 
@@ -16,6 +23,36 @@ afterEach(() => {
   android.install(null);
   director.reset();
   vi.restoreAllMocks();
+});
+
+describe("creating the application object", () => {
+  test("log level ALL, then the global App, then init, then the entries queued before App existed", () => {
+    const g = globalThis as any;
+    const first = g.App;
+    const order: string[] = [];
+    try {
+      delete g.App;
+      class QueuedEntry {}
+      class QueuedView {}
+      registerEntry("QueuedEntry", "queued", QueuedView)(QueuedEntry);
+      first.logger.level = LogLevel.DEBUG;
+      vi.spyOn(Application.prototype, "init").mockImplementation(function (this: Application) {
+        order.push(`init: App is this ${g.App === this}, level ${this.logger.level === LogLevel.ALL}`);
+      });
+      vi.spyOn(first.entryManager, "register").mockImplementation((entry: any, view: any) => {
+        order.push(`register ${entry.__classname__} ${entry.bundle} ${view === QueuedView}`);
+      });
+      const app = createApplication();
+      expect(g.App).toBe(app);
+      expect(app).not.toBe(first);
+      expect(createApplication()).toBe(app);
+      expect(order).toEqual(["init: App is this true, level true", "register QueuedEntry queued true"]);
+    } finally {
+      g.App = first;
+      delete g.WaitToApp;
+      App.logger.level = LogLevel.ALL;
+    }
+  });
 });
 
 describe("App.init", () => {
@@ -67,6 +104,26 @@ describe("App.init", () => {
     logs.stop();
     expect(Config.Server).toEqual(compiled);
     expect(logs.records.some((r) => r.channel === "error")).toBe(true);
+  });
+
+  test.each([
+    ["nothing stored", null, "en", "OK"],
+    ["Hindi stored", "hi", "hi", "ठीक है"],
+  ])("after start-up with %s the language is %s, and init's change relays nothing out", (_name, stored, code, confirm) => {
+    platformStorage.reopen(fs.mkdtempSync(path.join(os.tmpdir(), "app-language-")));
+    if (stored) App.storage.setItem("using_language", stored);
+    Singleton.destory(Language);
+    const relayout = vi.spyOn(Language.prototype, "onChangeLanguage");
+    const change = vi.spyOn(Language.prototype, "change");
+    const app = new Application();
+    app.init();
+    expect(app.language.getLanguage()).toBe(code);
+    expect(app.language._data.language).toBe(code);
+    expect(app.getLanguage("alert_confirm")).toBe(confirm);
+    expect(change).toHaveBeenCalledWith(code);
+    expect(relayout).not.toHaveBeenCalled();
+    App.storage.removeItem("using_language");
+    platformStorage.reopen();
   });
 
   test("a partial record copies only the keys present with the right kind", () => {
@@ -128,6 +185,21 @@ describe("App members", () => {
       const now = (App as any)[member];
       if (resident) expect(now, member).toBe(before.get(member));
       else expect(now, member).not.toBe(before.get(member));
+    }
+  });
+
+  test("clearing the registry runs the destory hook of each dropped member once and of no kept one", () => {
+    const hooks = MEMBERS.map(([member, , resident]) => {
+      const obj = (App as any)[member];
+      const spy = typeof obj.destory === "function" ? vi.spyOn(obj, "destory") : null;
+      return { member, resident, spy };
+    });
+    expect(hooks.filter((h) => !h.resident && h.spy).map((h) => h.member)).toEqual(
+      expect.arrayContaining(["serviceManager", "dataCenter", "handlerManager", "senderManager"]),
+    );
+    Singleton.destory();
+    for (const { member, resident, spy } of hooks) {
+      if (spy) expect(spy, member).toHaveBeenCalledTimes(resident ? 0 : 1);
     }
   });
 
@@ -260,5 +332,24 @@ describe("developer button", () => {
     dispatchTouch(debug, "touch-end", 100 + travel, 100, 100, 100);
     expect(panel.active).toBe(opens);
     expect(debug.active).toBe(!opens);
+  });
+
+  test.each([
+    [3, 4, true],
+    [0, -5, true],
+    [4.3, 4.3, false],
+    [0, 6, false],
+  ])("switched on: a touch ending %d, %d from its start opens the panel: %s", async (dx, dy, opens) => {
+    const { debug, panel } = await launch(true);
+    dispatchTouch(debug, "touch-end", 100 + dx, 100 + dy, 100, 100);
+    expect(panel.active).toBe(opens);
+  });
+
+  test("switched on: a touch move drags the button to the touch point in the canvas's space", async () => {
+    const { debug } = await launch(true);
+    const canvas = debug.parent!;
+    canvas.setPosition(960, 540);
+    dispatchTouch(debug, "touch-move", 1000, 600, 900, 500);
+    expect([debug.position.x, debug.position.y]).toEqual([40, 60]);
   });
 });

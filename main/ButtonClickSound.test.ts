@@ -3,9 +3,18 @@ import { Button, director, dispatchTouch, Node } from "../platform/engine";
 import "./Application";
 import { installButtonClickSound } from "./ButtonClickSound";
 
+// Records every run of the engine's own touch-end handling; set before the click sound wraps it.
+const ownRuns: Button[] = [];
+const engineTouchEnded = Button.prototype._onTouchEnded;
+Button.prototype._onTouchEnded = function (this: Button, ev) {
+  ownRuns.push(this);
+  engineTouchEnded.call(this, ev);
+};
+
 afterEach(() => {
   vi.restoreAllMocks();
   director.reset();
+  ownRuns.length = 0;
 });
 
 function setup() {
@@ -48,4 +57,16 @@ test.each([
   disable(button);
   tap(node);
   expect(order).toEqual([]);
+});
+
+test.each([
+  ["not interactable", (b: Button) => (b.interactable = false)],
+  ["disabled", (b: Button) => (b.enabled = false)],
+  ["on a node inactive in the hierarchy", (b: Button) => (b.node.parent!.active = false)],
+])("a touch end on a button %s plays no sound and still runs the engine's own handling", (_name, disable) => {
+  const { button, order } = setup();
+  disable(button);
+  button._onTouchEnded(null);
+  expect(order).toEqual([]);
+  expect(ownRuns).toEqual([button]);
 });

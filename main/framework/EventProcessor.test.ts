@@ -135,6 +135,32 @@ describe("EventProcessor", () => {
     expect(() => o.offN(dead, "click", onClick)).not.toThrow();
   });
 
+  test("offN on a node destroyed since leaves its listeners alone", () => {
+    const o = new EventProcessor();
+    const node = new Node("n");
+    const onClick = () => {};
+    o.onN(node, "click", onClick);
+    node.destroy();
+    o.offN(node, "click", onClick);
+    expect(node.hasEventListener("click")).toBe(true);
+  });
+
+  test("after a onceG fired, its record stays and a second onG registers with the engine again", () => {
+    const o = new EventProcessor();
+    const calls: string[] = [];
+    const cb = () => calls.push("show");
+    o.onceG(game.EVENT_SHOW, cb);
+    appEvents.show();
+    o.onG(game.EVENT_SHOW, cb);
+    appEvents.show();
+    appEvents.show();
+    expect(calls).toEqual(["show", "show", "show"]);
+    expect(o._eventsG).toHaveLength(2);
+    o.onDestroy();
+    appEvents.show();
+    expect(calls).toHaveLength(3);
+  });
+
   test("an unknown source is refused with its error lines", () => {
     const o = new EventProcessor();
     o.on({ bind: "Other" as any, type: "x", cb: () => {} });
@@ -195,6 +221,24 @@ describe("EventComponent", () => {
 });
 
 describe("EventComponent shorthands", () => {
+  test("a component's second onD of one name logs the duplicate error and keeps the first callback", () => {
+    const scene = new Node("scene");
+    director.runScene(scene);
+    const node = new Node("dup");
+    scene.addChild(node);
+    const c = node.addComponent(EventComponent);
+    const seen: string[] = [];
+    c.onD("COMP_DUP_EV", () => seen.push("first"));
+    c.onD("COMP_DUP_EV", () => seen.push("second"));
+    dispatch("COMP_DUP_EV");
+    expect(seen).toEqual(["first"]);
+    expect(errors()).toEqual(["COMP_DUP_EV 重复注册"]);
+    node.destroy();
+    director.tick(0);
+    dispatch("COMP_DUP_EV");
+    expect(seen).toEqual(["first"]);
+  });
+
   test("the shared onceD, offD, onN and offN take the component as target", () => {
     const scene = new Node("scene");
     director.runScene(scene);
