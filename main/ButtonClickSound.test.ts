@@ -5,8 +5,8 @@ import { installButtonClickSound } from "./ButtonClickSound";
 
 // Records every run of the engine's own touch-end handling; set before the click sound wraps it.
 const ownRuns: Button[] = [];
-const engineTouchEnded = Button.prototype._onTouchEnded;
-Button.prototype._onTouchEnded = function (this: Button, ev) {
+const engineTouchEnded = Button.prototype.onTouchEnd;
+Button.prototype.onTouchEnd = function (this: Button, ev) {
   ownRuns.push(this);
   engineTouchEnded.call(this, ev);
 };
@@ -66,7 +66,7 @@ test.each([
 ])("a touch end on a button %s plays no sound and still runs the engine's own handling", (_name, disable) => {
   const { button, order } = setup();
   disable(button);
-  button._onTouchEnded(null);
+  button.onTouchEnd(null);
   expect(order).toEqual([]);
   expect(ownRuns).toEqual([button]);
 });

@@ -7,9 +7,9 @@ let installed = false;
 export function installButtonClickSound(): void {
   if (installed) return;
   installed = true;
-  const proto = Button.prototype as unknown as { _onTouchEnded: (this: Button, ev: unknown) => void };
-  const own = proto._onTouchEnded;
-  proto._onTouchEnded = function (this: Button, ev: unknown) {
+  const proto = Button.prototype as unknown as { onTouchEnd: (this: Button, ev: unknown) => void };
+  const own = proto.onTouchEnd;
+  proto.onTouchEnd = function (this: Button, ev: unknown) {
     if (this.interactable && this.enabledInHierarchy) App.globalAudio.playGlobalEffect(Config.audioPath.button);
     own.call(this, ev);
   };

@@ -36,7 +36,7 @@ export class MainController extends EventComponent {
     view.debug = debug;
     panel.active = false;
     debug.on("touch-move", (ev: EventTouch) => {
-      debug.setPosition(this.node.convertToNodeSpaceAR(ev.getUILocation()));
+      debug.setPosition(this.node.worldToLocal(ev.getUILocation()));
     });
     debug.on("touch-end", (ev: EventTouch) => {
       const a = ev.getUIStartLocation();

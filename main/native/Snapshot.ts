@@ -1,5 +1,5 @@
 import { ImageAsset, SpriteFrame, Texture2D } from "../../platform/assets";
-import { Camera, ccclass, Component, Node, RenderTexture, screen } from "../../platform/engine";
+import { Camera, registeredAs, Component, Node, RenderTexture, screen } from "../../platform/engine";
 import { flipRows, loadImageFile, saveImageData } from "../../platform/image";
 import { formatDate } from "../../plugin/helpers";
 import { Log } from "../../plugin/Log";
@@ -30,7 +30,7 @@ function worldLowerLeft(node: Node): { x: number; y: number } {
     { x: x0 + node.width, y: y0 },
     { x: x0, y: y0 + node.height },
     { x: x0 + node.width, y: y0 + node.height },
-  ].map((p) => node.convertToWorldSpaceAR(p));
+  ].map((p) => node.localToWorld(p));
   return { x: Math.min(...corners.map((p) => p.x)), y: Math.min(...corners.map((p) => p.y)) };
 }
 
@@ -41,7 +41,7 @@ function frameOf(width: number, height: number, pixels: Uint8Array): SpriteFrame
 }
 
 /** Takes one screenshot of its node's rectangle, saves it as a PNG file and removes itself. */
-@ccclass("Snapshot")
+@registeredAs("Snapshot")
 export class Snapshot extends Component {
   onCaptureComplete: CaptureComplete | null = null;
   _camera: Camera | null = null;

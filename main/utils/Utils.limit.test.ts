@@ -36,7 +36,7 @@ describe("Utils.limitString", () => {
     const fake = {
       string: "",
       node: { width: 0 },
-      updateRenderData() {
+      forceLayout() {
         this.node.width = this.string.length * 20;
       },
     };

@@ -112,7 +112,7 @@ export class Utils {
     if (!label) return;
     const str = String(text ?? "");
     label.string = str;
-    if (typeof label.updateRenderData === "function") label.updateRenderData(true);
+    if (typeof label.forceLayout === "function") label.forceLayout(true);
     const w = label.node?.width ?? 0;
     if (w <= maxWidth) return;
     const chars = Array.from(str);

@@ -294,14 +294,14 @@ describe("instantiate", () => {
     expect(inTree).not.toBe(btn.clickEvents[0]);
     expect([inTree.target, inTree.component, inTree.handler, inTree.customEventData]).toEqual([copy, "Clicks", "onClick", "row"]);
     expect(outTree.target).toBe(outside);
-    const cc = copy.getComponent(Clicks)!;
-    expect(cc.seen.get("self")).toBe(copy);
-    cc.tags.add("b");
+    const copied = copy.getComponent(Clicks)!;
+    expect(copied.seen.get("self")).toBe(copy);
+    copied.tags.add("b");
     expect([...clicks.tags]).toEqual(["a"]);
     scene().addChild(copy);
     dispatchTouch(copy, "touch-start", 0, 0);
     dispatchTouch(copy, "touch-end", 0, 0);
-    expect([cc.hits, clicks.hits]).toEqual([1, 0]);
+    expect([copied.hits, clicks.hits]).toEqual([1, 0]);
   });
 });
 

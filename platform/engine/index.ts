@@ -1,6 +1,6 @@
 export { director } from "./director";
 export { Node, Component, REPEAT_FOREVER, isValid, requireComponent, type Vec2 } from "./node";
-export { registerClass, unregisterClass, ccclass, getClassByName, getClassName, type Ctor } from "./registry";
+export { registerClass, unregisterClass, registeredAs, getClassByName, getClassName, type Ctor } from "./registry";
 export { scheduler, delayCall, cancelDelayCalls, type ScheduleCallback } from "./scheduler";
 export { EventTarget, type Listener } from "./event-target";
 export { NodeEventType, EventTouch, dispatchTouch, KeyCode, EventKeyboard, input, game, appEvents } from "./events";

@@ -263,7 +263,7 @@ export class Node extends EventTarget {
   }
 
   /** Local point (relative to this node's anchor) into world space. */
-  convertToWorldSpaceAR(p: Vec2): Vec2 {
+  localToWorld(p: Vec2): Vec2 {
     let x = p.x,
       y = p.y;
     for (let n: Node | null = this; n; n = n._parent) {
@@ -282,7 +282,7 @@ export class Node extends EventTarget {
   }
 
   /** World point into this node's space, relative to its anchor. */
-  convertToNodeSpaceAR(p: Vec2): Vec2 {
+  worldToLocal(p: Vec2): Vec2 {
     const chain: Node[] = [];
     for (let n: Node | null = this; n; n = n._parent) chain.unshift(n);
     let x = p.x,

@@ -18,8 +18,8 @@ export function unregisterClass(name: string): void {
   byName.delete(name);
 }
 
-/** Class decorator: `@ccclass("Name")`. */
-export function ccclass(name: string) {
+/** Class decorator: `@registeredAs("Name")` registers the class under that name. */
+export function registeredAs(name: string) {
   return <T extends Ctor>(ctor: T): T => {
     registerClass(name, ctor);
     return ctor;

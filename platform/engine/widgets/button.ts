@@ -40,32 +40,32 @@ export class Button extends Component {
 
   onEnable(): void {
     const n = this.node;
-    n.on("touch-start", this._touchStartListener, this);
-    n.on("touch-end", this._touchEndListener, this);
-    n.on("touch-cancel", this._touchCancelListener, this);
+    n.on("touch-start", this.touchStartListener, this);
+    n.on("touch-end", this.touchEndListener, this);
+    n.on("touch-cancel", this.touchCancelListener, this);
     this._applyState();
   }
 
   onDisable(): void {
     const n = this.node;
-    n.off("touch-start", this._touchStartListener, this);
-    n.off("touch-end", this._touchEndListener, this);
-    n.off("touch-cancel", this._touchCancelListener, this);
+    n.off("touch-start", this.touchStartListener, this);
+    n.off("touch-end", this.touchEndListener, this);
+    n.off("touch-cancel", this.touchCancelListener, this);
     this._pressed = false;
   }
 
-  // Listeners go through the prototype methods, so a wrapped _onTouchEnded takes effect on every button.
-  private _touchStartListener(ev: EventTouch): void {
-    this._onTouchBegan(ev);
+  // Listeners go through the prototype methods, so a wrapped onTouchEnd takes effect on every button.
+  private touchStartListener(ev: EventTouch): void {
+    this.onTouchStart(ev);
   }
-  private _touchEndListener(ev: EventTouch): void {
-    this._onTouchEnded(ev);
+  private touchEndListener(ev: EventTouch): void {
+    this.onTouchEnd(ev);
   }
-  private _touchCancelListener(ev: EventTouch): void {
-    this._onTouchCancel(ev);
+  private touchCancelListener(ev: EventTouch): void {
+    this.onTouchCancel(ev);
   }
 
-  _onTouchBegan(ev: EventTouch | null): void {
+  onTouchStart(ev: EventTouch | null): void {
     if (!this._interactable || !this.enabledInHierarchy) return;
     this._pressed = true;
     this._applyState();
@@ -73,7 +73,7 @@ export class Button extends Component {
   }
 
   /** Touch end: the click handlers run, then the node emits "click" with the button. */
-  _onTouchEnded(ev: EventTouch | null): void {
+  onTouchEnd(ev: EventTouch | null): void {
     if (!this._interactable || !this.enabledInHierarchy) return;
     this._pressed = false;
     this._applyState();
@@ -81,7 +81,7 @@ export class Button extends Component {
     ev?.stopPropagation();
   }
 
-  _onTouchCancel(_ev: EventTouch | null): void {
+  onTouchCancel(_ev: EventTouch | null): void {
     this._pressed = false;
     this._applyState();
   }
@@ -125,7 +125,7 @@ export class Toggle extends Button {
   }
 
   /** The silent programmatic set: no events, but a container still unchecks the others. */
-  setIsCheckedWithoutNotify(v: boolean): void {
+  setCheckedSilently(v: boolean): void {
     this._set(!!v, false);
   }
 
@@ -198,7 +198,7 @@ export class ToggleContainer extends Component {
 
   /** @internal */
   _uncheckOthers(checked: Toggle): void {
-    for (const t of this.toggleItems) if (t !== checked && t.isChecked) t.setIsCheckedWithoutNotify(false);
+    for (const t of this.toggleItems) if (t !== checked && t.isChecked) t.setCheckedSilently(false);
   }
 
   /** @internal */

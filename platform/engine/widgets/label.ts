@@ -122,7 +122,7 @@ export class Label extends Component {
   }
 
   /** Lays the text out now (force) or when it changed; without it the layout waits for the next frame. */
-  updateRenderData(force = false): void {
+  forceLayout(force = false): void {
     if (!force && !this._dirty) return;
     this._dirty = false;
     const node = this.node;
@@ -136,11 +136,11 @@ export class Label extends Component {
   }
 
   onEnable(): void {
-    this.updateRenderData();
+    this.forceLayout();
   }
 
   update(_dt: number): void {
-    if (this._dirty) this.updateRenderData(true);
+    if (this._dirty) this.forceLayout(true);
   }
 }
 

@@ -184,9 +184,9 @@ export class Widget extends Component {
       R = L + t.width;
       T = B + t.height;
     } else {
-      const a = parent.convertToNodeSpaceAR(t.convertToWorldSpaceAR({ x: -t.width * t.anchorX, y: -t.height * t.anchorY }));
-      const b = parent.convertToNodeSpaceAR(
-        t.convertToWorldSpaceAR({ x: t.width * (1 - t.anchorX), y: t.height * (1 - t.anchorY) }),
+      const a = parent.worldToLocal(t.localToWorld({ x: -t.width * t.anchorX, y: -t.height * t.anchorY }));
+      const b = parent.worldToLocal(
+        t.localToWorld({ x: t.width * (1 - t.anchorX), y: t.height * (1 - t.anchorY) }),
       );
       [L, R, B, T] = [Math.min(a.x, b.x), Math.max(a.x, b.x), Math.min(a.y, b.y), Math.max(a.y, b.y)];
     }

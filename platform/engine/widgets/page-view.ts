@@ -47,14 +47,14 @@ export class PageView extends ScrollView {
     super.onDisable();
   }
 
-  _flattenVector(v: Vec2): Vec2 {
+  flattenMove(v: Vec2): Vec2 {
     return this.direction === PageView.Direction.Horizontal ? { x: v.x, y: 0 } : { x: 0, y: v.y };
   }
 
   /** A released drag settles on the nearest page. */
-  _endPress(): void {
+  pressEnd(): void {
     const dragging = this.isScrolling() && !this.isAutoScrolling();
-    super._endPress();
+    super.pressEnd();
     if (dragging) this.scrollToPage(this.nearestPage(), this.pageTurningSpeed);
   }
 

@@ -70,13 +70,13 @@ export class ScrollView extends Component {
   wheelStep = 0.1;
   /** Moves smaller than this on both axes count as no move. */
   scrollEndThreshold = 1e-4;
-  cancelInnerEvents = true;
+  cancelChildTouches = true;
   /** Called with (scrollView, eventType). */
   scrollEvents: Handler[] = [];
   private _horizontalScrollBar: ScrollBar | null = null;
   private _verticalScrollBar: ScrollBar | null = null;
   /** Set when the content moved; the out-of-bounds amount is worked out again when read. */
-  _outOfBoundaryAmountDirty = true;
+  boundsDirty = true;
   private _outOfBoundary: Vec2 = { x: 0, y: 0 };
   private _auto: AutoScroll | null = null;
   private _pressing = false;
@@ -111,18 +111,18 @@ export class ScrollView extends Component {
 
   onEnable(): void {
     const n = this.node;
-    n.on("touch-start", this._onTouchBegan, this);
+    n.on("touch-start", this.onTouchStart, this);
     n.on("touch-move", this._onTouchMoved, this);
-    n.on("touch-end", this._onTouchEnded, this);
+    n.on("touch-end", this.onTouchEnd, this);
     n.on("touch-cancel", this._onTouchCancelled, this);
     n.on(MOUSE_WHEEL, this._wheelListener, this);
   }
 
   onDisable(): void {
     const n = this.node;
-    n.off("touch-start", this._onTouchBegan, this);
+    n.off("touch-start", this.onTouchStart, this);
     n.off("touch-move", this._onTouchMoved, this);
-    n.off("touch-end", this._onTouchEnded, this);
+    n.off("touch-end", this.onTouchEnd, this);
     n.off("touch-cancel", this._onTouchCancelled, this);
     n.off(MOUSE_WHEEL, this._wheelListener, this);
     this.stopAutoScroll();
@@ -174,12 +174,12 @@ export class ScrollView extends Component {
 
   /** How far the content lies past its bounds (0, 0 when inside). */
   getOutOfBoundary(): Vec2 {
-    if (this._outOfBoundaryAmountDirty) {
+    if (this.boundsDirty) {
       const off = this.getScrollOffset();
       const max = this.getMaxScrollOffset();
       const past = (v: number, hi: number) => (v < 0 ? -v : v > hi ? hi - v : 0);
       this._outOfBoundary = { x: -past(off.x, max.x) || 0, y: past(off.y, max.y) };
-      this._outOfBoundaryAmountDirty = false;
+      this.boundsDirty = false;
     }
     return { ...this._outOfBoundary };
   }
@@ -221,9 +221,9 @@ export class ScrollView extends Component {
   private scrollToPosition(pos: Vec2, time: number, attenuated: boolean): void {
     this._auto = null;
     const from = this.getContentPosition();
-    const d = this._flattenVector({ x: pos.x - from.x, y: pos.y - from.y });
+    const d = this.flattenMove({ x: pos.x - from.x, y: pos.y - from.y });
     if (!(time > 0)) {
-      this._moveContent(d);
+      this.moveContent(d);
       this.emitEvent(ScrollView.EventType.SCROLL_ENDED);
       return;
     }
@@ -252,14 +252,14 @@ export class ScrollView extends Component {
     const e = a.attenuated ? easing.quintOut(r) : r;
     const cur = this.getContentPosition();
     const want = { x: a.from.x + (a.to.x - a.from.x) * e, y: a.from.y + (a.to.y - a.from.y) * e };
-    this._moveContent({ x: want.x - cur.x, y: want.y - cur.y });
+    this.moveContent({ x: want.x - cur.x, y: want.y - cur.y });
     if (r >= 1 && this._auto === a) {
       // a last step below the move threshold still lands exactly on the target
       const c = this.content;
       const near = Math.abs(c.x - a.to.x) < this.scrollEndThreshold && Math.abs(c.y - a.to.y) < this.scrollEndThreshold;
       if (near && (c.x !== a.to.x || c.y !== a.to.y)) {
         c.setPosition(a.to.x, a.to.y);
-        this._outOfBoundaryAmountDirty = true;
+        this.boundsDirty = true;
       }
       this._auto = null;
       this.emitEvent(ScrollView.EventType.SCROLL_ENDED);
@@ -270,47 +270,47 @@ export class ScrollView extends Component {
    * The move processing: flattens a move by the enabled directions and moves the content by it.
    * Drags and the wheel come through here.
    */
-  _moveBy(delta: Vec2): void {
-    const d = this._flattenVector(delta);
+  moveBy(delta: Vec2): void {
+    const d = this.flattenMove(delta);
     if (!this._moved) {
       this._moved = true;
       this.emitEvent(ScrollView.EventType.SCROLL_BEGAN);
     }
-    this._moveContent(d);
+    this.moveContent(d);
   }
 
   /** Zeroes the parts of a move along disabled directions. */
-  _flattenVector(v: Vec2): Vec2 {
+  flattenMove(v: Vec2): Vec2 {
     return { x: this.horizontal ? v.x : 0, y: this.vertical ? v.y : 0 };
   }
 
   /** Moves the content by a delta through the positioning step, then raises "scrolling". */
-  _moveContent(delta: Vec2): void {
+  moveContent(delta: Vec2): void {
     if (!this.content) return;
     const p = this.getContentPosition();
-    this._setContentPosition({ x: p.x + delta.x, y: p.y + delta.y });
+    this.setContentPosition({ x: p.x + delta.x, y: p.y + delta.y });
     this.emitEvent(ScrollView.EventType.SCROLLING);
   }
 
   /** The positioning step; subclasses may replace it. */
-  _setContentPosition(pos: Vec2): void {
+  setContentPosition(pos: Vec2): void {
     const c = this.content;
     if (!c) return;
     if (Math.abs(pos.x - c.x) < this.scrollEndThreshold && Math.abs(pos.y - c.y) < this.scrollEndThreshold) return;
     c.setPosition(pos.x, pos.y);
-    this._outOfBoundaryAmountDirty = true;
+    this.boundsDirty = true;
   }
 
   // ---- press, drag and wheel ----
   /** Start of a press (touch or wheel series). */
-  _beginPress(): void {
+  pressBegin(): void {
     this.stopAutoScroll();
     this._pressing = true;
     this._moved = false;
   }
 
   /** End of a press: touch-up, then a bounce back into bounds or the scroll end. */
-  _endPress(): void {
+  pressEnd(): void {
     if (!this._pressing) return;
     this._pressing = false;
     this.emitEvent(ScrollView.EventType.TOUCH_UP);
@@ -324,34 +324,34 @@ export class ScrollView extends Component {
     this._moved = false;
   }
 
-  _onTouchBegan(ev: EventTouch): void {
+  onTouchStart(ev: EventTouch): void {
     if (!this.enabledInHierarchy || !this.content) return;
-    this._beginPress();
+    this.pressBegin();
     ev?.stopPropagation?.();
   }
 
   _onTouchMoved(ev: EventTouch): void {
     if (!this.enabledInHierarchy || !this._pressing) return;
-    this._moveBy(ev.getDelta());
+    this.moveBy(ev.getDelta());
     ev?.stopPropagation?.();
   }
 
-  _onTouchEnded(ev: EventTouch): void {
+  onTouchEnd(ev: EventTouch): void {
     if (!this._pressing) return;
-    this._endPress();
+    this.pressEnd();
     ev?.stopPropagation?.();
   }
 
   _onTouchCancelled(ev: EventTouch): void {
-    this._onTouchEnded(ev);
+    this.onTouchEnd(ev);
   }
 
   private _wheelListener(ev: EventMouse): void {
-    this._onMouseWheel(ev);
+    this.onWheel(ev);
   }
 
   /** True when a scroll view nearer to the event's target than this one (inside this view) takes the event. */
-  _hasNestedViewGroup(ev: { target: Node | null }): boolean {
+  hasNestedScroller(ev: { target: Node | null }): boolean {
     for (let n = ev.target; n && n !== this.node; n = n.parent) {
       const sv = n.getComponent(ScrollView);
       if (sv && sv !== this && sv.enabledInHierarchy) return true;
@@ -360,12 +360,12 @@ export class ScrollView extends Component {
   }
 
   /** Wheel handling; subclasses may replace it. A wheel series begins a press and ends it when idle. */
-  _onMouseWheel(ev: EventMouse): void {
-    if (!this.enabledInHierarchy || !this.content || this._hasNestedViewGroup(ev)) return;
+  onWheel(ev: EventMouse): void {
+    if (!this.enabledInHierarchy || !this.content || this.hasNestedScroller(ev)) return;
     const s = ev.getScrollY();
     const delta = this.vertical ? { x: 0, y: -this.wheelStep * s } : { x: -this.wheelStep * s, y: 0 };
     this._startWheelSeries();
-    this._moveBy(delta);
+    this.moveBy(delta);
     ev.stopPropagation();
   }
 
@@ -374,7 +374,7 @@ export class ScrollView extends Component {
     this._wheelIdle = 0;
     if (this._wheeling) return;
     this._wheeling = true;
-    this._beginPress();
+    this.pressBegin();
     this.schedule(this._checkWheelEnd, 1 / 60);
   }
 
@@ -383,7 +383,7 @@ export class ScrollView extends Component {
     if (this._wheelIdle < WHEEL_IDLE - 1e-9) return;
     this.unschedule(this._checkWheelEnd);
     this._wheeling = false;
-    this._endPress();
+    this.pressEnd();
   }
 
   private emitEvent(type: string): void {

@@ -68,10 +68,10 @@ describe("button", () => {
   });
 
   test("a wrapped prototype touch-end runs first on every button, toggles included", () => {
-    const proto = Button.prototype as unknown as { _onTouchEnded: (this: Button, ev: unknown) => void };
-    const own = proto._onTouchEnded;
+    const proto = Button.prototype as unknown as { onTouchEnd: (this: Button, ev: unknown) => void };
+    const own = proto.onTouchEnd;
     const seen: string[] = [];
-    proto._onTouchEnded = function (this: Button, ev: unknown) {
+    proto.onTouchEnd = function (this: Button, ev: unknown) {
       seen.push("wrap:" + this.node.name);
       own.call(this, ev);
     };
@@ -85,7 +85,7 @@ describe("button", () => {
       expect(seen).toEqual(["wrap:b", "click:b", "wrap:t"]);
       expect(t.isChecked).toBe(true);
     } finally {
-      proto._onTouchEnded = own;
+      proto.onTouchEnd = own;
     }
   });
 
@@ -135,7 +135,7 @@ describe("toggles", () => {
     const { toggles, seen } = group();
     toggles[1].isChecked = true;
     seen.length = 0;
-    toggles[0].setIsCheckedWithoutNotify(true);
+    toggles[0].setCheckedSilently(true);
     expect(toggles.map((t) => t.isChecked)).toEqual([true, false, false]);
     expect(seen).toEqual([]);
   });
@@ -205,8 +205,8 @@ describe("scroll view", () => {
   test("the positioning step and the wheel handling can be replaced", () => {
     const { sv, view, content } = list();
     const placed: number[] = [];
-    const own = sv._setContentPosition;
-    sv._setContentPosition = function (this: ScrollView, p) {
+    const own = sv.setContentPosition;
+    sv.setContentPosition = function (this: ScrollView, p) {
       placed.push(p.y);
       own.call(this, p);
     };
@@ -217,7 +217,7 @@ describe("scroll view", () => {
     expect(placed).toEqual([160, 170]);
     director.advance(0.2);
     expect(ends).toEqual(["up"]);
-    sv._onMouseWheel = () => {};
+    sv.onWheel = () => {};
     dispatchWheel(content, -100);
     expect(content.y).toBe(170);
   });
@@ -227,12 +227,12 @@ describe("scroll view", () => {
     const inner = child(content, "inner", 200, 200);
     const innerView = inner.addComponent(ScrollView);
     innerView.content = child(inner, "innerContent", 200, 800);
-    innerView._onMouseWheel = () => {}; // takes the event without stopping it
+    innerView.onWheel = () => {}; // takes the event without stopping it
     const row = child(innerView.content, "row", 200, 50);
     dispatchWheel(row, -100);
     expect(sv.getScrollOffset().y).toBe(0);
-    expect(sv._hasNestedViewGroup({ target: row })).toBe(true);
-    expect(sv._hasNestedViewGroup({ target: content })).toBe(false);
+    expect(sv.hasNestedScroller({ target: row })).toBe(true);
+    expect(sv.hasNestedScroller({ target: content })).toBe(false);
     innerView.enabled = false;
     dispatchWheel(row, -100);
     expect(sv.getScrollOffset().y).toBeCloseTo(10);
@@ -351,7 +351,7 @@ describe("labels, layout and alignment", () => {
     l.lineHeight = 24;
     l.string = "abcd\nab";
     expect(l.node.width).toBe(0);
-    l.updateRenderData(true);
+    l.forceLayout(true);
     expect([l.node.width, l.node.height, l.textWidth]).toEqual([40, 48, 40]);
     l.string = "中文";
     director.tick(0.016);
