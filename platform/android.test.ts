@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { android, ScriptedShell, system } from "./android";
 
-const ACTIVITY = "org/hall/AppActivity";
+const ACTIVITY = "org/hall/MainActivity";
 
 afterEach(() => {
   android.install(null);

@@ -264,7 +264,7 @@ describe("loads from a bundle", () => {
   test.each([
     ["prefabs/Panel", Prefab],
     ["ui/atlas", SpriteAtlas],
-    ["spine/hero", SkeletonData],
+    ["skeletons/hero", SkeletonData],
     ["proto/a", TextAsset],
     ["sounds/click", AudioClip],
     ["images/bg", ImageAsset],
@@ -405,28 +405,28 @@ describe("loads from a bundle", () => {
 
   test("skeleton data carries its description, atlas text and page textures", async () => {
     const b = await demo();
-    const sk = (await answer<Asset | null>((d) => b.load("spine/hero", SkeletonData, d))).value as SkeletonData;
+    const sk = (await answer<Asset | null>((d) => b.load("skeletons/hero", SkeletonData, d))).value as SkeletonData;
     expect(sk.getAnimationNames()).toEqual(["idle", "win"]);
     expect(sk.atlasText).toContain("size: 8,8");
     expect(sk.textureNames).toEqual(["hero.png"]);
-    expect(sk.textures).toEqual([b.get("spine/hero/texture", Texture2D)]);
+    expect(sk.textures).toEqual([b.get("skeletons/hero/texture", Texture2D)]);
     const clip = (await answer<Asset | null>((d) => b.load("sounds/click", AudioClip, d))).value as AudioClip;
     expect(clip.duration).toBeCloseTo(0.5);
   });
 
   test("armature, armature atlas, particle and font files load by extension", async () => {
     buildTestBundle("kinds")
-      .file("fx/dragon.armature.json", { armature: [{ name: "dragon" }] })
-      .file("fx/dragon.armature-atlas.json", { image: "dragon.png", frames: {} })
-      .image("fx/dragon", 4, 4)
+      .file("fx/bird.armature.json", { armature: [{ name: "bird" }] })
+      .file("fx/bird.armature-atlas.json", { image: "bird.png", frames: {} })
+      .image("fx/bird", 4, 4)
       .file("fx/coins.particle.json", { duration: 2, maxParticles: 50 })
       .file("fonts/digits.ttf", new Uint8Array([0, 1, 0, 0]))
       .install();
     const b = (await answer<Bundle | null>((d) => assetManager.loadBundle("kinds", d))).value!;
-    const arm = (await answer<Asset | null>((d) => b.load("fx/dragon", ArmatureAsset, d))).value as ArmatureAsset;
-    expect(arm.armatureJson).toEqual({ armature: [{ name: "dragon" }] });
-    const atlas = (await answer<Asset | null>((d) => b.load("fx/dragon", ArmatureAtlas, d))).value as ArmatureAtlas;
-    expect(atlas.texture).toBe(b.get("fx/dragon/texture", Texture2D));
+    const arm = (await answer<Asset | null>((d) => b.load("fx/bird", ArmatureAsset, d))).value as ArmatureAsset;
+    expect(arm.armatureJson).toEqual({ armature: [{ name: "bird" }] });
+    const atlas = (await answer<Asset | null>((d) => b.load("fx/bird", ArmatureAtlas, d))).value as ArmatureAtlas;
+    expect(atlas.texture).toBe(b.get("fx/bird/texture", Texture2D));
     const fx = (await answer<Asset | null>((d) => b.load("fx/coins", d))).value as ParticleAsset;
     expect(fx).toBeInstanceOf(ParticleAsset);
     expect(fx.config.duration).toBe(2);
@@ -460,7 +460,7 @@ describe("loads from a bundle", () => {
 
     const all = await answer<Asset[]>((d) => b.loadDir("/", ImageAsset, d));
     expect(all.value.map((a) => a.name)).toEqual(["bg", "cash", "gold", "hero", "atlas"]);
-    expect(b.getDirWithPath("/", TextAsset).map((i) => i.path)).toEqual(["proto/a", "proto/b", "spine/hero", "texts/note", "texts/other"]);
+    expect(b.getDirWithPath("/", TextAsset).map((i) => i.path)).toEqual(["proto/a", "proto/b", "skeletons/hero", "texts/note", "texts/other"]);
 
     const empty = await answer<Asset[]>((d) => b.loadDir("nothere", d));
     expect(empty).toEqual({ err: null, value: [] });

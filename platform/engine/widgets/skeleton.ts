@@ -203,8 +203,8 @@ export class Skeleton extends Component {
 
 /** Armature animation display; headless it keeps what it was asked to play. */
 export class ArmatureDisplay extends Component {
-  dragonAsset: ArmatureAsset | null = null;
-  dragonAtlasAsset: ArmatureAtlas | null = null;
+  armatureAsset: ArmatureAsset | null = null;
+  armatureAtlas: ArmatureAtlas | null = null;
   armatureName = "";
   animationName = "";
   /** -1: the animation's own count, 0: for ever. */
@@ -217,7 +217,7 @@ export class ArmatureDisplay extends Component {
   }
 
   playAnimation(name: string, playTimes = -1): { name: string; playTimes: number } | null {
-    if (!this.dragonAsset) return null;
+    if (!this.armatureAsset) return null;
     this.animationName = name;
     this.playTimes = playTimes;
     this._playing = true;
@@ -229,7 +229,7 @@ export class ArmatureDisplay extends Component {
   }
 
   onLoad(): void {
-    if (this.animationName && this.dragonAsset) this.playAnimation(this.animationName, this.playTimes);
+    if (this.animationName && this.armatureAsset) this.playAnimation(this.animationName, this.playTimes);
   }
 }
 
