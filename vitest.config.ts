@@ -8,6 +8,7 @@ export default defineConfig({
     include: ["**/*.test.ts"],
     exclude: ["node_modules/**"],
     environment: "node",
+    setupFiles: ["./vitest.setup.ts"],
     testTimeout: 20000,
   },
 });
