@@ -7,6 +7,7 @@ import { CacheManager } from "./CacheManager";
 import { NodePoolManager } from "./NodePoolManager";
 import { ReleaseManager } from "./ReleaseManager";
 import type { Resource } from "./Resource";
+import { installApp } from "../testkit";
 
 export interface AssetTestApp {
   isLazyRelease: boolean;
@@ -30,9 +31,6 @@ export interface AssetTestApp {
  * `restore` puts the previous `App` back.
  */
 export function installAssetApp(members: Partial<AssetTestApp> = {}): { app: AssetTestApp; restore: () => void } {
-  const g = globalThis as any;
-  const had = "App" in g;
-  const prev = g.App;
   const cache = new CacheManager();
   const asset = new _AssetManager();
   const app: AssetTestApp = {
@@ -51,14 +49,7 @@ export function installAssetApp(members: Partial<AssetTestApp> = {}): { app: Ass
     stageData: { where: "UNKNOWN" },
     ...members,
   };
-  g.App = app;
-  return {
-    app,
-    restore: () => {
-      if (had) g.App = prev;
-      else delete g.App;
-    },
-  };
+  return installApp(app);
 }
 
 /** Steps frames (and waits for bundle scripts) until platform answers have arrived. */

@@ -3,6 +3,9 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { ProtoManager } from "./ProtoManager";
+import { installApp } from "../testkit";
+
+export { installApp };
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
 
@@ -53,22 +56,6 @@ export class StandInAssets {
     this.pending = [];
     for (const f of run) f();
   }
-}
-
-/** Installs a stand-in App; returns it and a restore function. */
-export function installApp(members: Record<string, any>): { app: any; restore: () => void } {
-  const g = globalThis as any;
-  const had = Object.prototype.hasOwnProperty.call(g, "App");
-  const prev = g.App;
-  const app = { ...members };
-  g.App = app;
-  return {
-    app,
-    restore: () => {
-      if (had) g.App = prev;
-      else delete g.App;
-    },
-  };
 }
 
 /** A ProtoManager with all four schema packages loaded (parsed within the call). */
