@@ -10,7 +10,6 @@ export interface LogRecord {
 type Sink = (channel: LogChannel, text: string) => void;
 
 const consoleSink: Sink = (channel, text) => {
-  // eslint-disable-next-line no-console
   (console[channel] ?? console.log)(text);
 };
 
@@ -41,7 +40,11 @@ export const logOutput = {
 };
 
 /** Collects every log line until the returned stop() is called. */
-export function captureLogs(opts: { echo?: boolean } = {}): { records: LogRecord[]; texts: () => string[]; stop: () => void } {
+export function captureLogs(opts: { echo?: boolean } = {}): {
+  records: LogRecord[];
+  texts: () => string[];
+  stop: () => void;
+} {
   const records: LogRecord[] = [];
   const prev = sink;
   sink = (channel, text) => {

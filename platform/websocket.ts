@@ -47,7 +47,7 @@ export class PlatformWebSocket {
   readonly CLOSED = 3;
 
   readonly url: string;
-  binaryType: "arraybuffer" = "arraybuffer";
+  binaryType = "arraybuffer" as const;
   readyState: 0 | 1 | 2 | 3 = 0;
   onopen: ((ev: WsOpenEvent) => void) | null = null;
   onmessage: ((ev: WsMessageEvent) => void) | null = null;
@@ -78,7 +78,9 @@ export class PlatformWebSocket {
     });
     ws.on("message", (data: WebSocket.RawData, isBinary: boolean) => {
       const bytes = toBuffer(data);
-      const payload = isBinary ? (bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer) : bytes.toString("utf8");
+      const payload = isBinary
+        ? (bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer)
+        : bytes.toString("utf8");
       this.emit(this.onmessage, { type: "message", target: this, data: payload });
     });
     ws.on("error", (e: Error) => this.onError(e.message));
@@ -87,14 +89,16 @@ export class PlatformWebSocket {
 
   /** Throws while connecting, as browsers do; data sent while closing or closed is dropped. */
   send(data: WsData): void {
-    if (this.readyState === PlatformWebSocket.CONNECTING) throw new Error("InvalidStateError: the socket is still connecting");
+    if (this.readyState === PlatformWebSocket.CONNECTING)
+      throw new Error("InvalidStateError: the socket is still connecting");
     if (this.readyState !== PlatformWebSocket.OPEN || !this.ws) return;
     const done = (e?: Error) => {
       if (e) logOutput.warn("[websocket] send failed:", e.message);
     };
     if (typeof data === "string") this.ws.send(data, { binary: false }, done);
     else if (data instanceof ArrayBuffer) this.ws.send(Buffer.from(data), { binary: true }, done);
-    else if (ArrayBuffer.isView(data)) this.ws.send(Buffer.from(data.buffer, data.byteOffset, data.byteLength), { binary: true }, done);
+    else if (ArrayBuffer.isView(data))
+      this.ws.send(Buffer.from(data.buffer, data.byteOffset, data.byteLength), { binary: true }, done);
     else this.ws.send(String(data), { binary: false }, done);
   }
 

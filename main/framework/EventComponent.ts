@@ -2,6 +2,7 @@
 import { Component, registerClass } from "../../platform/engine";
 import { EVENT_SHORTHANDS, EventProcessor, type EventOption } from "./EventProcessor";
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the shorthands are mixed in below
 export class EventComponent extends Component {
   declare _eventProcessor: EventProcessor;
 
@@ -46,7 +47,7 @@ export class EventComponent extends Component {
 // The shorthands (onD, onG, onI, onN and their once/off forms) are the processor's own: they only call
 // on/once/off, which this component forwards with itself as the default target.
 type Shorthands = Pick<EventProcessor, (typeof EVENT_SHORTHANDS)[number]>;
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface EventComponent extends Shorthands {}
 for (const name of EVENT_SHORTHANDS) {
   (EventComponent.prototype as any)[name] = EventProcessor.prototype[name];

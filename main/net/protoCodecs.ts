@@ -20,13 +20,39 @@ export const PLAIN_RECORD = { defaults: true, arrays: true, objects: true, longs
 
 // scalar kinds, each with its runtime reader/writer method and wire type
 const KINDS = [
-  "double", "float", "int32", "uint32", "sint32", "fixed32", "sfixed32",
-  "int64", "uint64", "sint64", "fixed64", "sfixed64", "bool", "string", "bytes",
+  "double",
+  "float",
+  "int32",
+  "uint32",
+  "sint32",
+  "fixed32",
+  "sfixed32",
+  "int64",
+  "uint64",
+  "sint64",
+  "fixed64",
+  "sfixed64",
+  "bool",
+  "string",
+  "bytes",
 ] as const;
 type KindName = (typeof KINDS)[number];
 const WIRE: Record<KindName, number> = {
-  double: 1, float: 5, int32: 0, uint32: 0, sint32: 0, fixed32: 5, sfixed32: 5,
-  int64: 0, uint64: 0, sint64: 0, fixed64: 1, sfixed64: 1, bool: 0, string: 2, bytes: 2,
+  double: 1,
+  float: 5,
+  int32: 0,
+  uint32: 0,
+  sint32: 0,
+  fixed32: 5,
+  sfixed32: 5,
+  int64: 0,
+  uint64: 0,
+  sint64: 0,
+  fixed64: 1,
+  sfixed64: 1,
+  bool: 0,
+  string: 2,
+  bytes: 2,
 };
 const K_BOOL = KINDS.indexOf("bool");
 const K_STRING = KINDS.indexOf("string");
@@ -61,7 +87,7 @@ const plans = new WeakMap<Type, TypePlan>();
 const NAME_RE = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 function planOf(type: Type): TypePlan {
-  let plan = plans.get(type);
+  const plan = plans.get(type);
   if (plan) return plan;
   const p: TypePlan = { type, fields: [], fallback: false, decode: null as any, encode: null as any };
   plans.set(type, p); // before the nested types, so recursive types find it
@@ -71,7 +97,13 @@ function planOf(type: Type): TypePlan {
     const isMsg = resolved instanceof protobuf.Type;
     const kindName = (resolved instanceof protobuf.Enum ? "int32" : f.type) as KindName;
     const kind = isMsg ? -1 : KINDS.indexOf(kindName);
-    if (f.map || (!isMsg && kind < 0) || !NAME_RE.test(f.name) || f.name === "__proto__" || !(f.id > 0 && f.id < 2 ** 29)) {
+    if (
+      f.map ||
+      (!isMsg && kind < 0) ||
+      !NAME_RE.test(f.name) ||
+      f.name === "__proto__" ||
+      !(f.id > 0 && f.id < 2 ** 29)
+    ) {
       p.fallback = true;
     }
     const packable = !isMsg && kind !== K_STRING && kind !== K_BYTES;
@@ -79,7 +111,7 @@ function planOf(type: Type): TypePlan {
       name: f.name,
       id: f.id,
       kind,
-      wire: isMsg ? 2 : WIRE[kindName] ?? 2,
+      wire: isMsg ? 2 : (WIRE[kindName] ?? 2),
       repeated: f.repeated,
       packed: f.repeated && packable && f.packed,
       msg: null,
@@ -201,7 +233,8 @@ function encoderSource(p: TypePlan, enums: EnumTable): string {
       const ptag = ((f.id << 3) | 2) >>> 0;
       return `${get}${listCheck}if(v.length){w.uint32(${ptag}).fork();for(var j=0;j<v.length;++j){var x=v[j];${checkSource(p, f, i, "x", enums)}w.${kind}(x);}w.ldelim();}}`;
     }
-    if (f.repeated) return `${get}${listCheck}for(var j=0;j<v.length;++j){var x=v[j];${checkSource(p, f, i, "x", enums)}w.uint32(${tag}).${kind}(x);}}`;
+    if (f.repeated)
+      return `${get}${listCheck}for(var j=0;j<v.length;++j){var x=v[j];${checkSource(p, f, i, "x", enums)}w.uint32(${tag}).${kind}(x);}}`;
     return `${get}${checkSource(p, f, i, "v", enums)}if(${writeCondition(f)})w.uint32(${tag}).${kind}(v);}`;
   });
   return `return function encode(m,w){var v;\n${lines.join("\n")}\n};`;

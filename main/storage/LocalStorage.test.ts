@@ -88,7 +88,9 @@ describe("LocalStorage", () => {
     expect(BitEncrypt.decode(raw, store.key)).toBe('{"type":"object","value":{"x":1}}');
     store.setItem(k("b"), "en");
     expect(store.decryption(platformStorage.getItem(k("b"))!)).toBe('{"type":"string","value":"en"}');
-    expect(store.encrypt({ type: "boolean", value: true })).toBe(BitEncrypt.encode('{"type":"boolean","value":true}', store.key));
+    expect(store.encrypt({ type: "boolean", value: true })).toBe(
+      BitEncrypt.encode('{"type":"boolean","value":true}', store.key),
+    );
   });
 
   test("a value stored in plain, without the envelope, reads back as its raw text", () => {
@@ -118,7 +120,7 @@ describe("LocalStorage", () => {
   test("a failed write is silent to the caller, keeps the earlier entry and leaves a warning without the value", () => {
     store.setItem(k("keep"), "old");
     setStorageFailWrites(true);
-    let recs: LogRecord[] = [];
+    let recs: LogRecord[];
     try {
       recs = capture(() => expect(() => store.setItem(k("keep"), "new-secret-value")).not.toThrow());
     } finally {

@@ -75,8 +75,12 @@ describe("opening from a prefab", () => {
   test("two opens before the prefab arrives: one load, one view, first caller first", async () => {
     const load = vi.spyOn(App.asset, "load");
     const order: string[] = [];
-    const first = App.uiManager.open({ type: PopView, args: { n: 1 } }).then((v: UIView | null) => (order.push("first"), v));
-    const second = App.uiManager.open({ type: PopView, args: { n: 2 } }).then((v: UIView | null) => (order.push("second"), v));
+    const first = App.uiManager
+      .open({ type: PopView, args: { n: 1 } })
+      .then((v: UIView | null) => (order.push("first"), v));
+    const second = App.uiManager
+      .open({ type: PopView, args: { n: 2 } })
+      .then((v: UIView | null) => (order.push("second"), v));
     expect(App.uiManager.getViewData(PopView)!.isLoaded).toBe(false);
     await settle();
     const [a, b] = await Promise.all([first, second]);
@@ -279,7 +283,7 @@ describe("opening from a prefab", () => {
 
   test("completions while the prefab loads: the openers in call order, then getView; a reopen runs onShow and showAction again", async () => {
     const seen: string[] = [];
-    const first = vi.fn((v: UIView | null) => seen.push("open 1"));
+    const first = vi.fn((_v: UIView | null) => seen.push("open 1"));
     App.uiManager.open({ type: PopView, args: 1 }, first);
     App.uiManager.getView(PopView, () => seen.push("get"));
     App.uiManager.open({ type: PopView, args: 2 }, () => seen.push("open 2"));

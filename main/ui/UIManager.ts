@@ -177,7 +177,9 @@ export class UIManager {
     const name = this.getClassName(option.type);
     const viewType = typeof option.type === "string" ? getClassByName(option.type) : option.type;
     if (!name || !isViewClass(viewType)) {
-      Log.e(`${UIManager.module} refused to open ${String((option.type as any)?.name ?? option.type)}: not a registered view class`);
+      Log.e(
+        `${UIManager.module} refused to open ${String((option.type as any)?.name ?? option.type)}: not a registered view class`,
+      );
       complete(null);
       return;
     }
@@ -292,7 +294,7 @@ export class UIManager {
       this.dropClosed(data, complete, null);
       return;
     }
-    let view: UIView | null = null;
+    let view: UIView | null;
     try {
       const node = instantiate(data.cache!.data);
       data.node = node;

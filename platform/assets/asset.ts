@@ -30,8 +30,7 @@ export class Asset {
   }
 
   /** Drops one reference. Never releases the asset by itself; the count may go below zero. */
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  decRef(autoRelease = false): this {
+  decRef(_autoRelease = false): this {
     this._refCount--;
     return this;
   }

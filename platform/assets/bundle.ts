@@ -155,7 +155,12 @@ function call<A extends unknown[]>(fn: ((...a: A) => void) | null | undefined, .
 }
 
 /** Splits (type?, onProgress?, onComplete?) the way callers pass them. */
-function splitArgs(args: unknown[]): { type: AssetCtor; progress: ProgressCallback | null; complete: CompleteCallback<any> | null; bad: string | null } {
+function splitArgs(args: unknown[]): {
+  type: AssetCtor;
+  progress: ProgressCallback | null;
+  complete: CompleteCallback<any> | null;
+  bad: string | null;
+} {
   let type: TypeArg = null;
   let rest = args;
   const first = args[0];
@@ -233,7 +238,9 @@ export class Bundle {
 
   /** The entry of a path and class; a path of an image also finds its sub-asset of that class. */
   private find(p: string, type: AssetCtor): Entry | null {
-    const hit = this.entries().get(p)?.find((e) => isAssetClass(e.ctor, type));
+    const hit = this.entries()
+      .get(p)
+      ?.find((e) => isAssetClass(e.ctor, type));
     if (hit) return hit;
     if (type === Asset) return null;
     return this.fileEntries(p)?.find((e) => e.path !== p && isAssetClass(e.ctor, type)) ?? null;
@@ -317,8 +324,12 @@ export class Bundle {
     }
     for (const a of targets) {
       this.drop(at, a);
-      const main = this.entries().get(at)?.find((e) => e.path === e.main && a instanceof e.ctor);
-      if (main) for (const [sub] of main.kind.subs ?? []) for (const s of this.loaded.get(`${at}/${sub}`) ?? []) this.drop(`${at}/${sub}`, s);
+      const main = this.entries()
+        .get(at)
+        ?.find((e) => e.path === e.main && a instanceof e.ctor);
+      if (main)
+        for (const [sub] of main.kind.subs ?? [])
+          for (const s of this.loaded.get(`${at}/${sub}`) ?? []) this.drop(`${at}/${sub}`, s);
     }
   }
 
@@ -352,9 +363,19 @@ export class Bundle {
 
   /** load(path, type?, onProgress?, onComplete): one asset, answered on a later tick. */
   load<T extends Asset>(p: string, type: AssetCtor<T>, onComplete?: CompleteCallback<T | null>): void;
-  load<T extends Asset>(p: string, type: AssetCtor<T>, onProgress: ProgressCallback | null | undefined, onComplete?: CompleteCallback<T | null>): void;
+  load<T extends Asset>(
+    p: string,
+    type: AssetCtor<T>,
+    onProgress: ProgressCallback | null | undefined,
+    onComplete?: CompleteCallback<T | null>,
+  ): void;
   load(p: string, type: string | null | undefined, onComplete?: CompleteCallback<Asset | null>): void;
-  load(p: string, type: string | null | undefined, onProgress: ProgressCallback | null | undefined, onComplete?: CompleteCallback<Asset | null>): void;
+  load(
+    p: string,
+    type: string | null | undefined,
+    onProgress: ProgressCallback | null | undefined,
+    onComplete?: CompleteCallback<Asset | null>,
+  ): void;
   load(p: string, onComplete?: CompleteCallback<Asset | null>): void;
   load(p: string, onProgress: ProgressCallback, onComplete: CompleteCallback<Asset | null>): void;
   load(p: string, ...args: unknown[]): void {
@@ -363,7 +384,9 @@ export class Bundle {
     if (bad) return void later(() => call(complete, new Error(bad), null));
     if (q === null) {
       logOutput.warn(`[assets] refused path "${String(p)}" in bundle "${this.name}"`);
-      const err = new Error(`refused path "${String(p)}" in bundle "${this.name}": absolute paths and ".." are not allowed`);
+      const err = new Error(
+        `refused path "${String(p)}" in bundle "${this.name}": absolute paths and ".." are not allowed`,
+      );
       return void later(() => call(complete, err, null));
     }
     const e = this.find(q, type);
@@ -379,9 +402,19 @@ export class Bundle {
 
   /** loadDir(dir, type?, onProgress?(finished, total, item), onComplete): "/" is the whole bundle. */
   loadDir<T extends Asset>(dir: string, type: AssetCtor<T>, onComplete?: CompleteCallback<T[]>): void;
-  loadDir<T extends Asset>(dir: string, type: AssetCtor<T>, onProgress: ProgressCallback | null | undefined, onComplete?: CompleteCallback<T[]>): void;
+  loadDir<T extends Asset>(
+    dir: string,
+    type: AssetCtor<T>,
+    onProgress: ProgressCallback | null | undefined,
+    onComplete?: CompleteCallback<T[]>,
+  ): void;
   loadDir(dir: string, type: string | null | undefined, onComplete?: CompleteCallback<Asset[]>): void;
-  loadDir(dir: string, type: string | null | undefined, onProgress: ProgressCallback | null | undefined, onComplete?: CompleteCallback<Asset[]>): void;
+  loadDir(
+    dir: string,
+    type: string | null | undefined,
+    onProgress: ProgressCallback | null | undefined,
+    onComplete?: CompleteCallback<Asset[]>,
+  ): void;
   loadDir(dir: string, onComplete?: CompleteCallback<Asset[]>): void;
   loadDir(dir: string, onProgress: ProgressCallback, onComplete: CompleteCallback<Asset[]>): void;
   loadDir(dir: string, ...args: unknown[]): void {
@@ -389,7 +422,9 @@ export class Bundle {
     const list = bad ? null : this.dirEntries(dir, type);
     if (!list) {
       if (!bad) logOutput.warn(`[assets] refused folder "${String(dir)}" in bundle "${this.name}"`);
-      const err = new Error(bad ?? `refused folder "${String(dir)}" in bundle "${this.name}": absolute paths and ".." are not allowed`);
+      const err = new Error(
+        bad ?? `refused folder "${String(dir)}" in bundle "${this.name}": absolute paths and ".." are not allowed`,
+      );
       return void later(() => call(complete, err, []));
     }
     const key = `${this.name}/${dir === "" ? "/" : dir}`;
@@ -407,7 +442,12 @@ export class Bundle {
           if (err) firstErr ??= err;
           else got[i] = asset;
           call(progress, finished, total, info(e));
-          if (finished === total) call(complete, firstErr, got.filter((a): a is Asset => a !== null));
+          if (finished === total)
+            call(
+              complete,
+              firstErr,
+              got.filter((a): a is Asset => a !== null),
+            );
         });
       });
     }, loadControl.latencyFor(key));
@@ -489,7 +529,7 @@ export class Bundle {
       };
       e.kind.read(ctx);
     } catch (x) {
-      throw new Error(`cannot load "${e.file}" of bundle "${this.name}": ${(x as Error)?.message ?? x}`);
+      throw new Error(`cannot load "${e.file}" of bundle "${this.name}": ${(x as Error)?.message ?? x}`, { cause: x });
     } finally {
       this.reading.delete(e.file);
     }

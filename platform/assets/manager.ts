@@ -6,7 +6,17 @@ import { logOutput } from "../log";
 import { platformSettings } from "../settings";
 import { getClassByName, setAssetResolver } from "../engine/index";
 import { Asset, isAssetClass } from "./asset";
-import { Bundle, confineBundleName, confinePath, setBundleLookup, DiskSource, MANIFEST_FILE, type BundleManifest, type BundleSource, type CompleteCallback } from "./bundle";
+import {
+  Bundle,
+  confineBundleName,
+  confinePath,
+  setBundleLookup,
+  DiskSource,
+  MANIFEST_FILE,
+  type BundleManifest,
+  type BundleSource,
+  type CompleteCallback,
+} from "./bundle";
 import { loadControl } from "./control";
 import { readRemote } from "./file-types";
 
@@ -80,7 +90,8 @@ function download(url: string): Promise<Uint8Array> {
     req.responseType = "arraybuffer";
     req.timeout = REMOTE_TIMEOUT_MS;
     req.onload = () => {
-      if (req.status >= 200 && req.status < 300 && req.response instanceof ArrayBuffer) resolve(new Uint8Array(req.response));
+      if (req.status >= 200 && req.status < 300 && req.response instanceof ArrayBuffer)
+        resolve(new Uint8Array(req.response));
       else reject(new Error(`HTTP ${req.status} for ${url}`));
     };
     req.onerror = (ev) => reject(new Error(`download failed for ${url}: ${ev.message ?? "error"}`));
@@ -192,14 +203,17 @@ export class AssetManager {
       try {
         manifest = JSON.parse(Buffer.from(bytes).toString("utf8"));
       } catch (e) {
-        throw new Error(`bad manifest of bundle "${n}": ${(e as Error).message}`);
+        throw new Error(`bad manifest of bundle "${n}": ${(e as Error).message}`, { cause: e });
       }
-      if (!manifest || typeof manifest !== "object" || Array.isArray(manifest)) throw new Error(`bad manifest of bundle "${n}"`);
+      if (!manifest || typeof manifest !== "object" || Array.isArray(manifest))
+        throw new Error(`bad manifest of bundle "${n}"`);
     }
-    if (manifest.name !== undefined && manifest.name !== n) logOutput.warn(`[assets] bundle "${n}" names itself "${String(manifest.name)}"`);
+    if (manifest.name !== undefined && manifest.name !== n)
+      logOutput.warn(`[assets] bundle "${n}" names itself "${String(manifest.name)}"`);
     if (!mem && manifest.script !== undefined) {
       const s = manifest.script;
-      if (typeof s !== "string" || !/\.(ts|js|mjs)$/.test(s) || confinePath(s) !== s) throw new Error(`bad script "${String(s)}" in manifest of bundle "${n}"`);
+      if (typeof s !== "string" || !/\.(ts|js|mjs)$/.test(s) || confinePath(s) !== s)
+        throw new Error(`bad script "${String(s)}" in manifest of bundle "${n}"`);
     }
     return [source, manifest];
   }
@@ -231,7 +245,7 @@ export class AssetManager {
   loadRemote(url: string, optionsOrDone?: RemoteOptions | RemoteDone | null, maybeDone?: RemoteDone): void {
     const done = (typeof optionsOrDone === "function" ? optionsOrDone : maybeDone) as RemoteDone | undefined;
     const opts: RemoteOptions = typeof optionsOrDone === "object" && optionsOrDone ? optionsOrDone : {};
-    let parsed: URL | null = null;
+    let parsed: URL | null;
     try {
       parsed = new URL(String(url));
     } catch {

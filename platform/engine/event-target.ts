@@ -1,6 +1,5 @@
 // Listener lists shared by nodes, the key input and the application events.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Listener = (...args: any[]) => unknown;
 
 interface Entry {
@@ -58,7 +57,9 @@ export class EventTarget {
   hasEventListener(type: string, cb?: Listener, target?: unknown): boolean {
     const list = this._listeners?.get(type);
     if (!list) return false;
-    return list.some((e) => !e.removed && (cb === undefined || e.cb === cb) && (target === undefined || e.target === target));
+    return list.some(
+      (e) => !e.removed && (cb === undefined || e.cb === cb) && (target === undefined || e.target === target),
+    );
   }
 
   removeAllListeners(): void {

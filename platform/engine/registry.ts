@@ -1,6 +1,5 @@
 // Registered classes by name, for components in prefabs and look-ups by name.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Ctor<T = any> = new (...args: any[]) => T;
 
 const byName = new Map<string, Ctor>();

@@ -31,7 +31,6 @@ export interface HandlerRecord {
   customEventData?: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Handler = EventHandler | HandlerRecord | ((...args: any[]) => void);
 
 function callHandler(h: Handler, args: unknown[]): void {
