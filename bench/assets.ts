@@ -117,7 +117,11 @@ export async function run(): Promise<void> {
         size,
         warm: warm(name, records, set),
         cold: cold(name, set),
-        sweep: warm(name, records, records.map((_c, i) => i)),
+        sweep: warm(
+          name,
+          records,
+          records.map((_c, i) => i),
+        ),
         mapSweep: mapSweep(records),
       });
       App.cache.removeBundle(name);
@@ -144,6 +148,8 @@ export async function run(): Promise<void> {
   for (const kind of ["warm", "cold"] as const) {
     const ratio = large[kind] / small[kind];
     const verdict = ratio <= TARGET_RATIO ? "within" : "over";
-    console.log(`  ${kind}: ${ratio.toFixed(2)}x at ${large.size.toLocaleString("en-US")} vs ${small.size.toLocaleString("en-US")} (${verdict} the ${TARGET_RATIO}x target)`);
+    console.log(
+      `  ${kind}: ${ratio.toFixed(2)}x at ${large.size.toLocaleString("en-US")} vs ${small.size.toLocaleString("en-US")} (${verdict} the ${TARGET_RATIO}x target)`,
+    );
   }
 }

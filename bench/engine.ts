@@ -59,7 +59,8 @@ function measure(shape: Shape, ticks = 1500): number {
     director.tick(1 / 60);
     times.push((performance.now() - t0) * 1000);
   }
-  if (Tween.runningCount !== shape.tweens) throw new Error(`expected ${shape.tweens} running tweens, saw ${Tween.runningCount}`);
+  if (Tween.runningCount !== shape.tweens)
+    throw new Error(`expected ${shape.tweens} running tweens, saw ${Tween.runningCount}`);
   times.sort((a, b) => a - b);
   director.reset();
   return times[times.length >> 1];

@@ -118,9 +118,13 @@ export function run(): void {
     );
 
     console.log(`  plain protobufjs decode                  ${fmt(recv.plain)} msg/s`);
-    console.log(`  receive: unpack, decode, queue, deliver  ${fmt(recv.ours)} msg/s   ratio ${recv.ratio.toFixed(2)} (target 0.5)`);
+    console.log(
+      `  receive: unpack, decode, queue, deliver  ${fmt(recv.ours)} msg/s   ratio ${recv.ratio.toFixed(2)} (target 0.5)`,
+    );
     console.log(`  plain protobufjs encode                  ${fmt(send.plain)} msg/s`);
-    console.log(`  send: create, encode, pack               ${fmt(send.ours)} msg/s   ratio ${send.ratio.toFixed(2)} (target 0.5)`);
+    console.log(
+      `  send: create, encode, pack               ${fmt(send.ours)} msg/s   ratio ${send.ratio.toFixed(2)} (target 0.5)`,
+    );
   } finally {
     restore();
     restoreLogs();

@@ -109,22 +109,25 @@ describe("App.init", () => {
   test.each([
     ["nothing stored", null, "en", "OK"],
     ["Hindi stored", "hi", "hi", "ठीक है"],
-  ])("after start-up with %s the language is %s, and init's change relays nothing out", (_name, stored, code, confirm) => {
-    platformStorage.reopen(fs.mkdtempSync(path.join(os.tmpdir(), "app-language-")));
-    if (stored) App.storage.setItem("using_language", stored);
-    Singleton.destory(Language);
-    const relayout = vi.spyOn(Language.prototype, "onChangeLanguage");
-    const change = vi.spyOn(Language.prototype, "change");
-    const app = new Application();
-    app.init();
-    expect(app.language.getLanguage()).toBe(code);
-    expect(app.language._data.language).toBe(code);
-    expect(app.getLanguage("alert_confirm")).toBe(confirm);
-    expect(change).toHaveBeenCalledWith(code);
-    expect(relayout).not.toHaveBeenCalled();
-    App.storage.removeItem("using_language");
-    platformStorage.reopen();
-  });
+  ])(
+    "after start-up with %s the language is %s, and init's change relays nothing out",
+    (_name, stored, code, confirm) => {
+      platformStorage.reopen(fs.mkdtempSync(path.join(os.tmpdir(), "app-language-")));
+      if (stored) App.storage.setItem("using_language", stored);
+      Singleton.destory(Language);
+      const relayout = vi.spyOn(Language.prototype, "onChangeLanguage");
+      const change = vi.spyOn(Language.prototype, "change");
+      const app = new Application();
+      app.init();
+      expect(app.language.getLanguage()).toBe(code);
+      expect(app.language._data.language).toBe(code);
+      expect(app.getLanguage("alert_confirm")).toBe(confirm);
+      expect(change).toHaveBeenCalledWith(code);
+      expect(relayout).not.toHaveBeenCalled();
+      App.storage.removeItem("using_language");
+      platformStorage.reopen();
+    },
+  );
 
   test("a partial record copies only the keys present with the right kind", () => {
     const logs = captureLogs();
@@ -230,7 +233,11 @@ describe("App members", () => {
     expect(base.loading).toBe(base.updateLoading);
     expect(base.uiReconnect).toBe(base.loading);
     expect(base.loading.module).toBe("【ILoading】");
-    expect([base.tips.module, base.alert.module, base.uiLoading.module]).toEqual(["【ITips】", "【IAlert】", "【IUILoading】"]);
+    expect([base.tips.module, base.alert.module, base.uiLoading.module]).toEqual([
+      "【ITips】",
+      "【IAlert】",
+      "【IUILoading】",
+    ]);
     expect(new Set([App.loading, App.updateLoading, App.uiReconnect]).size).toBe(3);
     for (const p of [App.loading, App.updateLoading, App.uiReconnect]) expect(p).toBeInstanceOf(ILoading);
     expect(App.uiLoading).toBeInstanceOf(IUILoading);
@@ -243,7 +250,11 @@ describe("getLanguage", () => {
     App.getLanguage("alert_title");
     App.getLanguage("alert_title", [], "");
     App.getLanguage("k", [1, 2], "hall");
-    expect(spy.mock.calls).toEqual([[["i18n.resources.alert_title"]], [["i18n.resources.alert_title"]], [["i18n.hall.k", 1, 2]]]);
+    expect(spy.mock.calls).toEqual([
+      [["i18n.resources.alert_title"]],
+      [["i18n.resources.alert_title"]],
+      [["i18n.hall.k", 1, 2]],
+    ]);
   });
 });
 
@@ -260,7 +271,9 @@ describe("background and foreground", () => {
     vi.spyOn(audio, "onEnterBackground").mockImplementation(() => void order.push("audio:bg"));
     vi.spyOn(App.serviceManager, "onEnterBackground").mockImplementation(() => void order.push("services:bg"));
     vi.spyOn(audio, "onEnterForgeground").mockImplementation((s: any) => void order.push(`audio:fg ${s}`));
-    vi.spyOn(App.serviceManager, "onEnterForgeground").mockImplementation((s: any) => void order.push(`services:fg ${s}`));
+    vi.spyOn(App.serviceManager, "onEnterForgeground").mockImplementation(
+      (s: any) => void order.push(`services:fg ${s}`),
+    );
     App.onEnterBackground();
     clock.setNow(clock.now() + 61_000);
     App.onEnterForgeground();

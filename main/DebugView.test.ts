@@ -6,9 +6,28 @@ import { LogLevel } from "./config/Enums";
 import { DebugView } from "./DebugView";
 import { Singleton } from "./framework/Singleton";
 
-const BUTTONS = ["showUI", "showNode", "showRes", "showComponent", "showDebugInfo", "log", "logic", "dataCenter", "entry",
-  "proto", "bundleMgr", "pool", "handler", "sender", "serviceManager", "hotupdate", "lowMemory", "releaseManager",
-  "adaptor", "singleton"];
+const BUTTONS = [
+  "showUI",
+  "showNode",
+  "showRes",
+  "showComponent",
+  "showDebugInfo",
+  "log",
+  "logic",
+  "dataCenter",
+  "entry",
+  "proto",
+  "bundleMgr",
+  "pool",
+  "handler",
+  "sender",
+  "serviceManager",
+  "hotupdate",
+  "lowMemory",
+  "releaseManager",
+  "adaptor",
+  "singleton",
+];
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -66,13 +85,16 @@ describe("developer panel", () => {
     ["serviceManager", () => App.serviceManager, undefined],
     ["hotupdate", () => App.updateManager, undefined],
     ["releaseManager", () => App.releaseManger, undefined],
-  ] as [string, () => { debug: (...a: any[]) => void }, unknown][])("%s calls that manager's debug", (name, manager, option) => {
-    const { tap } = panel();
-    const debug = vi.spyOn(manager(), "debug").mockImplementation(() => {});
-    tap(name);
-    expect(debug).toHaveBeenCalledTimes(1);
-    if (option) expect(debug).toHaveBeenCalledWith(option);
-  });
+  ] as [string, () => { debug: (...a: any[]) => void }, unknown][])(
+    "%s calls that manager's debug",
+    (name, manager, option) => {
+      const { tap } = panel();
+      const debug = vi.spyOn(manager(), "debug").mockImplementation(() => {});
+      tap(name);
+      expect(debug).toHaveBeenCalledTimes(1);
+      if (option) expect(debug).toHaveBeenCalledWith(option);
+    },
+  );
 
   test("singleton dumps the registry, lowMemory warns the app, adaptor logs the screen", () => {
     const { tap } = panel();

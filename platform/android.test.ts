@@ -24,13 +24,20 @@ describe("android bridge", () => {
     expect(android.isAndroid()).toBe(true);
     expect(android.callStaticMethod(ACTIVITY, "getAppID", "()Ljava/lang/String;")).toBe("1001");
     expect(android.callStaticMethod(ACTIVITY, "setClipBoardContents", "(Ljava/lang/String;)V", "code")).toBeUndefined();
-    expect(android.callStaticMethod(ACTIVITY, "echo", "(Ljava/lang/String;Ljava/lang/String;)Ljava/lang/String;", "x", "y")).toBe("x|y");
+    expect(
+      android.callStaticMethod(ACTIVITY, "echo", "(Ljava/lang/String;Ljava/lang/String;)Ljava/lang/String;", "x", "y"),
+    ).toBe("x|y");
     expect(android.callStaticMethod(ACTIVITY, "unscripted", "()V")).toBeUndefined();
     expect(android.callStaticMethod(ACTIVITY, "toString", "()Ljava/lang/String;")).toBeUndefined();
     expect(shell.calls).toEqual([
       { className: ACTIVITY, methodName: "getAppID", signature: "()Ljava/lang/String;", args: [] },
       { className: ACTIVITY, methodName: "setClipBoardContents", signature: "(Ljava/lang/String;)V", args: ["code"] },
-      { className: ACTIVITY, methodName: "echo", signature: "(Ljava/lang/String;Ljava/lang/String;)Ljava/lang/String;", args: ["x", "y"] },
+      {
+        className: ACTIVITY,
+        methodName: "echo",
+        signature: "(Ljava/lang/String;Ljava/lang/String;)Ljava/lang/String;",
+        args: ["x", "y"],
+      },
       { className: ACTIVITY, methodName: "unscripted", signature: "()V", args: [] },
       { className: ACTIVITY, methodName: "toString", signature: "()Ljava/lang/String;", args: [] },
     ]);

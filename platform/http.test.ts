@@ -133,14 +133,17 @@ describe("PlatformHttpRequest", () => {
     expect(r.events).toEqual(["error"]);
   });
 
-  test.each(["", "not an address", "ftp://127.0.0.1/x", "http://[::1"])("a bad address (%j) reports an error later and never throws", async (url) => {
-    const r = request("GET", url);
-    expect(() => r.xhr.send()).not.toThrow();
-    expect(r.events).toEqual([]);
-    expect((await r.outcome).type).toBe("error");
-    await settle();
-    expect(r.events).toEqual(["error"]);
-  });
+  test.each(["", "not an address", "ftp://127.0.0.1/x", "http://[::1"])(
+    "a bad address (%j) reports an error later and never throws",
+    async (url) => {
+      const r = request("GET", url);
+      expect(() => r.xhr.send()).not.toThrow();
+      expect(r.events).toEqual([]);
+      expect((await r.outcome).type).toBe("error");
+      await settle();
+      expect(r.events).toEqual(["error"]);
+    },
+  );
 
   test("a header the wire refuses reports an error later, never a throw", async () => {
     server = await startHttpServer((_req, res) => res.end("ok"));

@@ -63,7 +63,8 @@ export class PlatformHttpRequest {
 
   /** Headers go out in the order first set; setting a name again appends to its value (", "). Values are trimmed. */
   setRequestHeader(name: string, value: string): void {
-    if (this.readyState !== PlatformHttpRequest.OPENED || this.sent) throw new Error("InvalidStateError: setRequestHeader needs an open, unsent request");
+    if (this.readyState !== PlatformHttpRequest.OPENED || this.sent)
+      throw new Error("InvalidStateError: setRequestHeader needs an open, unsent request");
     const n = String(name);
     const v = String(value).replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, "");
     const same = this.headers.find(([h]) => h.toLowerCase() === n.toLowerCase());
@@ -72,7 +73,8 @@ export class PlatformHttpRequest {
   }
 
   send(body?: HttpBody): void {
-    if (this.readyState !== PlatformHttpRequest.OPENED || this.sent) throw new Error("InvalidStateError: send needs an open, unsent request");
+    if (this.readyState !== PlatformHttpRequest.OPENED || this.sent)
+      throw new Error("InvalidStateError: send needs an open, unsent request");
     this.sent = true;
     if (this.timeout > 0) this.timer = clock.setTimeout(() => this.onTimer(), this.timeout);
 

@@ -26,11 +26,16 @@ describe("PNG writer and reader", () => {
   });
 
   test("reader undoes the sub, up, average and paeth filters", () => {
-    const w = 3, h = 4, stride = w * 4;
+    const w = 3,
+      h = 4,
+      stride = w * 4;
     const want = pixels(w, h);
     const raw = Buffer.alloc((stride + 1) * h);
     const paeth = (a: number, b: number, c: number) => {
-      const p = a + b - c, pa = Math.abs(p - a), pb = Math.abs(p - b), pc = Math.abs(p - c);
+      const p = a + b - c,
+        pa = Math.abs(p - a),
+        pb = Math.abs(p - b),
+        pc = Math.abs(p - c);
       return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
     };
     for (let y = 0; y < h; y++) {
@@ -55,7 +60,10 @@ describe("PNG writer and reader", () => {
     head.write("IDAT", 4, "ascii");
     const crcOf = (b: Buffer) => {
       let c = 0xffffffff;
-      for (const byte of b) { c ^= byte; for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1; }
+      for (const byte of b) {
+        c ^= byte;
+        for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      }
       return (c ^ 0xffffffff) >>> 0;
     };
     const crc = Buffer.alloc(4);
@@ -65,7 +73,14 @@ describe("PNG writer and reader", () => {
   });
 
   test.each([
-    ["a damaged byte", (f: Buffer) => { f[20] ^= 0xff; return f; }, /bad CRC/],
+    [
+      "a damaged byte",
+      (f: Buffer) => {
+        f[20] ^= 0xff;
+        return f;
+      },
+      /bad CRC/,
+    ],
     ["a cut file", (f: Buffer) => f.subarray(0, f.length - 20), /truncated|incomplete/],
     ["no signature", (f: Buffer) => f.subarray(8), /not a PNG/],
   ])("reader refuses %s", (_name, spoil, error) => {

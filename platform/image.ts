@@ -59,7 +59,12 @@ export function encodePNG(pixels: Uint8Array, width: number, height: number): Bu
     raw[y * (stride + 1)] = 0; // filter: none
     raw.set(pixels.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
   }
-  return Buffer.concat([SIGNATURE, chunk("IHDR", ihdr), chunk("IDAT", zlib.deflateSync(raw)), chunk("IEND", new Uint8Array(0))]);
+  return Buffer.concat([
+    SIGNATURE,
+    chunk("IHDR", ihdr),
+    chunk("IDAT", zlib.deflateSync(raw)),
+    chunk("IEND", new Uint8Array(0)),
+  ]);
 }
 
 function paeth(a: number, b: number, c: number): number {
@@ -84,7 +89,8 @@ export function decodePNG(file: Uint8Array): ImageData {
     const type = buf.toString("ascii", pos + 4, pos + 8);
     if (pos + 12 + len > buf.length) throw new Error("truncated PNG chunk");
     const body = buf.subarray(pos + 8, pos + 8 + len);
-    if (crc32(buf.subarray(pos + 4, pos + 8 + len)) !== buf.readUInt32BE(pos + 8 + len)) throw new Error(`bad CRC in ${type}`);
+    if (crc32(buf.subarray(pos + 4, pos + 8 + len)) !== buf.readUInt32BE(pos + 8 + len))
+      throw new Error(`bad CRC in ${type}`);
     if (type === "IHDR") {
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
@@ -113,12 +119,23 @@ export function decodePNG(file: Uint8Array): ImageData {
       const c = x >= 4 && y > 0 ? out[dst - stride + x - 4] : 0;
       let r: number;
       switch (filter) {
-        case 0: r = v; break;
-        case 1: r = v + a; break;
-        case 2: r = v + b; break;
-        case 3: r = v + ((a + b) >> 1); break;
-        case 4: r = v + paeth(a, b, c); break;
-        default: throw new Error(`bad PNG filter ${filter}`);
+        case 0:
+          r = v;
+          break;
+        case 1:
+          r = v + a;
+          break;
+        case 2:
+          r = v + b;
+          break;
+        case 3:
+          r = v + ((a + b) >> 1);
+          break;
+        case 4:
+          r = v + paeth(a, b, c);
+          break;
+        default:
+          throw new Error(`bad PNG filter ${filter}`);
       }
       out[dst + x] = r & 0xff;
     }

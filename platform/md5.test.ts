@@ -10,14 +10,20 @@ describe("md5", () => {
     ["a", "0cc175b9c0f1b6a831c399e269772661"],
     ["abc", "900150983cd24fb0d6963f7d28e17f72"],
     ["message digest", "f96b697d7cb7938d525a2f31aaf161d0"],
-    ["12345678901234567890123456789012345678901234567890123456789012345678901234567890", "57edf4a22be3c955ac49da2e2107b67a"],
+    [
+      "12345678901234567890123456789012345678901234567890123456789012345678901234567890",
+      "57edf4a22be3c955ac49da2e2107b67a",
+    ],
   ])("RFC 1321 vector %j", (text, hex) => {
     expect(md5(text)).toBe(hex);
   });
 
-  test.each(["फ्रूट स्लॉट", "₹100 本地仓库", "emoji 😀 mix", "\u0000\u00ff"])("UTF-8 text %j matches node crypto", (text) => {
-    expect(md5(text)).toBe(nodeMd5(Buffer.from(text, "utf8")));
-  });
+  test.each(["फ्रूट स्लॉट", "₹100 本地仓库", "emoji 😀 mix", "\u0000\u00ff"])(
+    "UTF-8 text %j matches node crypto",
+    (text) => {
+      expect(md5(text)).toBe(nodeMd5(Buffer.from(text, "utf8")));
+    },
+  );
 
   test("lengths around the padding boundary match node crypto", () => {
     for (let n = 50; n <= 130; n++) {

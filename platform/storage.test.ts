@@ -91,7 +91,11 @@ describe("localStorage", () => {
     fs.writeFileSync(file(), '{"a":"1","b":2,"c":"3"}');
     const logs = captureLogs();
     try {
-      expect([localStorage.getItem("a"), localStorage.getItem("b"), localStorage.getItem("c")]).toEqual(["1", null, "3"]);
+      expect([localStorage.getItem("a"), localStorage.getItem("b"), localStorage.getItem("c")]).toEqual([
+        "1",
+        null,
+        "3",
+      ]);
     } finally {
       logs.stop();
     }
@@ -104,7 +108,9 @@ describe("localStorage", () => {
     setStorageFailWrites(true);
     const logs = captureLogs();
     try {
-      expect(() => localStorage.setItem("a", "changed")).toThrow(expect.objectContaining({ name: "QuotaExceededError" }));
+      expect(() => localStorage.setItem("a", "changed")).toThrow(
+        expect.objectContaining({ name: "QuotaExceededError" }),
+      );
       expect(() => localStorage.removeItem("b")).toThrow();
       expect(() => localStorage.clear()).toThrow();
     } finally {

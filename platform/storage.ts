@@ -87,7 +87,8 @@ export class FileStorage {
     try {
       text = fs.readFileSync(file, "utf8");
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== "ENOENT") logOutput.warn(`[storage] cannot read ${file}, starting empty:`, String(e));
+      if ((e as NodeJS.ErrnoException).code !== "ENOENT")
+        logOutput.warn(`[storage] cannot read ${file}, starting empty:`, String(e));
       return items;
     }
     let data: unknown;

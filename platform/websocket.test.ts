@@ -38,7 +38,9 @@ function connect(url: string) {
     record("close");
   };
   const waitFor = (type: string, n = 1) =>
-    events.filter((e) => e.startsWith(type + "@")).length >= n ? Promise.resolve() : new Promise<void>((resolve) => waiters.push({ type, n, resolve }));
+    events.filter((e) => e.startsWith(type + "@")).length >= n
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => waiters.push({ type, n, resolve }));
   return { ws, events, messages, waitFor, closeEvent: () => closeEvent };
 }
 
@@ -189,6 +191,10 @@ describe("PlatformWebSocket", () => {
       logs.stop();
     }
     expect(c.messages).toEqual(["one", "two"]);
-    expect(logs.records.filter((r) => r.channel === "error" && r.text.includes("[websocket] message handler failed: Error: bad frame")).length).toBe(2);
+    expect(
+      logs.records.filter(
+        (r) => r.channel === "error" && r.text.includes("[websocket] message handler failed: Error: bad frame"),
+      ).length,
+    ).toBe(2);
   });
 });

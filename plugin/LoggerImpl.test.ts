@@ -124,7 +124,11 @@ describe("dump layout", () => {
     expect(dumpText(user, "user", 0)).toBe(cut);
     let deep: Record<string, unknown> = { end: true };
     for (let i = 0; i < 15; i++) deep = { k: deep };
-    expect(dumpText(deep, "deep", 20).split("\n").filter((l) => l.trim() === "k:...")).toHaveLength(1);
+    expect(
+      dumpText(deep, "deep", 20)
+        .split("\n")
+        .filter((l) => l.trim() === "k:..."),
+    ).toHaveLength(1);
     expect(dumpText(deep, "deep", 20).split("\n")).toHaveLength(21);
   });
 

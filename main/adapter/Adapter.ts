@@ -50,7 +50,12 @@ export class Adapter extends Component {
   constructor() {
     super();
     // not enumerable: a copy made by instantiate registers a handler of its own
-    Object.defineProperty(this, "_onSizeChange", { value: null, writable: true, configurable: true, enumerable: false });
+    Object.defineProperty(this, "_onSizeChange", {
+      value: null,
+      writable: true,
+      configurable: true,
+      enumerable: false,
+    });
   }
 
   get width(): number {

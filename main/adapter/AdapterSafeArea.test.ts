@@ -33,7 +33,11 @@ afterEach(() => {
 
 type Side = "Top" | "Bottom" | "Left" | "Right";
 
-function bar(sides: Side[], margins: Partial<Record<"top" | "bottom" | "left" | "right", number>>, widgetSides: Side[] = sides) {
+function bar(
+  sides: Side[],
+  margins: Partial<Record<"top" | "bottom" | "left" | "right", number>>,
+  widgetSides: Side[] = sides,
+) {
   const node = new Node("bar");
   node.setContentSize(100, 50);
   const w = node.addComponent(Widget);

@@ -53,9 +53,15 @@ describe("view roots through the view manager", () => {
     const main = (await App.uiManager.open({ type: RootView }))!;
     const popup = (await App.uiManager.open({ type: RootPopup, zIndex: ViewZOrder.UI }))!;
     screen.setWindowSize(2400, 1080);
-    expect([size(main), size(popup)]).toEqual([[2400, 1080], [2400, 1080]]);
+    expect([size(main), size(popup)]).toEqual([
+      [2400, 1080],
+      [2400, 1080],
+    ]);
     screen.setWindowSize(2340, 1080);
     screen.setOrientation(-90);
-    expect([size(main), size(popup)]).toEqual([[2340, 1080], [2340, 1080]]);
+    expect([size(main), size(popup)]).toEqual([
+      [2340, 1080],
+      [2340, 1080],
+    ]);
   });
 });

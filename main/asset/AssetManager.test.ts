@@ -1,6 +1,15 @@
 import "../../plugin";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { assetManager, buildTestBundle, Prefab, SpriteAtlas, SpriteFrame, TextAsset, Texture2D, type Bundle } from "../../platform/assets/index";
+import {
+  assetManager,
+  buildTestBundle,
+  Prefab,
+  SpriteAtlas,
+  SpriteFrame,
+  TextAsset,
+  Texture2D,
+  type Bundle,
+} from "../../platform/assets/index";
 import { director } from "../../platform/engine/index";
 import { captureLogs } from "../../platform/log";
 import { Resource } from "./Resource";
@@ -11,7 +20,9 @@ type Cache = Resource.Cache;
 const plist = (frames: string[], page: string) =>
   `<?xml version="1.0"?><plist version="1.0"><dict><key>frames</key><dict>${frames
     .map((f) => `<key>${f}.png</key><dict><key>frame</key><string>{{0,0},{2,2}}</string></dict>`)
-    .join("")}</dict><key>metadata</key><dict><key>textureFileName</key><string>${page}.png</string></dict></dict></plist>`;
+    .join(
+      "",
+    )}</dict><key>metadata</key><dict><key>textureFileName</key><string>${page}.png</string></dict></dict></plist>`;
 
 function installGame(name = "game1"): void {
   buildTestBundle(name)
@@ -175,7 +186,13 @@ describe("loading", () => {
   test("loadDir keys the record by the directory key and keeps the list", async () => {
     let progress = 0;
     let got: Cache | null = null;
-    App.asset.loadDir("game1", "texts", TextAsset, () => progress++, (c: Cache) => (got = c));
+    App.asset.loadDir(
+      "game1",
+      "texts",
+      TextAsset,
+      () => progress++,
+      (c: Cache) => (got = c),
+    );
     await settle();
     expect(progress).toBe(3);
     expect(got!.url).toBe("texts(TextAsset)");
@@ -307,7 +324,9 @@ describe("cache look-ups", () => {
     App.asset.load("game1", "texts/a", TextAsset, null, () => {});
     const order: string[] = [];
     App.asset.load("game1", "texts/a", TextAsset, null, () => order.push("finish"));
-    const waiting = answers((cb) => app.cache.getCache("texts/a", TextAsset, "game1", false, (...a) => (order.push("get"), cb(...a))));
+    const waiting = answers((cb) =>
+      app.cache.getCache("texts/a", TextAsset, "game1", false, (...a) => (order.push("get"), cb(...a))),
+    );
     expect(waiting).toEqual([]);
     await settle();
     expect(order).toEqual(["finish", "get"]);
@@ -315,7 +334,9 @@ describe("cache look-ups", () => {
     expect(waiting).toEqual([[record, record.data]]);
     expect(waiting[0][1]).toBeInstanceOf(TextAsset);
     // a loaded record answers within the call
-    expect(answers((cb) => app.cache.getCache("texts/a", TextAsset, "game1", false, cb))).toEqual([[record, record.data]]);
+    expect(answers((cb) => app.cache.getCache("texts/a", TextAsset, "game1", false, cb))).toEqual([
+      [record, record.data],
+    ]);
 
     const dir = await loadRecord("game1", "texts", TextAsset, true);
     expect(answers((cb) => app.cache.getCache("texts", TextAsset, "game1", false, cb))).toEqual([[null, null]]);
@@ -395,7 +416,14 @@ describe("cache look-ups", () => {
   test("getSpriteFrameByAsync stops at an atlas that fails and reports a destroyed frame for reload", async () => {
     const registered: string[] = [];
     const got = answers((cb) =>
-      app.cache.getSpriteFrameByAsync(["atlas/gone", "atlas/three"], "star", null, (_v, c) => registered.push(c.url), "game1", cb),
+      app.cache.getSpriteFrameByAsync(
+        ["atlas/gone", "atlas/three"],
+        "star",
+        null,
+        (_v, c) => registered.push(c.url),
+        "game1",
+        cb,
+      ),
     );
     for (let i = 0; i < 3; i++) await settle();
     expect(got).toEqual([[{ url: "atlas/gone", spriteFrame: null, cache: null }]]);
@@ -404,7 +432,9 @@ describe("cache look-ups", () => {
     const atlas = await loadRecord("game1", "atlas/three", SpriteAtlas);
     App.asset.retainAsset(atlas);
     (atlas.data as SpriteAtlas).getSpriteFrame("star")!.destroy();
-    const again = answers((cb) => app.cache.getSpriteFrameByAsync(["atlas/three"], "star", null, () => {}, "game1", cb));
+    const again = answers((cb) =>
+      app.cache.getSpriteFrameByAsync(["atlas/three"], "star", null, () => {}, "game1", cb),
+    );
     expect(again).toEqual([[{ url: "atlas/three", spriteFrame: null, isTryReload: true, cache: atlas }]]);
     expect(atlas.data.isValid).toBe(false);
   });

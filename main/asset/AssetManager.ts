@@ -33,12 +33,24 @@ export class _AssetManager {
   }
 
   /** One asset of class type at url in a loaded bundle; the completion always gets a record. */
-  load(bundle: any, url: string, type: any, onProgress: ProgressCallback | null | undefined, onComplete: CompleteCallback): void {
+  load(
+    bundle: any,
+    url: string,
+    type: any,
+    onProgress: ProgressCallback | null | undefined,
+    onComplete: CompleteCallback,
+  ): void {
     this._load(bundle, url, type, onProgress, onComplete, false);
   }
 
   /** Every asset of class type under dir; the record's data is the list of assets. */
-  loadDir(bundle: any, dir: string, type: any, onProgress: ProgressCallback | null | undefined, onComplete: CompleteCallback): void {
+  loadDir(
+    bundle: any,
+    dir: string,
+    type: any,
+    onProgress: ProgressCallback | null | undefined,
+    onComplete: CompleteCallback,
+  ): void {
     this._load(bundle, dir, type, onProgress, onComplete, true);
   }
 
@@ -92,10 +104,18 @@ export class _AssetManager {
     else engineBundle.load(path, type, done);
   }
 
-  private _onLoadComplete(cache: Cache, onComplete: CompleteCallback, err: Error | null, data: any, start?: number): void {
+  private _onLoadComplete(
+    cache: Cache,
+    onComplete: CompleteCallback,
+    err: Error | null,
+    data: any,
+    start?: number,
+  ): void {
     cache.isLoaded = true;
     if (err) {
-      Log.e(`${_AssetManager.module}load failed, bundle : ${cache.bundle} key : ${cache.key} : ${err.message || "unknown"}`);
+      Log.e(
+        `${_AssetManager.module}load failed, bundle : ${cache.bundle} key : ${cache.key} : ${err.message || "unknown"}`,
+      );
       cache.data = null;
       App.cache.remove(cache);
     } else {

@@ -101,7 +101,9 @@ describe("loadBundle", () => {
     app.bundleManager.loadBundle(it);
     await settle();
     expect(it.calls).toEqual(["start", "error:no such folder: broken"]);
-    expect(logs.records.some((r) => r.channel === "error" && r.text.includes("load bundle : broken fail !!!"))).toBe(true);
+    expect(logs.records.some((r) => r.channel === "error" && r.text.includes("load bundle : broken fail !!!"))).toBe(
+      true,
+    );
   });
 
   test("loading a bundle set aside by lazy release makes it current again", async () => {

@@ -170,7 +170,13 @@ export class CacheManager {
    */
   getCache(url: string, type: any, bundle: any, ignoreType?: boolean, onComplete?: CacheCallback): void;
   getCache(url: string, type: any, bundle: any, onComplete: CacheCallback): void;
-  getCache(url: string, type: any, bundle: any, ignoreType?: boolean | CacheCallback, onComplete?: CacheCallback): void {
+  getCache(
+    url: string,
+    type: any,
+    bundle: any,
+    ignoreType?: boolean | CacheCallback,
+    onComplete?: CacheCallback,
+  ): void {
     if (typeof ignoreType === "function") {
       onComplete = ignoreType;
       ignoreType = false;

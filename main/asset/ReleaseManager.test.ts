@@ -1,6 +1,14 @@
 import "../../plugin";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { assetManager, buildTestBundle, Prefab, SpriteFrame, TextAsset, Texture2D, type Bundle } from "../../platform/assets/index";
+import {
+  assetManager,
+  buildTestBundle,
+  Prefab,
+  SpriteFrame,
+  TextAsset,
+  Texture2D,
+  type Bundle,
+} from "../../platform/assets/index";
 import { director, Node, Tween } from "../../platform/engine/index";
 import { clock } from "../../platform/clock";
 import { captureLogs } from "../../platform/log";

@@ -58,7 +58,11 @@ describe("remote table", () => {
     const B = "http://h/anim/hero";
     const table = App.cache.remoteCaches;
     const sk = put(B, SkeletonData, new SkeletonData());
-    const parts = [put(`${B}.png`, Texture2D, new Texture2D()), put(`${B}.json`, JsonAsset, new JsonAsset()), put(`${B}.atlas`, TextAsset, new TextAsset())];
+    const parts = [
+      put(`${B}.png`, Texture2D, new Texture2D()),
+      put(`${B}.json`, JsonAsset, new JsonAsset()),
+      put(`${B}.atlas`, TextAsset, new TextAsset()),
+    ];
     table.retainAsset(sk);
     table.releaseAsset(sk);
     expect(table.size).toBe(2); // the frame and texture of setup stay

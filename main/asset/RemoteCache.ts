@@ -7,7 +7,12 @@ import { Resource } from "./Resource";
 /** The (url, type) pairs whose counts follow those of a record of (url, type). */
 export function remoteCompanions(url: string, type: any): [string, any][] {
   if (type === SpriteFrame) return [[url, Texture2D]];
-  if (type === SkeletonData) return [[`${url}.png`, Texture2D], [`${url}.json`, JsonAsset], [`${url}.atlas`, TextAsset]];
+  if (type === SkeletonData)
+    return [
+      [`${url}.png`, Texture2D],
+      [`${url}.json`, JsonAsset],
+      [`${url}.atlas`, TextAsset],
+    ];
   return [];
 }
 

@@ -122,7 +122,11 @@ export namespace Resource {
         }
       } else {
         const valid = isValid(data);
-        info.push({ url: this.fullUrl, isValid: valid, refCount: valid && typeof data.refCount === "number" ? data.refCount : -1 });
+        info.push({
+          url: this.fullUrl,
+          isValid: valid,
+          refCount: valid && typeof data.refCount === "number" ? data.refCount : -1,
+        });
       }
       return { isLoaded: this.isLoaded, status: this.status, type: getClassName(this.type), info };
     }

@@ -34,8 +34,15 @@ describe("settings", () => {
     expect(Config.isSkipCheckUpdate).toBe(false);
     expect(Config.USE_AUTO_VERSION).toBe(true);
     expect(Config.audioPath).toEqual({ dialog: "common/audio/dlg_open", button: "common/audio/btn_click" });
-    expect([Config.LOADING_TIME_OUT, Config.LOADING_CONTENT_CHANGE_INTERVAL, Config.LOAD_VIEW_TIME_OUT]).toEqual([30, 3, 20]);
-    expect([Config.LOAD_VIEW_DELAY, Config.RECONNECT_TIME_OUT, Config.MAX_INBACKGROUND_TIME, Config.MIN_INBACKGROUND_TIME]).toEqual([0.1, 30, 60, 5]);
+    expect([Config.LOADING_TIME_OUT, Config.LOADING_CONTENT_CHANGE_INTERVAL, Config.LOAD_VIEW_TIME_OUT]).toEqual([
+      30, 3, 20,
+    ]);
+    expect([
+      Config.LOAD_VIEW_DELAY,
+      Config.RECONNECT_TIME_OUT,
+      Config.MAX_INBACKGROUND_TIME,
+      Config.MIN_INBACKGROUND_TIME,
+    ]).toEqual([0.1, 30, 60, 5]);
     expect(Config.LAYERS).toBe(ViewZOrder);
   });
 
@@ -75,7 +82,12 @@ describe("enumerations", () => {
 
   test("view status and button sprites", () => {
     expect([ViewStatus.WAITTING_CLOSE, ViewStatus.WATITING_HIDE, ViewStatus.WAITTING_NONE]).toEqual([0, 1, 2]);
-    expect(ButtonSpriteType).toEqual({ Norml: "normalSprite", Pressed: "pressedSprite", Hover: "hoverSprite", Disable: "disabledSprite" });
+    expect(ButtonSpriteType).toEqual({
+      Norml: "normalSprite",
+      Pressed: "pressedSprite",
+      Hover: "hoverSprite",
+      Disable: "disabledSprite",
+    });
   });
 });
 
@@ -91,8 +103,15 @@ describe("Macro", () => {
   });
 
   test.each([
-    "UNKNOWN", "ON_CUSTOM_CLOSE", "SHOW_DEBUG_INFO_KEY", "RECONNECT_ALERT_TAG", "DYNAMIC_LOAD_GARBAGE",
-    "DYNAMIC_LOAD_RETAIN_MEMORY", "ON_UPDATE_FAILED", "ON_UPDATE_DOWNLOADING", "ON_UPDATE_COMPLETE",
+    "UNKNOWN",
+    "ON_CUSTOM_CLOSE",
+    "SHOW_DEBUG_INFO_KEY",
+    "RECONNECT_ALERT_TAG",
+    "DYNAMIC_LOAD_GARBAGE",
+    "DYNAMIC_LOAD_RETAIN_MEMORY",
+    "ON_UPDATE_FAILED",
+    "ON_UPDATE_DOWNLOADING",
+    "ON_UPDATE_COMPLETE",
   ] as const)("%s equals its own name", (name) => {
     expect(Macro[name]).toBe(name);
   });
@@ -108,7 +127,12 @@ describe("ErrorCodes", () => {
     }
   });
 
-  test.each([[3008, 3022], [11007, 11008], [11010, 11034], [12011, 12043]])("%i and %i share their texts", (a, b) => {
+  test.each([
+    [3008, 3022],
+    [11007, 11008],
+    [11010, 11034],
+    [12011, 12043],
+  ])("%i and %i share their texts", (a, b) => {
     expect(ErrorCodes[a]).toEqual(ErrorCodes[b]);
   });
 

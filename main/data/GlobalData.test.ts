@@ -136,8 +136,25 @@ test("initUser copies the enter reply's user object and leaves the withdrawal am
 test("the user record's fields keep their declared order and defaults", () => {
   const user = new UserData();
   expect(Object.keys(user)).toEqual([
-    "amount", "betAmount", "channel", "device", "email", "freeze", "icon", "isGuest", "phone", "remark",
-    "uid", "userName", "vip", "vipValue", "recharge", "create_time", "from_code", "withdrawMoney", "withdrawedMoney",
+    "amount",
+    "betAmount",
+    "channel",
+    "device",
+    "email",
+    "freeze",
+    "icon",
+    "isGuest",
+    "phone",
+    "remark",
+    "uid",
+    "userName",
+    "vip",
+    "vipValue",
+    "recharge",
+    "create_time",
+    "from_code",
+    "withdrawMoney",
+    "withdrawedMoney",
   ]);
 });
 

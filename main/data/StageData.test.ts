@@ -18,7 +18,12 @@ function stage(rows?: BundleInfo[]): StageData {
   return data;
 }
 
-const row = (sort: number, type: number, bundle: string): BundleInfo => ({ sort, type, bundle, name: { EN: bundle, HI: bundle } });
+const row = (sort: number, type: number, bundle: string): BundleInfo => ({
+  sort,
+  type,
+  bundle,
+  name: { EN: bundle, HI: bundle },
+});
 
 describe("init", () => {
   test("without rows builds the two default rows and the two-way map", () => {

@@ -150,7 +150,7 @@ function bindMembers(comp: any): void {
       enumerable: false,
       get() {
         const registry = registryOf(option.tag);
-        return registry ? registry.get(option.type, false) ?? null : null;
+        return registry ? (registry.get(option.type, false) ?? null) : null;
       },
     });
   }

@@ -54,12 +54,20 @@ describe("dispatch", () => {
     const seen: any[] = [];
     const a = owner("a");
     const b = owner("b");
-    bus.add("EV", function (this: any, ...args: any[]) {
-      seen.push([this.name, ...args]);
-    }, a);
-    bus.add("EV", function (this: any, ...args: any[]) {
-      seen.push([this.name, ...args]);
-    }, b);
+    bus.add(
+      "EV",
+      function (this: any, ...args: any[]) {
+        seen.push([this.name, ...args]);
+      },
+      a,
+    );
+    bus.add(
+      "EV",
+      function (this: any, ...args: any[]) {
+        seen.push([this.name, ...args]);
+      },
+      b,
+    );
     bus.dispatch("EV", 1, "x");
     expect(seen).toEqual([
       ["a", 1, "x"],
@@ -75,9 +83,13 @@ describe("dispatch", () => {
 
   test("a throwing listener is logged once and the next one still runs", () => {
     const calls: string[] = [];
-    bus.add("EV", () => {
-      throw new Error("boom");
-    }, owner("a"));
+    bus.add(
+      "EV",
+      () => {
+        throw new Error("boom");
+      },
+      owner("a"),
+    );
     bus.add("EV", () => calls.push("b"), owner("b"));
     expect(() => bus.dispatch("EV")).not.toThrow();
     expect(calls).toEqual(["b"]);
@@ -90,10 +102,15 @@ describe("dispatch", () => {
     let ok = 0;
     let bad = 0;
     bus.add("EV", () => ok++, owner("ok"), true);
-    bus.add("EV", () => {
-      bad++;
-      throw new Error("again");
-    }, owner("bad"), true);
+    bus.add(
+      "EV",
+      () => {
+        bad++;
+        throw new Error("again");
+      },
+      owner("bad"),
+      true,
+    );
     bus.dispatch("EV");
     bus.dispatch("EV");
     expect(ok).toBe(1);
@@ -103,10 +120,14 @@ describe("dispatch", () => {
   test("a listener removing itself does not make the next one miss the event", () => {
     const calls: string[] = [];
     const a = owner("a");
-    bus.add("EV", () => {
-      calls.push("a");
-      bus.remove("EV", a);
-    }, a);
+    bus.add(
+      "EV",
+      () => {
+        calls.push("a");
+        bus.remove("EV", a);
+      },
+      a,
+    );
     bus.add("EV", () => calls.push("b"), owner("b"));
     bus.add("EV", () => calls.push("c"), owner("c"));
     bus.dispatch("EV");
@@ -120,10 +141,14 @@ describe("dispatch", () => {
     const calls: string[] = [];
     const a = owner("a");
     bus.add("EV", () => calls.push("a"), a);
-    bus.add("EV", () => {
-      calls.push("b");
-      bus.remove("EV", a);
-    }, owner("b"));
+    bus.add(
+      "EV",
+      () => {
+        calls.push("b");
+        bus.remove("EV", a);
+      },
+      owner("b"),
+    );
     bus.add("EV", () => calls.push("c"), owner("c"));
     bus.dispatch("EV");
     expect(calls).toEqual(["a", "b", "c"]);
@@ -133,11 +158,15 @@ describe("dispatch", () => {
   test("a listener removed further on is not called; one added during the walk is reached", () => {
     const calls: string[] = [];
     const c = owner("c");
-    bus.add("EV", () => {
-      calls.push("a");
-      bus.remove("EV", c);
-      bus.add("EV", () => calls.push("d"), owner("d"));
-    }, owner("a"));
+    bus.add(
+      "EV",
+      () => {
+        calls.push("a");
+        bus.remove("EV", c);
+        bus.add("EV", () => calls.push("d"), owner("d"));
+      },
+      owner("a"),
+    );
     bus.add("EV", () => calls.push("b"), owner("b"));
     bus.add("EV", () => calls.push("c"), c);
     bus.dispatch("EV");
@@ -148,14 +177,18 @@ describe("dispatch", () => {
     const calls: string[] = [];
     const a = owner("a");
     let first = true;
-    bus.add("EV", () => {
-      calls.push("a");
-      if (first) {
-        first = false;
-        bus.remove("EV", a);
-        bus.add("EV", () => calls.push("a2"), a);
-      }
-    }, a);
+    bus.add(
+      "EV",
+      () => {
+        calls.push("a");
+        if (first) {
+          first = false;
+          bus.remove("EV", a);
+          bus.add("EV", () => calls.push("a2"), a);
+        }
+      },
+      a,
+    );
     bus.add("EV", () => calls.push("b"), owner("b"));
     bus.dispatch("EV");
     expect(calls).toEqual(["a", "b", "a2"]);
@@ -166,14 +199,18 @@ describe("dispatch", () => {
     const calls: string[] = [];
     const a = owner("a");
     let nested = false;
-    bus.add("EV", () => {
-      calls.push("a");
-      if (!nested) {
-        nested = true;
-        bus.remove("EV", a);
-        bus.dispatch("EV");
-      }
-    }, a);
+    bus.add(
+      "EV",
+      () => {
+        calls.push("a");
+        if (!nested) {
+          nested = true;
+          bus.remove("EV", a);
+          bus.dispatch("EV");
+        }
+      },
+      a,
+    );
     bus.add("EV", () => calls.push("b"), owner("b"), true);
     bus.dispatch("EV");
     // the once-listener fired in the inner walk, so the outer walk passes it by

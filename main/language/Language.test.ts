@@ -21,7 +21,10 @@ const KEY = "using_language";
 const R = "i18n.resources.";
 
 class TestDelegate extends LanguageDelegate {
-  constructor(bundle: string, private tables: LanguageData[]) {
+  constructor(
+    bundle: string,
+    private tables: LanguageData[],
+  ) {
     super();
     this.bundle = bundle;
     for (const t of tables) this.add(t);
@@ -107,10 +110,13 @@ describe("Language look-up", () => {
     expect(language.get([R + "bundles", 1])).toBe(LangEN.data.bundles);
   });
 
-  test.each([[R], ["i18n."], ["i18n.resources..loading"]])("an empty piece in %s gives the empty text and logs the key", (key) => {
-    expect(language.get([key])).toBe("");
-    expect(logs.records.some((r) => r.channel === "error" && r.text.includes(key))).toBe(true);
-  });
+  test.each([[R], ["i18n."], ["i18n.resources..loading"]])(
+    "an empty piece in %s gives the empty text and logs the key",
+    (key) => {
+      expect(language.get([key])).toBe("");
+      expect(logs.records.some((r) => r.channel === "error" && r.text.includes(key))).toBe(true);
+    },
+  );
 
   test("the pieces are walked in order: a missing piece ends the walk before a later empty one", () => {
     expect(language.get([R + "no_key..x"])).toBeUndefined();
@@ -165,7 +171,11 @@ describe("Language change", () => {
 
   test("widgets see the new texts when they refresh, and a throwing widget does not stop the rest", () => {
     const seen: string[] = [];
-    language.add({ forceDoLayout: () => { throw new Error("boom"); } });
+    language.add({
+      forceDoLayout: () => {
+        throw new Error("boom");
+      },
+    });
     language.add({ forceDoLayout: () => seen.push(language.get([R + "alert_confirm"])) });
     language.change("hi");
     expect(seen).toEqual(["ठीक है"]);
@@ -181,10 +191,12 @@ describe("Language change", () => {
   });
 
   test("every registered bundle is merged again in the new language", () => {
-    language.addDelegate(new TestDelegate("hall", [
-      { language: "en", data: { title: "Lobby" } },
-      { language: "hi", data: { title: "लॉबी" } },
-    ]));
+    language.addDelegate(
+      new TestDelegate("hall", [
+        { language: "en", data: { title: "Lobby" } },
+        { language: "hi", data: { title: "लॉबी" } },
+      ]),
+    );
     expect(language.get(["i18n.hall.title"])).toBe("Lobby");
     language.change("hi");
     expect(language.get(["i18n.hall.title"])).toBe("लॉबी");
@@ -262,7 +274,11 @@ describe("Language delegates", () => {
     expect(p.merge("hi", data)).toEqual({ keep: 1 });
     expect(p.merge("en", data)).toEqual({ keep: 1, probe: { a: "A" } });
     const t = { language: "hi", data: { a: "", b: "B" } };
-    expect(p.mergeData(t, { language: "en", data: { a: "A", b: "x", c: "C" } }).data).toEqual({ a: "A", b: "B", c: "C" });
+    expect(p.mergeData(t, { language: "en", data: { a: "A", b: "x", c: "C" } }).data).toEqual({
+      a: "A",
+      b: "B",
+      c: "C",
+    });
   });
 
   test("the stage data is the catalogue's", () => {

@@ -68,7 +68,13 @@ describe("NativeFuns on Android", () => {
   test.each([
     ["a text", () => NativeFuns.copyText("code 1"), "setClipBoardContents", SET, ["code 1"]],
     ["the empty text", () => NativeFuns.copyText(""), "setClipBoardContents", VOID, []],
-    ["a share record", () => NativeFuns.shareText('say "hi"\n', "com.whatsapp"), "shareText", SET, ['{"text":"say \\"hi\\"\\n","packageName":"com.whatsapp"}']],
+    [
+      "a share record",
+      () => NativeFuns.shareText('say "hi"\n', "com.whatsapp"),
+      "shareText",
+      SET,
+      ['{"text":"say \\"hi\\"\\n","packageName":"com.whatsapp"}'],
+    ],
     ["a record argument", () => NativeFuns.callNative("m", { a: 1 }), "m", SET, ['{"a":1}']],
     ["no argument", () => NativeFuns.callNative("m"), "m", VOID, []],
   ])("with %s the call goes out as recorded", (_name, run, method, signature, args) => {
@@ -104,7 +110,9 @@ describe("adjustEvet", () => {
   test("sends the token mapped from the event name", () => {
     global().sdkEventConfig = { AdjustOnOpenApp: "tok1" };
     NativeFuns.adjustEvet("AdjustOnOpenApp");
-    expect(shell.calls).toEqual([{ className: NativeFuns.className, methodName: "AdjustEvent", signature: SET, args: ["tok1"] }]);
+    expect(shell.calls).toEqual([
+      { className: NativeFuns.className, methodName: "AdjustEvent", signature: SET, args: ["tok1"] },
+    ]);
   });
 
   test.each([

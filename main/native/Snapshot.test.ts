@@ -78,7 +78,11 @@ function target(): Node {
   return node;
 }
 
-function startCapture(node: Node, cb: ((...a: any[]) => void) | null, visible = { width: 1920, height: 1080 }): Snapshot {
+function startCapture(
+  node: Node,
+  cb: ((...a: any[]) => void) | null,
+  visible = { width: 1920, height: 1080 },
+): Snapshot {
   platform.snapshot(node, cb);
   const snap = node.getComponent(Snapshot)!;
   director.tick(0);

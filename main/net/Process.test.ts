@@ -59,7 +59,11 @@ beforeEach(() => {
 describe("Process receipt and delivery", () => {
   test("starts as a Proto dispatcher with the default codec, idle", () => {
     expect([p.Codec, p.serviceType, p.isPause, p._isDoingMessage, p._masseageQueue.length]).toEqual([
-      DefaultCodec, Net.ServiceType.Proto, false, false, 0,
+      DefaultCodec,
+      Net.ServiceType.Proto,
+      false,
+      false,
+      0,
     ]);
   });
 
@@ -81,8 +85,24 @@ describe("Process receipt and delivery", () => {
     const a = { name: "a" };
     const b = { name: "b" };
     const got: any[] = [];
-    p.addListener(2052, "game.SCCoinSceneOp", function (this: any, d) { got.push([this.name, d]); }, true, a);
-    p.addListener(2052, "game.SCCoinSceneOp", function (this: any, d) { got.push([this.name, d]); }, true, b);
+    p.addListener(
+      2052,
+      "game.SCCoinSceneOp",
+      function (this: any, d) {
+        got.push([this.name, d]);
+      },
+      true,
+      a,
+    );
+    p.addListener(
+      2052,
+      "game.SCCoinSceneOp",
+      function (this: any, d) {
+        got.push([this.name, d]);
+      },
+      true,
+      b,
+    );
     p.onMessage(frameOf(2052, "game.SCCoinSceneOp", { OpType: 1 }));
     p.handMessage();
     expect(got.map((g) => g[0])).toEqual(["a", "b"]);
@@ -343,7 +363,12 @@ class FruitSender extends Sender {
 
 describe("Handler, Sender and their registries", () => {
   test("keys and bases", () => {
-    expect([Handler.module, new Handler().module, Sender.module, new Sender().module]).toEqual(["UNKNOWN", "UNKNOWN", "UNKNOWN", ""]);
+    expect([Handler.module, new Handler().module, Sender.module, new Sender().module]).toEqual([
+      "UNKNOWN",
+      "UNKNOWN",
+      "UNKNOWN",
+      "",
+    ]);
     expect([HandlerManager.module, SenderManager.module]).toEqual(["【Handler管理器】", "【Sender管理器】"]);
     expect(new HandlerManager().get(Handler)).toBeNull();
   });

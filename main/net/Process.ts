@@ -187,6 +187,13 @@ export class Process {
   }
 
   copyListenerData(listener: ListenerData, data: any): QueueData {
-    return { type: listener.type, func: listener.func, isQueue: listener.isQueue, target: listener.target, cmd: listener.cmd, data };
+    return {
+      type: listener.type,
+      func: listener.func,
+      isQueue: listener.isQueue,
+      target: listener.target,
+      cmd: listener.cmd,
+      data,
+    };
   }
 }

@@ -50,8 +50,20 @@ describe("App.protoManager", () => {
     // a repeated field keeps its zero element
     ["fruit.CSFruitPlayerOp", 3104, 3, { OpCode: 0, OpParam: [0] }, "070003000000000001 00200c 120100"],
     // the lobby's authentication has no token field: a token given is not sent
-    ["notice.SSPacketAuth", -1004, 4, { AuthKey: "a", Timestamp: 5, Token: "t" }, "090004000000000001 0014fc 0a0161 1005"],
-    ["gate.SSPacketAuth", -1004, 5, { AuthKey: "a", Timestamp: 5, Token: "t" }, "0c0005000000000001 0014fc 0a0161 1005 1a0174"],
+    [
+      "notice.SSPacketAuth",
+      -1004,
+      4,
+      { AuthKey: "a", Timestamp: 5, Token: "t" },
+      "090004000000000001 0014fc 0a0161 1005",
+    ],
+    [
+      "gate.SSPacketAuth",
+      -1004,
+      5,
+      { AuthKey: "a", Timestamp: 5, Token: "t" },
+      "0c0005000000000001 0014fc 0a0161 1005 1a0174",
+    ],
   ])("a sender's %s with id %i as sequence %i", async (typeName, id, seq, fields, frame) => {
     if (!App.protoManager.lookup(typeName)) {
       await load("hall");

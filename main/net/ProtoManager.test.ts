@@ -104,7 +104,10 @@ describe("ProtoManager", () => {
   test("a text that fails to parse leaves no partial types behind", async () => {
     assets.folders["hall/proto"] = [
       { name: "gate", text: schemaText("hall/proto", "gate") },
-      { name: "broken", text: 'syntax = "proto3";\npackage broken;\nmessage A { int32 x = 1; }\nmessage B { int32 y = ; }' },
+      {
+        name: "broken",
+        text: 'syntax = "proto3";\npackage broken;\nmessage A { int32 x = 1; }\nmessage B { int32 y = ; }',
+      },
     ];
     const logs = captureLogs();
     const a = pm.load("hall");

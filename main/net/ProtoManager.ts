@@ -9,7 +9,6 @@ import { TextMap } from "./TextMap";
 
 const { Root } = protobuf;
 
-
 function isPlainNamespace(o: ReflectionObject | null): o is Namespace {
   return o instanceof protobuf.Namespace && !(o instanceof protobuf.Type) && !(o instanceof protobuf.Service);
 }
@@ -141,7 +140,9 @@ export class ProtoManager {
   }
 
   debug(): void {
-    Log.d(`${ProtoManager.module} all schema files are parsed into one shared root; their text assets are released once parsed`);
+    Log.d(
+      `${ProtoManager.module} all schema files are parsed into one shared root; their text assets are released once parsed`,
+    );
     Log.d(`${ProtoManager.module} folders : ${JSON.stringify(this._loadDir)}`);
   }
 

@@ -90,7 +90,13 @@ describe("WebSocketClient over a loopback server", () => {
   test("starts empty with the wss scheme", () => {
     const c = new WebSocketClient();
     expect([c._ip, c._port, c._protocol, c._dataArr, c._isWaitingConnect, c._ws, c._closeEvent]).toEqual([
-      "", undefined, "wss", [], false, null, null,
+      "",
+      undefined,
+      "wss",
+      [],
+      false,
+      null,
+      null,
     ]);
     expect(c.isConnected()).toBe(false);
   });
@@ -116,7 +122,11 @@ describe("WebSocketClient over a loopback server", () => {
     expect(events).toEqual(["open after 3 sent"]);
     expect(c.isConnected()).toBe(true);
     await peer.waitForFrame(3);
-    expect(peer.frames.map((f) => [f.binary, f.data.toString("hex")])).toEqual([[true, "01"], [true, "0202"], [true, "03"]]);
+    expect(peer.frames.map((f) => [f.binary, f.data.toString("hex")])).toEqual([
+      [true, "01"],
+      [true, "0202"],
+      [true, "03"],
+    ]);
     expect(c._dataArr).toEqual([]);
     peer.socket.send(Buffer.from([0xab, 0xcd]));
     await until(() => events.length > 1, "message");
@@ -291,9 +301,13 @@ function run(seconds: number) {
 describe("ServerConnector heartbeat on the stepped clock", () => {
   test("constants and start state", () => {
     const p = new ServerConnector();
-    expect([p.getMaxHeartbeatTimeOut(), p.getHeartbeatInterval(), p._sendHartId, p._curRecvHartTimeOutCount, p.enabled]).toEqual([
-      5, 5000, -1, 0, true,
-    ]);
+    expect([
+      p.getMaxHeartbeatTimeOut(),
+      p.getHeartbeatInterval(),
+      p._sendHartId,
+      p._curRecvHartTimeOutCount,
+      p.enabled,
+    ]).toEqual([5, 5000, -1, 0, true]);
     expect(p.isHeartBeat({ cmd: 2001 })).toBe(false);
   });
 

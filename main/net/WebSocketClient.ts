@@ -33,7 +33,8 @@ export function badAddress(ip: string, port: string | undefined | null, protocol
   if (protocol !== "ws" && protocol !== "wss") return `bad protocol ${JSON.stringify(protocol)}`;
   if (typeof ip !== "string" || ip.length > 253 || !HOST_RE.test(ip)) return `bad host ${JSON.stringify(ip)}`;
   if (port != null && port !== "") {
-    if (typeof port !== "string" || !PORT_RE.test(port) || +port < 1 || +port > 65535) return `bad port ${JSON.stringify(port)}`;
+    if (typeof port !== "string" || !PORT_RE.test(port) || +port < 1 || +port > 65535)
+      return `bad port ${JSON.stringify(port)}`;
   }
   return null;
 }

@@ -34,15 +34,49 @@ describe("frames on send", () => {
     ["notice.CSLang", notice.GatePacketID.PACKET_CS_LANG, 1, { lang: "en" }, "0800 0100 00000000 0100 db07 0a02656e"],
     ["game.CSPlayerReturn", game.GamePacketID.PACKET_CS_PLAYERRETURN, 2, {}, "0400 0200 00000000 0100 0508"],
     // OpCode 0 is not written; a repeated field keeps its zero element
-    ["fruit.CSFruitPlayerOp", fruit.FruitPacketID.PACKET_CS_PLAYEROP, 3, { OpCode: 0, OpParam: [0] }, "0700 0300 00000000 0100 200c 120100"],
-    ["notice.SSPacketAuth", notice.GatePacketID.PACKET_CS_AUTH, 65534, { AuthKey: "ab", Timestamp: 1700000000 },
-      "0e00 feff 00000000 0100 14fc 0a026162 1080e2cfaa06"],
-    ["gate.SSPacketAuth", gate.GatePacketID.PACKET_CS_AUTH, 0, { AuthKey: "ab", Timestamp: 1700000000, Token: "t" },
-      "1100 0000 00000000 0100 14fc 0a026162 1080e2cfaa06 1a0174"],
+    [
+      "fruit.CSFruitPlayerOp",
+      fruit.FruitPacketID.PACKET_CS_PLAYEROP,
+      3,
+      { OpCode: 0, OpParam: [0] },
+      "0700 0300 00000000 0100 200c 120100",
+    ],
+    [
+      "notice.SSPacketAuth",
+      notice.GatePacketID.PACKET_CS_AUTH,
+      65534,
+      { AuthKey: "ab", Timestamp: 1700000000 },
+      "0e00 feff 00000000 0100 14fc 0a026162 1080e2cfaa06",
+    ],
+    [
+      "gate.SSPacketAuth",
+      gate.GatePacketID.PACKET_CS_AUTH,
+      0,
+      { AuthKey: "ab", Timestamp: 1700000000, Token: "t" },
+      "1100 0000 00000000 0100 14fc 0a026162 1080e2cfaa06 1a0174",
+    ],
     // all zero: an empty body
-    ["game.CSCoinSceneOp", game.GamePacketID.PACKET_CS_COINSCENEOP, 9, { Id: 0, Token: "", OpType: 0 }, "0400 0900 00000000 0100 0308"],
-    ["game.CSCoinSceneOp", game.GamePacketID.PACKET_CS_COINSCENEOP, 10, { Id: 7, Token: "", OpType: 1 }, "0800 0a00 00000000 0100 0308 0807 1801"],
-    ["notice.CSPing", notice.GatePacketID.PACKET_CS_PING, 4, { TimeStamp: 2 ** 40 }, "0b00 0400 00000000 0100 d107 08808080808020"],
+    [
+      "game.CSCoinSceneOp",
+      game.GamePacketID.PACKET_CS_COINSCENEOP,
+      9,
+      { Id: 0, Token: "", OpType: 0 },
+      "0400 0900 00000000 0100 0308",
+    ],
+    [
+      "game.CSCoinSceneOp",
+      game.GamePacketID.PACKET_CS_COINSCENEOP,
+      10,
+      { Id: 7, Token: "", OpType: 1 },
+      "0800 0a00 00000000 0100 0308 0807 1801",
+    ],
+    [
+      "notice.CSPing",
+      notice.GatePacketID.PACKET_CS_PING,
+      4,
+      { TimeStamp: 2 ** 40 },
+      "0b00 0400 00000000 0100 d107 08808080808020",
+    ],
   ])("%s id %i seq %i", (typeName, id, seq, fill, expected) => {
     expect(hex(frame(typeName, id, seq, fill))).toBe(expected.replace(/\s/g, ""));
   });
@@ -73,7 +107,7 @@ describe("frames on send", () => {
     expect(restore.texts().join("\n")).toContain("game.CSCoinSceneOp");
   });
 
-  test("a body too long for the length field is refused with \"encode error\"", () => {
+  test('a body too long for the length field is refused with "encode error"', () => {
     const logs = captureLogs();
     const codec = new DefaultCodec();
     expect(codec.pack({ buffer: new Uint8Array(MAX_BODY_SIZE + 1), protobufId: 2063 }, 1)).toBe(false);
@@ -126,12 +160,30 @@ describe("frames on receipt", () => {
     expect(codec.unPack({ data: bytes("0400 0200 00000000 0100 1e0c") })).toBe(true);
     expect(codec.buffer!.byteLength).toBe(0);
     expect(pm.decode({ className: "fruit.SCFruitRoomInfo", buffer: codec.buffer })).toEqual({
-      RoomId: 0, GameId: 0, Players: [], ParamsEx: [], BetIndex: [], JackPotVal: 0, BetIdx: 0, WinCoin: 0, DtBetN: 0, DtBetM: 0,
+      RoomId: 0,
+      GameId: 0,
+      Players: [],
+      ParamsEx: [],
+      BetIndex: [],
+      JackPotVal: 0,
+      BetIdx: 0,
+      WinCoin: 0,
+      DtBetN: 0,
+      DtBetM: 0,
     });
     expect(pm.decode({ className: "fruit.SCPlayerEnter", buffer: codec.buffer })).toEqual({ Data: null });
-    expect(pm.decode({ className: "notice.SCUserEvent", buffer: new Uint8Array(0) })).toEqual({ Evt: "", Id: 0, FromUser: 0, Dic: "" });
+    expect(pm.decode({ className: "notice.SCUserEvent", buffer: new Uint8Array(0) })).toEqual({
+      Evt: "",
+      Id: 0,
+      FromUser: 0,
+      Dic: "",
+    });
     expect(pm.decode({ className: "game.SCReturnRoom", buffer: new Uint8Array(0) })).toEqual({
-      OpRetCode: 0, RoomId: 0, GameId: 0, Params: [], IsLoaded: false,
+      OpRetCode: 0,
+      RoomId: 0,
+      GameId: 0,
+      Params: [],
+      IsLoaded: false,
     });
   });
 
@@ -139,7 +191,11 @@ describe("frames on receipt", () => {
     const change = pm.lookup("game.SCPlayerCoinChange")!;
     const body = change.encode({ SnId: 5, AddCoin: -250, RestCoin: 123456789012, WinCash: 2 ** 53 - 1 }).finish();
     expect(pm.decode({ className: "game.SCPlayerCoinChange", buffer: body })).toEqual({
-      SnId: 5, AddCoin: -250, RestCoin: 123456789012, GainWay: 0, WinCash: 2 ** 53 - 1,
+      SnId: 5,
+      AddCoin: -250,
+      RestCoin: 123456789012,
+      GainWay: 0,
+      WinCash: 2 ** 53 - 1,
     });
   });
 
@@ -184,7 +240,12 @@ describe("message classes", () => {
   });
 
   test("service kinds", () => {
-    expect([Net.ServiceType.Unknown, Net.ServiceType.Json, Net.ServiceType.Proto, Net.ServiceType.BinaryStream]).toEqual([0, 1, 2, 3]);
+    expect([
+      Net.ServiceType.Unknown,
+      Net.ServiceType.Json,
+      Net.ServiceType.Proto,
+      Net.ServiceType.BinaryStream,
+    ]).toEqual([0, 1, 2, 3]);
     expect(ProtoMessageHeartbeat.type).toBe(Net.ServiceType.Proto);
   });
 });

@@ -55,21 +55,37 @@ function randomRecord(type: Type, rnd: () => number, depth = 0): any {
   const out: any = {};
   const int = (bits: number) => Math.floor(rnd() * 2 ** bits) - (rnd() < 0.3 ? 2 ** (bits - 1) : 0);
   const scalar = (f: protobuf.Field): any => {
-    if (rnd() < 0.3) return f.resolvedType instanceof protobuf.Enum ? 0 : ({ bool: false, string: "", bytes: new Uint8Array(0) } as any)[f.type] ?? 0;
+    if (rnd() < 0.3)
+      return f.resolvedType instanceof protobuf.Enum
+        ? 0
+        : (({ bool: false, string: "", bytes: new Uint8Array(0) } as any)[f.type] ?? 0);
     if (f.resolvedType instanceof protobuf.Enum) {
       const ids = Object.values(f.resolvedType.values);
       return ids[Math.floor(rnd() * ids.length)];
     }
     switch (f.type) {
-      case "double": return rnd() * 1e6 - 5e5;
-      case "float": return Math.fround(rnd() * 100);
-      case "uint32": case "fixed32": return Math.floor(rnd() * 2 ** 32);
-      case "int64": case "sint64": case "sfixed64": return int(52);
-      case "uint64": case "fixed64": return Math.floor(rnd() * 2 ** 52);
-      case "bool": return true;
-      case "string": return ["en", "नमस्ते", "a\u0000b", "x".repeat(Math.floor(rnd() * 200))][Math.floor(rnd() * 4)];
-      case "bytes": return new Uint8Array([1, 2, Math.floor(rnd() * 256)]);
-      default: return int(31);
+      case "double":
+        return rnd() * 1e6 - 5e5;
+      case "float":
+        return Math.fround(rnd() * 100);
+      case "uint32":
+      case "fixed32":
+        return Math.floor(rnd() * 2 ** 32);
+      case "int64":
+      case "sint64":
+      case "sfixed64":
+        return int(52);
+      case "uint64":
+      case "fixed64":
+        return Math.floor(rnd() * 2 ** 52);
+      case "bool":
+        return true;
+      case "string":
+        return ["en", "नमस्ते", "a\u0000b", "x".repeat(Math.floor(rnd() * 200))][Math.floor(rnd() * 4)];
+      case "bytes":
+        return new Uint8Array([1, 2, Math.floor(rnd() * 256)]);
+      default:
+        return int(31);
     }
   };
   for (const f of type.fieldsArray) {
@@ -123,7 +139,9 @@ describe("plain decode and canonical encode", () => {
       if (type.fieldsArray.some((f) => f.map)) continue;
       for (let i = 0; i < 20; i++) {
         const record = noDefaults(type, randomRecord(type, rnd));
-        expect(Buffer.from(canonicalEncode(type, record)).toString("hex")).toBe(Buffer.from(type.encode(record).finish()).toString("hex"));
+        expect(Buffer.from(canonicalEncode(type, record)).toString("hex")).toBe(
+          Buffer.from(type.encode(record).finish()).toString("hex"),
+        );
       }
     }
   });
@@ -135,12 +153,26 @@ describe("plain decode and canonical encode", () => {
         const record = randomRecord(type, rnd);
         const bytes = canonicalEncode(type, record);
         const viaRuntime = type.encode(record).finish();
-        expect(type.toObject(type.decode(bytes), PLAIN_RECORD)).toEqual(type.toObject(type.decode(viaRuntime), PLAIN_RECORD));
+        expect(type.toObject(type.decode(bytes), PLAIN_RECORD)).toEqual(
+          type.toObject(type.decode(viaRuntime), PLAIN_RECORD),
+        );
         expect(bytes.byteLength).toBeLessThanOrEqual(viaRuntime.byteLength);
       }
     }
     const kinds = root.lookupType("extra.Kinds");
-    const zeros = { d: 0, fl: 0, i32: 0, u32: 0, i64: 0, b: false, str: "", by: new Uint8Array(0), color: 0, names: [], inner: null };
+    const zeros = {
+      d: 0,
+      fl: 0,
+      i32: 0,
+      u32: 0,
+      i64: 0,
+      b: false,
+      str: "",
+      by: new Uint8Array(0),
+      color: 0,
+      names: [],
+      inner: null,
+    };
     expect(canonicalEncode(kinds, zeros).byteLength).toBe(0);
   });
 
@@ -163,7 +195,11 @@ describe("plain decode and canonical encode", () => {
     ["fruit.CSFruitPlayerOp", { OpParam: [1, "2"] }, "fruit.CSFruitPlayerOp.OpParam: integer|Long expected"],
     ["game.CSGameChat", { Content: 5 }, "game.CSGameChat.Content: string expected"],
     ["game.SCReturnRoom", { IsLoaded: 1 }, "game.SCReturnRoom.IsLoaded: boolean expected"],
-    ["fruit.SCFruitBilled", { FruitDatas: [{ Lines: [{ LineID: 1.5 }] }] }, "fruit.ResultLine.LineID: integer expected"],
+    [
+      "fruit.SCFruitBilled",
+      { FruitDatas: [{ Lines: [{ LineID: 1.5 }] }] },
+      "fruit.ResultLine.LineID: integer expected",
+    ],
     ["fruit.SCPlayerEnter", { Data: 7 }, "fruit.SCPlayerEnter.Data: object expected"],
     ["extra.Kinds", { color: 3 }, "extra.Kinds.color: enum value expected"],
   ])("%s refuses %j", (name, record, message) => {
@@ -176,7 +212,9 @@ describe("plain decode and canonical encode", () => {
     ["a nested message longer than its parent", "0a0212050801"],
     ["an invalid wire type", "0f"],
   ])("malformed bytes throw: %s", (_n, hex) => {
-    expect(() => plainDecode(root.lookupType("fruit.SCFruitBilled"), new Uint8Array(Buffer.from(hex, "hex")))).toThrow();
+    expect(() =>
+      plainDecode(root.lookupType("fruit.SCFruitBilled"), new Uint8Array(Buffer.from(hex, "hex"))),
+    ).toThrow();
   });
 
   test("unknown fields and fields of the wrong wire type are skipped", () => {
@@ -187,6 +225,8 @@ describe("plain decode and canonical encode", () => {
 
   test("a repeated scalar is read packed or unpacked", () => {
     const op = root.lookupType("fruit.CSFruitPlayerOp");
-    expect(plainDecode(op, new Uint8Array(Buffer.from("1001" + "1002" + "12020304", "hex"))).OpParam).toEqual([1, 2, 3, 4]);
+    expect(plainDecode(op, new Uint8Array(Buffer.from("1001" + "1002" + "12020304", "hex"))).OpParam).toEqual([
+      1, 2, 3, 4,
+    ]);
   });
 });

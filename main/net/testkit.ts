@@ -67,7 +67,8 @@ export function loadedProtoManagerSync(): ProtoManager {
     void pm.load("hall");
     void pm.load("fruit_slot");
     assets.flush(); // the stand-in answers here, so the texts are parsed now
-    if (!pm._loadDir.get("hall/proto") || !pm._loadDir.get("fruit_slot/proto")) throw new Error("schemas failed to load");
+    if (!pm._loadDir.get("hall/proto") || !pm._loadDir.get("fruit_slot/proto"))
+      throw new Error("schemas failed to load");
     return pm;
   } finally {
     restore();

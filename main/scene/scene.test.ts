@@ -10,10 +10,25 @@ test("the launch scene: canvas with its controller, children, templates and came
   const canvas = Node.find("Canvas")!;
   expect([canvas.width, canvas.height]).toEqual([1920, 1080]);
   expect(canvas.getComponent("MainController")).toBeInstanceOf(getClassByName("MainController")!);
-  expect(canvas.children.map((c) => c.name)).toEqual(["viewRoot", "prefabs", "debug", "debugView", "ScreenShotCamera", "UICamera"]);
+  expect(canvas.children.map((c) => c.name)).toEqual([
+    "viewRoot",
+    "prefabs",
+    "debug",
+    "debugView",
+    "ScreenShotCamera",
+    "UICamera",
+  ]);
   const prefabs = canvas.getChildByName("prefabs")!;
   expect(prefabs.active).toBe(false);
-  expect(prefabs.children.map((c) => c.name)).toEqual(["Alert", "Loading", "UpdateLoading", "GameLoading", "Tips", "UILoading", "LoginView"]);
+  expect(prefabs.children.map((c) => c.name)).toEqual([
+    "Alert",
+    "Loading",
+    "UpdateLoading",
+    "GameLoading",
+    "Tips",
+    "UILoading",
+    "LoginView",
+  ]);
   // the 3D root and its camera stand beside the canvas
   expect(scene.children.map((c) => c.name)).toEqual(["Canvas", "3d", "Camera3D"]);
   expect(Node.find("Camera3D")!.getComponent(Camera)).not.toBe(null);
@@ -37,8 +52,25 @@ test("the developer panel: a button per manager, the log view with its level tog
   const scene = loadLaunchScene();
   const panel = scene.getChildByPath("Canvas/debugView")!;
   expect(panel.getChildByName("content")!.children.map((c) => c.name)).toEqual([
-    "showUI", "showNode", "showRes", "showComponent", "showDebugInfo", "log", "logic", "dataCenter", "entry", "proto",
-    "bundleMgr", "pool", "handler", "sender", "serviceManager", "hotupdate", "lowMemory", "releaseManager", "adaptor",
+    "showUI",
+    "showNode",
+    "showRes",
+    "showComponent",
+    "showDebugInfo",
+    "log",
+    "logic",
+    "dataCenter",
+    "entry",
+    "proto",
+    "bundleMgr",
+    "pool",
+    "handler",
+    "sender",
+    "serviceManager",
+    "hotupdate",
+    "lowMemory",
+    "releaseManager",
+    "adaptor",
     "singleton",
   ]);
   expect(panel.getChildByPath("content/showUI/Label")!.getComponent("Label")).toMatchObject({ string: "显示视图" });

@@ -23,10 +23,13 @@ describe("BitEncrypt", () => {
     expect(BitEncrypt.encode("aa", "LX")).toBe("a9");
   });
 
-  test.each(["", "नमस्ते दुनिया", "     ", "-.@[]", "\n\t₹"])("text %j without units of the class is unchanged", (text) => {
-    expect(BitEncrypt.encode(text, KEY)).toBe(text);
-    expect(BitEncrypt.decode(text, KEY)).toBe(text);
-  });
+  test.each(["", "नमस्ते दुनिया", "     ", "-.@[]", "\n\t₹"])(
+    "text %j without units of the class is unchanged",
+    (text) => {
+      expect(BitEncrypt.encode(text, KEY)).toBe(text);
+      expect(BitEncrypt.decode(text, KEY)).toBe(text);
+    },
+  );
 
   test("CJK units are scrambled, other units keep their places", () => {
     const text = "本地仓库 ₹12 [x]";

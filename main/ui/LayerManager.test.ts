@@ -29,7 +29,16 @@ describe("LayerManager", () => {
       "Layer_Loading",
       "Layer_UILoading",
     ]);
-    expect(layers.map((n) => n.userData)).toEqual(["Default", "Horn", "UI", "Get", "Tips", "Alert", "Loading", "UILoading"]);
+    expect(layers.map((n) => n.userData)).toEqual([
+      "Default",
+      "Horn",
+      "UI",
+      "Get",
+      "Tips",
+      "Alert",
+      "Loading",
+      "UILoading",
+    ]);
     for (const n of layers) expect([n.width, n.height]).toEqual([1920, 1080]);
     expect(App.layerMgr.root).toBe(ui.viewRoot);
     expect(App.layerMgr.getLayer(ViewZOrder.Alert)).toBe(layers[5]);

@@ -62,7 +62,8 @@ export function setupUI(opts: { prefabs?: Record<string, NodeJson>; templates?: 
   for (const type of FRESH) Singleton.destory(type.module);
   for (const type of FRESH) if (type !== LayerManager && type !== UIManager) Singleton.get(type as any);
   const bundle = buildTestBundle("resources");
-  for (const [name, json] of Object.entries(opts.prefabs ?? {})) bundle.file(`prefabs/${name}.prefab.json`, { name, ...json });
+  for (const [name, json] of Object.entries(opts.prefabs ?? {}))
+    bundle.file(`prefabs/${name}.prefab.json`, { name, ...json });
   bundle.install();
 
   const scene = new Node("scene");

@@ -224,7 +224,9 @@ describe("GameView", () => {
     const em = App.entryManager;
     const seen: string[] = [];
     for (const k of ["onEnterGameView", "onShowGameView", "onCloseGameView", "onDestroyGameView"] as const) {
-      vi.spyOn(em, k).mockImplementation((b: unknown, v: unknown) => void seen.push(`${k} ${b} ${v instanceof MainView}`));
+      vi.spyOn(em, k).mockImplementation(
+        (b: unknown, v: unknown) => void seen.push(`${k} ${b} ${v instanceof MainView}`),
+      );
     }
     App.global.isInGame = !inGame;
     const view = (await App.uiManager.open({ type: MainView, bundle }))!;

@@ -27,7 +27,12 @@ describe("StateMachine", () => {
     expect(sm.is("opened")).toBe(true);
     sm.transition("close");
     expect(sm.state).toBe("closed");
-    expect(seen).toEqual(["before closed>opened", "after closed>opened", "before opened>closed", "after opened>closed"]);
+    expect(seen).toEqual([
+      "before closed>opened",
+      "after closed>opened",
+      "before opened>closed",
+      "after opened>closed",
+    ]);
     expect(errors).toEqual([]);
   });
 

@@ -43,7 +43,11 @@ export class StateMachine {
     ChangeStateFailure: 2,
   } as const;
 
-  static BuildTransition(from: State | State[], to: State | StateResolver, onTransition?: (from: State, to: State) => boolean): Transition {
+  static BuildTransition(
+    from: State | State[],
+    to: State | StateResolver,
+    onTransition?: (from: State, to: State) => boolean,
+  ): Transition {
     const t: Transition = { from, to };
     if (onTransition) t.onTransition = onTransition;
     return t;
@@ -116,7 +120,10 @@ export class StateMachine {
       return;
     }
     if (this._isTransiting) {
-      this.postError(StateMachine.Code.Transiting, "This is transiting now. You cannot transition more times at one time.");
+      this.postError(
+        StateMachine.Code.Transiting,
+        "This is transiting now. You cannot transition more times at one time.",
+      );
       return;
     }
     const entry = entriesOf(this._originTransitions[name]).find((t) => includes(t.from, this._curState));

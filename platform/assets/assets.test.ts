@@ -2,7 +2,15 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeEach, describe, expect, test } from "vitest";
-import { Component, director, getClassByName, getClassName, instantiate, type Node, registerClass } from "../engine/index";
+import {
+  Component,
+  director,
+  getClassByName,
+  getClassName,
+  instantiate,
+  type Node,
+  registerClass,
+} from "../engine/index";
 import { captureLogs } from "../log";
 import { platformSettings } from "../settings";
 import { audioDuration } from "./file-types";
@@ -48,7 +56,10 @@ afterAll(() => {
 type Result<T> = { err: Error | null; value: T };
 
 /** Starts an operation, checks it did not answer inside the call, then ticks until it answers. */
-async function answer<T>(start: (done: (err: Error | null, value: T) => void) => void, maxTicks = 20): Promise<Result<T>> {
+async function answer<T>(
+  start: (done: (err: Error | null, value: T) => void) => void,
+  maxTicks = 20,
+): Promise<Result<T>> {
   let out: Result<T> | undefined;
   let calls = 0;
   start((err, value) => {
@@ -183,7 +194,12 @@ describe("audio durations", () => {
 
 describe("bundles and the asset manager", () => {
   test("resources is loaded from the start; the four built-in names exist", async () => {
-    expect(BuiltinBundleName).toEqual({ MAIN: "main", RESOURCES: "resources", START_SCENE: "start-scene", INTERNAL: "internal" });
+    expect(BuiltinBundleName).toEqual({
+      MAIN: "main",
+      RESOURCES: "resources",
+      START_SCENE: "start-scene",
+      INTERNAL: "internal",
+    });
     expect(assetManager.resources.name).toBe("resources");
     expect(assetManager.getBundle("resources")).toBe(assetManager.resources);
     const r = await answer<Asset | null>((d) => assetManager.resources.load("data/config", JsonAsset, d));
@@ -354,21 +370,27 @@ describe("loads from a bundle", () => {
     expect(got).toBeInstanceOf(TextAsset);
   });
 
-  test.each(["../resources/data/config", "/etc/passwd", "texts/../../demo/texts/note", "texts/./note", "texts//note", "C:/x", "texts\\note", ""])(
-    "the path %j is refused with a clear error, later, never thrown",
-    async (bad) => {
-      const b = await demo();
-      const logs = captureLogs();
-      const r = await answer<Asset | null>((d) => b.load(bad, TextAsset, d));
-      const dir = await answer<Asset[]>((d) => b.loadDir(bad || "..", TextAsset, d));
-      logs.stop();
-      expect(r.err?.message).toMatch(/refused path/);
-      expect(dir.err?.message).toMatch(/refused folder/);
-      expect(dir.value).toEqual([]);
-      expect(b.get(bad)).toBeNull();
-      expect(logs.records.some((x) => x.channel === "warn" && x.text.includes("refused"))).toBe(true);
-    },
-  );
+  test.each([
+    "../resources/data/config",
+    "/etc/passwd",
+    "texts/../../demo/texts/note",
+    "texts/./note",
+    "texts//note",
+    "C:/x",
+    "texts\\note",
+    "",
+  ])("the path %j is refused with a clear error, later, never thrown", async (bad) => {
+    const b = await demo();
+    const logs = captureLogs();
+    const r = await answer<Asset | null>((d) => b.load(bad, TextAsset, d));
+    const dir = await answer<Asset[]>((d) => b.loadDir(bad || "..", TextAsset, d));
+    logs.stop();
+    expect(r.err?.message).toMatch(/refused path/);
+    expect(dir.err?.message).toMatch(/refused folder/);
+    expect(dir.value).toEqual([]);
+    expect(b.get(bad)).toBeNull();
+    expect(logs.records.some((x) => x.channel === "warn" && x.text.includes("refused"))).toBe(true);
+  });
 
   test("image files give path/spriteFrame and path/texture sub-assets", async () => {
     const b = await demo();
@@ -435,7 +457,10 @@ describe("loads from a bundle", () => {
   });
 
   test("a file that does not parse fails its load with the file named", async () => {
-    buildTestBundle("broken").file("a.json", "{ not json").file("b.plist", "<plist><dict><key>x</key></plist>").install();
+    buildTestBundle("broken")
+      .file("a.json", "{ not json")
+      .file("b.plist", "<plist><dict><key>x</key></plist>")
+      .install();
     const b = (await answer<Bundle | null>((d) => assetManager.loadBundle("broken", d))).value!;
     const j = await answer<Asset | null>((d) => b.load("a", JsonAsset, d));
     expect(j.err?.message).toMatch(/^cannot load "a.json" of bundle "broken": /);
@@ -446,7 +471,9 @@ describe("loads from a bundle", () => {
   test("loadDir reports progress per item; '/' covers the whole bundle", async () => {
     const b = await demo();
     const progress: [number, number, string][] = [];
-    const r = await answer<Asset[]>((d) => b.loadDir("proto", TextAsset, (f, t, item) => progress.push([f, t, item.path]), d));
+    const r = await answer<Asset[]>((d) =>
+      b.loadDir("proto", TextAsset, (f, t, item) => progress.push([f, t, item.path]), d),
+    );
     expect(r.err).toBeNull();
     expect(r.value.map((a) => (a as TextAsset).text.split("\n")[1])).toEqual(["package a;", "package b;"]);
     expect(progress).toEqual([
@@ -460,7 +487,13 @@ describe("loads from a bundle", () => {
 
     const all = await answer<Asset[]>((d) => b.loadDir("/", ImageAsset, d));
     expect(all.value.map((a) => a.name)).toEqual(["bg", "cash", "gold", "hero", "atlas"]);
-    expect(b.getDirWithPath("/", TextAsset).map((i) => i.path)).toEqual(["proto/a", "proto/b", "skeletons/hero", "texts/note", "texts/other"]);
+    expect(b.getDirWithPath("/", TextAsset).map((i) => i.path)).toEqual([
+      "proto/a",
+      "proto/b",
+      "skeletons/hero",
+      "texts/note",
+      "texts/other",
+    ]);
 
     const empty = await answer<Asset[]>((d) => b.loadDir("nothere", d));
     expect(empty).toEqual({ err: null, value: [] });
@@ -484,7 +517,8 @@ describe("loads from a bundle", () => {
     expect(b.get("images/bg/spriteFrame", SpriteFrame)).toBeNull();
     expect(tex.isValid).toBe(true);
 
-    const frame2 = (await answer<Asset | null>((d) => b.load("images/bg/spriteFrame", SpriteFrame, d))).value as SpriteFrame;
+    const frame2 = (await answer<Asset | null>((d) => b.load("images/bg/spriteFrame", SpriteFrame, d)))
+      .value as SpriteFrame;
     expect(frame2).not.toBe(frame);
     expect(frame2.texture).toBe(tex); // the texture still alive is kept
 

@@ -49,7 +49,10 @@ export interface FileKind {
   read(ctx: ReadContext): void;
 }
 
-const text = (b: Uint8Array) => Buffer.from(b.buffer, b.byteOffset, b.byteLength).toString("utf8").replace(/^\uFEFF/, "");
+const text = (b: Uint8Array) =>
+  Buffer.from(b.buffer, b.byteOffset, b.byteLength)
+    .toString("utf8")
+    .replace(/^\uFEFF/, "");
 const json = (b: Uint8Array) => JSON.parse(text(b));
 const baseName = (p: string) => p.slice(p.lastIndexOf("/") + 1);
 const dirOf = (p: string) => (p.includes("/") ? p.slice(0, p.lastIndexOf("/") + 1) : "");
@@ -228,7 +231,10 @@ function simple<T extends Asset>(ctor: AssetCtor<T>, fill: (a: T, ctx: ReadConte
 }
 
 /** The asset references ({"$asset": {bundle?, path, type?}}) anywhere in a prefab tree. */
-export function prefabRefs(data: unknown, out: { bundle?: unknown; path?: unknown; type?: unknown }[] = []): typeof out {
+export function prefabRefs(
+  data: unknown,
+  out: { bundle?: unknown; path?: unknown; type?: unknown }[] = [],
+): typeof out {
   if (Array.isArray(data)) for (const x of data) prefabRefs(x, out);
   else if (data && typeof data === "object") {
     const ref = (data as Record<string, unknown>).$asset;
@@ -253,7 +259,9 @@ function readPrefab(ctx: ReadContext): void {
       if (bundle === ctx.bundle) ctx.require(ref.path, ctor);
       else ctx.requireIn(bundle, ref.path, ctor);
     } catch (e) {
-      logOutput.warn(`[assets] prefab "${ctx.path}" of bundle "${ctx.bundle}" refers to ${label}, which cannot load: ${(e as Error)?.message ?? e}`);
+      logOutput.warn(
+        `[assets] prefab "${ctx.path}" of bundle "${ctx.bundle}" refers to ${label}, which cannot load: ${(e as Error)?.message ?? e}`,
+      );
     }
   }
   ctx.put(ctx.path, a);
@@ -309,12 +317,27 @@ export function kindOfFile(file: string): FileKind | null {
 }
 
 /** Kinds a remote address may give: those that need no other file. */
-const REMOTE_SUFFIXES = new Set([".png", ".jpg", ".jpeg", ".json", ".txt", ".proto", ".atlas", ".mp3", ".ogg", ".wav", ".ttf", ".otf"]);
+const REMOTE_SUFFIXES = new Set([
+  ".png",
+  ".jpg",
+  ".jpeg",
+  ".json",
+  ".txt",
+  ".proto",
+  ".atlas",
+  ".mp3",
+  ".ogg",
+  ".wav",
+  ".ttf",
+  ".otf",
+]);
 
 /** Builds the asset of a downloaded file; unknown extensions give a text asset. */
 export function readRemote(ext: string, bytes: Uint8Array, url: string): Asset {
   const e = ext.toLowerCase();
-  const kind = REMOTE_SUFFIXES.has(e) ? FILE_KINDS.find((k) => k.suffix === e)! : FILE_KINDS.find((k) => k.suffix === ".txt")!;
+  const kind = REMOTE_SUFFIXES.has(e)
+    ? FILE_KINDS.find((k) => k.suffix === e)!
+    : FILE_KINDS.find((k) => k.suffix === ".txt")!;
   if (kind.ctor === ImageAsset) {
     const image = decodeImage(bytes);
     image.name = url;

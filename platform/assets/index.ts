@@ -18,7 +18,15 @@ export {
   type AssetCtor,
   type Rect,
 } from "./asset";
-export { Bundle, confinePath, MANIFEST_FILE, type AssetInfo, type BundleManifest, type CompleteCallback, type ProgressCallback } from "./bundle";
+export {
+  Bundle,
+  confinePath,
+  MANIFEST_FILE,
+  type AssetInfo,
+  type BundleManifest,
+  type CompleteCallback,
+  type ProgressCallback,
+} from "./bundle";
 export {
   assetManager,
   AssetManager,

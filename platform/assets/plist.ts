@@ -6,7 +6,8 @@ const ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"'
 
 function unescape(s: string): string {
   return s.replace(/&(#x[0-9a-f]+|#\d+|\w+);/gi, (m, e: string) => {
-    if (e[0] === "#") return String.fromCodePoint(e[1] === "x" || e[1] === "X" ? parseInt(e.slice(2), 16) : parseInt(e.slice(1), 10));
+    if (e[0] === "#")
+      return String.fromCodePoint(e[1] === "x" || e[1] === "X" ? parseInt(e.slice(2), 16) : parseInt(e.slice(1), 10));
     return ENTITIES[e] ?? m;
   });
 }
@@ -17,7 +18,7 @@ export function parsePlist(xml: string): Value {
   const re = /<(\/?)([A-Za-z]+)[^>]*?(\/?)>|([^<]+)/g;
   const body = xml.replace(/<\?[\s\S]*?\?>|<!DOCTYPE[^>]*>|<!--[\s\S]*?-->/g, "");
   const tokens: { close: boolean; tag: string; empty: boolean; text?: string }[] = [];
-  for (let m; (m = re.exec(body)); ) {
+  for (let m; (m = re.exec(body));) {
     if (m[4] !== undefined) {
       if (m[4].trim()) tokens.push({ close: false, tag: "", empty: false, text: m[4] });
     } else tokens.push({ close: m[1] === "/", tag: m[2], empty: m[3] === "/" });

@@ -288,11 +288,19 @@ describe("instantiate", () => {
     const btn = root.addComponent(Button);
     const clicks = root.addComponent(Clicks);
     clicks.seen.set("self", root);
-    btn.clickEvents.push(EventHandler.create(root, "Clicks", "onClick", "row"), EventHandler.create(outside, "Clicks", "onClick"));
+    btn.clickEvents.push(
+      EventHandler.create(root, "Clicks", "onClick", "row"),
+      EventHandler.create(outside, "Clicks", "onClick"),
+    );
     const copy = instantiate(root);
     const [inTree, outTree] = copy.getComponent(Button)!.clickEvents as EventHandler[];
     expect(inTree).not.toBe(btn.clickEvents[0]);
-    expect([inTree.target, inTree.component, inTree.handler, inTree.customEventData]).toEqual([copy, "Clicks", "onClick", "row"]);
+    expect([inTree.target, inTree.component, inTree.handler, inTree.customEventData]).toEqual([
+      copy,
+      "Clicks",
+      "onClick",
+      "row",
+    ]);
     expect(outTree.target).toBe(outside);
     const copied = copy.getComponent(Clicks)!;
     expect(copied.seen.get("self")).toBe(copy);

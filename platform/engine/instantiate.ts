@@ -7,7 +7,18 @@ export interface NodeSource {
   createNode(): Node;
 }
 
-const nodeCopyKeys = ["x", "y", "angle", "scaleX", "scaleY", "width", "height", "anchorX", "anchorY", "opacity"] as const;
+const nodeCopyKeys = [
+  "x",
+  "y",
+  "angle",
+  "scaleX",
+  "scaleY",
+  "width",
+  "height",
+  "anchorX",
+  "anchorY",
+  "opacity",
+] as const;
 
 export function instantiate<T extends Node | NodeSource>(src: T): Node {
   if (!(src instanceof Node)) return (src as NodeSource).createNode();

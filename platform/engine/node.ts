@@ -30,7 +30,8 @@ function matches(comp: Component, ref: CompRef<Component>): boolean {
     const c = getClassByName(ref);
     if (c && comp instanceof c) return true;
     // a class registered under that name before a re-registration (a reloaded bundle), or a base of it
-    for (let p = comp.constructor; p && p !== Component; p = Object.getPrototypeOf(p)) if (getClassName(p) === ref) return true;
+    for (let p = comp.constructor; p && p !== Component; p = Object.getPrototypeOf(p))
+      if (getClassName(p) === ref) return true;
     return false;
   }
   return comp instanceof ref;
@@ -48,7 +49,8 @@ export function requireComponent(dep: Ctor<Component>) {
 
 function requiredBy(ctor: Ctor): Ctor[] {
   const out: Ctor[] = [];
-  for (let p: Ctor | null = ctor; p && p !== Component; p = Object.getPrototypeOf(p)) out.push(...(required.get(p) ?? []));
+  for (let p: Ctor | null = ctor; p && p !== Component; p = Object.getPrototypeOf(p))
+    out.push(...(required.get(p) ?? []));
   return out;
 }
 
@@ -110,7 +112,8 @@ export class Node extends EventTarget {
 
   insertChild(child: Node, index: number): void {
     if (child === this) throw new Error("a node cannot be its own child");
-    for (let p: Node | null = this; p; p = p._parent) if (p === child) throw new Error("a node cannot be added below itself");
+    for (let p: Node | null = this; p; p = p._parent)
+      if (p === child) throw new Error("a node cannot be added below itself");
     // moving between parents runs the hooks only when activity changes
     const old = child._parent;
     if (old) old._children.splice(old._children.indexOf(child), 1);

@@ -69,9 +69,18 @@ describe("prefab reader", () => {
     const icon = { name: "x" };
     setAssetResolver((r) => (refs.push(r), icon));
     const root = readPrefab(tree());
-    expect([root.name, root.x, root.y, root.width, root.height, root.anchorX, root.anchorY, root.scaleX, root.scaleY, root.opacity]).toEqual(
-      ["Alert", 5, 6, 600, 400, 0, 1, 2, 2, 128],
-    );
+    expect([
+      root.name,
+      root.x,
+      root.y,
+      root.width,
+      root.height,
+      root.anchorX,
+      root.anchorY,
+      root.scaleX,
+      root.scaleY,
+      root.opacity,
+    ]).toEqual(["Alert", 5, 6, 600, 400, 0, 1, 2, 2, 128]);
     const close = root.getChildByPath("box/close")!;
     expect(root.getChildByName("box")!.active).toBe(false);
     const p = root.getComponent(Panel)!;
@@ -97,13 +106,45 @@ describe("prefab reader", () => {
 
   test.each([
     ["an unknown component class", { components: [{ type: "NoSuchThing" }] }, /unknown component class "NoSuchThing"/],
-    ["an absolute asset path", { components: [{ type: "Sprite", fields: { spriteFrame: { $asset: { bundle: "resources", path: "/etc/passwd" } } } }] }, /leaves its bundle folder/],
-    ["a path with ..", { components: [{ type: "Sprite", fields: { spriteFrame: { $asset: { bundle: "resources", path: "common/../../x" } } } }] }, /leaves its bundle folder/],
-    ["a bundle name with a path", { components: [{ type: "Sprite", fields: { spriteFrame: { $asset: { bundle: "../hall", path: "x" } } } }] }, /bad bundle name/],
-    ["a missing node", { components: [{ type: "ReaderPanel", fields: { close: { $node: "nope" } } }] }, /no node "nope"/],
+    [
+      "an absolute asset path",
+      {
+        components: [
+          { type: "Sprite", fields: { spriteFrame: { $asset: { bundle: "resources", path: "/etc/passwd" } } } },
+        ],
+      },
+      /leaves its bundle folder/,
+    ],
+    [
+      "a path with ..",
+      {
+        components: [
+          { type: "Sprite", fields: { spriteFrame: { $asset: { bundle: "resources", path: "common/../../x" } } } },
+        ],
+      },
+      /leaves its bundle folder/,
+    ],
+    [
+      "a bundle name with a path",
+      { components: [{ type: "Sprite", fields: { spriteFrame: { $asset: { bundle: "../hall", path: "x" } } } }] },
+      /bad bundle name/,
+    ],
+    [
+      "a missing node",
+      { components: [{ type: "ReaderPanel", fields: { close: { $node: "nope" } } }] },
+      /no node "nope"/,
+    ],
     ["a bad size", { size: ["wide", 2] }, /expected numbers/],
-    ["an engine-internal field", { components: [{ type: "Label", fields: { _enabled: false } }] }, /field "_enabled" of Label cannot be set/],
-    ["a read-only field", { components: [{ type: "Label", fields: { node: null } }] }, /field "node" of Label cannot be set/],
+    [
+      "an engine-internal field",
+      { components: [{ type: "Label", fields: { _enabled: false } }] },
+      /field "_enabled" of Label cannot be set/,
+    ],
+    [
+      "a read-only field",
+      { components: [{ type: "Label", fields: { node: null } }] },
+      /field "node" of Label cannot be set/,
+    ],
   ])("%s fails with a clear error and builds nothing", (_what, over, message) => {
     built = 0;
     let resolved = 0;
@@ -116,11 +157,17 @@ describe("prefab reader", () => {
   test("a missing asset or resolver leaves the field empty with a warning; names default to the prefab's bundle", () => {
     const logs = captureLogs();
     try {
-      const root = readPrefab({ components: [{ type: "Sprite", fields: { spriteFrame: { $asset: { path: "a/b" } } } }] }, { bundle: "hall" });
+      const root = readPrefab(
+        { components: [{ type: "Sprite", fields: { spriteFrame: { $asset: { path: "a/b" } } } }] },
+        { bundle: "hall" },
+      );
       expect(root.getComponent(Sprite)!.spriteFrame).toBe(null);
       const seen: AssetRef[] = [];
       setAssetResolver((r) => (seen.push(r), null));
-      readPrefab({ components: [{ type: "Sprite", fields: { spriteFrame: { $asset: { path: "a/b" } } } }] }, { bundle: "hall" });
+      readPrefab(
+        { components: [{ type: "Sprite", fields: { spriteFrame: { $asset: { path: "a/b" } } } }] },
+        { bundle: "hall" },
+      );
       expect(seen).toEqual([{ bundle: "hall", path: "a/b" }]);
     } finally {
       logs.stop();

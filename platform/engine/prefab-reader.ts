@@ -73,8 +73,10 @@ class Checker {
     if (!isRecord(d)) this.fail(where, "a node must be an object");
     if (d.name !== undefined && typeof d.name !== "string") this.fail(where, "name must be a text");
     if (d.active !== undefined && typeof d.active !== "boolean") this.fail(where, "active must be true or false");
-    for (const k of ["position", "size", "anchor", "scale"]) if (d[k] !== undefined) this.pair(d[k], `${where} ${k}`, k === "scale");
-    for (const k of ["opacity", "angle"]) if (d[k] !== undefined && !Number.isFinite(d[k])) this.fail(where, `${k} must be a number`);
+    for (const k of ["position", "size", "anchor", "scale"])
+      if (d[k] !== undefined) this.pair(d[k], `${where} ${k}`, k === "scale");
+    for (const k of ["opacity", "angle"])
+      if (d[k] !== undefined && !Number.isFinite(d[k])) this.fail(where, `${k} must be a number`);
     if (d.components !== undefined) {
       if (!Array.isArray(d.components)) this.fail(where, "components must be a list");
       d.components.forEach((c, i) => this.component(c, `${where} component ${i}`));
@@ -101,7 +103,8 @@ class Checker {
     if (c.fields !== undefined) {
       if (!isRecord(c.fields)) this.fail(where, "fields must be an object");
       for (const [k, v] of Object.entries(c.fields)) {
-        if (componentInternalKeys.has(k) || readOnly(C.prototype, k)) this.fail(where, `field "${k}" of ${c.type} cannot be set`);
+        if (componentInternalKeys.has(k) || readOnly(C.prototype, k))
+          this.fail(where, `field "${k}" of ${c.type} cannot be set`);
         this.value(v, `${where} (${c.type}.${k})`);
       }
     }
@@ -117,7 +120,8 @@ class Checker {
       const a = v.$asset;
       if (!isRecord(a) || typeof a.path !== "string") this.fail(where, "an asset reference needs a path");
       const bundle = a.bundle ?? this.opts.bundle;
-      if (typeof bundle !== "string" || !isBundleName(bundle)) this.fail(where, `bad bundle name ${JSON.stringify(a.bundle)}`);
+      if (typeof bundle !== "string" || !isBundleName(bundle))
+        this.fail(where, `bad bundle name ${JSON.stringify(a.bundle)}`);
       if (!isConfinedPath(a.path)) this.fail(where, `asset path "${a.path}" leaves its bundle folder`);
       if (a.type !== undefined && typeof a.type !== "string") this.fail(where, "an asset type must be a text");
       return;
@@ -128,7 +132,10 @@ class Checker {
       if (!target) this.fail(where, `no node "${v.$node}" in the tree`);
       if (v.component !== undefined) {
         const comps = Array.isArray(target.components) ? (target.components as Json[]) : [];
-        if (typeof v.component !== "string" || !comps.some((c) => matchesType(c.type as string, v.component as string))) {
+        if (
+          typeof v.component !== "string" ||
+          !comps.some((c) => matchesType(c.type as string, v.component as string))
+        ) {
           this.fail(where, `node "${v.$node}" has no component "${String(v.component)}"`);
         }
       }

@@ -40,7 +40,16 @@ export class Scheduler {
       existing.elapsed = 0;
       return;
     }
-    this.add({ target, cb, interval, repeat, nextDue: delay > 0 ? delay : interval, elapsed: 0, tag: null, dead: false });
+    this.add({
+      target,
+      cb,
+      interval,
+      repeat,
+      nextDue: delay > 0 ? delay : interval,
+      elapsed: 0,
+      tag: null,
+      dead: false,
+    });
   }
 
   /** A one-shot call owned by an object and cancelled by tag. */

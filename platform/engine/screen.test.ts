@@ -29,7 +29,11 @@ describe("screen", () => {
   test("resize and orientation notifications reach listeners once per change", () => {
     const seen: string[] = [];
     const owner = {};
-    screen.on(screen.EVENT_RESIZE, (s: { width: number; height: number }) => seen.push(`resize ${s.width}x${s.height}`), owner);
+    screen.on(
+      screen.EVENT_RESIZE,
+      (s: { width: number; height: number }) => seen.push(`resize ${s.width}x${s.height}`),
+      owner,
+    );
     screen.on(screen.EVENT_ORIENTATION, (deg: number) => seen.push(`turn ${deg}`), owner);
     screen.setWindowSize(2400, 1080);
     screen.setWindowSize(2400, 1080);

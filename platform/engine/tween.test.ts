@@ -119,7 +119,11 @@ describe("stopping tweens", () => {
     const n = new Node("n");
     s.addChild(n);
     let calls = 0;
-    tween(n).delay(0.1).call(() => calls++).to(1, { x: 100 }).start();
+    tween(n)
+      .delay(0.1)
+      .call(() => calls++)
+      .to(1, { x: 100 })
+      .start();
     director.tick(0.05);
     n.destroy();
     director.advance(2);

@@ -12,8 +12,23 @@ export class EditBox extends Component {
     EDITING_DID_ENDED: "editing-did-ended",
     EDITING_RETURN: "editing-return",
   } as const;
-  static InputMode = { ANY: 0, EMAIL_ADDR: 1, NUMERIC: 2, PHONE_NUMBER: 3, URL: 4, DECIMAL: 5, SINGLE_LINE: 6 } as const;
-  static InputFlag = { PASSWORD: 0, SENSITIVE: 1, INITIAL_CAPS_WORD: 2, INITIAL_CAPS_SENTENCE: 3, INITIAL_CAPS_ALL_CHARACTERS: 4, DEFAULT: 5 } as const;
+  static InputMode = {
+    ANY: 0,
+    EMAIL_ADDR: 1,
+    NUMERIC: 2,
+    PHONE_NUMBER: 3,
+    URL: 4,
+    DECIMAL: 5,
+    SINGLE_LINE: 6,
+  } as const;
+  static InputFlag = {
+    PASSWORD: 0,
+    SENSITIVE: 1,
+    INITIAL_CAPS_WORD: 2,
+    INITIAL_CAPS_SENTENCE: 3,
+    INITIAL_CAPS_ALL_CHARACTERS: 4,
+    DEFAULT: 5,
+  } as const;
 
   private _string = "";
   private _placeholder = "";
@@ -102,7 +117,8 @@ export class EditBox extends Component {
   private show(): void {
     const empty = this._string === "";
     if (this.textLabel) {
-      this.textLabel.string = this.inputFlag === EditBox.InputFlag.PASSWORD ? "*".repeat([...this._string].length) : this._string;
+      this.textLabel.string =
+        this.inputFlag === EditBox.InputFlag.PASSWORD ? "*".repeat([...this._string].length) : this._string;
       if (this.textLabel.node?.isValid) this.textLabel.node.active = !empty;
     }
     if (this.placeholderLabel) {

@@ -126,7 +126,9 @@ export class Label extends Component {
     if (!force && !this._dirty) return;
     this._dirty = false;
     const node = this.node;
-    const wrap = this._overflow === Label.Overflow.RESIZE_HEIGHT || (this._overflow !== Label.Overflow.NONE && this.enableWrapText);
+    const wrap =
+      this._overflow === Label.Overflow.RESIZE_HEIGHT ||
+      (this._overflow !== Label.Overflow.NONE && this.enableWrapText);
     this._lines = wrap && node ? wrapLines(this._string, this._fontSize, node.width) : this._string.split("\n");
     this._textWidth = Math.max(0, ...this._lines.map((l) => measureLine(l, this._fontSize)));
     if (!node) return;

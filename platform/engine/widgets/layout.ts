@@ -68,7 +68,9 @@ export class Layout extends Component {
       node.height = this.paddingTop + total + this.paddingBottom;
     }
     const ttb = this.verticalDirection === Layout.VerticalDirection.TOP_TO_BOTTOM;
-    let at = ttb ? node.height * (1 - node.anchorY) - this.paddingTop : -node.height * node.anchorY + this.paddingBottom;
+    let at = ttb
+      ? node.height * (1 - node.anchorY) - this.paddingTop
+      : -node.height * node.anchorY + this.paddingBottom;
     kids.forEach((k, i) => {
       const h = sizes[i].h;
       const ay = k.scaleY < 0 ? 1 - k.anchorY : k.anchorY;
@@ -185,9 +187,7 @@ export class Widget extends Component {
       T = B + t.height;
     } else {
       const a = parent.worldToLocal(t.localToWorld({ x: -t.width * t.anchorX, y: -t.height * t.anchorY }));
-      const b = parent.worldToLocal(
-        t.localToWorld({ x: t.width * (1 - t.anchorX), y: t.height * (1 - t.anchorY) }),
-      );
+      const b = parent.worldToLocal(t.localToWorld({ x: t.width * (1 - t.anchorX), y: t.height * (1 - t.anchorY) }));
       [L, R, B, T] = [Math.min(a.x, b.x), Math.max(a.x, b.x), Math.min(a.y, b.y), Math.max(a.y, b.y)];
     }
     const tw = R - L;

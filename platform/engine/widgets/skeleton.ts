@@ -95,7 +95,9 @@ export class Skeleton extends Component {
   private entry(track: number, name: string, loop: boolean, delay: number): TrackEntry | null {
     const animation = this.findAnimation(name);
     if (!animation) {
-      logOutput.warn(`[skeleton] no animation "${name}" in ${this._skeletonData ? `"${this._skeletonData.name}"` : "(no data)"}`);
+      logOutput.warn(
+        `[skeleton] no animation "${name}" in ${this._skeletonData ? `"${this._skeletonData.name}"` : "(no data)"}`,
+      );
       return null;
     }
     return { trackIndex: track, animation, loop: !!loop, trackTime: 0, delay, completions: 0, listener: null };

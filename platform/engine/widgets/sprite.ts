@@ -44,7 +44,8 @@ export class Sprite extends Component {
     const f = this._spriteFrame;
     const node = this.node;
     if (!f || !node || this.sizeMode === Sprite.SizeMode.CUSTOM) return;
-    if (this.sizeMode === Sprite.SizeMode.RAW && f.originalSize?.width) node.setContentSize(f.originalSize.width, f.originalSize.height);
+    if (this.sizeMode === Sprite.SizeMode.RAW && f.originalSize?.width)
+      node.setContentSize(f.originalSize.width, f.originalSize.height);
     else node.setContentSize(f.rect.width, f.rect.height);
   }
 }

@@ -36,7 +36,12 @@ function child(parent: Node, name: string, w = 0, h = 0): Node {
 }
 
 const frame = (name: string, w = 10, h = 10) =>
-  ({ name, isValid: true, rect: { x: 0, y: 0, width: w, height: h }, originalSize: { width: w, height: h } }) as unknown as SpriteFrame;
+  ({
+    name,
+    isValid: true,
+    rect: { x: 0, y: 0, width: w, height: h },
+    originalSize: { width: w, height: h },
+  }) as unknown as SpriteFrame;
 
 describe("button", () => {
   test("touch end runs the click handlers, then emits click; nothing when not interactable", () => {
@@ -95,7 +100,12 @@ describe("button", () => {
     const sprite = n.addComponent(Sprite);
     const b = n.addComponent(Button);
     const [normal, pressed, disabled] = [frame("n", 10, 10), frame("p", 12, 12), frame("d", 8, 8)];
-    Object.assign(b, { normalSprite: normal, pressedSprite: pressed, disabledSprite: disabled, transition: Button.Transition.SPRITE });
+    Object.assign(b, {
+      normalSprite: normal,
+      pressedSprite: pressed,
+      disabledSprite: disabled,
+      transition: Button.Transition.SPRITE,
+    });
     dispatchTouch(n, "touch-start", 0, 0);
     expect(sprite.spriteFrame).toBe(pressed);
     dispatchTouch(n, "touch-end", 0, 0);
@@ -315,7 +325,8 @@ describe("page view", () => {
 });
 
 describe("skeleton", () => {
-  const data = (anims: Record<string, unknown>) => ({ name: "sk", isValid: true, skeletonJson: { animations: anims } }) as unknown as SkeletonData;
+  const data = (anims: Record<string, unknown>) =>
+    ({ name: "sk", isValid: true, skeletonJson: { animations: anims } }) as unknown as SkeletonData;
 
   test("completion events after the animation's length; queued animations follow with carried time", () => {
     const s = scene();
@@ -367,7 +378,12 @@ describe("labels, layout and alignment", () => {
     const s = scene();
     const row = child(s, "row", 0, 50);
     const lay = row.addComponent(Layout);
-    Object.assign(lay, { type: Layout.Type.HORIZONTAL, resizeMode: Layout.ResizeMode.CONTAINER, spacingX: 10, paddingLeft: 5 });
+    Object.assign(lay, {
+      type: Layout.Type.HORIZONTAL,
+      resizeMode: Layout.ResizeMode.CONTAINER,
+      spacingX: 10,
+      paddingLeft: 5,
+    });
     const a = child(row, "a", 20, 20);
     child(row, "hidden", 100, 20).active = false;
     const b = child(row, "b", 40, 20);
