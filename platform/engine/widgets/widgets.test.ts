@@ -442,6 +442,61 @@ describe("edit box, audio, render texture", () => {
     expect(a.oneShots.length).toBe(0);
   });
 
+  test("audio source: one-shots are its own; stop ends them, pause holds them, play resumes them", () => {
+    const s = scene();
+    const a = child(s, "a").addComponent(AudioSource);
+    const clip = { duration: 2, isValid: true } as unknown as AudioClip;
+    a.clip = clip;
+    a.playOneShot(clip);
+    expect([a.playing, a.paused]).toEqual([true, false]);
+    director.advance(0.5);
+    a.pause();
+    expect([a.playing, a.paused]).toEqual([false, true]);
+    director.advance(5);
+    expect(a.oneShots[0].left).toBeCloseTo(1.5);
+    a.play(); // the held one-shot sounds on; the clip, never started, stays silent
+    expect(a.currentTime).toBe(0);
+    expect(a.playing).toBe(true);
+    director.advance(1);
+    expect(a.oneShots[0].left).toBeCloseTo(0.5);
+    a.stop();
+    expect([a.playing, a.paused, a.oneShots.length]).toEqual([false, false, 0]);
+  });
+
+  test("audio source: play after pause resumes the clip where it stopped and the one-shots together", () => {
+    const s = scene();
+    const a = child(s, "a").addComponent(AudioSource);
+    const clip = { duration: 4, isValid: true } as unknown as AudioClip;
+    a.clip = clip;
+    a.play();
+    director.advance(1);
+    a.playOneShot(clip);
+    a.pause();
+    director.advance(10);
+    a.play();
+    expect(a.currentTime).toBeCloseTo(1);
+    expect(a.oneShots[0].left).toBeCloseTo(4);
+    director.advance(3.5);
+    expect(a.playing).toBe(true); // the one-shot still sounds after the clip ended
+    expect(a.currentTime).toBe(0);
+    director.advance(1);
+    expect(a.playing).toBe(false);
+    a.play(); // nothing paused: the clip starts again
+    expect(a.playing).toBe(true);
+  });
+
+  test("audio source: a new clip ends the old clip but not its one-shots", () => {
+    const s = scene();
+    const a = child(s, "a").addComponent(AudioSource);
+    const one = { duration: 2, isValid: true } as unknown as AudioClip;
+    a.clip = one;
+    a.play();
+    a.playOneShot(one);
+    a.clip = { duration: 3, isValid: true } as unknown as AudioClip;
+    expect(a.currentTime).toBe(0);
+    expect(a.oneShots.length).toBe(1);
+  });
+
   test("render texture reads back a rectangle of RGBA pixels", () => {
     const rt = new RenderTexture();
     rt.reset({ width: 2, height: 2 });
