@@ -1,11 +1,12 @@
 // The widget components, each registered by class name for prefabs.
 export { EventHandler, emitHandlers, type Handler, type HandlerRecord } from "./handlers";
-export { Label, RichText, measureLine, wrapLines, stripTags } from "./label";
+export { Label, LabelOutline, RichText, measureLine, wrapLines, stripTags } from "./label";
 export { Sprite } from "./sprite";
 export { Button, Toggle, ToggleContainer } from "./button";
 export { EditBox } from "./edit-box";
 export { Layout, Widget, ProgressBar } from "./layout";
 export { ScrollView, ScrollBar, EventMouse, dispatchWheel, MOUSE_WHEEL } from "./scroll-view";
 export { PageView } from "./page-view";
+export { Mask } from "./mask";
 export { Skeleton, ArmatureDisplay, type TrackEntry, type AnimationInfo } from "./skeleton";
 export { ParticleSystem, AudioSource, Camera, RenderTexture, type OneShot } from "./media";

@@ -207,5 +207,13 @@ export class RichText extends Component {
   }
 }
 
+/** An outline drawn around the text of the label on the same node. */
+export class LabelOutline extends Component {
+  color = { r: 0, g: 0, b: 0, a: 255 };
+  /** Outline width in points. */
+  width = 1;
+}
+
 registerClass("Label", Label);
+registerClass("LabelOutline", LabelOutline);
 registerClass("RichText", RichText);

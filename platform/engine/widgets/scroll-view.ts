@@ -51,6 +51,8 @@ interface AutoScroll {
 
 /** Seconds without a wheel step after which a wheel series ends. */
 const WHEEL_IDLE = 0.1;
+/** An offset this close to an edge counts as at the edge. */
+const EDGE_EPSILON = 1e-6;
 
 export class ScrollView extends Component {
   static EventType = {
@@ -58,6 +60,10 @@ export class ScrollView extends Component {
     SCROLLING: "scrolling",
     SCROLL_ENDED: "scroll-ended",
     TOUCH_UP: "touch-up",
+    SCROLL_TO_TOP: "scroll-to-top",
+    SCROLL_TO_BOTTOM: "scroll-to-bottom",
+    SCROLL_TO_LEFT: "scroll-to-left",
+    SCROLL_TO_RIGHT: "scroll-to-right",
   } as const;
 
   content: Node | null = null;
@@ -145,8 +151,18 @@ export class ScrollView extends Component {
     return { l: c.x + b.l, t: c.y + b.t, w: b.w, h: b.h };
   }
 
-  /** Offset of the content's top-left corner from the viewport's: how far it is scrolled right and down. */
+  /**
+   * Offset of the content's top-left corner from the viewport's: how far it is scrolled right and down,
+   * kept within the content's range while the content is dragged past an edge.
+   */
   getScrollOffset(): Vec2 {
+    const off = this.rawScrollOffset();
+    const max = this.getMaxScrollOffset();
+    return { x: clamp(off.x, 0, max.x), y: clamp(off.y, 0, max.y) };
+  }
+
+  /** The offset of the content's real position, past the edges during an over-scroll. */
+  private rawScrollOffset(): Vec2 {
     const cb = this.contentBox();
     if (!cb) return { x: 0, y: 0 };
     const vb = this.box(this.view!);
@@ -175,7 +191,7 @@ export class ScrollView extends Component {
   /** How far the content lies past its bounds (0, 0 when inside). */
   getOutOfBoundary(): Vec2 {
     if (this.boundsDirty) {
-      const off = this.getScrollOffset();
+      const off = this.rawScrollOffset();
       const max = this.getMaxScrollOffset();
       const past = (v: number, hi: number) => (v < 0 ? -v : v > hi ? hi - v : 0);
       this._outOfBoundary = { x: -past(off.x, max.x) || 0, y: past(off.y, max.y) };
@@ -284,12 +300,36 @@ export class ScrollView extends Component {
     return { x: this.horizontal ? v.x : 0, y: this.vertical ? v.y : 0 };
   }
 
-  /** Moves the content by a delta through the positioning step, then raises "scrolling". */
+  /**
+   * Moves the content by a delta through the positioning step, then raises "scrolling", and the edge
+   * events of the edges the content has come to with this move.
+   */
   moveContent(delta: Vec2): void {
     if (!this.content) return;
+    const before = this.edgesReached();
     const p = this.getContentPosition();
     this.setContentPosition({ x: p.x + delta.x, y: p.y + delta.y });
     this.emitEvent(ScrollView.EventType.SCROLLING);
+    const after = this.edgesReached();
+    const T = ScrollView.EventType;
+    if (after.top && !before.top) this.emitEvent(T.SCROLL_TO_TOP);
+    if (after.bottom && !before.bottom) this.emitEvent(T.SCROLL_TO_BOTTOM);
+    if (after.left && !before.left) this.emitEvent(T.SCROLL_TO_LEFT);
+    if (after.right && !before.right) this.emitEvent(T.SCROLL_TO_RIGHT);
+  }
+
+  /** Which edges the content stands at or past, along the enabled directions. */
+  private edgesReached(): { top: boolean; bottom: boolean; left: boolean; right: boolean } {
+    if (!this.contentBox()) return { top: false, bottom: false, left: false, right: false };
+    const off = this.rawScrollOffset();
+    const max = this.getMaxScrollOffset();
+    const e = EDGE_EPSILON;
+    return {
+      top: this.vertical && off.y <= e,
+      bottom: this.vertical && off.y >= max.y - e,
+      left: this.horizontal && off.x <= e,
+      right: this.horizontal && off.x >= max.x - e,
+    };
   }
 
   /** The positioning step; subclasses may replace it. */

@@ -7,7 +7,9 @@ import {
   EditBox,
   EventHandler,
   Label,
+  LabelOutline,
   Layout,
+  Mask,
   PageView,
   RenderTexture,
   RichText,
@@ -264,14 +266,94 @@ describe("scroll view", () => {
     expect([content.x, content.y]).toEqual([-200, 0]);
   });
 
-  test("a drag past the top bounces back", () => {
+  test("a drag past the top bounces back; callers see the offset clamped meanwhile", () => {
     const { view, sv } = list();
     dispatchTouch(view, "touch-start", 0, 0);
     dispatchTouch(view, "touch-move", 0, -50, 0, 0, 0, 0);
     expect(sv.getOutOfBoundary()).toEqual({ x: 0, y: 50 });
+    expect(sv.getScrollOffset()).toEqual({ x: 0, y: 0 });
     dispatchTouch(view, "touch-end", 0, -50, 0, 0);
     director.advance(1);
     expect(sv.getScrollOffset().y).toBeCloseTo(0);
+    expect(sv.getOutOfBoundary()).toEqual({ x: 0, y: 0 });
+  });
+
+  test("a drag past the bottom: the offset stays at its maximum, the bounce uses the real position", () => {
+    const { view, sv, content } = list();
+    sv.scrollToBottom();
+    dispatchTouch(view, "touch-start", 0, 0);
+    dispatchTouch(view, "touch-move", 0, 80, 0, 0, 0, 0);
+    expect(sv.getScrollOffset().y).toBe(1000);
+    expect(sv.getOutOfBoundary().y).toBeCloseTo(-80);
+    dispatchTouch(view, "touch-end", 0, 80, 0, 0);
+    director.advance(1);
+    expect(content.y).toBeCloseTo(1150);
+  });
+
+  test("edge events: once each time the content comes to an edge", () => {
+    const { view, sv } = list();
+    const edges: string[] = [];
+    for (const e of ["scroll-to-top", "scroll-to-bottom", "scroll-to-left", "scroll-to-right"])
+      view.on(e, () => edges.push(e));
+    sv.scrollToOffset({ x: 0, y: 500 });
+    expect(edges).toEqual([]); // a vertical list that fits its width: left and right never change
+    sv.scrollToOffset({ x: 0, y: 1000 }, 1, false);
+    director.advance(1.5);
+    expect(edges).toEqual(["scroll-to-bottom"]);
+    dispatchTouch(view, "touch-start", 0, 0);
+    dispatchTouch(view, "touch-move", 0, 40, 0, 0, 0, 0); // past the bottom, then back
+    dispatchTouch(view, "touch-end", 0, 40, 0, 0);
+    director.advance(1);
+    expect(edges).toEqual(["scroll-to-bottom"]);
+    sv.scrollToTop();
+    sv.scrollToTop();
+    expect(edges).toEqual(["scroll-to-bottom", "scroll-to-top"]);
+    sv.scrollToBottom();
+    expect(edges).toEqual(["scroll-to-bottom", "scroll-to-top", "scroll-to-bottom"]);
+  });
+
+  test("horizontal edges follow the same rule", () => {
+    const s = scene();
+    const view = child(s, "strip", 400, 300);
+    const sv = view.addComponent(ScrollView);
+    sv.vertical = false;
+    const content = child(view, "content", 1000, 300);
+    content.setAnchorPoint(0, 0.5);
+    content.x = -200;
+    sv.content = content;
+    const edges: string[] = [];
+    view.on("scroll-to-left", () => edges.push("left"));
+    view.on("scroll-to-right", () => edges.push("right"));
+    view.on("scroll-to-top", () => edges.push("top"));
+    sv.scrollToRight();
+    sv.scrollToOffset({ x: 100, y: 0 });
+    sv.scrollToLeft();
+    expect(edges).toEqual(["right", "left"]);
+  });
+});
+
+describe("mask and label outline", () => {
+  test("a mask clips while enabled on an active node", () => {
+    const box = child(scene(), "clip", 200, 100);
+    const mask = box.addComponent("Mask") as Mask;
+    expect(mask).toBeInstanceOf(Mask);
+    expect(mask.isClipping).toBe(true);
+    expect([mask.showsWorldPoint({ x: 90, y: 40 }), mask.showsWorldPoint({ x: 150, y: 0 })]).toEqual([true, false]);
+    mask.enabled = false;
+    expect([mask.isClipping, mask.showsWorldPoint({ x: 150, y: 0 })]).toEqual([false, true]);
+    mask.enabled = true;
+    box.active = false;
+    expect(mask.isClipping).toBe(false);
+  });
+
+  test("a label outline has a colour and a width", () => {
+    const n = child(scene(), "label");
+    n.addComponent(Label);
+    const outline = n.addComponent("LabelOutline") as LabelOutline;
+    expect([outline.color, outline.width]).toEqual([{ r: 0, g: 0, b: 0, a: 255 }, 1]);
+    outline.color = { r: 15, g: 82, b: 0, a: 255 };
+    outline.width = 2;
+    expect(n.getComponent(LabelOutline)?.width).toBe(2);
   });
 });
 
