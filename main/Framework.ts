@@ -27,10 +27,10 @@ import {
   ILoading,
   ITips,
   IUILoading,
-  LayoutManager,
   ServiceManager,
   UpdateManager,
 } from "./placeholders";
+import { LayoutManager } from "./layout/LayoutManager";
 import { LayerManager } from "./ui/LayerManager";
 import { UIManager } from "./ui/UIManager";
 import { _AssetManager } from "./asset/AssetManager";

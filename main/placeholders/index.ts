@@ -56,11 +56,6 @@ export class HttpClient {
   module = "";
 }
 
-export class LayoutManager {
-  static module = "【布局管理器】";
-  module = "";
-}
-
 export class CanvasHelper {
   static module = "【CanvasHelper】";
   module = "";
