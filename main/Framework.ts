@@ -22,7 +22,6 @@ import {
   EntryImpl,
   EntryManager,
   GlobalAudio,
-  HttpClient,
   IAlert,
   ILoading,
   ITips,
@@ -33,6 +32,7 @@ import {
 import { LayoutManager } from "./layout/LayoutManager";
 import { LayerManager } from "./ui/LayerManager";
 import { UIManager } from "./ui/UIManager";
+import { HttpClient } from "./net/HttpClient";
 import { _AssetManager } from "./asset/AssetManager";
 import { BundleManager } from "./asset/BundleManager";
 import { CacheManager } from "./asset/CacheManager";

@@ -47,13 +47,9 @@ export class UpdateManager {
   hotUpdateUrl = "";
   isAutoVersion = true;
   isSkipCheckUpdate = false;
+  appVersion = "1.0.0";
   dowonLoad(_item: unknown): void {}
   debug(): void {}
-}
-
-export class HttpClient {
-  static module = "【Http管理器】";
-  module = "";
 }
 
 export class CanvasHelper {
