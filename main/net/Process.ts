@@ -150,7 +150,8 @@ export class Process {
     }
     if (typeof type === "function") {
       const msg = new type();
-      msg.decode(codec.buffer);
+      // a body that does not read whole is not delivered half read
+      if (msg.decode(codec.buffer) === false) throw new Error(`${type.name ?? "message"} could not decode the body`);
       return msg;
     }
     return codec.buffer;
