@@ -3,6 +3,7 @@ import { freePort, startHttpServer, type HttpTestServer } from "../servers/testk
 import { clock } from "./clock";
 import { PlatformHttpRequest, type HttpEvent, type HttpResponseType } from "./http";
 import { captureLogs } from "./log";
+import { platformSettings } from "./settings";
 
 let server: HttpTestServer | null = null;
 
@@ -222,5 +223,104 @@ describe("PlatformHttpRequest", () => {
     rs.forEach((r) => r.xhr.send());
     await Promise.all(rs.map((r) => r.outcome));
     expect(rs.map((r) => r.xhr.response)).toEqual(["/a", "/b", "/c"]);
+  });
+
+  describe("one request object used again", () => {
+    // "/old" is answered late (after the new request went out), "/slow" streams part of its body and ends late
+    const lateServer = () =>
+      startHttpServer((req, res) => {
+        if (req.url === "/old") setTimeout(() => res.end("old"), 60);
+        else if (req.url === "/slow") {
+          res.write("o");
+          setTimeout(() => res.end("ld"), 60);
+        } else setTimeout(() => res.end("new"), 120);
+      });
+
+    test.each([
+      ["abort, then open and send", "/old", (xhr: PlatformHttpRequest) => xhr.abort(), []],
+      ["open again mid-flight", "/old", () => {}, []],
+      ["open again while the reply streams", "/slow", () => {}, []],
+      ["open again after a bad address", "bad", () => {}, []],
+      ["open again after a time-out", "/old", () => clock.step(1000), ["timeout"]],
+    ] as const)("%s: the new request reports its own reply, once", async (_name, first, step, before) => {
+      server = await lateServer();
+      const r = request("GET", first === "bad" ? "http://[::1" : server.url + first, { timeout: 1000 });
+      r.xhr.send();
+      if (first !== "bad") await server.waitForRequest();
+      if (first === "/slow") await settle(); // the reply's head and first bytes are in
+      step(r.xhr);
+      expect(r.events).toEqual(before);
+      r.xhr.open("GET", `${server.url}/new`);
+      r.xhr.timeout = 0;
+      r.xhr.send();
+      await new Promise((done) => setTimeout(done, 250));
+      expect(r.events).toEqual([...before, "load"]);
+      expect([r.xhr.status, r.xhr.response]).toEqual([200, "new"]);
+    });
+  });
+
+  describe("reply size limit", () => {
+    const savedLimit = platformSettings.httpMaxResponseBytes;
+    afterEach(() => {
+      platformSettings.httpMaxResponseBytes = savedLimit;
+    });
+
+    /** A server that streams `total` bytes without a declared length, and tells how much it got out. */
+    const streaming = (total: number, declared?: number) => {
+      let dropped!: (sent: number) => void;
+      const closed = new Promise<number>((r) => (dropped = r));
+      const started = startHttpServer((_req, res) => {
+        if (declared !== undefined) res.setHeader("Content-Length", declared);
+        const chunk = Buffer.alloc(64 * 1024, 0x61);
+        let sent = 0;
+        res.on("close", () => dropped(sent));
+        const pump = () => {
+          while (sent < total && !res.destroyed) {
+            sent += chunk.length;
+            if (!res.write(chunk)) return void res.once("drain", pump);
+          }
+          if (!res.destroyed) res.end();
+        };
+        pump();
+      });
+      return { started, closed };
+    };
+
+    test("a reply beyond the default 16 MiB is one error and the connection is dropped", async () => {
+      const s = streaming(96 * 1024 * 1024);
+      server = await s.started;
+      const r = request("GET", `${server.url}/big`, { responseType: "arraybuffer" });
+      r.xhr.send();
+      const ev = await r.outcome;
+      expect(ev.type).toBe("error");
+      expect(ev.message).toBe(`reply larger than ${16 * 1024 * 1024} bytes`);
+      expect(r.xhr.response).toBeNull();
+      const sent = await s.closed;
+      expect(sent).toBeLessThan(40 * 1024 * 1024); // dropped, not read to the end
+      await settle();
+      expect(r.events).toEqual(["error"]);
+    });
+
+    test.each([
+      ["a declared length over the setting", { setting: 1000, own: null, declared: 5000, total: 5000 }, "error"],
+      ["a streamed body over the setting", { setting: 1000, own: null, declared: undefined, total: 200000 }, "error"],
+      ["a request's own larger limit", { setting: 1000, own: 300000, declared: undefined, total: 200000 }, "load"],
+      ["a request's own smaller limit", { setting: 1 << 24, own: 10, declared: 11, total: 11 }, "error"],
+      ["exactly the limit", { setting: 65536, own: null, declared: 65536, total: 65536 }, "load"],
+    ] as const)("%s", async (_name, c, outcome) => {
+      platformSettings.httpMaxResponseBytes = c.setting;
+      server = await startHttpServer((_req, res) => {
+        if (c.declared !== undefined) res.setHeader("Content-Length", c.declared);
+        res.end(Buffer.alloc(c.total, 0x62));
+      });
+      const r = request("GET", `${server.url}/f`, { responseType: "arraybuffer" });
+      r.xhr.maxResponseBytes = c.own;
+      r.xhr.send();
+      const ev = await r.outcome;
+      expect(ev.type).toBe(outcome);
+      if (outcome === "load") expect((r.xhr.response as ArrayBuffer).byteLength).toBe(c.total);
+      await settle();
+      expect(r.events).toEqual([outcome]);
+    });
   });
 });

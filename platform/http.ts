@@ -2,10 +2,12 @@ import http from "node:http";
 import https from "node:https";
 import { clock, type TimerId } from "./clock";
 import { logOutput } from "./log";
+import { platformSettings } from "./settings";
 
 // One HTTP request, shaped like a small XMLHttpRequest, over Node's own client.
 // Outcomes (load, error, time-out) arrive from the event loop, never inside send(); exactly one per request.
-// The time-out runs on the platform clock.
+// The time-out runs on the platform clock. Every send is one attempt: handlers of the underlying request
+// act only while their attempt is the current one, so a superseded request reports nothing.
 
 export type HttpResponseType = "" | "text" | "arraybuffer" | "blob";
 export type HttpBody = string | ArrayBuffer | ArrayBufferView | null;
@@ -19,6 +21,12 @@ export interface HttpEvent {
 
 type Handler = ((ev: HttpEvent) => void) | null;
 
+/** One send of the request object: its underlying request and time-out. */
+interface Attempt {
+  req: http.ClientRequest | null;
+  timer: TimerId | null;
+}
+
 const UPPER_METHODS = new Set(["DELETE", "GET", "HEAD", "OPTIONS", "POST", "PUT", "PATCH"]);
 
 export class PlatformHttpRequest {
@@ -30,6 +38,8 @@ export class PlatformHttpRequest {
   responseType: HttpResponseType = "";
   /** Milliseconds on the platform clock; 0 waits for ever. */
   timeout = 0;
+  /** Largest reply body taken, in bytes; null follows `platformSettings.httpMaxResponseBytes`. */
+  maxResponseBytes: number | null = null;
   status = 0;
   response: string | ArrayBuffer | Blob | null = null;
   onload: Handler = null;
@@ -41,8 +51,7 @@ export class PlatformHttpRequest {
   private headers: [string, string][] = [];
   private sent = false;
   private done = false;
-  private req: http.ClientRequest | null = null;
-  private timer: TimerId | null = null;
+  private attempt: Attempt | null = null;
 
   get responseText(): string {
     return typeof this.response === "string" ? this.response : "";
@@ -50,6 +59,7 @@ export class PlatformHttpRequest {
 
   open(method: string, url: string): void {
     if (this.sent && !this.done) this.abort();
+    this.attempt = null;
     const m = String(method);
     this.method = UPPER_METHODS.has(m.toUpperCase()) ? m.toUpperCase() : m;
     this.url = String(url);
@@ -76,38 +86,41 @@ export class PlatformHttpRequest {
     if (this.readyState !== PlatformHttpRequest.OPENED || this.sent)
       throw new Error("InvalidStateError: send needs an open, unsent request");
     this.sent = true;
-    if (this.timeout > 0) this.timer = clock.setTimeout(() => this.onTimer(), this.timeout);
+    const attempt: Attempt = { req: null, timer: null };
+    this.attempt = attempt;
+    if (this.timeout > 0) attempt.timer = clock.setTimeout(() => this.onTimer(attempt), this.timeout);
 
     let target: URL;
     try {
       target = new URL(this.url);
     } catch {
-      this.failLater(`bad address: ${this.url}`);
+      this.failLater(attempt, `bad address: ${this.url}`);
       return;
     }
     if (target.protocol !== "http:" && target.protocol !== "https:") {
-      this.failLater(`unsupported address: ${target.protocol}`);
+      this.failLater(attempt, `unsupported address: ${target.protocol}`);
       return;
     }
+    const limit = this.responseLimit();
     try {
       const client = target.protocol === "https:" ? https : http;
       const req = client.request(target, { method: this.method });
-      this.req = req;
-      req.on("error", (e) => this.fail(e.message));
-      req.on("response", (res) => this.onResponse(res));
+      attempt.req = req;
+      req.on("error", (e) => this.fail(attempt, e.message));
+      req.on("response", (res) => this.onResponse(attempt, res, limit));
       for (const [n, v] of this.headers) req.setHeader(n, v);
       const bytes = this.method === "GET" || this.method === "HEAD" ? undefined : toBuffer(body);
       if (bytes) req.end(bytes);
       else req.end();
     } catch (e) {
-      const req = this.req;
-      this.req = null;
+      const req = attempt.req;
+      attempt.req = null;
       if (req) {
         req.removeAllListeners("error");
         req.on("error", () => {});
         req.destroy();
       }
-      this.failLater((e as Error).message ?? String(e));
+      this.failLater(attempt, (e as Error).message ?? String(e));
     }
   }
 
@@ -120,12 +133,35 @@ export class PlatformHttpRequest {
     this.response = null;
   }
 
-  private onResponse(res: http.IncomingMessage): void {
+  private responseLimit(): number {
+    const own = this.maxResponseBytes;
+    const limit = own ?? platformSettings.httpMaxResponseBytes;
+    return Number.isFinite(limit) && limit >= 0 ? limit : Infinity;
+  }
+
+  private onResponse(attempt: Attempt, res: http.IncomingMessage, limit: number): void {
+    if (attempt !== this.attempt) return;
+    const tooLarge = `reply larger than ${limit} bytes`;
+    const declared = Number(res.headers["content-length"]);
+    if (declared > limit) {
+      this.fail(attempt, tooLarge);
+      return;
+    }
     const chunks: Buffer[] = [];
-    res.on("data", (c: Buffer) => chunks.push(c));
-    res.on("error", (e) => this.fail(e.message));
+    let size = 0;
+    res.on("data", (c: Buffer) => {
+      if (attempt !== this.attempt || this.done) return;
+      size += c.length;
+      if (size > limit) {
+        chunks.length = 0;
+        this.fail(attempt, tooLarge);
+        return;
+      }
+      chunks.push(c);
+    });
+    res.on("error", (e) => this.fail(attempt, e.message));
     res.on("end", () => {
-      if (this.done) return;
+      if (attempt !== this.attempt || this.done) return;
       this.finish(false);
       this.status = res.statusCode ?? 0;
       this.response = decode(Buffer.concat(chunks), this.responseType);
@@ -133,31 +169,33 @@ export class PlatformHttpRequest {
     });
   }
 
-  private onTimer(): void {
-    this.timer = null;
-    if (this.done) return;
+  private onTimer(attempt: Attempt): void {
+    attempt.timer = null;
+    if (attempt !== this.attempt || this.done) return;
     this.finish();
     this.emit("timeout", this.ontimeout);
   }
 
-  private fail(message: string): void {
-    if (this.done) return;
+  private fail(attempt: Attempt, message: string): void {
+    if (attempt !== this.attempt || this.done) return;
     this.finish();
     this.emit("error", this.onerror, message);
   }
 
-  private failLater(message: string): void {
-    setImmediate(() => this.fail(message));
+  private failLater(attempt: Attempt, message: string): void {
+    setImmediate(() => this.fail(attempt, message));
   }
 
-  /** Marks the one outcome; drops the connection unless the reply came whole (so it can be reused). */
+  /** Marks the one outcome of the current attempt; drops its connection unless the reply came whole. */
   private finish(drop = true): void {
     this.done = true;
     this.readyState = PlatformHttpRequest.DONE;
-    clock.clearTimer(this.timer);
-    this.timer = null;
-    const req = this.req;
-    this.req = null;
+    const attempt = this.attempt;
+    if (!attempt) return;
+    clock.clearTimer(attempt.timer);
+    attempt.timer = null;
+    const req = attempt.req;
+    attempt.req = null;
     if (drop && req && !req.destroyed) req.destroy();
   }
 

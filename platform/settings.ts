@@ -7,4 +7,9 @@ export const platformSettings = {
   writablePath: path.join(os.tmpdir(), "game-hall-writable"),
   /** The installed package: the folder that holds the bundle folders. */
   packagePath: path.resolve(path.dirname(new URL(import.meta.url).pathname), ".."),
+  /** Largest HTTP reply body taken, in bytes (a request may set its own). */
+  httpMaxResponseBytes: 16 * 1024 * 1024,
+  /** Milliseconds on the platform clock a WebSocket may take to open, and to finish a close. */
+  wsConnectTimeoutMs: 15000,
+  wsCloseTimeoutMs: 30000,
 };
