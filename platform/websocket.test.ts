@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { freePort, startWsServer, type WsTestServer } from "../servers/testkit";
+import { clock } from "./clock";
 import { captureLogs } from "./log";
+import { platformSettings } from "./settings";
 import { PlatformWebSocket, type WsCloseEvent, type WsMessageEvent } from "./websocket";
 
 let server: WsTestServer | null = null;
@@ -196,5 +198,91 @@ describe("PlatformWebSocket", () => {
         (r) => r.channel === "error" && r.text.includes("[websocket] message handler failed: Error: bad frame"),
       ).length,
     ).toBe(2);
+  });
+
+  test("a message of the largest frame arrives; a larger one closes the connection with an error", async () => {
+    server = await startWsServer();
+    const c = connect(server.url);
+    const peer = await server.waitForPeer();
+    await c.waitFor("open");
+    peer.socket.send(Buffer.alloc(12 + 65535, 7), { binary: true });
+    await c.waitFor("message");
+    expect((c.messages[0] as ArrayBuffer).byteLength).toBe(65547);
+
+    peer.socket.send(Buffer.alloc(32 * 1024 * 1024, 1), { binary: true });
+    await c.waitFor("close");
+    await settle();
+    expect(c.events).toEqual(["open@1", "message@1", "error@3", "close@3"]);
+    expect(c.messages.length).toBe(1);
+    expect(c.closeEvent()!.code).not.toBe(1000);
+  });
+
+  test("a message past the limit in fragments closes the connection too", async () => {
+    server = await startWsServer();
+    const c = connect(server.url);
+    const peer = await server.waitForPeer();
+    await c.waitFor("open");
+    const part = Buffer.alloc(40000, 2);
+    peer.socket.send(part, { binary: true, fin: false });
+    peer.socket.send(part, { binary: true, fin: true });
+    await c.waitFor("close");
+    expect(c.events).toEqual(["open@1", "error@3", "close@3"]);
+  });
+
+  describe("time-outs on the platform clock", () => {
+    const saved = { ...platformSettings };
+    afterEach(() => {
+      platformSettings.wsConnectTimeoutMs = saved.wsConnectTimeoutMs;
+      platformSettings.wsCloseTimeoutMs = saved.wsCloseTimeoutMs;
+    });
+
+    test.each([
+      ["the default", null, 15000],
+      ["a setting", 2000, 2000],
+    ])("an upgrade never answered: error then close after the connect time-out (%s)", async (_n, setting, ms) => {
+      if (setting !== null) platformSettings.wsConnectTimeoutMs = setting;
+      server = await startWsServer({ holdUpgrade: true });
+      const c = connect(server.url);
+      while (server.openConnections() === 0) await settle();
+      clock.step(ms - 1);
+      await settle();
+      expect(c.events).toEqual([]);
+      clock.step(1);
+      expect(c.events).toEqual(["error@3", "close@3"]);
+      expect(c.closeEvent()).toMatchObject({ code: 1006, wasClean: false });
+      while (server.openConnections() > 0) await settle(); // the connection was dropped
+      clock.step(60000);
+      await settle();
+      expect(c.events).toEqual(["error@3", "close@3"]);
+    });
+
+    test("a close the peer ignores completes after the close time-out", async () => {
+      server = await startWsServer({ silentPeer: true });
+      const c = connect(server.url);
+      await c.waitFor("open");
+      clock.step(20000); // the connect time-out went with the open
+      expect(c.events).toEqual(["open@1"]);
+      c.ws.close(4000, "bye");
+      clock.step(29999);
+      await settle();
+      expect(c.events).toEqual(["open@1"]);
+      expect(c.ws.readyState).toBe(PlatformWebSocket.CLOSING);
+      clock.step(1);
+      expect(c.events).toEqual(["open@1", "close@3"]);
+      expect(c.closeEvent()).toMatchObject({ code: 1006, wasClean: false });
+      while (server.openConnections() > 0) await settle();
+    });
+
+    test("a close the peer answers leaves no timer behind", async () => {
+      server = await startWsServer();
+      const c = connect(server.url);
+      await c.waitFor("open");
+      c.ws.close();
+      await c.waitFor("close");
+      expect(clock.pendingTimers).toBe(0);
+      clock.step(60000);
+      await settle();
+      expect(c.events).toEqual(["open@1", "close@3"]);
+    });
   });
 });

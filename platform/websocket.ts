@@ -1,9 +1,12 @@
 import WebSocket from "ws";
+import { clock, type TimerId } from "./clock";
 import { logOutput } from "./log";
+import { platformSettings } from "./settings";
 
 // A WebSocket with the browser contract over the `ws` package.
 // Events arrive from the event loop, never inside the call that caused them.
 // A connect that cannot start (bad address) or fails reports an error and then a close.
+// The connect and close time-outs run on the platform clock.
 
 export interface WsOpenEvent {
   type: "open";
@@ -36,6 +39,9 @@ export type WsData = string | ArrayBuffer | ArrayBufferView;
 
 const ABNORMAL = 1006;
 
+/** Largest message taken: a 12-byte frame header and a 65,535-byte body. A larger one closes the connection. */
+export const MAX_SOCKET_MESSAGE = 12 + 0xffff;
+
 export class PlatformWebSocket {
   static readonly CONNECTING = 0;
   static readonly OPEN = 1;
@@ -56,11 +62,12 @@ export class PlatformWebSocket {
 
   private ws: WebSocket | null = null;
   private closeReported = false;
+  private timer: TimerId | null = null;
 
   constructor(url: string) {
     this.url = String(url);
     try {
-      this.ws = new WebSocket(this.url);
+      this.ws = new WebSocket(this.url, { maxPayload: MAX_SOCKET_MESSAGE });
     } catch (e) {
       const message = (e as Error).message ?? String(e);
       setImmediate(() => {
@@ -71,8 +78,14 @@ export class PlatformWebSocket {
     }
     const ws = this.ws;
     ws.binaryType = "arraybuffer";
+    this.startTimer(platformSettings.wsConnectTimeoutMs, () => {
+      this.abandon();
+      this.onError("connect timed out");
+      this.onClosed(ABNORMAL, "");
+    });
     ws.on("open", () => {
       if (this.readyState !== PlatformWebSocket.CONNECTING) return;
+      this.stopTimer();
       this.readyState = PlatformWebSocket.OPEN;
       this.emit(this.onopen, { type: "open", target: this });
     });
@@ -111,12 +124,43 @@ export class PlatformWebSocket {
       throw new Error("SyntaxError: close reason longer than 123 bytes");
     }
     if (this.readyState === PlatformWebSocket.CLOSING || this.readyState === PlatformWebSocket.CLOSED) return;
+    const wasOpen = this.readyState === PlatformWebSocket.OPEN;
     this.readyState = PlatformWebSocket.CLOSING;
-    if (this.ws) this.ws.close(code, reason === undefined ? undefined : String(reason));
+    if (!this.ws) return;
+    // a peer that never answers the close frame: the connection is dropped after the close time-out
+    if (wasOpen)
+      this.startTimer(platformSettings.wsCloseTimeoutMs, () => {
+        this.abandon();
+        this.onClosed(ABNORMAL, "");
+      });
+    this.ws.close(code, reason === undefined ? undefined : String(reason));
+  }
+
+  private startTimer(ms: number, cb: () => void): void {
+    this.stopTimer();
+    this.timer = clock.setTimeout(() => {
+      this.timer = null;
+      cb();
+    }, ms);
+  }
+
+  private stopTimer(): void {
+    clock.clearTimer(this.timer);
+    this.timer = null;
+  }
+
+  /** Drops the connection at once; nothing more is heard from it. */
+  private abandon(): void {
+    const ws = this.ws;
+    if (!ws) return;
+    ws.removeAllListeners();
+    ws.on("error", () => {});
+    ws.terminate();
   }
 
   private onError(message: string): void {
     if (this.closeReported) return;
+    this.stopTimer();
     this.readyState = PlatformWebSocket.CLOSED;
     this.emit(this.onerror, { type: "error", target: this, message });
   }
@@ -124,6 +168,7 @@ export class PlatformWebSocket {
   private onClosed(code: number, reason: string): void {
     if (this.closeReported) return;
     this.closeReported = true;
+    this.stopTimer();
     this.readyState = PlatformWebSocket.CLOSED;
     this.emit(this.onclose, { type: "close", target: this, code, reason, wasClean: code !== ABNORMAL });
   }

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import http from "node:http";
 import { WebSocketServer, type WebSocket, type RawData } from "ws";
 import { closeServer, listen, type TestServer } from "./http";
@@ -21,6 +22,8 @@ export interface WsTestServer extends TestServer {
   peers: WsTestPeer[];
   /** Resolves when the n-th client (1-based) has connected. */
   waitForPeer(n?: number): Promise<WsTestPeer>;
+  /** TCP connections from clients still open. */
+  openConnections(): number;
 }
 
 export interface WsServerOptions {
@@ -28,7 +31,11 @@ export interface WsServerOptions {
   rejectStatus?: number;
   /** Holds the upgrade request unanswered (the client stays connecting). */
   holdUpgrade?: boolean;
+  /** Accepts the upgrade by hand and then ignores every frame, close frames included. */
+  silentPeer?: boolean;
 }
+
+const WS_GUID = "258EAFA5-E914-47DA-95CA-C5AB0DC85B11";
 
 export async function startWsServer(opts: WsServerOptions = {}): Promise<WsTestServer> {
   const server = http.createServer((_req, res) => {
@@ -40,7 +47,21 @@ export async function startWsServer(opts: WsServerOptions = {}): Promise<WsTestS
   const waiters: { n: number; resolve: (p: WsTestPeer) => void }[] = [];
 
   server.on("upgrade", (req, socket, head) => {
+    if (opts.holdUpgrade || opts.silentPeer) {
+      // read and drop what comes, so a client that goes away is seen to go
+      socket.on("data", () => {});
+      socket.on("end", () => socket.destroy());
+    }
     if (opts.holdUpgrade) return;
+    if (opts.silentPeer) {
+      const accept = createHash("sha1")
+        .update(String(req.headers["sec-websocket-key"]) + WS_GUID)
+        .digest("base64");
+      socket.write(
+        `HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`,
+      );
+      return;
+    }
     if (opts.rejectStatus) {
       socket.end(`HTTP/1.1 ${opts.rejectStatus} Rejected\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
       return;
@@ -65,6 +86,7 @@ export async function startWsServer(opts: WsServerOptions = {}): Promise<WsTestS
     port,
     url,
     peers,
+    openConnections: () => sockets.size,
     waitForPeer(n = 1) {
       if (peers.length >= n) return Promise.resolve(peers[n - 1]);
       return new Promise<WsTestPeer>((resolve) => waiters.push({ n, resolve }));
