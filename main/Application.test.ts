@@ -129,6 +129,39 @@ describe("App.init", () => {
     },
   );
 
+  test.each([
+    ["http://127.0.0.1:8082/", true],
+    ["https://login.example/api/", true],
+    ["HTTPS://Login.Example/", true],
+    ["file:///etc/passwd", false],
+    ["javascript:alert(1)", false],
+    ["ftp://login.example/", false],
+    ["ws://login.example/", false],
+    ["http://login.example/\r\nX-Injected: 1", false],
+    ["http://login.example/\n", false],
+    ["http://login\u0000.example/", false],
+    ["http://login.example/\u0085", false],
+    ["\thttp://login.example/", false],
+    ["//login.example/", false],
+    ["login.example", false],
+    ["", false],
+  ])("a server address %j is taken: %s", (address, taken) => {
+    const logs = captureLogs();
+    applyServerConfig(
+      JSON.stringify({ HTTP_LOGIN_URL: address, HOT_UPDATE_URL: address, HTTP_PAY_URL: "https://pay/" }),
+    );
+    logs.stop();
+    const expected = taken ? address : compiled.HTTP_LOGIN_URL;
+    expect(Config.Server.HTTP_LOGIN_URL).toBe(expected);
+    expect(Config.Server.HOT_UPDATE_URL).toBe(taken ? address : compiled.HOT_UPDATE_URL);
+    expect(Config.Server.HTTP_PAY_URL).toBe("https://pay/");
+    const refused = logs.records.filter((r) => r.text.includes("is not an http or https address"));
+    expect(refused.length).toBe(taken ? 0 : 2);
+    // the log line shows a refused address escaped, never its raw control characters
+    for (const r of refused)
+      expect([r.text.includes("\r"), r.text.includes("\n"), r.text.includes("\u0000")]).toEqual([false, false, false]);
+  });
+
   test("a partial record copies only the keys present with the right kind", () => {
     const logs = captureLogs();
     applyServerConfig(JSON.stringify({ HTTP_PAY_URL: "http://pay2/", USE_WSS: "yes", HTTP_LOGIN_URL: 5 }));

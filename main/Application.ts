@@ -23,13 +23,25 @@ const SERVER_KEYS: (keyof ServerSettings)[] = [
   "USE_WSS",
 ];
 
+/** An http: or https: address without control characters. */
+function isServerAddress(v: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f-\u009f]/.test(v)) return false;
+  try {
+    const { protocol } = new URL(v);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
 function make<T>(type: { module: string; new (): T }, ...args: unknown[]): T {
   return Singleton.get(type as never, true, ...args) as T;
 }
 
 /**
  * Copies the shell's server settings into `Config.Server`. A text that is not a JSON record leaves the
- * compiled-in settings; only keys present with the right kind are taken.
+ * compiled-in settings; only keys present with the right kind are taken, and addresses only when http or https.
  */
 export function applyServerConfig(text: string): void {
   let record: unknown;
@@ -47,8 +59,14 @@ export function applyServerConfig(text: string): void {
   for (const key of SERVER_KEYS) {
     if (!(key in r)) continue;
     const v = r[key];
-    if (typeof v === typeof server[key]) server[key] = v;
-    else Log.w(`server config key ${key} has the wrong kind, keeping the compiled-in value`);
+    if (typeof v !== typeof server[key]) {
+      Log.w(`server config key ${key} has the wrong kind, keeping the compiled-in value`);
+    } else if (typeof v === "string" && !isServerAddress(v)) {
+      Log.w(
+        `server config key ${key} is not an http or https address, keeping the compiled-in value:`,
+        JSON.stringify(v),
+      );
+    } else server[key] = v;
   }
 }
 
