@@ -27,7 +27,7 @@ function setup() {
   installButtonClickSound();
   installButtonClickSound(); // wrapped once only
   const order: string[] = [];
-  vi.spyOn(App.globalAudio, "playGlobalEffect").mockImplementation((path: any) => {
+  vi.spyOn(App.globalAudio, "playGlobalEffect").mockImplementation(async (path: any) => {
     order.push("sound " + path);
     return true;
   });

@@ -21,7 +21,6 @@ import {
   ComponentExtensionInit,
   EntryImpl,
   EntryManager,
-  GlobalAudio,
   IAlert,
   ILoading,
   ITips,
@@ -29,6 +28,7 @@ import {
   ServiceManager,
   UpdateManager,
 } from "./placeholders";
+import { GlobalAudio } from "./audio/GlobalAudio";
 import { LayoutManager } from "./layout/LayoutManager";
 import { LayerManager } from "./ui/LayerManager";
 import { UIManager } from "./ui/UIManager";

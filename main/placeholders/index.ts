@@ -1,6 +1,6 @@
 // Stand-ins for managers and prompts that later work replaces. Each keeps the registry key and the
 // calls the application object makes on it, and does nothing else.
-import { Component, registerClass, type Node } from "../../platform/engine";
+import type { Node } from "../../platform/engine";
 import { Log } from "../../plugin/Log";
 
 /** Entry delegate installed by `init`. */
@@ -101,23 +101,6 @@ export class GameLoading extends Prompt {
   static module = "【GameLoading】";
 }
 
-/** The global audio player on the view root. */
-export class GlobalAudio extends Component {
-  playGlobalEffect(_path: string, _loop = false): boolean {
-    return false;
-  }
-  onEnterBackground(): void {}
-  onEnterForgeground(_away?: number): void {}
-}
-registerClass("GlobalAudio", GlobalAudio);
-
 export function ComponentExtensionInit(): void {
   Log.d("ComponentExtension init");
 }
-
-/** A view's audio helper (replaced by the audio players). */
-export class AudioComponent extends Component {
-  owner: unknown = null;
-  stopAllEffects(): void {}
-}
-registerClass("AudioComponent", AudioComponent);

@@ -5,7 +5,7 @@ import { Macro } from "../config/Macros";
 import { EventComponent } from "../framework/EventComponent";
 import type { Logic } from "../logic/Logic";
 import type { LogicClass } from "../logic/LogicManager";
-import { AudioComponent } from "../placeholders";
+import { AudioComponent } from "../audio/AudioComponent";
 
 /** An animation step that calls `complete` when it ends. */
 export type ViewAction = (complete: () => void) => void;

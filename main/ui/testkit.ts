@@ -52,11 +52,13 @@ export interface UIScene {
 /**
  * Fresh layer, view and asset managers in the registry, a running scene (canvas with viewRoot and the
  * inactive prefabs node holding the given templates), the managers loaded on the canvas, and prefabs
- * at "prefabs/<name>" of the bundle "resources" (root node named <name> unless given).
+ * at "prefabs/<name>" of the bundle "resources" (root node named <name> unless given) beside any other files.
  */
 let restoreLogs: (() => void) | null = null;
 
-export function setupUI(opts: { prefabs?: Record<string, NodeJson>; templates?: string[] } = {}): UIScene {
+export function setupUI(
+  opts: { prefabs?: Record<string, NodeJson>; templates?: string[]; files?: Record<string, string | Uint8Array> } = {},
+): UIScene {
   restoreLogs ??= silenceLogs();
   ensurePrefabReader();
   for (const type of FRESH) Singleton.destory(type.module);
@@ -64,6 +66,7 @@ export function setupUI(opts: { prefabs?: Record<string, NodeJson>; templates?: 
   const bundle = buildTestBundle("resources");
   for (const [name, json] of Object.entries(opts.prefabs ?? {}))
     bundle.file(`prefabs/${name}.prefab.json`, { name, ...json });
+  for (const [rel, content] of Object.entries(opts.files ?? {})) bundle.file(rel, content);
   bundle.install();
 
   const scene = new Node("scene");
