@@ -21,6 +21,27 @@ export default tseslint.config(
     },
   },
   {
+    // Layers: platform/ at the bottom, then plugin/, then main/, then the bundles.
+    files: ["platform/**/*.ts", "plugin/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ regex: "^(\\.\\./)+(main|hall|fruit_slot)(/|$)", message: "imports against the layers" }] },
+      ],
+    },
+  },
+  {
+    files: ["platform/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [{ regex: "^(\\.\\./)+(plugin|main|hall|fruit_slot)(/|$)", message: "imports against the layers" }],
+        },
+      ],
+    },
+  },
+  {
     files: ["**/*.d.ts"],
     rules: { "no-var": "off" },
   },

@@ -1,7 +1,7 @@
 import { describe, test, expect, afterEach } from "vitest";
 import { LoggerImpl } from "./LoggerImpl";
 import { Log } from "./Log";
-import { LogLevel } from "../main/config/Enums";
+import { LogLevel } from "./LogLevel";
 import { clock } from "../platform/clock";
 import { captureLogs, LogRecord } from "../platform/log";
 

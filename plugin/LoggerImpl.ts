@@ -1,7 +1,7 @@
 // The log switch: turns each output of Log on or off by the level bits, and writes structured dumps.
 import { clock } from "../platform/clock";
 import { logOutput } from "../platform/log";
-import { LogLevel } from "../main/config/Enums";
+import { LogLevel } from "./LogLevel";
 import { Log, LogSink } from "./Log";
 
 type TypeHandler = (value: any, name: string, level: number, depth: number) => string;

@@ -1,13 +1,7 @@
 // Shared enumerations.
 
-/** Bits that switch the outputs of Log. */
-export enum LogLevel {
-  DEBUG = 0x1,
-  DUMP = 0x10,
-  WARN = 0x100,
-  ERROR = 0x1000,
-  ALL = 0x1111,
-}
+/** Bits that switch the outputs of Log (kept with the logger). */
+export { LogLevel } from "../../plugin/LogLevel";
 
 /** Pending state of a view whose prefab is still loading. */
 export enum ViewStatus {
