@@ -9,7 +9,9 @@ import {
   getClassName,
   instantiate,
   type Node,
+  PrefabError,
   registerClass,
+  Sprite,
 } from "../engine/index";
 import { captureLogs } from "../log";
 import { platformSettings } from "../settings";
@@ -618,5 +620,32 @@ describe("prefabs", () => {
       '[assets] prefab "p" of bundle "pf" refers to pf/nothere (SpriteFrame), which cannot load: no SpriteFrame at "nothere" in bundle "pf"',
       "[prefab] asset pf/nothere (SpriteFrame) is not loaded; left empty",
     ]);
+  });
+
+  test("a prefab 100,000 levels deep loads as data and gives a prefab error when instantiated", async () => {
+    const levels = 100000;
+    const deep = '{"name":"n","children":['.repeat(levels - 1) + '{"name":"leaf"}' + "]}".repeat(levels - 1);
+    buildTestBundle("deep").file("deep.prefab.json", deep).install();
+    const b = (await answer<Bundle | null>((d) => assetManager.loadBundle("deep", d))).value!;
+    const r = await answer<Asset | null>((d) => b.load("deep", Prefab, d));
+    expect(r.err).toBeNull();
+    expect(() => instantiate(r.value as Prefab)).toThrow(PrefabError);
+  });
+
+  test("a sprite frame field takes the image's sprite frame, not the image", async () => {
+    const sprite = (ref: Record<string, unknown>) => ({
+      name: "S",
+      components: [{ type: "Sprite", fields: { spriteFrame: { $asset: ref } } }],
+    });
+    buildTestBundle("frames")
+      .image("bg", 4, 2)
+      .file("good.prefab.json", sprite({ path: "bg", type: "SpriteFrame" }))
+      .file("image.prefab.json", sprite({ path: "bg" }))
+      .install();
+    const b = (await answer<Bundle | null>((d) => assetManager.loadBundle("frames", d))).value!;
+    const good = (await answer<Asset | null>((d) => b.load("good", Prefab, d))).value as Prefab;
+    const image = (await answer<Asset | null>((d) => b.load("image", Prefab, d))).value as Prefab;
+    expect(instantiate(good).getComponent(Sprite)!.spriteFrame).toBe(b.get("bg/spriteFrame", SpriteFrame));
+    expect(() => instantiate(image)).toThrow(/field "spriteFrame" of Sprite takes only a sprite frame/);
   });
 });

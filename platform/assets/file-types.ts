@@ -230,16 +230,20 @@ function simple<T extends Asset>(ctor: AssetCtor<T>, fill: (a: T, ctx: ReadConte
   };
 }
 
-/** The asset references ({"$asset": {bundle?, path, type?}}) anywhere in a prefab tree. */
-export function prefabRefs(
-  data: unknown,
-  out: { bundle?: unknown; path?: unknown; type?: unknown }[] = [],
-): typeof out {
-  if (Array.isArray(data)) for (const x of data) prefabRefs(x, out);
-  else if (data && typeof data === "object") {
-    const ref = (data as Record<string, unknown>).$asset;
+/** The asset references ({"$asset": {bundle?, path, type?}}) anywhere in a prefab tree, in file order. */
+export function prefabRefs(data: unknown): { bundle?: unknown; path?: unknown; type?: unknown }[] {
+  const out: { bundle?: unknown; path?: unknown; type?: unknown }[] = [];
+  // a stack of its own: a tree of any depth is walked without recursion
+  const stack: unknown[] = [data];
+  while (stack.length) {
+    const x = stack.pop();
+    if (!x || typeof x !== "object") continue;
+    const ref = Array.isArray(x) ? undefined : (x as Record<string, unknown>).$asset;
     if (ref && typeof ref === "object") out.push(ref as (typeof out)[number]);
-    else for (const x of Object.values(data)) prefabRefs(x, out);
+    else {
+      const kids = Object.values(x);
+      for (let i = kids.length - 1; i >= 0; i--) stack.push(kids[i]);
+    }
   }
   return out;
 }

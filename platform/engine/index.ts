@@ -15,6 +15,7 @@ export {
   setAssetResolver,
   isConfinedPath,
   PrefabError,
+  MAX_PREFAB_DEPTH,
   type AssetRef,
   type AssetResolver,
   type ReadOptions,

@@ -6,6 +6,7 @@ import {
   director,
   instantiate,
   Label,
+  MAX_PREFAB_DEPTH,
   Node,
   PrefabError,
   prefabBuilder,
@@ -187,5 +188,135 @@ describe("prefab reader", () => {
     s.addChild(root);
     expect(label.loaded).toBe(true);
     expect(label.node.width).toBe(20); // laid out on enable: two characters of 20 / 2
+  });
+
+  // JSON text, so "__proto__" stays a key as a file gives it
+  const labelFields = (fields: string) =>
+    `{"name":"Alert","children":[{"name":"text","components":[{"type":"Label","fields":${fields}}]}]}`;
+  const component = (type: string, fields: string) =>
+    `{"name":"Alert","components":[{"type":"${type}","fields":${fields}}]}`;
+
+  test.each([
+    [
+      "__proto__",
+      labelFields('{"__proto__":{"string":"x"}}'),
+      /text component 0: field "__proto__" of Label cannot be set/,
+    ],
+    ["constructor", labelFields('{"constructor":"x"}'), /field "constructor" of Label cannot be set/],
+    ["a hook", labelFields('{"onLoad":"x"}'), /field "onLoad" of Label names a method/],
+    [
+      "a hook the class lacks",
+      component("ReaderPanel", '{"update":1}'),
+      /field "update" of ReaderPanel names a method/,
+    ],
+    [
+      "a method",
+      component("Sprite", '{"setSpriteFrameByName":"x"}'),
+      /field "setSpriteFrameByName" of Sprite names a method/,
+    ],
+    ["a method of every object", labelFields('{"toString":"x"}'), /field "toString" of Label names a method/],
+    ["a number for a text", labelFields('{"string":5}'), /field "string" of Label must be a text/],
+    ["a text for a number", labelFields('{"fontSize":"big"}'), /field "fontSize" of Label must be a number/],
+    [
+      "a private field of another type",
+      labelFields('{"_fontSize":"big"}'),
+      /field "_fontSize" of Label must be a number/,
+    ],
+    ["a null number", component("ReaderPanel", '{"count":null}'), /field "count" of ReaderPanel must be a number/],
+    [
+      "a text for a boolean",
+      component("Sprite", '{"grayscale":"yes"}'),
+      /field "grayscale" of Sprite must be true or false/,
+    ],
+    [
+      "a node for a number",
+      component("ReaderPanel", '{"count":{"$node":""}}'),
+      /field "count" of ReaderPanel must be a number/,
+    ],
+    [
+      "a text for a sprite frame",
+      component("Sprite", '{"spriteFrame":"bg.png"}'),
+      /field "spriteFrame" of Sprite takes only a sprite frame/,
+    ],
+    [
+      "a record for a sprite frame",
+      component("Button", '{"pressedSprite":{"rect":1}}'),
+      /field "pressedSprite" of Button takes only a sprite frame/,
+    ],
+    [
+      "an asset that is no sprite frame",
+      component("Sprite", '{"spriteFrame":{"$asset":{"path":"bg","type":"Texture2D"}}}'),
+      /field "spriteFrame" of Sprite takes only a sprite frame/,
+    ],
+    ["a negative width", '{"name":"Alert","size":[-1,10]}', /size: a size cannot be negative/],
+    ["a negative height", '{"name":"Alert","size":{"width":1,"height":-10}}', /size: a size cannot be negative/],
+    ["an opacity above 255", '{"name":"Alert","opacity":256}', /opacity must lie between 0 and 255/],
+    ["a negative opacity", '{"name":"Alert","opacity":-1}', /opacity must lie between 0 and 255/],
+  ])("%s is a prefab error naming the field, and sets nothing", (_what, text, message) => {
+    const texture = { name: "bg", isValid: true };
+    setAssetResolver(() => texture);
+    let err: unknown;
+    try {
+      readPrefab(text, { source: "prefabs/Alert", bundle: "hall" });
+    } catch (e) {
+      err = e;
+    }
+    expect(err).toBeInstanceOf(PrefabError);
+    expect((err as Error).message).toMatch(/^prefabs\/Alert: /);
+    expect((err as Error).message).toMatch(message);
+    // the classes and every later copy are untouched
+    expect(Object.getPrototypeOf(new Label())).toBe(Label.prototype);
+    const good = readPrefab(tree());
+    expect(instantiate(good).getChildByName("text")!.getComponent(Label)!.string).toBe("hi");
+  });
+
+  test("fields of the right type, a sprite frame field left empty and keys inside values are set as given", () => {
+    const root = readPrefab(
+      JSON.parse(
+        '{"components":[{"type":"Sprite","fields":{"spriteFrame":null,"grayscale":true,"color":{"__proto__":{"r":1}}}},' +
+          '{"type":"ReaderPanel","fields":{"count":0,"title":"","icon":"any"}}],"size":[0,0],"opacity":0}',
+      ),
+    );
+    const sprite = root.getComponent(Sprite)!;
+    expect([sprite.spriteFrame, sprite.grayscale]).toEqual([null, true]);
+    expect(Object.getPrototypeOf(sprite.color)).toBe(Object.prototype);
+    expect(Object.keys(sprite.color)).toEqual(["__proto__"]);
+    expect(root.getComponent(Panel)!.icon).toBe("any");
+    expect([root.width, root.opacity]).toEqual([0, 0]);
+  });
+
+  const chain = (levels: number) => {
+    let s = "";
+    for (let i = 0; i < levels - 1; i++) s += `{"name":"n${i}","children":[`;
+    s += '{"name":"leaf"}';
+    for (let i = 0; i < levels - 1; i++) s += "]}";
+    return s;
+  };
+
+  test("a tree 100,000 levels deep is a prefab error, not a stack overflow; one at the limit reads", () => {
+    expect(() => readPrefab(chain(100000), { source: "prefabs/Deep" })).toThrow(PrefabError);
+    expect(() => readPrefab(chain(100000))).toThrow(`the tree is deeper than ${MAX_PREFAB_DEPTH} levels`);
+    const deepValue = `{"components":[{"type":"ReaderPanel","fields":{"items":${"[".repeat(100000)}${"]".repeat(100000)}}}]}`;
+    expect(() => readPrefab(deepValue)).toThrow(/nested deeper than/);
+    const userData = `{"userData":${'{"a":'.repeat(100000)}1${"}".repeat(100000)}}`;
+    expect(() => readPrefab(userData)).toThrow(PrefabError);
+
+    let n: Node | null = readPrefab(chain(MAX_PREFAB_DEPTH));
+    let levels = 0;
+    for (; n; n = n.children[0] ?? null) levels++;
+    expect(levels).toBe(MAX_PREFAB_DEPTH);
+  });
+
+  test("60,000 node references read in linear time", () => {
+    const count = 60000;
+    const children = Array.from({ length: count }, (_, i) => ({
+      name: `c${i}`,
+      components: [{ type: "ReaderPanel", fields: { close: { $node: `c${count - 1 - i}` } } }],
+    }));
+    const started = performance.now();
+    const root = readPrefab({ name: "wide", children });
+    expect(performance.now() - started).toBeLessThan(5000);
+    expect(root.children[0].getComponent(Panel)!.close).toBe(root.children[count - 1]);
+    expect(root.children[count - 1].getComponent(Panel)!.close).toBe(root.children[0]);
   });
 });

@@ -10,7 +10,7 @@
 //
 // Points and sizes may also be written as [x, y] and [width, height]; scale as a number or a point.
 // "$node" paths are child names below the root joined by "/" ("" is the root). The whole tree is checked
-// before anything is built: a bad tree builds nothing.
+// before any field is set or asset looked up: a bad tree gives a PrefabError and no tree.
 import { logOutput } from "../log";
 import { Component, componentInternalKeys, Node } from "./node";
 import { getClassByName } from "./registry";
@@ -48,6 +48,37 @@ type Json = Record<string, unknown>;
 
 const isRecord = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
 
+/** Deepest node tree, and deepest nesting of one field's value, that a prefab may hold. */
+export const MAX_PREFAB_DEPTH = 1000;
+
+/** Hooks the engine calls on a component: a file never sets them. */
+const HOOKS = new Set(["onLoad", "onEnable", "start", "update", "lateUpdate", "onDisable", "onDestroy"]);
+
+/** Keys that would reach the object's machinery instead of a field. */
+const FORBIDDEN = new Set(["__proto__", "constructor", "prototype"]);
+
+/** Fields of a component class that hold a sprite frame or nothing (a static list on the class). */
+function frameFields(C: unknown): readonly string[] {
+  const list = (C as { spriteFrameFields?: unknown }).spriteFrameFields;
+  return Array.isArray(list) ? list : [];
+}
+
+/** A function on the prototype chain (Object's own methods included). */
+function isMethod(proto: object | null, key: string): boolean {
+  for (let p = proto; p; p = Object.getPrototypeOf(p)) {
+    const d = Object.getOwnPropertyDescriptor(p, key);
+    if (d) return "value" in d && typeof d.value === "function";
+  }
+  return false;
+}
+
+/** Sets an own property, whatever its name. */
+function setOwn(o: Json, k: string, v: unknown): void {
+  Object.defineProperty(o, k, { value: v, writable: true, enumerable: true, configurable: true });
+}
+
+const typeWord: Record<string, string> = { number: "a number", string: "a text", boolean: "true or false" };
+
 /** True for a bundle-relative path that stays inside its folder. */
 export function isConfinedPath(p: string): boolean {
   if (!p || p.startsWith("/") || p.startsWith("\\") || /^[a-zA-Z]:/.test(p) || p.includes("\0")) return false;
@@ -59,24 +90,38 @@ function isBundleName(b: string): boolean {
 }
 
 class Checker {
+  /** Children of a tree node by name (the first of each name), indexed when first asked. */
+  private kids = new Map<Json, Map<string, Json>>();
+  /** The node each "$node" reference points at. */
+  readonly targets = new Map<Json, Json>();
+
   constructor(
     private root: Json,
     private opts: ReadOptions,
   ) {}
 
-  private fail(where: string, what: string): never {
+  fail(where: string, what: string): never {
     const src = this.opts.source ? `${this.opts.source}: ` : "";
-    throw new PrefabError(`${src}${where || "(root)"}: ${what}`);
+    const at = where.length > 200 ? `...${where.slice(-200)}` : where;
+    throw new PrefabError(`${src}${at || "(root)"}: ${what}`);
   }
 
-  node(d: unknown, where: string): void {
+  node(d: unknown, where: string, depth = 0): void {
+    if (depth >= MAX_PREFAB_DEPTH) this.fail(where, `the tree is deeper than ${MAX_PREFAB_DEPTH} levels`);
     if (!isRecord(d)) this.fail(where, "a node must be an object");
     if (d.name !== undefined && typeof d.name !== "string") this.fail(where, "name must be a text");
     if (d.active !== undefined && typeof d.active !== "boolean") this.fail(where, "active must be true or false");
     for (const k of ["position", "size", "anchor", "scale"])
       if (d[k] !== undefined) this.pair(d[k], `${where} ${k}`, k === "scale");
+    if (d.size !== undefined) {
+      const s = point(d.size, 0);
+      if (s.x < 0 || s.y < 0) this.fail(`${where} size`, "a size cannot be negative");
+    }
     for (const k of ["opacity", "angle"])
       if (d[k] !== undefined && !Number.isFinite(d[k])) this.fail(where, `${k} must be a number`);
+    if (d.opacity !== undefined && ((d.opacity as number) < 0 || (d.opacity as number) > 255))
+      this.fail(where, "opacity must lie between 0 and 255");
+    if (d.userData !== undefined) this.nesting(d.userData, `${where} userData`);
     if (d.components !== undefined) {
       if (!Array.isArray(d.components)) this.fail(where, "components must be a list");
       d.components.forEach((c, i) => this.component(c, `${where} component ${i}`));
@@ -85,7 +130,7 @@ class Checker {
       if (!Array.isArray(d.children)) this.fail(where, "children must be a list");
       d.children.forEach((c, i) => {
         const name = isRecord(c) && typeof c.name === "string" ? c.name : `#${i}`;
-        this.node(c, where ? `${where}/${name}` : name);
+        this.node(c, where ? `${where}/${name}` : name, depth + 1);
       });
     }
   }
@@ -102,17 +147,23 @@ class Checker {
     if (c.enabled !== undefined && typeof c.enabled !== "boolean") this.fail(where, "enabled must be true or false");
     if (c.fields !== undefined) {
       if (!isRecord(c.fields)) this.fail(where, "fields must be an object");
+      const frames = frameFields(C);
       for (const [k, v] of Object.entries(c.fields)) {
-        if (componentInternalKeys.has(k) || readOnly(C.prototype, k))
-          this.fail(where, `field "${k}" of ${c.type} cannot be set`);
-        this.value(v, `${where} (${c.type}.${k})`);
+        const field = `field "${k}" of ${c.type}`;
+        if (FORBIDDEN.has(k) || componentInternalKeys.has(k) || readOnly(C.prototype, k))
+          this.fail(where, `${field} cannot be set`);
+        if (HOOKS.has(k) || isMethod(C.prototype, k)) this.fail(where, `${field} names a method`);
+        if (frames.includes(k) && v !== null && !(isRecord(v) && "$asset" in v))
+          this.fail(where, `${field} takes only a sprite frame`);
+        this.value(v, `${where} (${c.type}.${k})`, 0);
       }
     }
   }
 
-  private value(v: unknown, where: string): void {
+  private value(v: unknown, where: string, depth: number): void {
+    if (depth >= MAX_PREFAB_DEPTH) this.fail(where, `a value nested deeper than ${MAX_PREFAB_DEPTH} levels`);
     if (Array.isArray(v)) {
-      v.forEach((x) => this.value(x, where));
+      for (const x of v) this.value(x, where, depth + 1);
       return;
     }
     if (!isRecord(v)) return;
@@ -128,7 +179,7 @@ class Checker {
     }
     if ("$node" in v) {
       if (typeof v.$node !== "string") this.fail(where, "a node reference must be a path text");
-      const target = findData(this.root, v.$node);
+      const target = this.find(v.$node);
       if (!target) this.fail(where, `no node "${v.$node}" in the tree`);
       if (v.component !== undefined) {
         const comps = Array.isArray(target.components) ? (target.components as Json[]) : [];
@@ -139,9 +190,39 @@ class Checker {
           this.fail(where, `node "${v.$node}" has no component "${String(v.component)}"`);
         }
       }
+      this.targets.set(v, target);
       return;
     }
-    for (const x of Object.values(v)) this.value(x, where);
+    for (const x of Object.values(v)) this.value(x, where, depth + 1);
+  }
+
+  /** Refuses data nested too deep to copy. */
+  private nesting(v: unknown, where: string): void {
+    const stack: [unknown, number][] = [[v, 0]];
+    while (stack.length) {
+      const [x, depth] = stack.pop()!;
+      if (x === null || typeof x !== "object") continue;
+      if (depth >= MAX_PREFAB_DEPTH) this.fail(where, `a value nested deeper than ${MAX_PREFAB_DEPTH} levels`);
+      for (const y of Object.values(x)) stack.push([y, depth + 1]);
+    }
+  }
+
+  /** The node data at a "/" path of child names below the root. */
+  private find(path: string): Json | null {
+    let d: Json = this.root;
+    for (const name of segments(path)) {
+      let byName = this.kids.get(d);
+      if (!byName) {
+        byName = new Map();
+        for (const c of Array.isArray(d.children) ? d.children : [])
+          if (isRecord(c) && typeof c.name === "string" && !byName.has(c.name)) byName.set(c.name, c);
+        this.kids.set(d, byName);
+      }
+      const next = byName.get(name);
+      if (!next) return null;
+      d = next;
+    }
+    return d;
   }
 }
 
@@ -152,6 +233,11 @@ function readOnly(proto: object | null, key: string): boolean {
     if (d) return !!d.get && !d.set;
   }
   return false;
+}
+
+function isSpriteFrame(v: unknown): boolean {
+  const SpriteFrame = getClassByName("SpriteFrame");
+  return !!SpriteFrame && v instanceof SpriteFrame;
 }
 
 function matchesType(type: string, want: string): boolean {
@@ -165,16 +251,6 @@ function segments(path: string): string[] {
   return path.split("/").filter((p) => p && p !== ".");
 }
 
-function findData(root: Json, path: string): Json | null {
-  let d: Json | null = root;
-  for (const name of segments(path)) {
-    const kids: unknown[] = Array.isArray(d?.children) ? (d!.children as unknown[]) : [];
-    d = (kids.find((c) => isRecord(c) && c.name === name) as Json | undefined) ?? null;
-    if (!d) return null;
-  }
-  return d;
-}
-
 function point(v: unknown, fallback: number): { x: number; y: number } {
   if (typeof v === "number") return { x: v, y: v };
   if (Array.isArray(v)) return { x: v[0] ?? fallback, y: v[1] ?? fallback };
@@ -184,28 +260,48 @@ function point(v: unknown, fallback: number): { x: number; y: number } {
 
 interface Pending {
   comp: Component;
+  type: string;
+  where: string;
   fields: Json;
   enabled: boolean;
 }
 
 class Builder {
   private pending: Pending[] = [];
-  private root!: Node;
+  /** The node made of each node data. */
+  private made = new Map<Json, Node>();
 
-  constructor(private opts: ReadOptions) {}
+  constructor(
+    private opts: ReadOptions,
+    private check: Checker,
+  ) {}
 
   build(d: Json): Node {
-    this.root = this.node(d);
+    const root = this.node(d, "");
+    // every value is made and checked against its field before any field is set
+    const sets: [Json, string, unknown][] = [];
     for (const p of this.pending) {
       const target = p.comp as unknown as Json;
-      for (const [k, v] of Object.entries(p.fields)) target[k] = this.value(v);
-      if (!p.enabled) p.comp.enabled = false;
+      const frames = frameFields(p.comp.constructor);
+      for (const [k, v] of Object.entries(p.fields)) {
+        const value = this.value(v);
+        const field = `field "${k}" of ${p.type}`;
+        const now = typeof target[k];
+        if (now === "function") this.check.fail(p.where, `${field} names a method`);
+        if (now in typeWord && typeof value !== now) this.check.fail(p.where, `${field} must be ${typeWord[now]}`);
+        if (frames.includes(k) && value !== null && !isSpriteFrame(value))
+          this.check.fail(p.where, `${field} takes only a sprite frame`);
+        sets.push([target, k, value]);
+      }
     }
-    return this.root;
+    for (const [target, k, value] of sets) target[k] = value;
+    for (const p of this.pending) if (!p.enabled) p.comp.enabled = false;
+    return root;
   }
 
-  private node(d: Json): Node {
+  private node(d: Json, where: string): Node {
     const n = new Node((d.name as string) ?? "");
+    this.made.set(d, n);
     if (d.position !== undefined) n.setPosition(point(d.position, 0).x, point(d.position, 0).y);
     if (d.size !== undefined) {
       const s = point(d.size, 0);
@@ -223,11 +319,20 @@ class Builder {
     if (d.angle !== undefined) n.angle = d.angle as number;
     if (d.userData !== undefined) n.userData = structuredClone(d.userData);
     if (d.active === false) n.active = false;
-    for (const c of (d.components as Json[] | undefined) ?? []) {
+    ((d.components as Json[] | undefined) ?? []).forEach((c, i) => {
       const comp = n.addComponent(getClassByName(c.type as string)!);
-      this.pending.push({ comp, fields: (c.fields as Json) ?? {}, enabled: c.enabled !== false });
-    }
-    for (const c of (d.children as Json[] | undefined) ?? []) n.addChild(this.node(c));
+      this.pending.push({
+        comp,
+        type: c.type as string,
+        where: `${where} component ${i}`,
+        fields: (c.fields as Json) ?? {},
+        enabled: c.enabled !== false,
+      });
+    });
+    ((d.children as Json[] | undefined) ?? []).forEach((c, i) => {
+      const name = typeof c.name === "string" ? c.name : `#${i}`;
+      n.addChild(this.node(c, where ? `${where}/${name}` : name));
+    });
     return n;
   }
 
@@ -236,11 +341,11 @@ class Builder {
     if (!isRecord(v)) return v;
     if ("$asset" in v) return this.asset(v.$asset as Json);
     if ("$node" in v) {
-      const n = this.root.getChildByPath(v.$node as string)!;
+      const n = this.made.get(this.check.targets.get(v)!)!;
       return v.component !== undefined ? n.getComponent(v.component as string) : n;
     }
     const o: Json = {};
-    for (const [k, x] of Object.entries(v)) o[k] = this.value(x);
+    for (const [k, x] of Object.entries(v)) setOwn(o, k, this.value(x));
     return o;
   }
 
@@ -268,8 +373,9 @@ export function readPrefab(data: unknown, opts: ReadOptions = {}): Node {
       throw new PrefabError(`${opts.source ? `${opts.source}: ` : ""}not JSON: ${(e as Error).message}`);
     }
   }
-  new Checker(d as Json, opts).node(d, "");
-  return new Builder(opts).build(d as Json);
+  const check = new Checker(d as Json, opts);
+  check.node(d, "");
+  return new Builder(opts, check).build(d as Json);
 }
 
 /** The form the prefab asset calls: (data, prefab) -> a fresh node tree. */

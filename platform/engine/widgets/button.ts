@@ -9,6 +9,8 @@ import { Sprite } from "./sprite";
 export class Button extends Component {
   static Transition = { NONE: 0, COLOR: 1, SPRITE: 2, SCALE: 3 } as const;
   static EVENT_CLICK = "click";
+  /** Fields a prefab may fill only with a sprite frame. */
+  static spriteFrameFields = ["normalSprite", "pressedSprite", "hoverSprite", "disabledSprite"];
 
   private _interactable = true;
   private _pressed = false;

@@ -7,6 +7,8 @@ import { registerClass } from "../registry";
 export class Sprite extends Component {
   static SizeMode = { CUSTOM: 0, TRIMMED: 1, RAW: 2 } as const;
   static Type = { SIMPLE: 0, SLICED: 1, TILED: 2, FILLED: 3 } as const;
+  /** Fields a prefab may fill only with a sprite frame. */
+  static spriteFrameFields = ["spriteFrame", "_spriteFrame"];
 
   private _spriteFrame: SpriteFrame | null = null;
   spriteAtlas: SpriteAtlas | null = null;
