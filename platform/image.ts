@@ -3,6 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
 import { logOutput } from "./log";
+import { platformSettings } from "./settings";
 
 export interface ImageData {
   width: number;
@@ -75,26 +76,94 @@ function paeth(a: number, b: number, c: number): number {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
-/** Reads an 8-bit RGBA, non-interlaced PNG; throws on anything else or on damage. */
+/** A well-formed image file in a form the reader does not decode (palette PNG, JPEG...), with its size. */
+export class UndecodedImageError extends Error {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = "UndecodedImageError";
+  }
+}
+
+/** Refuses a declared size that is not whole and positive, or beyond the size limit of the settings. */
+function checkDeclaredSize(width: number, height: number): void {
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width <= 0 || height <= 0 || width > 0x7fffffff)
+    throw new Error(`bad image size ${width}x${height}`);
+  const maxW = platformSettings.maxImageWidth;
+  const maxH = platformSettings.maxImageHeight;
+  if (width > maxW || height > maxH) throw new Error(`image ${width}x${height} is beyond the limit of ${maxW}x${maxH}`);
+}
+
+/** Bit depths each PNG colour type allows, and its channels. */
+const PNG_TYPES: Record<number, { depths: number[]; channels: number }> = {
+  0: { depths: [1, 2, 4, 8, 16], channels: 1 },
+  2: { depths: [8, 16], channels: 3 },
+  3: { depths: [1, 2, 4, 8], channels: 1 },
+  4: { depths: [8, 16], channels: 2 },
+  6: { depths: [8, 16], channels: 4 },
+};
+
+/** Bytes the inflated image data of a PNG holds: each row of each pass with its filter byte. */
+function pngDataSize(width: number, height: number, bitsPerPixel: number, interlaced: boolean): number {
+  const rows = (w: number, h: number) => (w > 0 && h > 0 ? h * (1 + Math.ceil((w * bitsPerPixel) / 8)) : 0);
+  if (!interlaced) return rows(width, height);
+  // the seven passes: first column and row, and the steps between them
+  const passes = [
+    [0, 0, 8, 8],
+    [4, 0, 8, 8],
+    [0, 4, 4, 8],
+    [2, 0, 4, 4],
+    [0, 2, 2, 4],
+    [1, 0, 2, 2],
+    [0, 1, 1, 2],
+  ];
+  let n = 0;
+  for (const [x0, y0, dx, dy] of passes) n += rows(Math.ceil((width - x0) / dx), Math.ceil((height - y0) / dy));
+  return n;
+}
+
+/**
+ * Reads an 8-bit RGBA, non-interlaced PNG. Throws an UndecodedImageError for a well-formed PNG of another form,
+ * and an Error for a damaged file (cut, bad CRC, no IHDR, a bad size, data that is not zlib or not as long as
+ * the size needs) or one beyond the size limit; the data is never inflated past what the declared size needs.
+ */
 export function decodePNG(file: Uint8Array): ImageData {
   const buf = Buffer.from(file.buffer, file.byteOffset, file.byteLength);
   if (buf.length < 8 || !buf.subarray(0, 8).equals(SIGNATURE)) throw new Error("not a PNG file");
   let pos = 8;
   let width = 0;
   let height = 0;
+  let depth = 0;
+  let colour = 0;
+  let interlaced = false;
+  let palette = false;
   const idat: Buffer[] = [];
   let ended = false;
   while (pos + 12 <= buf.length) {
     const len = buf.readUInt32BE(pos);
     const type = buf.toString("ascii", pos + 4, pos + 8);
-    if (pos + 12 + len > buf.length) throw new Error("truncated PNG chunk");
+    if (len > 0x7fffffff || pos + 12 + len > buf.length) throw new Error("truncated PNG chunk");
     const body = buf.subarray(pos + 8, pos + 8 + len);
     if (crc32(buf.subarray(pos + 4, pos + 8 + len)) !== buf.readUInt32BE(pos + 8 + len))
       throw new Error(`bad CRC in ${type}`);
-    if (type === "IHDR") {
+    if (pos === 8) {
+      if (type !== "IHDR" || len !== 13) throw new Error("PNG without IHDR");
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
-      if (body[8] !== 8 || body[9] !== 6 || body[12] !== 0) throw new Error("only 8-bit RGBA PNG is supported");
+      depth = body[8];
+      colour = body[9];
+      if (!PNG_TYPES[colour]?.depths.includes(depth) || body[10] !== 0 || body[11] !== 0 || body[12] > 1)
+        throw new Error(`bad PNG header (colour type ${colour}, depth ${depth})`);
+      interlaced = body[12] === 1;
+      checkDeclaredSize(width, height);
+    } else if (type === "IHDR") {
+      throw new Error("second IHDR in PNG");
+    } else if (type === "PLTE") {
+      if (len === 0 || len % 3 !== 0 || len > 768) throw new Error("bad PNG palette");
+      palette = true;
     } else if (type === "IDAT") {
       idat.push(body);
     } else if (type === "IEND") {
@@ -103,10 +172,27 @@ export function decodePNG(file: Uint8Array): ImageData {
     }
     pos += 12 + len;
   }
-  if (!ended || width === 0 || height === 0) throw new Error("incomplete PNG file");
-  const raw = zlib.inflateSync(Buffer.concat(idat));
+  if (!ended) throw new Error(width ? "truncated PNG file" : "PNG without IHDR");
+  if (!idat.length) throw new Error("PNG without image data");
+  if (colour === 3 && !palette) throw new Error("palette PNG without a palette");
+  const need = pngDataSize(width, height, depth * PNG_TYPES[colour].channels, interlaced);
+  let raw: Buffer;
+  try {
+    raw = zlib.inflateSync(Buffer.concat(idat), { maxOutputLength: need });
+  } catch (e) {
+    const code = (e as { code?: string }).code;
+    if (code === "ERR_BUFFER_TOO_LARGE")
+      throw new Error(`PNG data inflates past the ${need} bytes of ${width}x${height}`, { cause: e });
+    throw new Error(`PNG data is not zlib: ${(e as Error).message}`, { cause: e });
+  }
+  if (raw.length < need) throw new Error("PNG pixel data too short");
+  if (depth !== 8 || colour !== 6 || interlaced)
+    throw new UndecodedImageError(
+      width,
+      height,
+      `PNG of colour type ${colour}, depth ${depth}${interlaced ? ", interlaced" : ""} is not decoded`,
+    );
   const stride = width * 4;
-  if (raw.length < (stride + 1) * height) throw new Error("PNG pixel data too short");
   const out = new Uint8Array(stride * height);
   for (let y = 0; y < height; y++) {
     const filter = raw[y * (stride + 1)];
@@ -141,6 +227,53 @@ export function decodePNG(file: Uint8Array): ImageData {
     }
   }
   return { width, height, data: out };
+}
+
+/** Size of a well-formed JPEG file from its frame header; throws for a damaged one or one beyond the limit. */
+export function jpegSize(b: Uint8Array): { width: number; height: number } {
+  if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) throw new Error("not a JPEG file");
+  let i = 2;
+  let size: { width: number; height: number } | null = null;
+  for (;;) {
+    if (i + 4 > b.length) throw new Error("truncated JPEG file");
+    if (b[i] !== 0xff) throw new Error("bad JPEG segment");
+    const m = b[i + 1];
+    if (m === 0xff) {
+      i++; // fill byte
+      continue;
+    }
+    if (m === 0xd8 || m === 0xd9 || (m >= 0xd0 && m <= 0xd7) || m === 0x01) throw new Error("bad JPEG segment");
+    const len = (b[i + 2] << 8) | b[i + 3];
+    if (len < 2 || i + 2 + len > b.length) throw new Error("truncated JPEG segment");
+    if (m >= 0xc0 && m <= 0xcf && m !== 0xc4 && m !== 0xc8 && m !== 0xcc) {
+      if (len < 8) throw new Error("bad JPEG frame header");
+      size = { height: (b[i + 5] << 8) | b[i + 6], width: (b[i + 7] << 8) | b[i + 8] };
+      checkDeclaredSize(size.width, size.height);
+    }
+    if (m === 0xda) break; // the scan: entropy-coded data up to the end marker
+    i += 2 + len;
+  }
+  if (!size) throw new Error("JPEG without a frame header");
+  let end = b.length - 2;
+  while (end > i && !(b[end] === 0xff && b[end + 1] === 0xd9)) end--;
+  if (end <= i) throw new Error("truncated JPEG file");
+  return size;
+}
+
+/**
+ * The pixels of an image file: decoded RGBA for the PNG form the reader reads, no pixels (`data` null) for a
+ * well-formed file it does not decode; throws for a damaged file or one beyond the size limit.
+ */
+export function readImageFile(bytes: Uint8Array): { width: number; height: number; data: Uint8Array | null } {
+  if (bytes.length >= 2 && bytes[0] === 0xff && bytes[1] === 0xd8) return { ...jpegSize(bytes), data: null };
+  if (bytes.length < 8 || !Buffer.from(bytes.buffer, bytes.byteOffset, 8).equals(SIGNATURE))
+    throw new Error("not a PNG or JPEG image");
+  try {
+    return decodePNG(bytes);
+  } catch (e) {
+    if (e instanceof UndecodedImageError) return { width: e.width, height: e.height, data: null };
+    throw e;
+  }
 }
 
 /** The rows of an RGBA image in reverse order. */

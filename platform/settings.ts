@@ -12,4 +12,7 @@ export const platformSettings = {
   /** Milliseconds on the platform clock a WebSocket may take to open, and to finish a close. */
   wsConnectTimeoutMs: 15000,
   wsCloseTimeoutMs: 30000,
+  /** Largest image, in pixels each way, a file may declare. */
+  maxImageWidth: 8192,
+  maxImageHeight: 8192,
 };

@@ -13,6 +13,7 @@ import {
   registerClass,
   Sprite,
 } from "../engine/index";
+import { encodePNG } from "../image";
 import { captureLogs } from "../log";
 import { platformSettings } from "../settings";
 import { audioDuration } from "./file-types";
@@ -468,6 +469,21 @@ describe("loads from a bundle", () => {
     expect(j.err?.message).toMatch(/^cannot load "a.json" of bundle "broken": /);
     const p = await answer<Asset | null>((d) => b.load("b", SpriteAtlas, d));
     expect(p.err?.message).toMatch(/^cannot load "b.plist" of bundle "broken": /);
+  });
+
+  test("a damaged image fails its load and its sub-assets' loads", async () => {
+    const file = encodePNG(new Uint8Array(16 * 16 * 4), 16, 16);
+    buildTestBundle("broken")
+      .file("cut.png", file.subarray(0, file.length - 20))
+      .install();
+    const b = (await answer<Bundle | null>((d) => assetManager.loadBundle("broken", d))).value!;
+    for (const type of [ImageAsset, SpriteFrame, Texture2D]) {
+      const r = await answer<Asset | null>((d) => b.load("cut", type, d));
+      expect([r.err?.message, r.value]).toEqual([
+        'cannot load "cut.png" of bundle "broken": truncated PNG chunk',
+        null,
+      ]);
+    }
   });
 
   test("loadDir reports progress per item; '/' covers the whole bundle", async () => {

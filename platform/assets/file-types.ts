@@ -1,6 +1,6 @@
 // Which asset class a file gives, by its extension, and how its bytes become assets.
 import { getClassByName } from "../engine/index";
-import { decodePNG } from "../image";
+import { readImageFile } from "../image";
 import { logOutput } from "../log";
 import {
   Asset,
@@ -64,37 +64,11 @@ function named<T extends Asset>(a: T, ctx: ReadContext, name = baseName(ctx.path
   return a;
 }
 
-/** Width and height of a PNG or JPEG file, from its header. */
-export function imageSize(b: Uint8Array): { width: number; height: number } | null {
-  if (b.length >= 24 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) {
-    const v = new DataView(b.buffer, b.byteOffset, b.byteLength);
-    return { width: v.getUint32(16), height: v.getUint32(20) };
-  }
-  if (b.length >= 4 && b[0] === 0xff && b[1] === 0xd8) {
-    let i = 2;
-    while (i + 9 < b.length) {
-      if (b[i] !== 0xff) return null;
-      const m = b[i + 1];
-      const len = (b[i + 2] << 8) | b[i + 3];
-      if (m >= 0xc0 && m <= 0xcf && m !== 0xc4 && m !== 0xc8 && m !== 0xcc) {
-        return { height: (b[i + 5] << 8) | b[i + 6], width: (b[i + 7] << 8) | b[i + 8] };
-      }
-      i += 2 + len;
-    }
-  }
-  return null;
-}
-
-/** An image asset from file bytes: decoded RGBA when possible, else the bytes with the header's size. */
+/** An image asset from file bytes: decoded RGBA when possible, else the bytes of a well-formed file with its size. */
 export function decodeImage(bytes: Uint8Array): ImageAsset {
-  try {
-    const d = decodePNG(bytes);
-    return new ImageAsset(d.width, d.height, d.data, true);
-  } catch {
-    const size = imageSize(bytes);
-    if (!size) throw new Error("not a PNG or JPEG image");
-    return new ImageAsset(size.width, size.height, Uint8Array.from(bytes), false);
-  }
+  const image = readImageFile(bytes);
+  if (image.data) return new ImageAsset(image.width, image.height, image.data, true);
+  return new ImageAsset(image.width, image.height, Uint8Array.from(bytes), false);
 }
 
 /** Length in seconds of a WAV, Ogg or MP3 file; 0 when it cannot be told. */
