@@ -19,8 +19,6 @@ import { Utils } from "./utils/Utils";
 import {
   CanvasHelper,
   ComponentExtensionInit,
-  EntryImpl,
-  EntryManager,
   IAlert,
   ILoading,
   ITips,
@@ -29,6 +27,8 @@ import {
   UpdateManager,
 } from "./placeholders";
 import { GlobalAudio } from "./audio/GlobalAudio";
+import { EntryImpl } from "./entry/EntryImpl";
+import { EntryManager } from "./entry/EntryManager";
 import { LayoutManager } from "./layout/LayoutManager";
 import { LayerManager } from "./ui/LayerManager";
 import { UIManager } from "./ui/UIManager";

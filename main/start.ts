@@ -3,6 +3,7 @@
 import "../plugin";
 import "./Application";
 import "./MainController";
+import "./login/LoginEntry";
 import { director } from "../platform/engine";
 import { describeTree, loadLaunchScene } from "./scene";
 

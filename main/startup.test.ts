@@ -3,18 +3,10 @@ import { appEvents, director, input, KeyCode, Node } from "../platform/engine";
 import { captureLogs } from "../platform/log";
 import "./Application";
 import "./MainController";
-import { UIView } from "./ui/UIView";
-import { GameView } from "./ui/GameView";
-import { registerClass } from "../platform/engine";
-import { ViewZOrder } from "./config/Config";
+import "./login/LoginEntry";
+import { LoginView } from "./login/LoginView";
+import { LoginLogic } from "./login/LoginLogic";
 import { loadLaunchScene } from "./scene";
-
-class StartMainView extends GameView {
-  static getPrefabUrl() {
-    return "@LoginView";
-  }
-}
-registerClass("LoginView", StartMainView);
 
 afterEach(() => director.reset());
 
@@ -44,13 +36,19 @@ test("start-up: App exists first, the launch scene starts the managers, layers a
   expect(canvas.getChildByName("debugView")).toBeNull();
   expect(App.language.getLanguage()).toBe("en");
 
-  // a main view from its scene template sits on the default layer; the back key closes it
-  const view = await App.uiManager.open({ type: StartMainView, zIndex: ViewZOrder.Default });
-  expect(view).toBeInstanceOf(UIView);
-  expect(view!.node.name).toBe("LoginView");
-  expect(view!.node.parent!.name).toBe("Layer_Default");
+  // the entry manager entered the login entry: its template view sits on the default layer with its logic,
+  // the login stage is current, and the back key closes the view
+  const view = App.uiManager.getViewData(LoginView)!.view!;
+  expect(view).toBeInstanceOf(LoginView);
+  expect(view.node.name).toBe("LoginView");
+  expect(view.node.parent!.name).toBe("Layer_Default");
+  expect(view.logic).toBeInstanceOf(LoginLogic);
+  expect(App.logicManager.get("resources")).toBe(view.logic);
+  expect(App.stageData.where).toBe("resources");
+  expect(App.entryManager.getEntry("resources")!.gameView).toBe(view);
+  expect(logs.texts()).toContain("--------------onEnterLogin--------------");
   input.emitKey("keydown", KeyCode.BACK);
-  expect(App.uiManager.getViewData(StartMainView)).toBeNull();
+  expect(App.uiManager.getViewData(LoginView)).toBeNull();
 
   // application events reach App through the controller
   const bg = captureLogs();

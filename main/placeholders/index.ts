@@ -1,32 +1,10 @@
 // Stand-ins for managers and prompts that later work replaces. Each keeps the registry key and the
 // calls the application object makes on it, and does nothing else.
-import type { Node } from "../../platform/engine";
 import { Log } from "../../plugin/Log";
+import type { UpdateConfig } from "../data/EntryData";
+import { UpdateItem } from "./UpdateItem";
 
-/** Entry delegate installed by `init`. */
-export class EntryImpl {}
-
-export class EntryManager {
-  static module = "【入口管理器】";
-  isResident = true;
-  module = "";
-  delegate: EntryImpl | null = null;
-  private registered: { entry: unknown; view: unknown }[] = [];
-  register(entry: unknown, view: unknown): void {
-    this.registered.push({ entry, view });
-  }
-  onLoad(_node: Node): void {}
-  onDestroy(_node?: Node): void {}
-  onCheckUpdate(): void {}
-  onUnloadBundle(_name: string): void {}
-  onShowGameView(_bundle: unknown, _view: unknown): void {}
-  onEnterGameView(_bundle: unknown, _view: unknown): void {}
-  onCloseGameView(_bundle: unknown, _view: unknown): void {}
-  onDestroyGameView(_bundle: unknown, _view: unknown): void {}
-  enterBundle(_bundle: unknown, _args?: unknown): void {}
-  backBundle(_args?: unknown): void {}
-  debug(): void {}
-}
+export { BundleUpdate, HallUpdate, MainUpdate, UpdateItem } from "./UpdateItem";
 
 export class ServiceManager {
   static module = "【Service管理器】";
@@ -48,7 +26,21 @@ export class UpdateManager {
   isAutoVersion = true;
   isSkipCheckUpdate = false;
   appVersion = "1.0.0";
-  dowonLoad(_item: unknown): void {}
+  private items = new Map<string, UpdateItem>();
+  /** The item of the record's bundle, the same for the whole run. */
+  getItem(config: UpdateConfig): UpdateItem | null {
+    if (!config) return null;
+    let item = this.items.get(config.bundle);
+    if (!item) {
+      item = new UpdateItem(config);
+      this.items.set(config.bundle, item);
+    }
+    return item;
+  }
+  /** Every bundle may be entered unchanged. */
+  dowonLoad(item: any): void {
+    item?.handler?.onLoadBundle?.(item);
+  }
   debug(): void {}
 }
 

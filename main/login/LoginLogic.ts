@@ -1,0 +1,4 @@
+// The login screen's controller.
+import { Logic } from "../logic/Logic";
+
+export class LoginLogic extends Logic {}
