@@ -307,13 +307,14 @@ describe("PlatformHttpRequest", () => {
       ["a request's own larger limit", { setting: 1000, own: 300000, declared: undefined, total: 200000 }, "load"],
       ["a request's own smaller limit", { setting: 1 << 24, own: 10, declared: 11, total: 11 }, "error"],
       ["exactly the limit", { setting: 65536, own: null, declared: 65536, total: 65536 }, "load"],
+      ["a HEAD reply declaring more", { setting: 1000, own: null, declared: 5000, total: 0, method: "HEAD" }, "load"],
     ] as const)("%s", async (_name, c, outcome) => {
       platformSettings.httpMaxResponseBytes = c.setting;
       server = await startHttpServer((_req, res) => {
         if (c.declared !== undefined) res.setHeader("Content-Length", c.declared);
         res.end(Buffer.alloc(c.total, 0x62));
       });
-      const r = request("GET", `${server.url}/f`, { responseType: "arraybuffer" });
+      const r = request("method" in c ? c.method : "GET", `${server.url}/f`, { responseType: "arraybuffer" });
       r.xhr.maxResponseBytes = c.own;
       r.xhr.send();
       const ev = await r.outcome;

@@ -142,7 +142,8 @@ export class PlatformHttpRequest {
   private onResponse(attempt: Attempt, res: http.IncomingMessage, limit: number): void {
     if (attempt !== this.attempt) return;
     const tooLarge = `reply larger than ${limit} bytes`;
-    const declared = Number(res.headers["content-length"]);
+    // a HEAD reply declares a length it never sends
+    const declared = this.method === "HEAD" ? 0 : Number(res.headers["content-length"]);
     if (declared > limit) {
       this.fail(attempt, tooLarge);
       return;
