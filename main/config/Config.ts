@@ -53,6 +53,10 @@ export namespace Config {
     HTTP_RECORD_URL: "http://127.0.0.1:8085/",
     USE_WSS: false,
   };
+  /** Page the installer is downloaded from, opened when the installed version is too old. */
+  export const FORCE_UPDATE_URL = "http://127.0.0.1:1099/apk/game_hall.apk";
+  /** The support chat, opened in the system browser from the lobby and the room list. */
+  export const SUPPORT_CHAT_URL = "http://127.0.0.1:8083/support/chat";
   export const USE_AUTO_VERSION = true;
   export const LOADING_TIME_OUT = 30;
   export const LOADING_CONTENT_CHANGE_INTERVAL = 3;
