@@ -253,7 +253,8 @@ describe("PlatformHttpRequest", () => {
       r.xhr.open("GET", `${server.url}/new`);
       r.xhr.timeout = 0;
       r.xhr.send();
-      await new Promise((done) => setTimeout(done, 250));
+      while (r.events.length === before.length) await settle();
+      await new Promise((done) => setTimeout(done, 100)); // room for a stray late event
       expect(r.events).toEqual([...before, "load"]);
       expect([r.xhr.status, r.xhr.response]).toEqual([200, "new"]);
     });
