@@ -12,7 +12,9 @@ import { Lang } from "./language/Lang";
 import { NativeFuns } from "./native/NativeFuns";
 import { Framewok } from "./Framework";
 import { installButtonClickSound } from "./ButtonClickSound";
-import { Alert, GameLoading, Loading, Tips, UILoading, UIReconnect, UpdateLoading } from "./placeholders";
+import { GameLoading, Tips, UILoading } from "./placeholders";
+import { Alert } from "./ui/prompts/Alert";
+import { Loading, UIReconnect, UpdateLoading } from "./ui/prompts/Loading";
 
 const SERVER_KEYS: (keyof ServerSettings)[] = [
   "HOT_UPDATE_URL",

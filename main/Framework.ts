@@ -16,20 +16,13 @@ import { ProtoManager } from "./net/ProtoManager";
 import { SenderManager } from "./net/SenderManager";
 import { LocalStorage } from "./storage/LocalStorage";
 import { Utils } from "./utils/Utils";
-import {
-  CanvasHelper,
-  ComponentExtensionInit,
-  IAlert,
-  ILoading,
-  ITips,
-  IUILoading,
-  ServiceManager,
-  UpdateManager,
-} from "./placeholders";
+import { CanvasHelper, ComponentExtensionInit, ITips, IUILoading, ServiceManager, UpdateManager } from "./placeholders";
 import { GlobalAudio } from "./audio/GlobalAudio";
 import { EntryImpl } from "./entry/EntryImpl";
 import { EntryManager } from "./entry/EntryManager";
 import { LayoutManager } from "./layout/LayoutManager";
+import { IAlert } from "./ui/prompts/Alert";
+import { ILoading } from "./ui/prompts/Loading";
 import { LayerManager } from "./ui/LayerManager";
 import { UIManager } from "./ui/UIManager";
 import { HttpClient } from "./net/HttpClient";

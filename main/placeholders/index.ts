@@ -61,12 +61,6 @@ class Prompt {
 export class ITips extends Prompt {
   static module = "【ITips】";
 }
-export class IAlert extends Prompt {
-  static module = "【IAlert】";
-}
-export class ILoading extends Prompt {
-  static module = "【ILoading】";
-}
 export class IUILoading extends Prompt {
   static module = "【IUILoading】";
 }
@@ -74,20 +68,8 @@ export class IUILoading extends Prompt {
 export class Tips extends ITips {
   static module = "【Tips】";
 }
-export class Alert extends IAlert {
-  static module = "【Alert】";
-}
-export class Loading extends ILoading {
-  static module = "【Loading】";
-}
 export class UILoading extends IUILoading {
   static module = "【UILoading】";
-}
-export class UpdateLoading extends ILoading {
-  static module = "【UpdateLoading】";
-}
-export class UIReconnect extends ILoading {
-  static module = "【重连提示】";
 }
 export class GameLoading extends Prompt {
   static module = "【GameLoading】";

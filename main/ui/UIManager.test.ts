@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from "vitest";
 import { assetManager, JsonAsset, Prefab } from "../../platform/assets";
 import { Camera, Component, Node, registerClass, Widget } from "../../platform/engine";
 import { captureLogs } from "../../platform/log";
@@ -48,8 +48,8 @@ registerClass("OtherTplView", OtherTplView);
 const PREFAB = "prefabs/PopView";
 
 let ui: UIScene;
-let loadingShow: ReturnType<typeof vi.spyOn>;
-let loadingHide: ReturnType<typeof vi.spyOn>;
+let loadingShow: MockInstance;
+let loadingHide: MockInstance;
 let toast: ReturnType<typeof vi.spyOn>;
 
 function layer(z: number): Node {

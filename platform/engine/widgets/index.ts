@@ -8,5 +8,6 @@ export { Layout, Widget, ProgressBar } from "./layout";
 export { ScrollView, ScrollBar, EventMouse, dispatchWheel, MOUSE_WHEEL } from "./scroll-view";
 export { PageView } from "./page-view";
 export { Mask } from "./mask";
+export { UIOpacity } from "./opacity";
 export { Skeleton, ArmatureDisplay, type TrackEntry, type AnimationInfo } from "./skeleton";
 export { ParticleSystem, AudioSource, Camera, RenderTexture, type OneShot } from "./media";
