@@ -1,2 +1,4 @@
 // Runs when the bundle loads: its entry and view modules are imported here so they register first.
-export {};
+import "./widgets/LoopList";
+import "./widgets/LoopListHorizontal";
+import "./widgets/LoopListVertical";
