@@ -1,7 +1,16 @@
 // The table of remotely loaded assets, keyed like the bundle tables. A sprite frame is counted together
 // with the texture of its address, skeleton data with its three files.
-import { Asset, JsonAsset, SkeletonData, SpriteFrame, TextAsset, Texture2D } from "../../platform/assets/index";
+import {
+  Asset,
+  ImageAsset,
+  JsonAsset,
+  SkeletonData,
+  SpriteFrame,
+  TextAsset,
+  Texture2D,
+} from "../../platform/assets/index";
 import { isValid } from "../../platform/engine/index";
+import { Macro } from "../config/Macros";
 import { Resource } from "./Resource";
 
 /** The (url, type) pairs whose counts follow those of a record of (url, type). */
@@ -29,6 +38,49 @@ export class RemoteCache {
 
   get size(): number {
     return this._caches.size;
+  }
+
+  /** The frame record of an address while its texture record is there too; a lone frame record is dropped. */
+  getSpriteFrame(url: string): Resource.Cache | null {
+    const frame = this.get(Resource.getKey(url, SpriteFrame));
+    if (!frame) return null;
+    if (this.get(Resource.getKey(url, Texture2D))) return frame;
+    this.remove(url, SpriteFrame, true);
+    return null;
+  }
+
+  /** The sprite frame of an address over a new texture on its downloaded image, made once. */
+  makeSpriteFrame(url: string, image: any): [Resource.Cache | null, SpriteFrame | null] {
+    if (!(image instanceof ImageAsset)) return [null, null];
+    const have = this.getSpriteFrame(url);
+    if (have) return [have, have.data];
+    const frame = new SpriteFrame(new Texture2D(image));
+    frame.name = url;
+    frame.nativeUrl = url;
+    const cache = new Resource.Cache(url, SpriteFrame, Macro.BUNDLE_REMOTE);
+    cache.data = frame;
+    cache.isLoaded = true;
+    this.set(cache);
+    return [cache, frame];
+  }
+
+  /** Skeleton data of its description, atlas text and one page texture on the image, as the record's data. */
+  makeSkeletonData(
+    cache: Resource.Cache,
+    image: ImageAsset,
+    json: JsonAsset,
+    atlas: TextAsset,
+    name: string,
+  ): Resource.Cache {
+    const data = new SkeletonData();
+    data.name = cache.url;
+    data.skeletonJson = json.json;
+    data.atlasText = atlas.text;
+    data.textures = [new Texture2D(image)];
+    data.textureNames = [`${name}.png`];
+    cache.data = data;
+    cache.isLoaded = true;
+    return cache;
   }
 
   /** One more holder of a record and of its companions. */
