@@ -4,6 +4,7 @@ import "../plugin";
 import "./Application";
 import "./MainController";
 import "./login/LoginEntry";
+import "./widgets";
 import { director } from "../platform/engine";
 import { describeTree, loadLaunchScene } from "./scene";
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import "../../plugin";
-import { director, Node, ScrollView } from "../../platform/engine";
+import { director, getClassByName, Node, ScrollView } from "../../platform/engine";
+import "../index";
 import { LoopList } from "./LoopList";
 import { LoopListHorizontal } from "./LoopListHorizontal";
 import { LoopListVertical } from "./LoopListVertical";
@@ -188,3 +189,10 @@ describe("LoopListHorizontal", () => {
     expect(sv.isAutoScrolling()).toBe(false);
   });
 });
+
+test.each(["LoopList", "LoopListHorizontal", "LoopListVertical"])(
+  "the bundle script registers %s by its class name",
+  (name) => {
+    expect(getClassByName(name)?.name).toBe(name);
+  },
+);
