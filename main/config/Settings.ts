@@ -6,3 +6,8 @@ export const StorageSettings = {
   /** Fallback key of BitEncrypt when a caller gives none. */
   BIT_ENCRYPT_KEY: "HwNqTeXbRkLmVsJd",
 };
+
+export const SocketSettings = {
+  /** Salt of the sockets' authentication digest, shared with the socket servers. */
+  SOCKET_AUTH_SALT: "Qn4vL8sWz2Hd6J",
+};

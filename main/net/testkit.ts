@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { ProtoManager } from "./ProtoManager";
 import { installApp } from "../testkit";
+import { clock } from "../../platform/clock";
 
 export { installApp };
 
@@ -78,4 +79,61 @@ export function loadedProtoManagerSync(): ProtoManager {
 /** A ProtoManager with all four schema packages loaded. */
 export async function loadedProtoManager(): Promise<ProtoManager> {
   return loadedProtoManagerSync();
+}
+
+/** What the service tests see of the prompts, the manager and the entries, in order, with the time. */
+export interface ServiceAppRecord {
+  /** "t=0.3 overlay tryReconnect 1", "t=3 alert RECONNECT_ALERT_TAG", ... */
+  events: string[];
+  /** Configs given to the alert queue's show, the last one first to answer. */
+  alerts: any[];
+  stage: { where: string; isLoginStage(bundle?: string | null): boolean };
+  restore: () => void;
+}
+
+/**
+ * A stand-in `App` for socket services: a stage at `where`, an alert queue and a reconnect overlay that
+ * record their calls, texts as "key params", and the given members (the service manager, say).
+ * Times are seconds since the call, read from the platform clock.
+ */
+export function installServiceApp(members: Record<string, any> = {}, where = "hall"): ServiceAppRecord {
+  const t0 = clock.now();
+  const events: string[] = [];
+  const alerts: any[] = [];
+  const at = () => `t=${Math.round((clock.now() - t0) / 100) / 10}`;
+  const stage = {
+    where,
+    isLoginStage(bundle?: string | null) {
+      return (bundle ?? this.where) === "resources";
+    },
+  };
+  const { restore } = installApp({
+    stageData: stage,
+    getLanguage: (key: string, params: unknown[] = []) => [key, ...params].join(" "),
+    alert: {
+      show(config: any) {
+        events.push(`${at()} alert ${config.tag} "${config.text}"`);
+        alerts.push(config);
+        return true;
+      },
+      close(tag?: string) {
+        events.push(`${at()} alert close ${tag}`);
+      },
+    },
+    uiReconnect: {
+      show(text: string) {
+        events.push(`${at()} overlay "${text}"`);
+      },
+      hide() {
+        events.push(`${at()} overlay hide`);
+      },
+    },
+    entryManager: {
+      enterBundle(bundle: string) {
+        events.push(`${at()} enter ${bundle}`);
+      },
+    },
+    ...members,
+  });
+  return { events, alerts, stage, restore };
 }

@@ -6,18 +6,6 @@ import { UpdateItem } from "./UpdateItem";
 
 export { BundleUpdate, HallUpdate, MainUpdate, UpdateItem } from "./UpdateItem";
 
-export class ServiceManager {
-  static module = "【Service管理器】";
-  module = "";
-  destory(_type?: unknown): void {}
-  onLoad(): void {}
-  update(): void {}
-  onDestroy(): void {}
-  onEnterBackground(): void {}
-  onEnterForgeground(_away: number): void {}
-  debug(): void {}
-}
-
 export class UpdateManager {
   static module = "【更新管理器】";
   isResident = true;
@@ -42,12 +30,6 @@ export class UpdateManager {
     item?.handler?.onLoadBundle?.(item);
   }
   debug(): void {}
-}
-
-export class CanvasHelper {
-  static module = "【CanvasHelper】";
-  module = "";
-  saveAsPNG(_canvas: unknown, _width: number, _height: number): void {}
 }
 
 class Prompt {

@@ -1,0 +1,187 @@
+// The reconnect runner of one service: a series of delayed attempts, each announced on the reconnect
+// overlay and limited by a time-out, then a dialog that offers another series or the way back to login.
+
+import { cancelDelayCalls, delayCall } from "../../platform/engine";
+import { Macro } from "../config/Macros";
+import type { StageData } from "../data/StageData";
+import { Handler } from "./Handler";
+import type { Service } from "./Service";
+
+/** Seconds added to the delay by each attempt of a series, and the longest delay. */
+const DELAY_STEP = 0.3;
+const MAX_DELAY = 3;
+
+interface AlertQueue {
+  show(config: Record<string, unknown>): unknown;
+  close(tag?: string): void;
+}
+
+function alertQueue(): AlertQueue {
+  return App.alert as unknown as AlertQueue;
+}
+
+/** Closes the one reconnect dialog by its tag. */
+export function closeReconnectDialog(): void {
+  alertQueue().close(Macro.RECONNECT_ALERT_TAG);
+}
+
+export class ReconnectHandler extends Handler {
+  _service: Service | null;
+  _enabled = false;
+  _connectCount = 0;
+  _maxConnectCount = 3;
+  isConnecting = false;
+  /** Tag of the delay before the next attempt. */
+  connectID = 1;
+  /** Tag of the running attempt's time-out. */
+  connectTimeOutID = 2;
+
+  constructor(service: Service | null) {
+    super();
+    this._service = service;
+  }
+
+  get service(): any {
+    return this._service;
+  }
+
+  set service(value: any) {
+    this._service = value;
+  }
+
+  get module(): string {
+    return this._service ? this._service.module : Macro.UNKNOWN;
+  }
+
+  set module(_value: string) {
+    // the service's name
+  }
+
+  get data(): StageData {
+    return App.stageData;
+  }
+
+  get enabled(): boolean {
+    return this._enabled;
+  }
+
+  set enabled(value: boolean) {
+    this._enabled = value;
+  }
+
+  /** No service, not enabled, or the login stage: every step does nothing. */
+  get isInvalid(): boolean {
+    return !this._service || !this._enabled || this.data.isLoginStage();
+  }
+
+  reconnect(): void {
+    if (this.isInvalid) return;
+    this._service!.close();
+    this.stop();
+    this.delayConnect();
+  }
+
+  stop(): void {
+    this.stopActions();
+    this.isConnecting = false;
+    this._connectCount = 0;
+    closeReconnectDialog();
+  }
+
+  delayConnect(): void {
+    if (this.isInvalid) return;
+    if (this.isConnecting) {
+      Log.w(`${this.module} is connecting`);
+      return;
+    }
+    const delay = Math.min(MAX_DELAY, Math.round((this._connectCount + 1) * DELAY_STEP * 1000) / 1000);
+    if (this._connectCount > 0) Log.d(`${this.module} next attempt in ${delay}s`);
+    this.stopAction(this.connectID);
+    this.delayCall(this.connectID, delay, () => this.connect());
+  }
+
+  connect(): void {
+    if (this.isInvalid) return;
+    closeReconnectDialog();
+    this._connectCount++;
+    if (this._connectCount > this._maxConnectCount) {
+      this.showReconnectDialog();
+      return;
+    }
+    App.uiReconnect.show(App.getLanguage("tryReconnect", [this._connectCount]));
+    const service = this._service!;
+    service.connect();
+    this.stopAction(this.connectTimeOutID);
+    this.delayCall(this.connectTimeOutID, service.reconnectTimeout, () => this.connectTimeOut());
+  }
+
+  connectTimeOut(): void {
+    if (this.isInvalid) return;
+    this.stopAction(this.connectID);
+    this.isConnecting = false;
+    this._service!.close();
+    this.showReconnectDialog();
+  }
+
+  showReconnectDialog(): void {
+    if (this.isInvalid) return;
+    App.uiReconnect.hide();
+    Log.d(`${this.module} is disconnected`);
+    this.stopAction(this.connectTimeOutID);
+    const service = this._service!;
+    alertQueue().show({
+      tag: Macro.RECONNECT_ALERT_TAG,
+      isRepeat: false,
+      text: App.getLanguage("warningReconnect", [this.module]),
+      confirmCb: () => {
+        Log.d(`${this.module} reconnect chosen`);
+        this.stop();
+        App.serviceManager.reconnect(service);
+      },
+      cancelCb: () => {
+        Log.d(`${this.module} the network is poor, back to the login screen`);
+        App.entryManager.enterBundle(Macro.BUNDLE_RESOURCES);
+      },
+    });
+  }
+
+  onOpen(_ev: any): void {
+    if (this.isInvalid) return;
+    this._connectCount = 0;
+    this.isConnecting = false;
+    this.stop();
+    Log.d(`${this.module} server reconnected`);
+  }
+
+  onClose(_ev: any): void {
+    if (this.isInvalid) return;
+    this.isConnecting = false;
+    this.delayConnect();
+  }
+
+  onError(_ev: any): void {
+    if (this.isInvalid) return;
+    this._service!.close();
+    this.isConnecting = false;
+    this.delayConnect();
+  }
+
+  stopActions(): void {
+    this.stopAction(this.connectID);
+    this.stopAction(this.connectTimeOutID);
+  }
+
+  stopAction(tag: number): void {
+    cancelDelayCalls(this, String(tag));
+  }
+
+  /** A one-shot call after `seconds`, owned by this runner and marked with the tag. */
+  delayCall(tag: number, seconds: number, cb: () => void): void {
+    delayCall(this, String(tag), seconds, cb);
+  }
+
+  onDestroy(...args: any[]): void {
+    this.stopActions();
+    super.onDestroy(...args);
+  }
+}
