@@ -237,9 +237,10 @@ describe("send path", () => {
     s.heartbeat = Beat;
     s.sendHeartbeat();
     expect(sent[0]).toBeInstanceOf(Beat);
+    const addresses: unknown[] = [];
+    s.connect_server = (...a: unknown[]) => void addresses.push(a);
     s.connect();
-    expect((s._wsClient._ws as any).url).toBe("ws://127.0.0.1:3000");
-    s.close();
+    expect(addresses).toEqual([["127.0.0.1", 3000, "ws"]]);
   });
 });
 
