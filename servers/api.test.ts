@@ -22,7 +22,7 @@ async function post(base: string, route: string, body: unknown, token = "") {
     body: JSON.stringify(body),
   });
   const text = await res.text();
-  let json: any = null;
+  let json: any;
   try {
     json = JSON.parse(text);
   } catch {
