@@ -273,6 +273,33 @@ describe("PlatformWebSocket", () => {
       while (server.openConnections() > 0) await settle();
     });
 
+    test("a message too large from a peer that then ignores the close: error at once, close after the time-out", async () => {
+      // the head of a 100,000-byte binary frame
+      const head = Buffer.from([0x82, 127, 0, 0, 0, 0, 0, 0x01, 0x86, 0xa0]);
+      server = await startWsServer({ silentPeer: true, silentPeerSends: head });
+      const c = connect(server.url);
+      await c.waitFor("error");
+      expect(c.events).toEqual(["open@1", "error@3"]);
+      clock.step(29999);
+      await settle();
+      expect(c.events).toEqual(["open@1", "error@3"]);
+      clock.step(1);
+      expect(c.events).toEqual(["open@1", "error@3", "close@3"]);
+      expect(c.closeEvent()).toMatchObject({ code: 1006, wasClean: false });
+      while (server.openConnections() > 0) await settle();
+    });
+
+    test("a time-out setting of 0 waits for ever", async () => {
+      platformSettings.wsConnectTimeoutMs = 0;
+      server = await startWsServer({ holdUpgrade: true });
+      const c = connect(server.url);
+      while (server.openConnections() === 0) await settle();
+      clock.step(3600_000);
+      await settle();
+      expect(c.events).toEqual([]);
+      expect(c.ws.readyState).toBe(PlatformWebSocket.CONNECTING);
+    });
+
     test("a close the peer answers leaves no timer behind", async () => {
       server = await startWsServer();
       const c = connect(server.url);

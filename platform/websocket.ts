@@ -96,7 +96,12 @@ export class PlatformWebSocket {
         : bytes.toString("utf8");
       this.emit(this.onmessage, { type: "message", target: this, data: payload });
     });
-    ws.on("error", (e: Error) => this.onError(e.message));
+    ws.on("error", (e: Error) => {
+      const established = this.readyState !== PlatformWebSocket.CONNECTING;
+      this.onError(e.message);
+      // after an error on an open connection (a message too large) its close waits for the peer: not for ever
+      if (established && !this.closeReported) this.closeAfterTimeout();
+    });
     ws.on("close", (code: number, reason: Buffer) => this.onClosed(code, reason.toString("utf8")));
   }
 
@@ -128,16 +133,21 @@ export class PlatformWebSocket {
     this.readyState = PlatformWebSocket.CLOSING;
     if (!this.ws) return;
     // a peer that never answers the close frame: the connection is dropped after the close time-out
-    if (wasOpen)
-      this.startTimer(platformSettings.wsCloseTimeoutMs, () => {
-        this.abandon();
-        this.onClosed(ABNORMAL, "");
-      });
+    if (wasOpen) this.closeAfterTimeout();
     this.ws.close(code, reason === undefined ? undefined : String(reason));
   }
 
+  private closeAfterTimeout(): void {
+    this.startTimer(platformSettings.wsCloseTimeoutMs, () => {
+      this.abandon();
+      this.onClosed(ABNORMAL, "");
+    });
+  }
+
+  /** A time-out of 0 (or less) waits for ever. */
   private startTimer(ms: number, cb: () => void): void {
     this.stopTimer();
+    if (!(ms > 0)) return;
     this.timer = clock.setTimeout(() => {
       this.timer = null;
       cb();

@@ -33,6 +33,8 @@ export interface WsServerOptions {
   holdUpgrade?: boolean;
   /** Accepts the upgrade by hand and then ignores every frame, close frames included. */
   silentPeer?: boolean;
+  /** Raw bytes the silent peer writes once the upgrade is accepted. */
+  silentPeerSends?: Buffer;
 }
 
 const WS_GUID = "258EAFA5-E914-47DA-95CA-C5AB0DC85B11";
@@ -47,19 +49,27 @@ export async function startWsServer(opts: WsServerOptions = {}): Promise<WsTestS
   const waiters: { n: number; resolve: (p: WsTestPeer) => void }[] = [];
 
   server.on("upgrade", (req, socket, head) => {
-    if (opts.holdUpgrade || opts.silentPeer) {
+    if (opts.holdUpgrade) {
       // read and drop what comes, so a client that goes away is seen to go
       socket.on("data", () => {});
       socket.on("end", () => socket.destroy());
+      return;
     }
-    if (opts.holdUpgrade) return;
     if (opts.silentPeer) {
+      socket.on("data", () => {});
+      // a half-closed client may still be reading: ping it until its connection is gone
+      socket.on("end", () => {
+        const ping = setInterval(() => socket.write(Buffer.from([0x89, 0])), 20);
+        socket.on("error", () => socket.destroy());
+        socket.on("close", () => clearInterval(ping));
+      });
       const accept = createHash("sha1")
         .update(String(req.headers["sec-websocket-key"]) + WS_GUID)
         .digest("base64");
       socket.write(
         `HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`,
       );
+      if (opts.silentPeerSends) socket.write(opts.silentPeerSends);
       return;
     }
     if (opts.rejectStatus) {
