@@ -12,9 +12,11 @@ import { Lang } from "./language/Lang";
 import { NativeFuns } from "./native/NativeFuns";
 import { Framewok } from "./Framework";
 import { installButtonClickSound } from "./ButtonClickSound";
-import { GameLoading, Tips, UILoading } from "./placeholders";
 import { Alert } from "./ui/prompts/Alert";
+import { GameLoading } from "./ui/prompts/GameLoading";
 import { Loading, UIReconnect, UpdateLoading } from "./ui/prompts/Loading";
+import { Tips } from "./ui/prompts/Tips";
+import { UILoading } from "./ui/prompts/UILoading";
 
 const SERVER_KEYS: (keyof ServerSettings)[] = [
   "HOT_UPDATE_URL",

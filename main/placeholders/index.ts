@@ -32,31 +32,6 @@ export class UpdateManager {
   debug(): void {}
 }
 
-class Prompt {
-  isResident = true;
-  module = "";
-  show(..._args: unknown[]): void {}
-  hide(..._args: unknown[]): void {}
-}
-
-// interface classes: resident, with keys of their own; the concrete prompts replace the key
-export class ITips extends Prompt {
-  static module = "【ITips】";
-}
-export class IUILoading extends Prompt {
-  static module = "【IUILoading】";
-}
-
-export class Tips extends ITips {
-  static module = "【Tips】";
-}
-export class UILoading extends IUILoading {
-  static module = "【UILoading】";
-}
-export class GameLoading extends Prompt {
-  static module = "【GameLoading】";
-}
-
 export function ComponentExtensionInit(): void {
   Log.d("ComponentExtension init");
 }
