@@ -72,7 +72,6 @@ describe("general overlay", () => {
   test("a list of texts rotates every 3 s; the index carries over to the next show", () => {
     const loading = App.loading;
     loading.show(["a", "b", "c"]);
-    step(0.01);
     expect(label(loading)).toBe("a");
     step(3);
     expect(label(loading)).toBe("b");
@@ -82,7 +81,6 @@ describe("general overlay", () => {
     step(10);
     expect(label(loading)).toBe("c");
     loading.show(["x", "y", "z"]);
-    step(0.01);
     expect(label(loading)).toBe("z");
     step(3);
     expect(label(loading)).toBe("x");

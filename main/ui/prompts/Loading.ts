@@ -19,6 +19,8 @@ export class TextRotation {
       label.string = this.texts[0] ?? "";
       return;
     }
+    if (this.index >= this.texts.length) this.index = 0;
+    label.string = this.texts[this.index] ?? "";
     this._tween = tween(label.node)
       .call(() => {
         if (this.index >= this.texts.length) this.index = 0;

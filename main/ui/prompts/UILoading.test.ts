@@ -110,7 +110,6 @@ describe("game-loading panel", () => {
     expect(panel.contents[11]).toBe("Getting more combos will lead to higher multiplier.");
     expect(panel.waitTips!.string).toBe("Please wait,loading now...");
     expect(bar().progress).toBe(0);
-    step(0.01);
     expect(tip()).toBe("Shuffling Cards...");
     step(5);
     expect(tip()).toBe("Fellowship and fortune go hand in hand!");
