@@ -428,6 +428,92 @@ describe("loads from a bundle", () => {
     expect(atlas.getSpriteFrame("nothere")).toBeNull();
   });
 
+  /** A plist atlas over a 32x16 page "page.png" with frames by name: rect text and rotation. */
+  const atlasHead = '<plist version="1.0"><dict><key>frames</key><dict>';
+  const atlasText = (frames: [string, string, boolean][]) =>
+    '<?xml version="1.0"?>\n' +
+    atlasHead +
+    frames
+      .map(
+        ([name, rect, rotated]) =>
+          `<key>${name}</key><dict><key>frame</key><string>${rect}</string><key>rotated</key><${rotated}/></dict>`,
+      )
+      .join("\n") +
+    "</dict><key>metadata</key><dict><key>textureFileName</key><string>page.png</string></dict></dict></plist>";
+
+  test.each([
+    ["1e9 wide", "{{0,0},{1e9,4}}", false],
+    ["at a negative origin", "{{-1,0},{4,4}}", false],
+    ["past the right edge", "{{30,0},{4,4}}", false],
+    ["past the bottom once turned", "{{0,0},{17,4}}", true],
+    ["of a negative size", "{{4,4},{-2,2}}", false],
+  ])("a frame %s does not lie on its page and fails the atlas", async (_what, rect, rotated) => {
+    buildTestBundle("atlases")
+      .image("page", 32, 16)
+      .file(
+        "a.plist",
+        atlasText([
+          ["ok.png", "{{0,0},{32,16}}", false],
+          ["bad.png", rect, rotated],
+        ]),
+      )
+      .install();
+    const b = (await answer<Bundle | null>((d) => assetManager.loadBundle("atlases", d))).value!;
+    const r = await answer<Asset | null>((d) => b.load("a", SpriteAtlas, d));
+    expect(r.value).toBeNull();
+    expect(r.err?.message).toContain(`frame "bad.png" (`);
+    expect(r.err?.message).toContain("does not lie on the 32x16 page of the atlas");
+  });
+
+  test("frames along the page's edges, one of them turned, load", async () => {
+    buildTestBundle("atlases")
+      .image("page", 32, 16)
+      .file(
+        "a.plist",
+        atlasText([
+          ["corner.png", "{{28,12},{4,4}}", false],
+          ["turned.png", "{{0,0},{16,32}}", true],
+        ]),
+      )
+      .install();
+    const b = (await answer<Bundle | null>((d) => assetManager.loadBundle("atlases", d))).value!;
+    const atlas = (await answer<Asset | null>((d) => b.load("a", SpriteAtlas, d))).value as SpriteAtlas;
+    expect(atlas.getSpriteFrame("turned")!.rect).toEqual({ x: 0, y: 0, width: 16, height: 32 });
+  });
+
+  // 1 MB atlases whose tags or comments never close: one scan, failing at the first opener
+  const frames = (n: number) =>
+    atlasText(Array.from({ length: n }, (_, i): [string, string, boolean] => [`f${i}.png`, "{{0,0},{1,1}}", false]));
+  const entries = (n: number) => frames(n).slice(frames(n).indexOf(atlasHead) + atlasHead.length);
+  test.each([
+    ["tags", () => atlasHead + entries(11000).replace(/>/g, ""), /unterminated tag at 50/],
+    ["comments", () => atlasHead + "<!-- f ".repeat(150000), /unterminated comment at 50/],
+    ["declarations", () => atlasHead + "<?x ".repeat(250000), /unterminated declaration at 50/],
+  ])("an atlas whose %s never close fails at once", async (_what, make, message) => {
+    const text = make();
+    expect(text.length).toBeGreaterThan(1000000);
+    buildTestBundle("atlases").image("page", 32, 16).file("a.plist", text).install();
+    const b = (await answer<Bundle | null>((d) => assetManager.loadBundle("atlases", d))).value!;
+    const started = performance.now();
+    const r = await answer<Asset | null>((d) => b.load("a", SpriteAtlas, d));
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(r.err?.message).toMatch(message);
+  });
+
+  test("an atlas cut off inside a tag fails; text on both sides of a comment is one text", async () => {
+    const whole = frames(8000);
+    buildTestBundle("atlases")
+      .image("page", 32, 16)
+      .file("cut.plist", whole.slice(0, whole.lastIndexOf("</string>") + 4))
+      .file("commented.plist", atlasText([["f.png", "{{0,0},{<!-- w, h -->2,2}}", false]]))
+      .install();
+    const b = (await answer<Bundle | null>((d) => assetManager.loadBundle("atlases", d))).value!;
+    const cut = await answer<Asset | null>((d) => b.load("cut", SpriteAtlas, d));
+    expect(cut.err?.message).toMatch(/plist: unterminated tag at \d+$/);
+    const ok = (await answer<Asset | null>((d) => b.load("commented", SpriteAtlas, d))).value as SpriteAtlas;
+    expect(ok.getSpriteFrame("f")!.rect).toEqual({ x: 0, y: 0, width: 2, height: 2 });
+  });
+
   test("skeleton data carries its description, atlas text and page textures", async () => {
     const b = await demo();
     const sk = (await answer<Asset | null>((d) => b.load("skeletons/hero", SkeletonData, d))).value as SkeletonData;

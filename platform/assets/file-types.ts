@@ -147,11 +147,18 @@ function readPlistAtlas(ctx: ReadContext): void {
     const r = f.frame ?? f.textureRect;
     const rect: number[] = r !== undefined ? nums(r) : [f.x, f.y, f.width, f.height].map(Number);
     if (rect.length !== 4 || rect.some((n) => !Number.isFinite(n))) throw new Error(`bad frame "${key}" in atlas`);
+    // a rotated frame lies on the page turned a quarter: its width runs down the page
+    const rotated = !!(f.rotated ?? f.textureRotated);
+    const [x, y, w, h] = rotated ? [rect[0], rect[1], rect[3], rect[2]] : rect;
+    if (x < 0 || y < 0 || w < 0 || h < 0 || x + w > texture.width || y + h > texture.height)
+      throw new Error(
+        `frame "${key}" (${rect.join(", ")}) does not lie on the ${texture.width}x${texture.height} page of the atlas`,
+      );
     const name = stripExt(key);
     const sf = new SpriteFrame(texture, { x: rect[0], y: rect[1], width: rect[2], height: rect[3] });
     sf.name = name;
     sf.nativeUrl = ctx.source;
-    sf.rotated = !!(f.rotated ?? f.textureRotated);
+    sf.rotated = rotated;
     const off = nums(f.offset ?? f.spriteOffset);
     if (off.length === 2) sf.offset = { x: off[0], y: off[1] };
     const src = nums(f.sourceSize ?? f.spriteSourceSize);

@@ -12,17 +12,54 @@ function unescape(s: string): string {
   });
 }
 
+type Token = { close: boolean; tag: string; empty: boolean; text?: string };
+
+const TAG = /^(\/?)([A-Za-z]+)(?:\s[^>]*?)?(\/?)$/;
+
+/**
+ * Tags (<tag>, </tag>, <tag/>) and the texts between, in one pass; the declaration, DOCTYPE and comments are
+ * skipped. Throws at the first tag or comment that does not end.
+ */
+function tokenize(xml: string): Token[] {
+  const tokens: Token[] = [];
+  let i = 0;
+  // text on both sides of a comment is one text
+  let text = "";
+  const flush = () => {
+    if (text.trim()) tokens.push({ close: false, tag: "", empty: false, text });
+    text = "";
+  };
+  const until = (end: string, from: number, what: string): number => {
+    const at = xml.indexOf(end, from);
+    if (at < 0) throw new Error(`plist: unterminated ${what} at ${i}`);
+    return at + end.length;
+  };
+  while (i < xml.length) {
+    const lt = xml.indexOf("<", i);
+    if (lt < 0 || lt > i) {
+      text += xml.slice(i, lt < 0 ? xml.length : lt);
+      if (lt < 0) break;
+      i = lt;
+    }
+    if (xml.startsWith("<!--", i)) i = until("-->", i + 4, "comment");
+    else if (xml.startsWith("<?", i)) i = until("?>", i + 2, "declaration");
+    else if (xml.startsWith("<!", i)) i = until(">", i + 2, "declaration");
+    else {
+      const end = until(">", i + 1, "tag");
+      const m = TAG.exec(xml.slice(i + 1, end - 1));
+      if (!m) throw new Error(`plist: bad tag at ${i}`);
+      flush();
+      tokens.push({ close: m[1] === "/", tag: m[2], empty: m[3] === "/" });
+      i = end;
+    }
+  }
+  flush();
+  return tokens;
+}
+
 /** Parses the plist text; throws on broken structure. */
 export function parsePlist(xml: string): Value {
-  // tokens: <tag>, </tag>, <tag/>, and the text between
-  const re = /<(\/?)([A-Za-z]+)[^>]*?(\/?)>|([^<]+)/g;
-  const body = xml.replace(/<\?[\s\S]*?\?>|<!DOCTYPE[^>]*>|<!--[\s\S]*?-->/g, "");
-  const tokens: { close: boolean; tag: string; empty: boolean; text?: string }[] = [];
-  for (let m; (m = re.exec(body));) {
-    if (m[4] !== undefined) {
-      if (m[4].trim()) tokens.push({ close: false, tag: "", empty: false, text: m[4] });
-    } else tokens.push({ close: m[1] === "/", tag: m[2], empty: m[3] === "/" });
-  }
+  const tokens = tokenize(xml);
   let i = 0;
   const expectClose = (tag: string) => {
     const t = tokens[i++];
