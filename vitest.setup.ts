@@ -3,6 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll } from "vitest";
+import { hotUpdateSettings } from "./platform/hotupdate";
 import { silenceLogs } from "./platform/log";
 import { platformSettings } from "./platform/settings";
 
@@ -12,3 +13,6 @@ silenceLogs();
 const writable = fs.mkdtempSync(path.join(os.tmpdir(), "game-hall-writable-test-"));
 platformSettings.writablePath = writable;
 afterAll(() => fs.rmSync(writable, { recursive: true, force: true }));
+
+// Tests run as a browser build, without the native hot-update facility, unless a test switches it on.
+hotUpdateSettings.runtime = "browser";

@@ -21,6 +21,12 @@ export interface HttpEvent {
 
 type Handler = ((ev: HttpEvent) => void) | null;
 
+/** Reply body bytes taken so far, and the declared length (0 when not declared). */
+export interface HttpProgressEvent {
+  loaded: number;
+  total: number;
+}
+
 /** One send of the request object: its underlying request and time-out. */
 interface Attempt {
   req: http.ClientRequest | null;
@@ -43,6 +49,8 @@ export class PlatformHttpRequest {
   status = 0;
   response: string | ArrayBuffer | Blob | null = null;
   onload: Handler = null;
+  /** Called as reply body bytes arrive, before the outcome. */
+  onprogress: ((ev: HttpProgressEvent) => void) | null = null;
   onerror: Handler = null;
   ontimeout: Handler = null;
 
@@ -159,6 +167,13 @@ export class PlatformHttpRequest {
         return;
       }
       chunks.push(c);
+      if (this.onprogress) {
+        try {
+          this.onprogress({ loaded: size, total: declared > 0 ? declared : 0 });
+        } catch (e) {
+          logOutput.error("[http] progress handler failed:", e);
+        }
+      }
     });
     res.on("error", (e) => this.fail(attempt, e.message));
     res.on("end", () => {

@@ -1,6 +1,7 @@
 // The client's view of the engine's asset bundles: naming, finding, loading and unloading them.
 import { assetManager, BuiltinBundleName, type Bundle } from "../../platform/assets/index";
 import { Macro } from "../config/Macros";
+import type { UpdateItem } from "../update/UpdateItem";
 
 /** What loading a bundle needs of an update item and its handler. */
 export interface BundleUpdateItem {
@@ -37,8 +38,8 @@ export class BundleManager {
   }
 
   /** Hands a bundle to be entered to the update manager. */
-  enterBundle(item: BundleUpdateItem | null | undefined): void {
-    if (item) App.updateManager.dowonLoad(item);
+  enterBundle(item: UpdateItem | BundleUpdateItem | null | undefined): void {
+    if (item) App.updateManager.dowonLoad(item as UpdateItem);
     else Log.e(`${BundleManager.module}无效的入口信息`);
   }
 

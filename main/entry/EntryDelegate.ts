@@ -4,14 +4,10 @@ import { isValid } from "../../platform/engine";
 import { Macro } from "../config/Macros";
 import type { GameView } from "../ui/GameView";
 import type { Entry } from "./Entry";
+import type { UpdateItem } from "../update/UpdateItem";
 
-/** What entering a bundle needs of its update item. */
-export interface EntryUpdateItem {
-  bundle: string;
-  userData?: any;
-  isLoaded?: boolean;
-  handler?: any;
-}
+/** A bundle's update job, as the entries hand it on. */
+export type EntryUpdateItem = UpdateItem;
 
 export class EntryDelegate {
   onEnterGameView(_entry: Entry, _view: GameView): void {}
@@ -36,7 +32,7 @@ export class EntryDelegate {
   /** Starts the main package's update check, straight through the bundle manager. */
   onCheckUpdate(): void {
     Log.d(`${App.entryManager.module}main package update check`);
-    App.bundleManager.enterBundle(this.getEntryConfig(Macro.BUNDLE_RESOURCES) as any);
+    App.bundleManager.enterBundle(this.getEntryConfig(Macro.BUNDLE_RESOURCES));
   }
 
   /** Bundles a change of stage never unloads. */

@@ -2,7 +2,7 @@
 // every main view that shows takes one count off the loading overlay.
 import { Macro } from "../config/Macros";
 import { Singleton } from "../framework/Singleton";
-import { BundleUpdate, HallUpdate, MainUpdate } from "../placeholders";
+import { BundleUpdate, HallUpdate, MainUpdate } from "../update/UpdateHandlers";
 import type { GameView } from "../ui/GameView";
 import type { Entry } from "./Entry";
 import { EntryDelegate, type EntryUpdateItem } from "./EntryDelegate";
@@ -24,9 +24,9 @@ export class EntryImpl extends EntryDelegate {
     }
     const item = App.updateManager.getItem(config);
     if (!item) return null;
-    if (bundle === Macro.BUNDLE_RESOURCES) item.handler = Singleton.get(MainUpdate);
-    else if (bundle === Macro.BUNDLE_HALL) item.handler = Singleton.get(HallUpdate);
-    else item.handler = Singleton.get(BundleUpdate);
+    if (bundle === Macro.BUNDLE_RESOURCES) item.handler = Singleton.get(MainUpdate)!;
+    else if (bundle === Macro.BUNDLE_HALL) item.handler = Singleton.get(HallUpdate)!;
+    else item.handler = Singleton.get(BundleUpdate)!;
     return item;
   }
 

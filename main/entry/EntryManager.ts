@@ -57,7 +57,7 @@ export class EntryManager {
       return;
     }
     item.userData = userData;
-    App.bundleManager.enterBundle(item as any);
+    App.bundleManager.enterBundle(item);
   }
 
   /** Back to the previous stage. */

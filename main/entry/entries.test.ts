@@ -331,11 +331,16 @@ describe("login entry", () => {
     App.entryManager.onCheckUpdate();
     const item = dowonLoad.mock.calls[0][0] as any;
     expect(item.bundle).toBe("resources");
-    expect(item.handler.constructor.module).toBe("【主包热更新】");
+    expect((item.handler.constructor as any).module).toBe("【主包热更新】");
     expect(enter).not.toHaveBeenCalled();
-    expect(App.entryManager.delegate.getEntryConfig("hall")!.handler.constructor.module).toBe("【大厅热更新】");
-    expect(App.entryManager.delegate.getEntryConfig("game_04")!.handler.constructor.module).toBe("【Bundle热更新】");
-    expect(App.entryManager.delegate.getEntryConfig("game_04")).toBe(
+    expect((App.entryManager.delegate.getEntryConfig("hall")!.handler.constructor as any).module).toBe(
+      "【大厅热更新】",
+    );
+    expect((App.entryManager.delegate.getEntryConfig("game_04")!.handler.constructor as any).module).toBe(
+      "【Bundle热更新】",
+    );
+    // a bundle never run gets a fresh item each time, until its first run queues one
+    expect(App.entryManager.delegate.getEntryConfig("game_04")).not.toBe(
       App.entryManager.delegate.getEntryConfig("game_04"),
     );
   });

@@ -1,0 +1,53 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { manifestFiles, type BundleContent } from "../manifests";
+
+// Fixtures for hot-update tests: bundles as content, and an installed package built from them.
+
+export function bundleOf(name: string, files: Record<string, string>, version = "1.0.0"): BundleContent {
+  const folder = name === "main" ? "resources" : name;
+  return { name, folder, version, files: new Map(Object.entries(files).map(([k, v]) => [k, Buffer.from(v)])) };
+}
+
+/** A fresh temporary folder. */
+export function tempFolder(tag: string): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), `hot-${tag}-`));
+}
+
+/** Writes an installed package: the bundles' files and their "manifest/" files, and "apk.json". */
+export function writeInstalledPackage(root: string, bundles: BundleContent[], apkVersion = "1.0.0"): void {
+  for (const b of bundles) {
+    for (const [rel, bytes] of b.files) {
+      const f = path.join(root, b.folder, rel);
+      fs.mkdirSync(path.dirname(f), { recursive: true });
+      fs.writeFileSync(f, bytes);
+    }
+    const m = manifestFiles(b);
+    fs.mkdirSync(path.join(root, "manifest"), { recursive: true });
+    fs.writeFileSync(path.join(root, "manifest", `${b.name}_project.json`), m.project);
+    fs.writeFileSync(path.join(root, "manifest", `${b.name}_version.json`), m.version);
+  }
+  fs.mkdirSync(path.join(root, "manifest"), { recursive: true });
+  fs.writeFileSync(path.join(root, "manifest", "apk.json"), JSON.stringify({ version: apkVersion }));
+}
+
+/** Every file below a folder, as relative paths with their texts. */
+export function snapshotFolder(root: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  const walk = (d: string, rel: string) => {
+    let entries: fs.Dirent[];
+    try {
+      entries = fs.readdirSync(d, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const e of entries) {
+      const r = rel ? `${rel}/${e.name}` : e.name;
+      if (e.isDirectory()) walk(path.join(d, e.name), r);
+      else out[r] = fs.readFileSync(path.join(d, e.name), "utf8");
+    }
+  };
+  walk(root, "");
+  return out;
+}
