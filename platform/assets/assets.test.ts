@@ -279,6 +279,158 @@ describe("bundles and the asset manager", () => {
   });
 });
 
+describe("bundle files behind links", () => {
+  const runs: string[] = [];
+  let top = "";
+
+  /** A script module that records its run. */
+  const script = (tag: string) => `globalThis.__linkedScriptRuns.push(${JSON.stringify(tag)});\n`;
+  const write = (file: string, content: string) => {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, content);
+  };
+  /** A link at `at` (below the top folder) to `to`: a path relative to the link, or absolute. */
+  const link = (to: string, at: string) => {
+    const file = path.join(top, at);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.symlinkSync(to, file);
+  };
+
+  beforeEach(() => {
+    runs.length = 0;
+    (globalThis as any).__linkedScriptRuns = runs;
+    top = fs.mkdtempSync(path.join(os.tmpdir(), "bundle-links-"));
+    const pkg = path.join(top, "package");
+    const out = path.join(top, "outside");
+    const bundle = (name: string, manifest: object = {}) =>
+      write(path.join(pkg, name, "bundle.json"), JSON.stringify({ name, ...manifest }));
+    // what lies outside the package
+    write(path.join(out, "folder", "bundle.json"), '{"script":"index.mjs"}');
+    write(path.join(out, "folder", "index.mjs"), script("outside folder"));
+    write(path.join(out, "bundle.json"), '{"script":"../outside/index.mjs"}');
+    write(path.join(out, "index.mjs"), script("outside script"));
+    write(path.join(out, "secret.txt"), "secret");
+    write(path.join(out, "texts", "secret.txt"), "secret");
+    // what the package shares between its bundles
+    write(path.join(pkg, "shared", "bundle.json"), '{"script":"index.mjs"}');
+    write(path.join(pkg, "shared", "index.mjs"), script("shared script"));
+    write(path.join(pkg, "shared", "a.txt"), "shared");
+    write(path.join(pkg, "shared", "texts", "b.txt"), "shared folder");
+    // folders
+    link("shared", "package/folderIn");
+    link(path.join(out, "folder"), "package/folderOut");
+    // manifests
+    fs.mkdirSync(path.join(pkg, "manifestIn"));
+    link("../shared/bundle.json", "package/manifestIn/bundle.json");
+    link("../shared/index.mjs", "package/manifestIn/index.mjs");
+    fs.mkdirSync(path.join(pkg, "manifestOut"));
+    link(path.join(out, "bundle.json"), "package/manifestOut/bundle.json");
+    // scripts
+    bundle("scriptIn", { script: "index.mjs" });
+    link("../shared/index.mjs", "package/scriptIn/index.mjs");
+    bundle("scriptOut", { script: "index.mjs" });
+    link(path.join(out, "index.mjs"), "package/scriptOut/index.mjs");
+    // assets, and folders of assets
+    bundle("assetIn");
+    link("../shared/a.txt", "package/assetIn/a.txt");
+    link("../shared/texts", "package/assetIn/texts");
+    bundle("assetOut");
+    link(path.join(out, "secret.txt"), "package/assetOut/a.txt");
+    link(path.join(out, "texts"), "package/assetOut/texts");
+    // an atlas whose page, named in the atlas, is a link outside
+    bundle("pageOut");
+    fs.writeFileSync(path.join(out, "page.png"), encodePNG(new Uint8Array(4 * 4 * 4), 4, 4));
+    write(
+      path.join(pkg, "pageOut", "a.plist"),
+      "<plist><dict><key>frames</key><dict></dict><key>metadata</key><dict><key>textureFileName</key><string>page.png</string></dict></dict></plist>",
+    );
+    link(path.join(out, "page.png"), "package/pageOut/page.png");
+    // a hot-update folder that leads into the package: outside the storage folder
+    link(path.join(pkg, "shared"), "writable/caches/storageOut");
+    platformSettings.packagePath = pkg;
+    platformSettings.writablePath = path.join(top, "writable");
+    assetManager.reset();
+  });
+
+  afterEach(() => {
+    fs.rmSync(top, { recursive: true, force: true });
+  });
+
+  test.each([
+    ["a bundle folder inside the package", "folderIn", null, ["shared script"]],
+    [
+      "a bundle folder outside",
+      "folderOut",
+      /bundle folder ".*folderOut" leads outside ".*package" \(to ".*outside.folder"\): refused/,
+      [],
+    ],
+    ["a manifest inside the package", "manifestIn", null, ["shared script"]],
+    ["a manifest outside", "manifestOut", /file "bundle.json" of bundle "manifestOut" leads outside/, []],
+    ["a script inside the package", "scriptIn", null, ["shared script"]],
+    [
+      "a script outside",
+      "scriptOut",
+      /script "index.mjs" of bundle "scriptOut" failed: file "index.mjs" of bundle "scriptOut" leads outside/,
+      [],
+    ],
+    [
+      "a storage folder that leads into the package",
+      "storageOut",
+      /bundle folder ".*storageOut" leads outside ".*caches"/,
+      [],
+    ],
+  ])("%s: %s", async (_what, name, message, ran) => {
+    const logs = captureLogs();
+    const r = await answer<Bundle | null>((d) => assetManager.loadBundle(name, d));
+    logs.stop();
+    if (message) {
+      expect(r.err?.message).toMatch(message);
+      expect(r.value).toBeNull();
+      expect(assetManager.getBundle(name)).toBeNull();
+    } else {
+      expect(r.err).toBeNull();
+      expect(r.value!.name).toBe(name);
+    }
+    expect(runs).toEqual(ran);
+  });
+
+  test.each([
+    ["a file inside the package", "assetIn", "a", "shared"],
+    ["a file in a folder inside the package", "assetIn", "texts/b", "shared folder"],
+    [
+      "a file outside",
+      "assetOut",
+      "a",
+      /file "a.txt" of bundle "assetOut" leads outside ".*package" \(to ".*secret.txt"\): refused/,
+    ],
+  ])("an asset that is a link to %s", async (_what, name, asset, want) => {
+    const b = (await answer<Bundle | null>((d) => assetManager.loadBundle(name, d))).value!;
+    const r = await answer<Asset | null>((d) => b.load(asset, TextAsset, d));
+    if (typeof want === "string") expect((r.value as TextAsset).text).toBe(want);
+    else {
+      expect(r.err?.message).toMatch(want);
+      expect(r.value).toBeNull();
+    }
+  });
+
+  test("an atlas page named by the atlas is held to the same rule", async () => {
+    const b = (await answer<Bundle | null>((d) => assetManager.loadBundle("pageOut", d))).value!;
+    const r = await answer<Asset | null>((d) => b.load("a", SpriteAtlas, d));
+    expect(r.err?.message).toMatch(/^cannot load "a.plist" of bundle "pageOut": file "page.png" .* leads outside/);
+  });
+
+  test("a folder of assets outside is not walked; the bundle's own files still load", async () => {
+    const logs = captureLogs();
+    const b = (await answer<Bundle | null>((d) => assetManager.loadBundle("assetOut", d))).value!;
+    const r = await answer<Asset[]>((d) => b.loadDir("/", TextAsset, d));
+    logs.stop();
+    expect(b.getDirWithPath("/").map((i) => i.path)).toEqual(["a"]);
+    expect(r.err?.message).toMatch(/leads outside/);
+    expect(r.value).toEqual([]);
+    expect(logs.texts().some((t) => /folder ".*texts" leads outside .*: skipped/.test(t))).toBe(true);
+  });
+});
+
 describe("loads from a bundle", () => {
   test.each([
     ["prefabs/Panel", Prefab],

@@ -64,7 +64,32 @@ export function confineBundleName(n: unknown): string | null {
   return typeof n === "string" && /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,127}$/.test(n) ? n : null;
 }
 
-/** Files of a bundle looked up in several folders (read when asked), the first holding a file wins. */
+/** True when `p` is `root` or lies below it (both real paths). */
+function within(root: string, p: string): boolean {
+  const rel = path.relative(root, p);
+  return rel === "" || (!rel.startsWith("..") && !path.isAbsolute(rel));
+}
+
+/** The real path of an existing file or folder, or null when there is none (a dangling link included). */
+function realPath(p: string): string | null {
+  try {
+    return fs.realpathSync(p);
+  } catch {
+    return null;
+  }
+}
+
+/** A bundle folder in one root, with the root's real path that everything read from it must lie in. */
+interface Place {
+  root: string;
+  realRoot: string;
+  dir: string;
+}
+
+/**
+ * Files of a bundle looked up in several folders (read when asked), the first holding a file wins.
+ * Links are followed, but the bundle folder and every file read must lie inside the root they were looked up in.
+ */
 export class DiskSource implements BundleSource {
   constructor(
     private name: string,
@@ -75,6 +100,26 @@ export class DiskSource implements BundleSource {
     return this.roots().map((r) => path.join(r, this.name));
   }
 
+  /** The bundle's folder in each root that has one; throws for a folder that leads outside its root. */
+  private places(): Place[] {
+    const out: Place[] = [];
+    for (const root of this.roots()) {
+      const realRoot = realPath(root);
+      const dir = path.join(root, this.name);
+      const real = realRoot === null ? null : realPath(dir);
+      if (realRoot === null || real === null) continue;
+      if (!within(realRoot, real))
+        throw new Error(`bundle folder "${dir}" leads outside "${root}" (to "${real}"): refused`);
+      out.push({ root, realRoot, dir });
+    }
+    return out;
+  }
+
+  /** Refuses a bundle whose folder leads outside its root. */
+  check(): void {
+    this.places();
+  }
+
   get base(): string {
     const folders = this.folders;
     return folders.find((f) => isFile(path.join(f, MANIFEST_FILE))) ?? folders[folders.length - 1];
@@ -82,46 +127,99 @@ export class DiskSource implements BundleSource {
 
   list(): string[] {
     const out = new Set<string>();
-    const walk = (dir: string, rel: string) => {
-      let names: fs.Dirent[];
-      try {
-        names = fs.readdirSync(dir, { withFileTypes: true });
-      } catch {
-        return;
-      }
-      for (const d of names) {
-        if (d.name.startsWith(".") || d.name === "node_modules") continue;
-        const r = rel ? `${rel}/${d.name}` : d.name;
-        if (d.isDirectory()) walk(path.join(dir, d.name), r);
-        else if (d.isFile()) out.add(r);
-      }
-    };
-    for (const f of this.folders) walk(f, "");
+    let places: Place[];
+    try {
+      places = this.places();
+    } catch (e) {
+      logOutput.warn(`[assets] bundle "${this.name}":`, (e as Error).message);
+      return [];
+    }
+    for (const { root, realRoot, dir: top } of places) {
+      const seen = new Set<string>();
+      const walk = (dir: string, rel: string) => {
+        const real = realPath(dir);
+        if (real === null || seen.has(real)) return;
+        seen.add(real);
+        let names: fs.Dirent[];
+        try {
+          names = fs.readdirSync(dir, { withFileTypes: true });
+        } catch {
+          return;
+        }
+        for (const d of names) {
+          if (d.name.startsWith(".") || d.name === "node_modules") continue;
+          const r = rel ? `${rel}/${d.name}` : d.name;
+          const at = path.join(dir, d.name);
+          let isDir = d.isDirectory();
+          let isFileEntry = d.isFile();
+          if (d.isSymbolicLink()) {
+            // a linked folder is walked only inside the root; a linked file is listed, and refused when read
+            const target = realPath(at);
+            if (target === null) continue;
+            isDir = isFolder(target);
+            isFileEntry = !isDir && isFile(target);
+            if (isDir && !within(realRoot, target)) {
+              logOutput.warn(`[assets] folder "${at}" leads outside "${root}" (to "${target}"): skipped`);
+              continue;
+            }
+          }
+          if (isDir) walk(at, r);
+          else if (isFileEntry) out.add(r);
+        }
+      };
+      walk(top, "");
+    }
     return [...out].sort();
   }
 
-  locate(rel: string): string {
-    const folders = this.folders;
-    for (const f of folders) {
-      const file = path.join(f, rel);
-      if (isFile(file)) return file;
+  /** The file of a relative path in the first folder that has it, checked to lie inside its root. */
+  private find(rel: string): { file: string; real: string } | null {
+    for (const { root, realRoot, dir } of this.places()) {
+      const file = path.join(dir, rel);
+      if (!isFile(file)) continue;
+      const real = realPath(file)!;
+      if (!within(realRoot, real))
+        throw new Error(`file "${rel}" of bundle "${this.name}" leads outside "${root}" (to "${real}"): refused`);
+      return { file, real };
     }
+    return null;
+  }
+
+  locate(rel: string): string {
+    try {
+      const hit = this.find(rel);
+      if (hit) return hit.file;
+    } catch {
+      // a refused file is shown where it was looked for
+    }
+    const folders = this.folders;
+    for (const f of folders) if (isFile(path.join(f, rel))) return path.join(f, rel);
     return path.join(folders[folders.length - 1], rel);
   }
 
+  /** The file's bytes, null when there is none; throws for a file that leads outside its root. */
   read(rel: string): Uint8Array | null {
-    const file = this.locate(rel);
+    const hit = this.find(rel);
+    if (!hit) return null;
     try {
-      return fs.readFileSync(file);
+      return fs.readFileSync(hit.real);
     } catch {
       return null;
     }
   }
 
   async runScript(script: string): Promise<void> {
-    const file = this.locate(script);
-    if (!isFile(file)) throw new Error(`script "${script}" not found`);
-    await import(/* @vite-ignore */ pathToFileURL(file).href);
+    const hit = this.find(script);
+    if (!hit) throw new Error(`script "${script}" not found`);
+    await import(/* @vite-ignore */ pathToFileURL(hit.real).href);
+  }
+}
+
+function isFolder(f: string): boolean {
+  try {
+    return fs.statSync(f).isDirectory();
+  } catch {
+    return false;
   }
 }
 

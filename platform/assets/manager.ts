@@ -194,10 +194,15 @@ export class AssetManager {
   /** The source and manifest of a bundle by name; throws when there is none. */
   private openBundle(n: string): [BundleSource, BundleManifest] {
     const mem = this.memory.get(n);
-    const source: BundleSource = mem ? new MemorySource(mem) : new DiskSource(n, getSearchPaths);
     let manifest: BundleManifest;
-    if (mem) manifest = { name: n, ...(mem.manifest ?? {}) };
-    else {
+    let source: BundleSource;
+    if (mem) {
+      source = new MemorySource(mem);
+      manifest = { name: n, ...(mem.manifest ?? {}) };
+    } else {
+      const disk = new DiskSource(n, getSearchPaths);
+      disk.check();
+      source = disk;
       const bytes = source.read(MANIFEST_FILE);
       if (!bytes) throw new Error(`bundle "${n}" not found`);
       try {
