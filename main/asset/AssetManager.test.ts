@@ -13,16 +13,11 @@ import {
 import { director } from "../../platform/engine/index";
 import { captureLogs } from "../../platform/log";
 import { Resource } from "./Resource";
-import { installAssetApp, loadBundleNow, loadRecord, settle, type AssetTestApp } from "./testkit";
+import { atlasPlist, installAssetApp, loadBundleNow, loadRecord, settle, type AssetTestApp } from "./testkit";
 
 type Cache = Resource.Cache;
 
-const plist = (frames: string[], page: string) =>
-  `<?xml version="1.0"?><plist version="1.0"><dict><key>frames</key><dict>${frames
-    .map((f) => `<key>${f}.png</key><dict><key>frame</key><string>{{0,0},{2,2}}</string></dict>`)
-    .join(
-      "",
-    )}</dict><key>metadata</key><dict><key>textureFileName</key><string>${page}.png</string></dict></dict></plist>`;
+const plist = atlasPlist;
 
 function installGame(name = "game1"): void {
   buildTestBundle(name)

@@ -76,3 +76,11 @@ export async function loadRecord(bundle: string, url: string, type: any, dir = f
   for (let i = 0; i < 5 && !got; i++) await settle(1);
   return got!;
 }
+
+/** The text of a plist sprite atlas with 2x2 frames of those names on the page image `page`.png. */
+export function atlasPlist(frames: string[], page: string): string {
+  const body = frames
+    .map((f) => `<key>${f}.png</key><dict><key>frame</key><string>{{0,0},{2,2}}</string></dict>`)
+    .join("");
+  return `<?xml version="1.0"?><plist version="1.0"><dict><key>frames</key><dict>${body}</dict><key>metadata</key><dict><key>textureFileName</key><string>${page}.png</string></dict></dict></plist>`;
+}

@@ -1,0 +1,116 @@
+// Loader operations on the engine's components and three global loaders, installed once when this
+// module initialises (before the application object exists).
+import { ArmatureDisplay, Button, Label, ParticleSystem, Skeleton, Sprite } from "../../platform/engine";
+import {
+  _loadDirRes,
+  _loadRes,
+  createNodeWithPrefab,
+  loadDragonDisplay,
+  loadRemoteSkeletonData,
+  loadSkeletonData,
+  loadSpriteImage,
+  loadSpriteRemoteImage,
+  loadLabelFont,
+  loadParticleFile,
+  setButtonSpriteFrame,
+  type ButtonRequest,
+  type DirResRequest,
+  type DisplayRequest,
+  type FileRequest,
+  type FontRequest,
+  type ImageRequest,
+  type PrefabRequest,
+  type RemoteImageRequest,
+  type RemoteSkeletonRequest,
+  type ResRequest,
+  type SkeletonRequest,
+} from "./ComponentUtils";
+
+declare module "../../platform/engine/widgets/sprite" {
+  interface Sprite {
+    /** The address of the sprite's latest remote request. */
+    loadUrl?: string;
+    loadImage(config: ImageRequest): void;
+    loadRemoteImage(config: RemoteImageRequest): void;
+  }
+}
+
+declare module "../../platform/engine/widgets/skeleton" {
+  interface Skeleton {
+    loadSkeleton(config: SkeletonRequest): void;
+    loadRemoteSkeleton(config: RemoteSkeletonRequest): void;
+  }
+  interface ArmatureDisplay {
+    loadDisplay(config: DisplayRequest): void;
+  }
+}
+
+declare module "../../platform/engine/widgets/button" {
+  interface Button {
+    loadButton(config: ButtonRequest): void;
+  }
+}
+
+declare module "../../platform/engine/widgets/media" {
+  interface ParticleSystem {
+    loadFile(config: FileRequest): void;
+  }
+}
+
+declare module "../../platform/engine/widgets/label" {
+  interface Label {
+    loadFont(config: FontRequest): void;
+    /** Rebuilds the render data now, so the size follows the text before the next frame. */
+    forceDoLayout(): void;
+  }
+}
+
+declare global {
+  /** A new node from the prefab at `url` (or inside `dir`), answered to a live `view`. */
+  function createPrefab(config: PrefabRequest): void;
+  /** Every asset of `type` in a directory, registered with the owner. */
+  function loadDirRes(config: DirResRequest): void;
+  /** The asset of `type` at `url` (or inside `dir`), registered with the owner. */
+  function loadRes(config: ResRequest): void;
+}
+
+function install(): void {
+  Sprite.prototype.loadImage = function (this: Sprite, config: ImageRequest) {
+    loadSpriteImage(this, config);
+  };
+  Sprite.prototype.loadRemoteImage = function (this: Sprite, config: RemoteImageRequest) {
+    loadSpriteRemoteImage(this, config);
+  };
+  Skeleton.prototype.loadSkeleton = function (this: Skeleton, config: SkeletonRequest) {
+    loadSkeletonData(this, config);
+  };
+  Skeleton.prototype.loadRemoteSkeleton = function (this: Skeleton, config: RemoteSkeletonRequest) {
+    loadRemoteSkeletonData(this, config);
+  };
+  Button.prototype.loadButton = function (this: Button, config: ButtonRequest) {
+    setButtonSpriteFrame(this, config);
+  };
+  ArmatureDisplay.prototype.loadDisplay = function (this: ArmatureDisplay, config: DisplayRequest) {
+    loadDragonDisplay(this, config);
+  };
+  ParticleSystem.prototype.loadFile = function (this: ParticleSystem, config: FileRequest) {
+    loadParticleFile(this, config);
+  };
+  Label.prototype.loadFont = function (this: Label, config: FontRequest) {
+    loadLabelFont(this, config);
+  };
+  Label.prototype.forceDoLayout = function (this: Label) {
+    this.forceLayout(true);
+  };
+  const g = globalThis as any;
+  g.createPrefab = (config: PrefabRequest) => createNodeWithPrefab(config);
+  g.loadDirRes = (config: DirResRequest) => _loadDirRes(config);
+  g.loadRes = (config: ResRequest) => _loadRes(config);
+}
+
+install();
+
+/** Called by the application's init: the operations are installed by now. */
+export function ComponentExtensionInit(): void {
+  Log.d("ComponentExtension init");
+}
