@@ -252,7 +252,7 @@ describe("prefab reader", () => {
     ["a negative height", '{"name":"Alert","size":{"width":1,"height":-10}}', /size: a size cannot be negative/],
     ["an opacity above 255", '{"name":"Alert","opacity":256}', /opacity must lie between 0 and 255/],
     ["a negative opacity", '{"name":"Alert","opacity":-1}', /opacity must lie between 0 and 255/],
-  ])("%s is a prefab error naming the field, and sets nothing", (_what, text, message) => {
+  ])("%s is a prefab error naming the field; the class and later copies are untouched", (_what, text, message) => {
     const texture = { name: "bg", isValid: true };
     setAssetResolver(() => texture);
     let err: unknown;

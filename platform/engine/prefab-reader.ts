@@ -235,6 +235,15 @@ function readOnly(proto: object | null, key: string): boolean {
   return false;
 }
 
+/** The type of what a fresh component holds in a field ("undefined" when its getter cannot tell yet). */
+function currentType(target: Json, k: string): string {
+  try {
+    return typeof target[k];
+  } catch {
+    return "undefined";
+  }
+}
+
 function isSpriteFrame(v: unknown): boolean {
   const SpriteFrame = getClassByName("SpriteFrame");
   return !!SpriteFrame && v instanceof SpriteFrame;
@@ -286,7 +295,7 @@ class Builder {
       for (const [k, v] of Object.entries(p.fields)) {
         const value = this.value(v);
         const field = `field "${k}" of ${p.type}`;
-        const now = typeof target[k];
+        const now = currentType(target, k);
         if (now === "function") this.check.fail(p.where, `${field} names a method`);
         if (now in typeWord && typeof value !== now) this.check.fail(p.where, `${field} must be ${typeWord[now]}`);
         if (frames.includes(k) && value !== null && !isSpriteFrame(value))
