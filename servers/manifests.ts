@@ -43,7 +43,8 @@ export function readBundleFolder(dir: string): Map<string, Buffer> {
 
 export function projectOf(b: BundleContent): ProjectManifest {
   const assets: ProjectManifest["assets"] = {};
-  const lines: string[] = [];
+  // the version is part of the digest: a new version with the same files is still a new version
+  const lines: string[] = [`version:${b.version}\n`];
   for (const rel of [...b.files.keys()].sort()) {
     const bytes = b.files.get(rel)!;
     const key = `${b.folder}/${rel}`;

@@ -1,0 +1,113 @@
+// Test support for hot-update roads: the client pointed at a stand-in hot-update server, in a fresh
+// writable folder, with the native facility switched on.
+import fs from "node:fs";
+import path from "node:path";
+import { vi } from "vitest";
+import { system } from "../../platform/android";
+import { director } from "../../platform/engine";
+import { fileUtils, hotUpdateSettings } from "../../platform/hotupdate";
+import { platformSettings } from "../../platform/settings";
+import type { HotUpdatePeer } from "../../servers/hotupdate";
+import { defaultBundles, type BundleContent } from "../../servers/manifests";
+import { tempFolder } from "../../servers/testkit";
+import { Singleton } from "../framework/Singleton";
+import { UpdateManager } from "./UpdateManager";
+
+export interface Road {
+  root: string;
+  writable: string;
+  alerts: { text: string; confirmCb?: ((ok: boolean) => void) | null }[];
+  toasts: string[];
+  overlay: string[];
+  restore(): void;
+}
+
+/** A fresh update manager over the stand-in, a fresh writable folder, and the prompts recorded. */
+export function startRoad(peer: HotUpdatePeer): Road {
+  const saved = { writable: platformSettings.writablePath, runtime: hotUpdateSettings.runtime };
+  const root = tempFolder("road");
+  const writable = path.join(root, "writable");
+  fs.mkdirSync(writable, { recursive: true });
+  platformSettings.writablePath = writable;
+  hotUpdateSettings.runtime = "native";
+  fileUtils.purgeCachedEntries();
+  system.reset();
+  peer.log.length = 0;
+  peer.clearFaults();
+  for (const b of defaultBundles()) peer.publish(b);
+  Singleton.destory(UpdateManager.module);
+  App.updateManager.hotUpdateUrl = peer.url;
+  App.stageData.where = "resources";
+
+  const road: Road = { root, writable, alerts: [], toasts: [], overlay: [], restore: () => {} };
+  const spies = [
+    vi.spyOn(App.alert, "show").mockImplementation((c: any) => {
+      road.alerts.push(c);
+      return true;
+    }),
+    vi.spyOn(App.tips, "show").mockImplementation((t: any) => {
+      road.toasts.push(String(t));
+      return null as any;
+    }),
+    vi.spyOn(App.updateLoading, "show").mockImplementation((t: any) => {
+      road.overlay.push(`show ${t}`);
+      return null;
+    }),
+    vi.spyOn(App.updateLoading, "hide").mockImplementation(() => {
+      road.overlay.push("hide");
+    }),
+    vi.spyOn(App.updateLoading, "updateProgress").mockImplementation((p: any) => {
+      road.overlay.push(`progress ${p}`);
+    }),
+  ];
+  road.restore = () => {
+    for (const s of spies) s.mockRestore();
+    platformSettings.writablePath = saved.writable;
+    hotUpdateSettings.runtime = saved.runtime;
+    fileUtils.purgeCachedEntries();
+    fs.rmSync(root, { recursive: true, force: true });
+  };
+  return road;
+}
+
+/** Frames of the app (network events let in between) until the condition holds. */
+export async function pump(cond: () => boolean, what = "condition", frames = 600): Promise<void> {
+  for (let i = 0; i < frames; i++) {
+    if (cond()) return;
+    await new Promise((r) => setTimeout(r, 1));
+    director.tick(1 / 60);
+  }
+  if (!cond()) throw new Error(`timed out waiting for ${what}`);
+}
+
+/** A few frames, for what must not happen. */
+export async function frames(n = 30): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await new Promise((r) => setTimeout(r, 1));
+    director.tick(1 / 60);
+  }
+}
+
+/** The repository's bundle of a name, with extra or changed files. */
+export function changed(name: string, files: Record<string, string>, version = "1.0.1"): BundleContent {
+  const b = defaultBundles().find((x) => x.name === name)!;
+  const out = new Map(b.files);
+  for (const [k, v] of Object.entries(files)) out.set(k, Buffer.from(v));
+  return { ...b, version, files: out };
+}
+
+export const restarted = () => system.calls.filter((c) => c.name === "restartApp").length;
+
+/** Every file written below a folder, relative. */
+export function written(dir: string): string[] {
+  const out: string[] = [];
+  const walk = (d: string, rel: string) => {
+    for (const e of fs.existsSync(d) ? fs.readdirSync(d, { withFileTypes: true }) : []) {
+      const r = rel ? `${rel}/${e.name}` : e.name;
+      if (e.isDirectory()) walk(path.join(d, e.name), r);
+      else out.push(r);
+    }
+  };
+  walk(dir, "");
+  return out.sort();
+}
