@@ -1,10 +1,17 @@
 // All stand-in peers over one world, and the server settings the shell would hand the client.
+import { startGame, type GameRoom } from "./game";
 import { startHotUpdate, type HotUpdateOptions, type HotUpdatePeer } from "./hotupdate";
+import { startLobby } from "./lobby";
+import type { SocketPeer } from "./socket/peer";
 import { createWorld, type World } from "./world";
 
 export interface StandInOptions {
   world?: World;
   hotUpdate?: HotUpdateOptions;
+  /** The sockets' authentication salt, the client's setting; without it the socket peers do not start. */
+  socketAuthSalt?: string;
+  /** Rooms of the game socket. */
+  rooms?: GameRoom[];
 }
 
 /** The shell's server settings for the peers that run (keys of its JSON text). */
@@ -16,6 +23,9 @@ export interface StandInSettings {
 export interface StandIns {
   world: World;
   hotUpdate: HotUpdatePeer;
+  /** The lobby socket, whose address the lobby API hands out, and the game socket. */
+  lobby: SocketPeer | null;
+  game: SocketPeer | null;
   settings: StandInSettings;
   /** The settings as the shell's JSON text. */
   configText(): string;
@@ -25,14 +35,22 @@ export interface StandIns {
 export async function startStandIns(options: StandInOptions = {}): Promise<StandIns> {
   const world = options.world ?? createWorld();
   const hotUpdate = await startHotUpdate(world, options.hotUpdate);
+  const salt = options.socketAuthSalt;
+  const lobby = salt ? await startLobby({ world, salt }) : null;
+  const game = salt ? await startGame({ world, salt, rooms: options.rooms }) : null;
+  if (lobby) world.lobbyLink = `${lobby.host}:${lobby.port}`;
   const settings: StandInSettings = { HOT_UPDATE_URL: hotUpdate.url };
   return {
     world,
     hotUpdate,
+    lobby,
+    game,
     settings,
     configText: () => JSON.stringify(settings),
     async stop() {
       await hotUpdate.close();
+      await lobby?.close();
+      await game?.close();
     },
   };
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import WebSocket from "ws";
 import { createAccounts, createUser, issueToken, type AccountsWorld } from "./accounts";
 import { GAME, startGame } from "./game";
+import { startStandIns } from "./index";
 import { LOBBY, startLobby } from "./lobby";
 import { decodeBody, encodeBody, loadSchemas, readFrame, writeFrame } from "./socket/frame";
 import type { SocketPeer } from "./socket/peer";
@@ -298,5 +299,22 @@ describe("controls", () => {
     c.ws.send("hi");
     await p.waitForFrame(null, 3);
     expect(p.log.map((f) => f.error?.split(" ")[0])).toEqual(["short", "no", "text"]);
+  });
+});
+
+describe("startStandIns", () => {
+  test("starts the socket peers over the world with the salt, and hands the lobby's address to the lobby API", async () => {
+    const s = await startStandIns({ socketAuthSalt: SALT });
+    try {
+      expect(s.lobby!.url).toMatch(/^ws:\/\/127\.0\.0\.1:\d+$/);
+      expect(s.game!.url).toMatch(/^ws:\/\/127\.0\.0\.1:\d+$/);
+      expect(s.world.lobbyLink).toBe(`127.0.0.1:${s.lobby!.port}`);
+      expect(s.configText()).not.toContain(SALT);
+    } finally {
+      await s.stop();
+    }
+    const off = await startStandIns();
+    expect([off.lobby, off.game]).toEqual([null, null]);
+    await off.stop();
   });
 });

@@ -11,18 +11,9 @@ import type { Service } from "./Service";
 const DELAY_STEP = 0.3;
 const MAX_DELAY = 3;
 
-interface AlertQueue {
-  show(config: Record<string, unknown>): unknown;
-  close(tag?: string): void;
-}
-
-function alertQueue(): AlertQueue {
-  return App.alert as unknown as AlertQueue;
-}
-
 /** Closes the one reconnect dialog by its tag. */
 export function closeReconnectDialog(): void {
-  alertQueue().close(Macro.RECONNECT_ALERT_TAG);
+  App.alert.close(Macro.RECONNECT_ALERT_TAG);
 }
 
 export class ReconnectHandler extends Handler {
@@ -129,7 +120,7 @@ export class ReconnectHandler extends Handler {
     Log.d(`${this.module} is disconnected`);
     this.stopAction(this.connectTimeOutID);
     const service = this._service!;
-    alertQueue().show({
+    App.alert.show({
       tag: Macro.RECONNECT_ALERT_TAG,
       isRepeat: false,
       text: App.getLanguage("warningReconnect", [this.module]),
