@@ -53,8 +53,9 @@ class RoadLobby extends Service {
 }
 
 class RoadHandler extends Handler {
-  constructor(public service: RoadLobby) {
+  constructor(service: RoadLobby) {
     super();
+    this.service = service;
     this.onS(
       -1006,
       (d) => d.Msg === "ok" && service.send(message("notice.CSEnter", 2004, { Token: token })),
