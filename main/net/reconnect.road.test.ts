@@ -8,7 +8,7 @@ import { startStandIns, type StandIns } from "../../servers";
 import { createUser, issueToken } from "../../servers/accounts";
 import type { SocketPeer } from "../../servers/socket/peer";
 import { loadBundleNow, settle } from "../asset/testkit";
-import { NetPriority, ViewZOrder } from "../config/Config";
+import { NetPriority } from "../config/Config";
 import { SocketSettings } from "../config/Settings";
 import { Singleton } from "../framework/Singleton";
 import "../login/LoginEntry";
