@@ -3,7 +3,7 @@
 import { Component, director, Node, registerClass, tween, Tween } from "../platform/engine";
 
 class Spinner extends Component {
-  update(dt: number): void {
+  override update(dt: number): void {
     this.node.angle += dt;
   }
 }

@@ -75,7 +75,7 @@ export function applyServerConfig(text: string): void {
 }
 
 export class Application extends Framewok {
-  static module = "Application";
+  static override module = "Application";
 
   protected _lang: Lang | null = null;
 

@@ -64,7 +64,7 @@ export class DebugView extends EventComponent {
   /** The opening button, set by the main controller. */
   debug: Node | null = null;
 
-  onLoad(): void {
+  override onLoad(): void {
     super.onLoad();
     for (const child of this.content?.children ?? []) {
       const action = ACTIONS[child.name];

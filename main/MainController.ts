@@ -10,7 +10,7 @@ const TAP_TRAVEL = 5;
 export class MainController extends EventComponent {
   debugView: Node | null = null;
 
-  onLoad(): void {
+  override onLoad(): void {
     super.onLoad();
     App.onLoad(this.node);
     this.setupDebug();
@@ -47,11 +47,11 @@ export class MainController extends EventComponent {
     });
   }
 
-  update(_dt: number): void {
+  override update(_dt: number): void {
     App.update(this.node);
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     App.onDestroy(this.node);
     super.onDestroy();
   }

@@ -21,11 +21,11 @@ export class LoopList extends Component {
   /** The content's y at the last accepted scroll step. */
   agoContentY = 0;
 
-  start(): void {
+  override start(): void {
     this.node.on(ScrollView.EventType.SCROLLING, this.updateView, this);
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     this.node?.off(ScrollView.EventType.SCROLLING, this.updateView, this);
   }
 

@@ -23,11 +23,11 @@ export class LoopListHorizontal extends Component {
   /** The index of the last scrollToIndex. */
   scrollIndex = -1;
 
-  start(): void {
+  override start(): void {
     this.node.on(ScrollView.EventType.SCROLLING, this.updateView, this);
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     this.node?.off(ScrollView.EventType.SCROLLING, this.updateView, this);
   }
 

@@ -22,11 +22,11 @@ export class LoopListVertical extends Component {
   agoTopIndex = 0;
   agoContentY = 0;
 
-  start(): void {
+  override start(): void {
     this.node.on(ScrollView.EventType.SCROLLING, this.updateView, this);
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     this.node?.off(ScrollView.EventType.SCROLLING, this.updateView, this);
   }
 

@@ -152,22 +152,22 @@ export class Adapter extends Component {
     this.onAdapterComplete?.();
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     this.onChangeSize();
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     if (this._onSizeChange) return;
     this._onSizeChange = () => this.onChangeSize();
     screen.on(screen.EVENT_RESIZE, this._onSizeChange);
     screen.on(screen.EVENT_ORIENTATION, this._onSizeChange);
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     this.removeSizeHandler();
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     this.removeSizeHandler();
   }
 

@@ -135,11 +135,11 @@ export class AdapterSafeArea extends Adapter {
     this.doOnAdapterComplete();
   }
 
-  onChangeSize(): void {
+  override onChangeSize(): void {
     this.doLayout(true);
   }
 
-  update(_dt: number): void {
+  override update(_dt: number): void {
     this.doLayout();
   }
 

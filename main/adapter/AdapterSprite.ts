@@ -28,15 +28,15 @@ export class AdapterSprite extends Adapter {
   }
 
   /** Only finds the sprite; the sizing waits for start. */
-  onLoad(): void {
+  override onLoad(): void {
     this._sprite = this.getComponent(Sprite);
   }
 
-  start(): void {
+  override start(): void {
     this.updateSprite(this.scaleType, this.alignType);
   }
 
-  onChangeSize(): void {
+  override onChangeSize(): void {
     this.updateSprite(this.scaleType, this.alignType);
   }
 

@@ -8,12 +8,12 @@ import { UIView } from "../ui/UIView";
 import { Adapter } from "./Adapter";
 
 class RootView extends GameView {
-  static getPrefabUrl() {
+  static override getPrefabUrl() {
     return "@RootView";
   }
 }
 class RootPopup extends UIView {
-  static getPrefabUrl() {
+  static override getPrefabUrl() {
     return "@RootPopup";
   }
 }

@@ -3,7 +3,7 @@ import { registerClass } from "../../platform/engine";
 import { Adapter, AdapterDirection } from "./Adapter";
 
 export class AdapterView extends Adapter {
-  onChangeSize(): void {
+  override onChangeSize(): void {
     // the window may have changed: work the record out anew
     Adapter.safeArea = null;
     const node = this.node;

@@ -14,7 +14,7 @@ export class AudioComponent extends EventComponent {
   /** the view that owns this player */
   owner: AudioOwner | null = null;
 
-  onDestroy(): void {
+  override onDestroy(): void {
     this.audioData.remove(this.owner);
     super.onDestroy();
   }

@@ -20,14 +20,14 @@ import { GlobalAudio } from "./GlobalAudio";
 import { setupAudio, teardownAudio, wav } from "./testkit";
 
 class SlotView extends GameView {
-  static getPrefabUrl() {
+  static override getPrefabUrl() {
     return "@SlotView";
   }
 }
 registerClass("SlotView", SlotView);
 
 class ShopView extends UIView {
-  static getPrefabUrl() {
+  static override getPrefabUrl() {
     return "@ShopView";
   }
 }

@@ -11,7 +11,7 @@ import { UIView } from "../ui/UIView";
 import { ComponentUtils } from "./ComponentUtils";
 
 class HallShop extends UIView {
-  static getPrefabUrl() {
+  static override getPrefabUrl() {
     return "prefabs/HallShop";
   }
 }

@@ -20,7 +20,7 @@ export interface GameInfo {
 
 /** Login state, the user record and what the lobby, wallet, activity and game screens share. */
 export class GlobalData extends GameData {
-  static module = "【Global数据】";
+  static override module = "【Global数据】";
   isResident = true;
 
   apkUrl = FULL_INSTALLER_URL;

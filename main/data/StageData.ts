@@ -8,7 +8,7 @@ export type BundleMap = Record<string | number, string | number>;
 
 /** The bundle catalogue, the current stage and the stack of stages visited. */
 export class StageData extends GameData {
-  static module = "【Stage数据】";
+  static override module = "【Stage数据】";
   isResident = true;
 
   /** The catalogue used when `init` gets none. */
@@ -22,7 +22,7 @@ export class StageData extends GameData {
   _where: string = Macro.UNKNOWN;
   _entrys: EntryData[] = [];
 
-  init(rows?: BundleInfo[], ..._args: any[]): void {
+  override init(rows?: BundleInfo[], ..._args: any[]): void {
     super.init();
     const list = rows ?? this.defaultData;
     list.sort((a, b) => a.sort - b.sort);

@@ -8,15 +8,15 @@ import type { Entry } from "./Entry";
 import { EntryDelegate, type EntryUpdateItem } from "./EntryDelegate";
 
 export class EntryImpl extends EntryDelegate {
-  onEnterGameView(_entry: Entry, _view: GameView): void {}
+  override onEnterGameView(_entry: Entry, _view: GameView): void {}
 
-  onShowGameView(entry: Entry, view: GameView): void {
+  override onShowGameView(entry: Entry, view: GameView): void {
     super.onShowGameView(entry, view);
     App.loading.hide();
   }
 
   /** The bundle's update item, with the handler that serves it. */
-  getEntryConfig(bundle: string): EntryUpdateItem | null {
+  override getEntryConfig(bundle: string): EntryUpdateItem | null {
     const config = App.stageData.getEntry(bundle);
     if (!config) {
       Log.e(`${App.entryManager.module}no entry configuration found for ${bundle}`);
@@ -30,7 +30,7 @@ export class EntryImpl extends EntryDelegate {
     return item;
   }
 
-  getPersistBundle(): string[] {
+  override getPersistBundle(): string[] {
     return [Macro.BUNDLE_RESOURCES, Macro.BUNDLE_HALL];
   }
 }

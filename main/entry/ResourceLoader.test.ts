@@ -11,7 +11,7 @@ import { ResourceLoader, type LoadResourceItem } from "./ResourceLoader";
 const { LOADING, NO_FOUND_LOAD_RESOURCE, SUCCESS } = Resource.LoaderError;
 
 class PreloadedView extends UIView {
-  static getPrefabUrl() {
+  static override getPrefabUrl() {
     return "prefabs/PreloadedView";
   }
 }

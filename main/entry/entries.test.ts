@@ -47,14 +47,14 @@ class FixtureEntry extends Entry {
     };
     this.loader.loadResources();
   }
-  onUnloadBundle(): void {
+  override onUnloadBundle(): void {
     this.unloaded++;
     super.onUnloadBundle();
   }
 }
 
 class FruitTexts extends LanguageDelegate {
-  init(): void {
+  override init(): void {
     this.add({ language: "en", data: { title: "Fruit {0}" } });
     this.add({ language: "hi", data: { title: "फल {0}" } });
   }
@@ -62,22 +62,22 @@ class FruitTexts extends LanguageDelegate {
 
 class FruitLogic extends Logic {}
 class FruitView extends GameView {
-  static logicType = FruitLogic;
-  static getPrefabUrl() {
+  static override logicType = FruitLogic;
+  static override getPrefabUrl() {
     return "prefabs/FruitView";
   }
 }
 registerClass("FruitView", FruitView);
 
 class HallView extends GameView {
-  static getPrefabUrl() {
+  static override getPrefabUrl() {
     return "prefabs/HallView";
   }
 }
 registerClass("HallView", HallView);
 
 class Game02View extends GameView {
-  static getPrefabUrl() {
+  static override getPrefabUrl() {
     return "prefabs/Game02View";
   }
 }
@@ -85,8 +85,8 @@ registerClass("Game02View", Game02View);
 
 class PopupLogic extends Logic {}
 class HallPopup extends UIView {
-  static logicType = PopupLogic;
-  static getPrefabUrl() {
+  static override logicType = PopupLogic;
+  static override getPrefabUrl() {
     return "prefabs/HallPopup";
   }
 }
@@ -142,10 +142,10 @@ describe("entry manager", () => {
 
   test("register replaces an entry of the same bundle without its onDestroy, and runs it on a known canvas", () => {
     class A extends FixtureEntry {
-      static bundle = "game_05";
+      static override bundle = "game_05";
     }
     class B extends FixtureEntry {
-      static bundle = "game_05";
+      static override bundle = "game_05";
     }
     const destroyed = vi.spyOn(A.prototype, "onDestroy");
     App.entryManager.register(A, Game02View);

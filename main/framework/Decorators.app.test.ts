@@ -12,8 +12,8 @@ import { inject } from "./Decorators";
 class TemplateLogic extends Logic {}
 
 class TemplateView extends GameView {
-  static logicType = TemplateLogic;
-  static getPrefabUrl() {
+  static override logicType = TemplateLogic;
+  static override getPrefabUrl() {
     return "@LoginView";
   }
   @inject({ type: TemplateLogic, name: "logic" }) injected!: TemplateLogic | null;

@@ -47,7 +47,7 @@ class View extends Component {
   @inject("label", Node, "panel/inner") label!: Node | null;
   @inject("missing", Node) missing!: Node | null;
   loadedWith: Node | null = null;
-  onLoad() {
+  override onLoad() {
     this.loadedWith = this.title;
   }
 }
@@ -139,7 +139,7 @@ describe("inject, path form", () => {
     class Derived extends Base {
       @inject("list", Node) list!: Node | null;
       seenAtLoad: (Node | null)[] = [];
-      onLoad() {
+      override onLoad() {
         super.onLoad();
         this.seenAtLoad = [this.title, this.list];
       }

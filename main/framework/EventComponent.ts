@@ -20,11 +20,11 @@ export class EventComponent extends Component {
   /** Subclasses register their listeners here. */
   addEvents(): void {}
 
-  onLoad(..._args: any[]): void {
+  override onLoad(..._args: any[]): void {
     this.addEvents();
   }
 
-  onDestroy(..._args: any[]): void {
+  override onDestroy(..._args: any[]): void {
     this._eventProcessor.onDestroy();
   }
 

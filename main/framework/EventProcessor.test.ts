@@ -19,7 +19,7 @@ const errors = () => capture.records.filter((r) => r.channel === "error").map((r
 
 class Owner extends EventProcessor {
   seen: string[] = [];
-  addEvents() {
+  override addEvents() {
     this.onD("OWNER_EV", this.onEv);
     this.onG(game.EVENT_HIDE, this.onHide);
     this.onI(input.KEY_DOWN, this.onKey);
@@ -171,7 +171,7 @@ describe("EventProcessor", () => {
 
 class Screen extends EventComponent {
   seen: string[] = [];
-  addEvents() {
+  override addEvents() {
     this.onD("SCREEN_EV", this.onEv);
     this.onG(game.EVENT_HIDE, this.onHide);
   }

@@ -101,7 +101,7 @@ export class SingletonT {
 /** The one global registry behind the members of `App`. */
 export class Singleton extends SingletonT {
   static module = "【单列管理器】";
-  module = "【单列管理器】";
+  override module = "【单列管理器】";
 
   private static _instance: Singleton | null = null;
   static get instance(): Singleton {

@@ -8,9 +8,9 @@ import { LanguageDelegate } from "./LanguageDelegate";
 
 /** Table provider of bundle "resources": the main English and Hindi tables. */
 export class Lang extends LanguageDelegate {
-  bundle: string | undefined = Macro.BUNDLE_RESOURCES;
+  override bundle: string | undefined = Macro.BUNDLE_RESOURCES;
 
-  init(): void {
+  override init(): void {
     const stageData = Singleton.get(StageData, true, Config.BUNDLES) as StageData;
     for (const entry of stageData.entrys) {
       LangEN.data.bundles[entry.bundle] = entry.name.EN;

@@ -21,10 +21,7 @@ const KEY = "using_language";
 const R = "i18n.resources.";
 
 class TestDelegate extends LanguageDelegate {
-  constructor(
-    bundle: string,
-    private tables: LanguageData[],
-  ) {
+  constructor(bundle: string, tables: LanguageData[]) {
     super();
     this.bundle = bundle;
     for (const t of tables) this.add(t);
@@ -260,8 +257,8 @@ describe("Language delegates", () => {
   test("init runs before the subclass sets its bundle; merge and mergeData", () => {
     const seen: (string | undefined)[] = [];
     class Probe extends LanguageDelegate {
-      bundle: string | undefined = "probe";
-      init(): void {
+      override bundle: string | undefined = "probe";
+      override init(): void {
         seen.push(this.bundle);
         this.add({ language: "en", data: { a: "A" } });
       }

@@ -19,7 +19,7 @@ export class Logic extends EventProcessor {
     return this._view;
   }
 
-  onLoad(view?: any, ..._args: any[]): void {
+  override onLoad(view?: any, ..._args: any[]): void {
     this._view = view;
     super.onLoad();
   }

@@ -22,9 +22,9 @@ export class LogicManager extends SingletonT {
    * A bundle key text (never makes an object), a view (its view class's `logicType`, keyed by the view's
    * bundle) or a logic class (keyed by its static `module`, "UNKNOWN" until a view has bound it).
    */
-  get<T extends Logic>(key: LogicClass<T>, create?: boolean): T | null;
-  get(key: string | LogicView | LogicClass, create?: boolean): Logic | null;
-  get(key: any, create: boolean = false): any {
+  override get<T extends Logic>(key: LogicClass<T>, create?: boolean): T | null;
+  override get(key: string | LogicView | LogicClass, create?: boolean): Logic | null;
+  override get(key: any, create: boolean = false): any {
     create = !!create;
     if (typeof key === "string") return super.get(key, false) ?? null;
     if (key && typeof key === "object") {

@@ -14,32 +14,32 @@ class LoginLogic extends Logic {}
 class FruitLogic extends Logic {}
 class HallLogic extends Logic {
   heard: unknown[] = [];
-  addEvents(): void {
+  override addEvents(): void {
     this.onD("HALL_LOGIC_PING", (v: unknown) => this.heard.push(v));
   }
 }
 
 class LoginView extends GameView {
-  static logicType = LoginLogic;
-  static getPrefabUrl() {
+  static override logicType = LoginLogic;
+  static override getPrefabUrl() {
     return "@LoginView";
   }
 }
 class HallView extends GameView {
-  static logicType = HallLogic;
-  static getPrefabUrl() {
+  static override logicType = HallLogic;
+  static override getPrefabUrl() {
     return "@HallView";
   }
 }
 class FruitView extends UIView {
-  static logicType = FruitLogic;
-  static getPrefabUrl() {
+  static override logicType = FruitLogic;
+  static override getPrefabUrl() {
     return "@FruitView";
   }
 }
 class HallPanel extends UIView {
   @inject({ type: HallLogic, name: "logic" }) hallLogic!: HallLogic | null;
-  static getPrefabUrl() {
+  static override getPrefabUrl() {
     return "@HallPanel";
   }
 }

@@ -12,7 +12,7 @@ class FruitLogic extends Logic {}
 class HallLogic extends Logic {
   heard: any[] = [];
   loadedWith: any = null;
-  addEvents(): void {
+  override addEvents(): void {
     this.loadedWith = this.view;
     this.onD("HALL_TEST_EVENT", (v: any) => this.heard.push(v));
   }

@@ -8,7 +8,7 @@ import { LoginView } from "./LoginView";
 
 @registerEntry("LoginEntry", Macro.BUNDLE_RESOURCES, LoginView)
 export class LoginEntry extends Entry {
-  isMain = true;
+  override isMain = true;
 
   initData(): void {}
   addNetHandler(): void {}
@@ -22,13 +22,13 @@ export class LoginEntry extends Entry {
   }
 
   /** Opens the login screen without the entry arguments, then starts the main package's update check. */
-  openGameView(_args?: any): void {
+  override openGameView(_args?: any): void {
     super.openGameView();
     App.entryManager.onCheckUpdate();
   }
 
   /** Back at login: everything of the logged-in player goes. */
-  onEnter(userData?: any): void {
+  override onEnter(userData?: any): void {
     super.onEnter(userData);
     App.uiManager.closeExcept([LoginView]);
     Singleton.destory();

@@ -4,9 +4,9 @@ import { GameView } from "../ui/GameView";
 import { LoginLogic } from "./LoginLogic";
 
 export class LoginView extends GameView {
-  static logicType = LoginLogic;
+  static override logicType = LoginLogic;
 
-  static getPrefabUrl(): string {
+  static override getPrefabUrl(): string {
     return "@LoginView";
   }
 }

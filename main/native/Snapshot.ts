@@ -50,7 +50,7 @@ export class Snapshot extends Component {
   _width = 0;
   _height = 0;
 
-  start(): void {
+  override start(): void {
     const camera: Camera | null | undefined = app()?.uiManager?.screenShotCamera;
     if (!camera) {
       Log.e("[Snapshot]", "no screenshot camera");
@@ -121,7 +121,7 @@ export class Snapshot extends Component {
     this.destroy();
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     if (this._camera?.node?.isValid) this._camera.node.active = false;
   }
 }

@@ -137,7 +137,7 @@ export class BinaryStream extends Message {
   _byteBuffer: ByteBuffer | null = null;
 
   /** Writes every declared field into a fresh buffer; false when a field could not be written. */
-  encode(): boolean {
+  override encode(): boolean {
     const b = new ByteBuffer(null, Macro.USING_LITTLE_ENDIAN);
     this._byteBuffer = b;
     const ok = this.writeFields(b);
@@ -146,7 +146,7 @@ export class BinaryStream extends Message {
   }
 
   /** Reads every declared field; false when a field failed or bytes are left over. */
-  decode(data: Uint8Array | undefined | null): boolean {
+  override decode(data: Uint8Array | undefined | null): boolean {
     if (!data) return false;
     const b = new ByteBuffer(data, Macro.USING_LITTLE_ENDIAN);
     this._byteBuffer = b;

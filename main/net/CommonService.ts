@@ -3,21 +3,21 @@
 import { Service } from "./Service";
 
 export class CommonService extends Service {
-  static module = "【CommonService】";
+  static override module = "【CommonService】";
   ip = "127.0.0.1";
   port = 3000;
   protocol = "ws";
 
-  connect(): void {
+  override connect(): void {
     this.connect_server(this.ip, this.port, this.protocol);
   }
 
-  sendHeartbeat(): void {
+  override sendHeartbeat(): void {
     if (this._Heartbeat) this.send(new this._Heartbeat());
     else Log.e(`${this.module} set a heartbeat class before the heartbeat runs`);
   }
 
-  isHeartBeat(data: any): boolean {
+  override isHeartBeat(data: any): boolean {
     return data?.cmd === 2001;
   }
 }

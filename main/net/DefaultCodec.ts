@@ -28,11 +28,11 @@ export class DefaultCodec extends Codec {
     super();
   }
 
-  get cmd(): number {
+  override get cmd(): number {
     return this.protobufId;
   }
 
-  pack(msg: { buffer?: Uint8Array; protobufId?: number }, packNumId: number): boolean {
+  override pack(msg: { buffer?: Uint8Array; protobufId?: number }, packNumId: number): boolean {
     this.protobufId = msg.protobufId ?? 0;
     this.packNumId = packNumId;
     const body = msg.buffer;
@@ -54,7 +54,7 @@ export class DefaultCodec extends Codec {
     return true;
   }
 
-  unPack(event: any): boolean {
+  override unPack(event: any): boolean {
     const bytes = frameBytes(event?.data);
     if (!bytes || bytes.byteLength < this.headerSize) return false;
     const buf = new ByteBuffer(bytes, Macro.USING_LITTLE_ENDIAN);

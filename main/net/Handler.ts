@@ -37,7 +37,7 @@ export class Handler extends EventProcessor {
     if (service && typeof service.removeListeners === "function") service.removeListeners(this, cmd);
   }
 
-  onDestroy(...args: any[]): void {
+  override onDestroy(...args: any[]): void {
     this.offS();
     super.onDestroy(...args);
   }

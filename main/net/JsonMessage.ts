@@ -39,14 +39,14 @@ export class JsonMessage extends Message {
   data: any = null;
 
   /** `data` becomes the record of the declared fields; `buffer` its JSON text in UTF-8. */
-  encode(): boolean {
+  override encode(): boolean {
     this.data = this.toRecord();
     this.buffer = encoder.encode(JSON.stringify(this.data));
     return true;
   }
 
   /** Reads the declared fields from the JSON text; false for no bytes, no JSON, or at the first failing field. */
-  decode(data: Uint8Array | undefined | null): boolean {
+  override decode(data: Uint8Array | undefined | null): boolean {
     if (!data) return false;
     let parsed: unknown;
     try {

@@ -336,12 +336,12 @@ class StandInService {
 const service = new StandInService();
 
 class FruitHandler extends Handler {
-  static module = "FruitHandler";
+  static override module = "FruitHandler";
   got: any[] = [];
-  get service() {
+  override get service() {
     return service;
   }
-  onLoad() {
+  override onLoad() {
     super.onLoad();
     this.onS(3107, this.onBilled, "fruit.SCFruitBilled");
     this.onS(3106, this.onJackpot, "fruit.SCFruitJackPot");
@@ -355,8 +355,8 @@ class FruitHandler extends Handler {
 }
 
 class FruitSender extends Sender {
-  static module = "FruitSender";
-  get service() {
+  static override module = "FruitSender";
+  override get service() {
     return service;
   }
 }
@@ -407,14 +407,14 @@ describe("Handler, Sender and their registries", () => {
 
   test("a handler or sender may keep its service in a plain member", () => {
     class MemberHandler extends Handler {
-      static module = "MemberHandler";
+      static override module = "MemberHandler";
       constructor() {
         super();
         this.service = service;
       }
     }
     class MemberSender extends Sender {
-      static module = "MemberSender";
+      static override module = "MemberSender";
       constructor() {
         super();
         this.service = service;

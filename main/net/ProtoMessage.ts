@@ -17,7 +17,7 @@ export class ProtoMessage extends Message {
   }
 
   /** `buffer` becomes the encoding of `data`; false when the runtime refuses the record. */
-  encode(): boolean {
+  override encode(): boolean {
     const type = this.type;
     if (!type) return false;
     try {
@@ -30,7 +30,7 @@ export class ProtoMessage extends Message {
   }
 
   /** Keeps the bytes and decodes them into `data`; false when given none or bytes that do not decode. */
-  decode(data: Uint8Array | undefined | null): boolean {
+  override decode(data: Uint8Array | undefined | null): boolean {
     if (!data || !this.type) return false;
     this.buffer = data;
     try {

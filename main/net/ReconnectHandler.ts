@@ -32,19 +32,19 @@ export class ReconnectHandler extends Handler {
     this._service = service;
   }
 
-  get service(): any {
+  override get service(): any {
     return this._service;
   }
 
-  set service(value: any) {
+  override set service(value: any) {
     this._service = value;
   }
 
-  get module(): string {
+  override get module(): string {
     return this._service ? this._service.module : Macro.UNKNOWN;
   }
 
-  set module(_value: string) {
+  override set module(_value: string) {
     // the service's name
   }
 
@@ -171,7 +171,7 @@ export class ReconnectHandler extends Handler {
     delayCall(this, String(tag), seconds, cb);
   }
 
-  onDestroy(...args: any[]): void {
+  override onDestroy(...args: any[]): void {
     this.stopActions();
     super.onDestroy(...args);
   }

@@ -22,7 +22,7 @@ class Body extends Message {
   get cmd(): number {
     return this.protobufId;
   }
-  encode(): boolean {
+  override encode(): boolean {
     if (this.fault === "throw") throw new Error("record refused");
     if (this.fault === "refuse" || !this.bytes) return false;
     this.buffer = this.bytes;
@@ -32,20 +32,20 @@ class Body extends Message {
 
 /** A service that records what it would put on the wire. */
 class WireService extends Service {
-  static module = "【Wire】";
+  static override module = "【Wire】";
   wire: Uint8Array[] = [];
   heartbeats = 0;
   constructor() {
     super();
     this.module = WireService.module;
   }
-  isHeartBeat(data: any): boolean {
+  override isHeartBeat(data: any): boolean {
     return data?.cmd === 2001 || data?.cmd === 2002;
   }
-  sendBuffer(data: Uint8Array): void {
+  override sendBuffer(data: Uint8Array): void {
     this.wire.push(data);
   }
-  onRecvHeartBeat(): void {
+  override onRecvHeartBeat(): void {
     this.heartbeats++;
   }
 }
@@ -153,7 +153,7 @@ describe("send path", () => {
   test("the codec's bytes go out as given: a view into a larger block is not widened", () => {
     const block = new Uint8Array(64).fill(0xee);
     class ViewCodec extends DefaultCodec {
-      pack(msg: any, seq: number): boolean {
+      override pack(msg: any, seq: number): boolean {
         if (!super.pack(msg, seq)) return false;
         block.set(this.buffer!, 8);
         this.buffer = block.subarray(8, 8 + this.buffer!.byteLength);
@@ -312,7 +312,7 @@ describe("background and foreground", () => {
   /** A connected-looking service whose closes are counted. */
   class AwayService extends WireService {
     closes = 0;
-    close(): void {
+    override close(): void {
       this.closes++;
       super.close();
     }

@@ -68,23 +68,23 @@ export class Service extends ServerConnector {
     this._Process.serviceType = this.serviceType;
   }
 
-  onOpen(ev: any): void {
+  override onOpen(ev: any): void {
     super.onOpen(ev);
     App.serviceManager.onOpen(ev, this);
   }
 
-  onClose(ev: any): void {
+  override onClose(ev: any): void {
     super.onClose(ev);
     App.serviceManager.onClose(ev, this);
     this.sendNum = 0;
   }
 
-  onError(ev: any): void {
+  override onError(ev: any): void {
     super.onError(ev);
     App.serviceManager.onError(ev, this);
   }
 
-  onMessage(ev: any): void {
+  override onMessage(ev: any): void {
     // every frame is a sign of life, a refused one too
     this.recvHeartbeat();
     const codec = this.newCodec();
@@ -103,7 +103,7 @@ export class Service extends ServerConnector {
   /** Called for every received heartbeat answer. */
   onRecvHeartBeat(): void {}
 
-  onHeartbeatTimeOut(): void {
+  override onHeartbeatTimeOut(): void {
     Log.w(`${this.module} heartbeat timed out, the network is lost`);
     this.close();
     App.serviceManager.reconnect(this);
@@ -137,7 +137,7 @@ export class Service extends ServerConnector {
     this._Process.reset();
   }
 
-  close(): void {
+  override close(): void {
     this._Process.close();
     super.close();
   }

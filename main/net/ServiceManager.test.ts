@@ -14,7 +14,7 @@ type Outcome = "fail" | "open" | "hang";
 class FakeService extends Service {
   outcomes: Outcome[] = [];
   connected = false;
-  connect(): void {
+  override connect(): void {
     events.push(`${at()} ${this.module} connect`);
     const outcome = this.outcomes.shift() ?? "fail";
     if (outcome === "hang") return;
@@ -25,26 +25,26 @@ class FakeService extends Service {
       } else this.onError({ type: "error" });
     });
   }
-  close(): void {
+  override close(): void {
     this.connected = false;
     super.close();
   }
-  isConnected(): boolean {
+  override isConnected(): boolean {
     return this.connected;
   }
-  startSendHartSchedule(): void {}
+  override startSendHartSchedule(): void {}
 }
 
 class Lobby extends FakeService {
-  static module = "Lobby";
-  priority = NetPriority.Lobby;
+  static override module = "Lobby";
+  override priority = NetPriority.Lobby;
 }
 class Game extends FakeService {
-  static module = "Game";
+  static override module = "Game";
 }
 class Chat extends FakeService {
-  static module = "Chat";
-  priority = NetPriority.Chat;
+  static override module = "Chat";
+  override priority = NetPriority.Chat;
 }
 
 let rec: ServiceAppRecord;

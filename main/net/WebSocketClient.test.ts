@@ -284,11 +284,11 @@ class Pinger extends ServerConnector {
   pings: number[] = [];
   timeouts: number[] = [];
   t0 = clock.now();
-  sendHeartbeat() {
+  override sendHeartbeat() {
     this.pings.push((clock.now() - this.t0) / 1000);
     this.sendBuffer(new Uint8Array([0x01]));
   }
-  onHeartbeatTimeOut() {
+  override onHeartbeatTimeOut() {
     this.timeouts.push((clock.now() - this.t0) / 1000);
   }
 }

@@ -4,12 +4,12 @@ import { Macro } from "../config/Macros";
 import { UIView } from "./UIView";
 
 export class GameView extends UIView {
-  onLoad(): void {
+  override onLoad(): void {
     super.onLoad();
     this.onEnterGameView();
   }
 
-  onShow(): void {
+  override onShow(): void {
     App.entryManager.onShowGameView(this.bundle, this);
   }
 
@@ -27,14 +27,14 @@ export class GameView extends UIView {
     App.entryManager.backBundle(args);
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     // no helper when the view never loaded
     this.audioHelper?.stopAllEffects();
     App.entryManager.onDestroyGameView(this.bundle, this);
     super.onDestroy();
   }
 
-  onClose(): void {
+  override onClose(): void {
     this.audioHelper?.stopAllEffects();
     App.entryManager.onCloseGameView(this.bundle, this);
     super.onClose();

@@ -24,7 +24,8 @@ export class LayerManager {
   /** The canvas node. */
   node: Node | null = null;
   private _root: Node | null = null;
-  private _topView: Node | null = null;
+  /** The last top view found, kept for subclasses. */
+  protected _topView: Node | null = null;
 
   /** Takes the layer list (an enumeration of names to numbers) sorted ascending. */
   init(list?: Record<string, string | number>): void {

@@ -10,36 +10,36 @@ import { settle, setupUI, teardownUI, type UIScene } from "./testkit";
 import { UIView } from "./UIView";
 
 class PopView extends UIView {
-  static getPrefabUrl() {
+  static override getPrefabUrl() {
     return "prefabs/PopView";
   }
   shows: any[] = [];
   closes = 0;
-  onShow() {
+  override onShow() {
     this.shows.push(this.args);
   }
-  onClose() {
+  override onClose() {
     this.closes++;
   }
 }
 registerClass("PopView", PopView);
 
 class MissingView extends UIView {
-  static getPrefabUrl() {
+  static override getPrefabUrl() {
     return "prefabs/MissingView";
   }
 }
 registerClass("MissingView", MissingView);
 
 class TplView extends UIView {
-  static getPrefabUrl() {
+  static override getPrefabUrl() {
     return "@TplView";
   }
 }
 registerClass("TplView", TplView);
 
 class OtherTplView extends UIView {
-  static getPrefabUrl() {
+  static override getPrefabUrl() {
     return "@OtherTplView";
   }
 }
@@ -226,7 +226,7 @@ describe("opening from a prefab", () => {
 
   test("a view that fails while being created counts as a failed load and releases its prefab", async () => {
     class BrokenView extends PopView {
-      onLoad() {
+      override onLoad() {
         throw new Error("broken");
       }
     }
@@ -408,7 +408,7 @@ describe("closing, hiding and queries", () => {
 
   test("a view class with no registered name is refused with a log line", async () => {
     class Unnamed extends UIView {
-      static getPrefabUrl() {
+      static override getPrefabUrl() {
         return "@TplView";
       }
     }

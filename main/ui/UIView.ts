@@ -131,7 +131,7 @@ export class UIView extends EventComponent {
     this.close();
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     const audio = this.node.addComponent(AudioComponent);
     audio.owner = this;
     this.audioHelper = audio;
@@ -177,12 +177,12 @@ export class UIView extends EventComponent {
 
   onShow(): void {}
 
-  onDestroy(): void {
+  override onDestroy(): void {
     if (this._logic) App.logicManager.destory(this._logic.module);
     super.onDestroy();
   }
 
-  update(dt: number): void {
+  override update(dt: number): void {
     if (this._logic) this._logic.update(dt);
   }
 

@@ -8,14 +8,14 @@ import { settle, setupUI, teardownUI } from "./testkit";
 import { UIView } from "./UIView";
 
 class MainView extends GameView {
-  static getPrefabUrl() {
+  static override getPrefabUrl() {
     return "@MainView";
   }
 }
 registerClass("MainView", MainView);
 
 class PopupView extends UIView {
-  static getPrefabUrl() {
+  static override getPrefabUrl() {
     return "@PopupView";
   }
 }
@@ -23,7 +23,7 @@ registerClass("PopupView", PopupView);
 
 /** Its template's root is named differently from the class. */
 class MisnamedView extends UIView {
-  static getPrefabUrl() {
+  static override getPrefabUrl() {
     return "@Misnamed";
   }
 }
@@ -32,50 +32,50 @@ registerClass("MisnamedView", MisnamedView);
 const calls: string[] = [];
 
 class AnimView extends UIView {
-  static getPrefabUrl() {
+  static override getPrefabUrl() {
     return "@AnimView";
   }
   pending: (() => void) | null = null;
-  onShow() {
+  override onShow() {
     calls.push(`onShow ${this.args}`);
   }
-  showAction(done: () => void) {
+  override showAction(done: () => void) {
     calls.push("showAction");
     done();
   }
-  closeAction(done: () => void) {
+  override closeAction(done: () => void) {
     calls.push("closeAction");
     this.pending = done;
   }
-  hideAction(done: () => void) {
+  override hideAction(done: () => void) {
     calls.push("hideAction");
     this.pending = done;
   }
-  onEnterBackground() {
+  override onEnterBackground() {
     calls.push("background");
   }
-  onEnterForgeground(seconds: number) {
+  override onEnterForgeground(seconds: number) {
     calls.push(`foreground ${seconds}`);
   }
 }
 registerClass("AnimView", AnimView);
 
 class TableLogic extends Logic {
-  onLoad(view?: any) {
+  override onLoad(view?: any) {
     calls.push(`logic onLoad ${view?.className}`);
     super.onLoad(view);
   }
-  update(dt: number) {
+  override update(dt: number) {
     calls.push(`logic update ${dt}`);
   }
 }
 
 class TableView extends GameView {
-  static logicType = TableLogic;
-  static getPrefabUrl() {
+  static override logicType = TableLogic;
+  static override getPrefabUrl() {
     return "@TableView";
   }
-  addEvents() {
+  override addEvents() {
     calls.push("view addEvents");
   }
 }

@@ -186,16 +186,16 @@ export class TableView extends ScrollView {
     this._template = list;
   }
 
-  get horizontalScrollBar(): ScrollBar | null {
+  override get horizontalScrollBar(): ScrollBar | null {
     return super.horizontalScrollBar;
   }
-  set horizontalScrollBar(bar: ScrollBar | null) {
+  override set horizontalScrollBar(bar: ScrollBar | null) {
     if (bar !== super.horizontalScrollBar) super.horizontalScrollBar = bar;
   }
-  get verticalScrollBar(): ScrollBar | null {
+  override get verticalScrollBar(): ScrollBar | null {
     return super.verticalScrollBar;
   }
-  set verticalScrollBar(bar: ScrollBar | null) {
+  override set verticalScrollBar(bar: ScrollBar | null) {
     if (bar !== super.verticalScrollBar) super.verticalScrollBar = bar;
   }
 
@@ -321,23 +321,23 @@ export class TableView extends ScrollView {
     this.scrollToOffset(offset, timeInSecond, attenuated);
   }
 
-  scrollToTopLeft(): void {
+  override scrollToTopLeft(): void {
     Log.w("TableView scrollToTopLeft is not supported");
   }
-  scrollToTopRight(): void {
+  override scrollToTopRight(): void {
     Log.w("TableView scrollToTopRight is not supported");
   }
-  scrollToBottomLeft(): void {
+  override scrollToBottomLeft(): void {
     Log.w("TableView scrollToBottomLeft is not supported");
   }
-  scrollToBottomRight(): void {
+  override scrollToBottomRight(): void {
     Log.w("TableView scrollToBottomRight is not supported");
   }
 
   // ---- the scroll view's steps ----
 
   /** Moves under the scroll-end threshold are ignored; a move shows the cells in sight at once. */
-  setContentPosition(pos: Vec2): void {
+  override setContentPosition(pos: Vec2): void {
     const c = this.content;
     if (!c) return;
     if (Math.abs(pos.x - c.x) < this.scrollEndThreshold && Math.abs(pos.y - c.y) < this.scrollEndThreshold) return;
@@ -347,12 +347,12 @@ export class TableView extends ScrollView {
   }
 
   /** Every move keeps to the table's direction. */
-  flattenMove(v: Vec2): Vec2 {
+  override flattenMove(v: Vec2): Vec2 {
     return this.isHorizontal ? { x: v.x, y: 0 } : { x: 0, y: v.y };
   }
 
   /** A wheel step of s moves the content by -0.1 × s along the direction. */
-  onWheel(ev: EventMouse): void {
+  override onWheel(ev: EventMouse): void {
     if (!this.enabledInHierarchy || !this.content || this.hasNestedScroller(ev)) return;
     const s = ev.getScrollY();
     const delta = this.isHorizontal ? { x: -0.1 * s, y: 0 } : { x: 0, y: -0.1 * s };

@@ -35,7 +35,7 @@ export class UIDropdownList extends EventComponent {
   updateHandler: DropdownHandler | null = null;
   private _scrollView: ScrollView | null = null;
 
-  onLoad(): void {
+  override onLoad(): void {
     super.onLoad();
     this.block?.on("touch-end", this._onBlockTouch, this);
     this.title?.on("touch-end", this.onTouchEnd, this);
@@ -162,11 +162,11 @@ export class UIDropdownList extends EventComponent {
     this.updateHandler?.(true, title, 0);
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     this.fold();
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     for (const n of [this.block, this.itemTemplate, this.view]) if (isValid(n)) n!.destroy();
     super.onDestroy();
   }

@@ -26,7 +26,7 @@ export function sized(parent: Node | null, name: string, w: number, h: number): 
 export class TextCell extends TableViewCell {
   text = "";
   inits = 0;
-  init(): void {
+  override init(): void {
     this.inits++;
   }
 }

@@ -140,7 +140,7 @@ export class SpriteAtlas extends Asset {
     this.frames.set(name, frame);
   }
 
-  protected onDestroyed(): void {
+  protected override onDestroyed(): void {
     for (const f of this.frames.values()) f.destroy();
     this.frames.clear();
   }

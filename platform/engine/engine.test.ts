@@ -24,22 +24,22 @@ const log: string[] = [];
 let nextTag = "";
 class Probe extends Component {
   tagName = nextTag;
-  onLoad() {
+  override onLoad() {
     log.push(`${this.tagName}:onLoad`);
   }
-  onEnable() {
+  override onEnable() {
     log.push(`${this.tagName}:onEnable`);
   }
-  start() {
+  override start() {
     log.push(`${this.tagName}:start`);
   }
-  update() {
+  override update() {
     log.push(`${this.tagName}:update`);
   }
-  onDisable() {
+  override onDisable() {
     log.push(`${this.tagName}:onDisable`);
   }
-  onDestroy() {
+  override onDestroy() {
     log.push(`${this.tagName}:onDestroy`);
   }
 }

@@ -382,7 +382,7 @@ export class Node extends EventTarget {
     this.removeAllListeners();
   }
 
-  toString(): string {
+  override toString(): string {
     return `Node(${this.name})`;
   }
 }

@@ -5,9 +5,9 @@ import { HALL_EN } from "./HALL_EN";
 import { HALL_HI } from "./HALL_HI";
 
 export class HallLanguage extends LanguageDelegate {
-  bundle: string | undefined = Macro.BUNDLE_HALL;
+  override bundle: string | undefined = Macro.BUNDLE_HALL;
 
-  init(): void {
+  override init(): void {
     this.add(HALL_EN);
     this.add(HALL_HI);
   }

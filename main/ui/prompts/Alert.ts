@@ -254,7 +254,7 @@ export class AlertDialog extends EventComponent {
 }
 
 export class Alert extends IAlert {
-  static module = "【Alert】";
+  static override module = "【Alert】";
 
   override _show(config: AlertConfig): void {
     if (this.curPanel) return;

@@ -158,7 +158,7 @@ export class ILoading {
 
 /** The general overlay: counted, every show replacing the earlier time-out. */
 export class Loading extends ILoading {
-  static module = "【Loading】";
+  static override module = "【Loading】";
 
   override get zOrder(): number {
     return ViewZOrder.Loading;
@@ -176,7 +176,7 @@ export class Loading extends ILoading {
 
 /** The reconnect overlay: an instance of its own, no time-out, ended by one hide. */
 export class UIReconnect extends Loading {
-  static module = "【重连提示】";
+  static override module = "【重连提示】";
 
   override startTimeOutTimer(_seconds: number): void {}
   override stopTimeOutTimer(): void {}
@@ -191,7 +191,7 @@ export class UIReconnect extends Loading {
 
 /** The update overlay: one text, then a percentage; 999 s time-out. */
 export class UpdateLoading extends Loading {
-  static module = "【UpdateLoading】";
+  static override module = "【UpdateLoading】";
 
   override get prefab(): Node | null {
     return App.uiManager.getScenePrefab("UpdateLoading");

@@ -131,13 +131,13 @@ export class ToastItem extends Component {
     Tween.stopAllByTarget(this.node);
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     this.stopAllActions();
   }
 }
 
 export class Tips extends ITips {
-  static module = "【Tips】";
+  static override module = "【Tips】";
   /** Most toasts in the stack. */
   readonly MAX_NUM = 3;
   /** Life of a toast in seconds. */

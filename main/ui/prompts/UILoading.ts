@@ -117,7 +117,7 @@ export class IUILoading {
 }
 
 export class UILoading extends IUILoading {
-  static module = "【UILoading】";
+  static override module = "【UILoading】";
 
   override get prefab(): Node | null {
     return App.uiManager.getScenePrefab("Loading");

@@ -40,7 +40,7 @@ export class Button extends Component {
     return this._pressed;
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     const n = this.node;
     n.on("touch-start", this.touchStartListener, this);
     n.on("touch-end", this.touchEndListener, this);
@@ -48,7 +48,7 @@ export class Button extends Component {
     this._applyState();
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     const n = this.node;
     n.off("touch-start", this.touchStartListener, this);
     n.off("touch-end", this.touchEndListener, this);
@@ -144,12 +144,12 @@ export class Toggle extends Button {
     return c && c.enabled && c.isValid ? c : null;
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     super.onEnable();
     this._showMark();
   }
 
-  protected _click(ev: EventTouch | null): void {
+  protected override _click(ev: EventTouch | null): void {
     const c = this.toggleContainer;
     // a container that allows no switch-off keeps its checked toggle checked
     if (!(this._isChecked && c && !c.allowSwitchOff)) this._set(!this._isChecked, true);

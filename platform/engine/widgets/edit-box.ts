@@ -65,11 +65,11 @@ export class EditBox extends Component {
     return this._editing;
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     this.show();
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     if (this._editing) this.endEditing();
   }
 

@@ -137,11 +137,11 @@ export class Label extends Component {
     else if (this._overflow === Label.Overflow.RESIZE_HEIGHT) node.height = h;
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     this.forceLayout();
   }
 
-  update(_dt: number): void {
+  override update(_dt: number): void {
     if (this._dirty) this.forceLayout(true);
   }
 }
@@ -202,7 +202,7 @@ export class RichText extends Component {
     node.setContentSize(this._maxWidth > 0 ? this._maxWidth : w, lines.length * this._lineHeight);
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     this.layout();
   }
 }

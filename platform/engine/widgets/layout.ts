@@ -26,12 +26,12 @@ export class Layout extends Component {
   verticalDirection: number = Layout.VerticalDirection.TOP_TO_BOTTOM;
   affectedByScale = false;
 
-  onEnable(): void {
+  override onEnable(): void {
     this.updateLayout();
   }
 
   /** Lays out every frame, so added, removed or resized children follow at once. */
-  update(_dt: number): void {
+  override update(_dt: number): void {
     this.updateLayout();
   }
 
@@ -157,7 +157,7 @@ export class Widget extends Component {
     this.isAlignRight = !!(f & F.RIGHT);
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     this.updateAlignment();
     if (this.alignMode === Widget.AlignMode.ON_WINDOW_RESIZE) {
       screen.on(screen.EVENT_RESIZE, this.updateAlignment, this);
@@ -165,11 +165,11 @@ export class Widget extends Component {
     }
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     screen.targetOff(this);
   }
 
-  update(_dt: number): void {
+  override update(_dt: number): void {
     if (this.alignMode === Widget.AlignMode.ALWAYS) this.updateAlignment();
   }
 
@@ -237,7 +237,7 @@ export class ProgressBar extends Component {
     this.updateBar();
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     this.updateBar();
   }
 

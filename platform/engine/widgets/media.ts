@@ -47,11 +47,11 @@ export class ParticleSystem extends Component {
     this._active = false;
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     if (this.playOnLoad) this.resetSystem();
   }
 
-  update(dt: number): void {
+  override update(dt: number): void {
     if (!this._active) return;
     const len = this.length;
     if (len < 0) return;
@@ -179,21 +179,21 @@ export class AudioSource extends Component {
     this._pausedByDisable = false;
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     if (this._pausedByDisable) {
       this._pausedByDisable = false;
       if (this._state === PAUSED) this.startClip();
     } else if (this.playOnAwake && this._clip && this._state === STOPPED) this.play();
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     if (this._state === PLAYING) {
       this._state = PAUSED;
       this._pausedByDisable = true;
     }
   }
 
-  update(dt: number): void {
+  override update(dt: number): void {
     if (this._oneShots.length) {
       for (const s of this._oneShots) if (!s.paused) s.left -= dt;
       this._oneShots = this._oneShots.filter((s) => s.left > 0);

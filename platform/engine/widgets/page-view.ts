@@ -37,22 +37,22 @@ export class PageView extends ScrollView {
     this.scrollToOffset(this.pageOffset(pages[i]), timeInSecond, true);
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     super.onEnable();
     this.node.on(ScrollView.EventType.SCROLL_ENDED, this._onPageScrollEnded, this);
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     this.node.off(ScrollView.EventType.SCROLL_ENDED, this._onPageScrollEnded, this);
     super.onDisable();
   }
 
-  flattenMove(v: Vec2): Vec2 {
+  override flattenMove(v: Vec2): Vec2 {
     return this.direction === PageView.Direction.Horizontal ? { x: v.x, y: 0 } : { x: 0, y: v.y };
   }
 
   /** A released drag settles on the nearest page. */
-  pressEnd(): void {
+  override pressEnd(): void {
     const dragging = this.isScrolling() && !this.isAutoScrolling();
     super.pressEnd();
     if (dragging) this.scrollToPage(this.nearestPage(), this.pageTurningSpeed);

@@ -115,7 +115,7 @@ export class ScrollView extends Component {
     bar.onScroll({ x: 0, y: 0 });
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     const n = this.node;
     n.on("touch-start", this.onTouchStart, this);
     n.on("touch-move", this._onTouchMoved, this);
@@ -124,7 +124,7 @@ export class ScrollView extends Component {
     n.on(MOUSE_WHEEL, this._wheelListener, this);
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     const n = this.node;
     n.off("touch-start", this.onTouchStart, this);
     n.off("touch-move", this._onTouchMoved, this);
@@ -260,7 +260,7 @@ export class ScrollView extends Component {
     return this._pressing || this._auto !== null;
   }
 
-  update(dt: number): void {
+  override update(dt: number): void {
     const a = this._auto;
     if (!a || !this.content) return;
     a.elapsed += dt;

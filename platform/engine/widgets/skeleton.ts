@@ -76,7 +76,7 @@ export class Skeleton extends Component {
     else this.clearTrack(0);
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     if (this._skeletonData && this.defaultAnimation && !this._tracks.some(Boolean)) {
       this.setAnimation(0, this.defaultAnimation, this.loop);
     }
@@ -161,7 +161,7 @@ export class Skeleton extends Component {
     if (entry) entry.listener = fn;
   }
 
-  update(dt: number): void {
+  override update(dt: number): void {
     if (this.paused) return;
     const step = dt * this.timeScale;
     for (let i = 0; i < this._tracks.length; i++) this.advance(i, step);
@@ -230,7 +230,7 @@ export class ArmatureDisplay extends Component {
     this._playing = false;
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     if (this.animationName && this.armatureAsset) this.playAnimation(this.animationName, this.playTimes);
   }
 }
