@@ -33,18 +33,18 @@ function message(type: string, id: number, data: Record<string, unknown>): CmmPr
 
 /** A lobby-like service: authenticates on every open, enters with the token, then tells its language. */
 class RoadLobby extends Service {
-  static module = "RoadLobby";
-  priority = NetPriority.Lobby;
-  connect(): void {
+  static override module = "RoadLobby";
+  override priority = NetPriority.Lobby;
+  override connect(): void {
     this.connect_server(server.host, server.port, "ws");
   }
-  sendHeartbeat(): void {
+  override sendHeartbeat(): void {
     this.send(message("notice.CSPing", 2001, { TimeStamp: timeNow() }));
   }
-  isHeartBeat(data: any): boolean {
+  override isHeartBeat(data: any): boolean {
     return data?.cmd === 2001 || data?.cmd === 2002;
   }
-  onOpen(ev: any): void {
+  override onOpen(ev: any): void {
     super.onOpen(ev);
     const seconds = timeNow();
     const key = md5(`${seconds};${SocketSettings.SOCKET_AUTH_SALT}`);
