@@ -361,6 +361,16 @@ describe("background and foreground", () => {
     expect(s.closes).toBe(1);
   });
 
+  test("a second hide after the timer closed the service: the next show still reconnects", () => {
+    const s = service();
+    s.onEnterBackground();
+    director.advance(60.1);
+    s.onEnterBackground();
+    director.advance(10);
+    s.onEnterForgeground(10);
+    expect(calls).toEqual(["reconnect 【Wire】"]);
+  });
+
   test("at the login stage a hide starts no timer and the next show does nothing", () => {
     rec.stage.where = "resources";
     const s = service();

@@ -33,7 +33,7 @@ export class Service extends ServerConnector {
   serviceType: Net.ServiceType = Net.ServiceType.Proto;
   sendNum = 0;
 
-  /** Set when the background timer closed the service; cleared when the app comes back. */
+  /** Set when the background timer closed the service; cleared only when the app comes back. */
   private _closedInBackground = false;
 
   constructor() {
@@ -164,7 +164,7 @@ export class Service extends ServerConnector {
       Log.e(this.module, "encode error");
       return;
     }
-    if (!this.isHeartBeat(msg)) Log.d(`${this.module} send request main cmd : ${msg.cmd} `);
+    if (!this.isHeartBeat(msg)) Log.d(`${this.module} send request main cmd : ${codec.cmd} `);
     this.sendBuffer(codec.buffer);
   }
 
@@ -176,7 +176,6 @@ export class Service extends ServerConnector {
     if (this.data.isLoginStage()) return;
     // a second hide replaces the timer of the first
     if (this._backgroundTimeOutId !== -1) clock.clearTimer(this._backgroundTimeOutId);
-    this._closedInBackground = false;
     this._backgroundTimeOutId = clock.setTimeout(() => {
       Log.d(`${this.module} stayed too long in the background: the network is closed until the player comes back`);
       this._closedInBackground = true;

@@ -8,7 +8,7 @@ import { startStandIns, type StandIns } from "../../servers";
 import { createUser, issueToken } from "../../servers/accounts";
 import type { SocketPeer } from "../../servers/socket/peer";
 import { loadBundleNow, settle } from "../asset/testkit";
-import { NetPriority } from "../config/Config";
+import { Config, NetPriority } from "../config/Config";
 import { SocketSettings } from "../config/Settings";
 import { Singleton } from "../framework/Singleton";
 import "../login/LoginEntry";
@@ -36,7 +36,7 @@ class RoadLobby extends Service {
   static override module = "RoadLobby";
   override priority = NetPriority.Lobby;
   override connect(): void {
-    this.connect_server(server.host, server.port, "ws");
+    this.connect_server(server.host, server.port, Config.Server.USE_WSS ? "wss" : "ws");
   }
   override sendHeartbeat(): void {
     this.send(message("notice.CSPing", 2001, { TimeStamp: timeNow() }));
@@ -123,13 +123,39 @@ async function lost(s: Service): Promise<void> {
 const overlay = () => (App.uiReconnect.node?.active ? App.uiReconnect.text!.string : null);
 const dialogText = () => App.alert.curPanel?.getChildByPath("content/content")?.getComponent(Label)?.string ?? null;
 
-test("handshake, a lost link, three attempts behind the overlay, the dialog's OK and Cancel", async () => {
+test("the reconnect dialog: once at a time, the alert queue's captions, closed by the next attempt", async () => {
   setupPrompts();
   App.language.change("en");
+  App.stageData.where = "hall";
+  class Quiet extends Service {
+    static override module = "Quiet";
+    override connect(): void {}
+  }
+  const quiet = App.serviceManager.get(Quiet, true)!;
+  const runner = quiet.reconnectHandler;
+  runner.enabled = true;
+  runner.showReconnectDialog();
+  runner.showReconnectDialog();
+  const panel = App.alert.curPanel!;
+  const caption = (b: string) => panel.getChildByPath(`content/${b}/Label`)!.getComponent(Label)!.string;
+  expect([dialogText(), caption("confirm"), caption("cancel")]).toEqual([
+    "Please check your internet connection or try again later.",
+    "OK",
+    "Cancel",
+  ]);
+  expect(App.alert.queue.length).toBe(1);
+  runner.connect();
+  expect(App.alert.curPanel).toBeNull();
+  expect(overlay()).toBe("Trying to connect for the 1 time...");
+  runner.stop();
+  App.uiReconnect.hide();
+  App.serviceManager.destory(Quiet);
+});
+
+test("handshake, a lost link, three attempts behind the overlay, the dialog's OK and Cancel", async () => {
   await loadBundleNow("hall");
   void App.protoManager.load("hall");
   await settle(5);
-  App.stageData.where = "hall";
 
   const lobby = App.serviceManager.get(RoadLobby, true) as RoadLobby;
   new RoadHandler(lobby);
