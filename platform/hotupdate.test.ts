@@ -115,6 +115,34 @@ describe("native hot-update manager", () => {
     expect(codes(events).filter((c) => c === "ASSET_UPDATED")).toHaveLength(2);
   });
 
+  test("a large file reports byte progress as its bytes arrive", async () => {
+    const big = bundleOf("hall", { "bundle.json": '{"name":"hall"}', "big.bin": "x".repeat(2_000_000) });
+    server.publish(big);
+    const { m, events } = manager();
+    m.update();
+    await until(events, HotUpdateCode.UPDATE_FINISHED);
+    const inside = events.filter(
+      (e) =>
+        e.getEventCode() === HotUpdateCode.UPDATE_PROGRESSION &&
+        e.getDownloadedBytes() > 0 &&
+        e.getDownloadedBytes() < 2_000_000 &&
+        e.getDownloadedFiles() === 0,
+    );
+    expect(inside.length).toBeGreaterThan(1);
+  });
+
+  test("addresses are the setting's base and the manifest's relative paths, whatever the manifest names", async () => {
+    const other = await startHotUpdate(createWorld(), { bundles: [v2] });
+    const project = { ...JSON.parse(manifestFiles(v2).project), packageUrl: other.url, remoteManifestUrl: other.url };
+    server.fault("manifest/hall_project.json", { body: JSON.stringify(project) });
+    const { m, events } = manager();
+    m.update();
+    await until(events, HotUpdateCode.UPDATE_FINISHED);
+    expect(other.log).toEqual([]);
+    expect(server.log.map((r) => r.path)).toEqual(["manifest/hall_project.json", "hall/a.txt", "hall/sub/b.txt"]);
+    await other.close();
+  });
+
   test("update without a check fetches the manifest first", async () => {
     const { m, events } = manager();
     m.update();

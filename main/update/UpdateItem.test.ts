@@ -109,13 +109,36 @@ test("a failed download reports progress -1 only to the log and calls onUpdateFa
   expect(calls).toEqual([["onUpdateFailed"]]);
 });
 
-test("without the native facility the item reads up to date and current", () => {
-  hotUpdateSettings.runtime = "browser";
-  const item = itemOf("hall");
-  item.state = Update.State.FAIL_TO_UPDATE;
-  expect(item.state).toBe(Update.State.UP_TO_DATE);
-  expect(item.code).toBe(Update.Code.ALREADY_UP_TO_DATE);
-  expect(App.updateManager.getMd5("hall")).toBe("UNKNOWN");
-  expect(App.updateManager.getVersion("hall")).toBe("1.0.0");
-  expect(App.updateManager.getStatus("fruit_slot")).toBe(Update.Status.UP_TO_DATE);
+test.each(["browser", "mini-game"] as const)(
+  "without the native facility (%s): current, defaults, no fetch",
+  async (rt) => {
+    hotUpdateSettings.runtime = rt;
+    const item = itemOf("hall");
+    item.state = Update.State.FAIL_TO_UPDATE;
+    expect(item.state).toBe(Update.State.UP_TO_DATE);
+    expect(item.code).toBe(Update.Code.ALREADY_UP_TO_DATE);
+    expect(App.updateManager.getMd5("hall")).toBe("UNKNOWN");
+    expect(App.updateManager.getVersion("hall")).toBe("1.0.0");
+    expect(App.updateManager.appVersion).toBe("1.0.0");
+    expect(App.updateManager.getStatus("fruit_slot")).toBe(Update.Status.UP_TO_DATE);
+    const answers: number[] = [];
+    expect(await App.updateManager.checkApkVersion((v) => answers.push(v))).toBe(true);
+    expect(answers).toEqual([0]);
+    App.updateManager.dowonLoad(item);
+    expect(calls).toEqual([["onLoadBundle"]]);
+  },
+);
+
+test("with isSkipCheckUpdate on a native device: straight to onLoadBundle, every bundle current", () => {
+  const um = App.updateManager;
+  um.isSkipCheckUpdate = true;
+  try {
+    const item = itemOf("fruit_slot");
+    um.dowonLoad(item);
+    expect(calls).toEqual([["onLoadBundle"]]);
+    expect(um.getStatus("fruit_slot")).toBe(Update.Status.UP_TO_DATE);
+    expect(um.items).not.toContain(item);
+  } finally {
+    um.isSkipCheckUpdate = false;
+  }
 });

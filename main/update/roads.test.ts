@@ -11,6 +11,8 @@ import "../MainController";
 import "../login/LoginEntry";
 import { Manifest, HotUpdateState } from "../../platform/hotupdate";
 import { Macro } from "../config/Macros";
+import { Singleton } from "../framework/Singleton";
+import { HttpClient } from "../net/HttpClient";
 import { Update } from "./Update";
 import type { UpdateItem, UpdateProgress } from "./UpdateItem";
 import { changed, frames, pump, restarted, startRoad, written, type Road } from "./testkit";
@@ -126,6 +128,17 @@ describe("start-up", () => {
     expect(road.overlay.at(-1)).toBe("hide");
     expect(road.alerts).toEqual([]);
     expect(App.updateManager.getVersion("resources")).toBe("1.0.7");
+  });
+});
+
+describe("login entry", () => {
+  test("entering login starts the check, then destroys the HTTP client; the request in flight still reports", async () => {
+    road = startRoad(hot());
+    const http = App.http;
+    App.entryManager.enterBundle("resources");
+    expect(Singleton.get(HttpClient, false)).toBeNull();
+    await pump(() => paths().includes("manifest/hall_project.json"), "hall check after the list");
+    expect(App.http).not.toBe(http);
   });
 });
 
