@@ -23,6 +23,7 @@ android.install(new ScriptedShell({ getServerConfig: standIns.configText() }));
 
 await import("./Application");
 await import("./MainController");
+await import("./widgets/LanguageWidgets");
 await import("./login/LoginEntry");
 await import("./widgets");
 const { describeTree, loadLaunchScene } = await import("./scene");

@@ -45,6 +45,8 @@ export interface LoadRequest {
 export interface ImageRequest extends LoadRequest {
   url: ImageUrl;
   complete?: (frame: SpriteFrame | null) => void;
+  /** False once a newer load owns the sprite: the answer is then registered but not applied. */
+  isLatest?: () => boolean;
 }
 
 export interface RemoteImageRequest {
@@ -55,6 +57,7 @@ export interface RemoteImageRequest {
   defaultBundle?: string;
   view?: LoadOwner;
   complete?: (frame: SpriteFrame | null) => void;
+  isLatest?: () => boolean;
 }
 
 export interface SkeletonRequest extends LoadRequest {
@@ -123,6 +126,7 @@ export interface SpriteFrameSetting {
   isAtlas?: boolean;
   resourceType?: Resource.Type;
   retain?: boolean;
+  isLatest?: () => boolean;
 }
 
 export interface SkeletonDataSetting {
@@ -222,6 +226,7 @@ export function setSpriteSpriteFrame(config: SpriteFrameSetting): void {
     if (resourceType === Resource.Type.Remote) addRemoteLoadResource(view, cache);
     else addExtraLoadResource(view, cache);
   }
+  if (config.isLatest && !config.isLatest()) return;
   if (spriteFrame && alive(sprite)) {
     const old = sprite.spriteFrame;
     const frame = isValid(spriteFrame) ? spriteFrame : null;
@@ -443,6 +448,7 @@ export function loadSpriteImage(sprite: Sprite, config: ImageRequest): void {
       bundle,
       cache,
       isAtlas,
+      isLatest: config.isLatest,
     });
   if (typeof url === "string") {
     const address = `${url}/spriteFrame`;
@@ -479,6 +485,7 @@ export function loadSpriteRemoteImage(sprite: Sprite & { loadUrl?: string }, con
         cache,
         resourceType: Resource.Type.Remote,
         retain,
+        isLatest: config.isLatest,
       });
       return;
     }
@@ -489,7 +496,16 @@ export function loadSpriteRemoteImage(sprite: Sprite & { loadUrl?: string }, con
     App.cache.getCacheByAsync(address, SpriteFrame, defaultBundle, (c, f) => {
       // a newer remote request owns the sprite now
       if (sprite.loadUrl !== url) return;
-      setSpriteSpriteFrame({ view, url: address, sprite, spriteFrame: f, complete, bundle: defaultBundle, cache: c });
+      setSpriteSpriteFrame({
+        view,
+        url: address,
+        sprite,
+        spriteFrame: f,
+        complete,
+        bundle: defaultBundle,
+        cache: c,
+        isLatest: config.isLatest,
+      });
     });
   });
 }

@@ -1,0 +1,120 @@
+// A sprite whose image path, atlas frame or remote address is an entry of a bundle's text tables,
+// refreshed on a language change. Only its latest load is applied.
+import { registerClass, Sprite } from "../../platform/engine";
+import { Macro } from "../config/Macros";
+import { bundleOfType, DEFAULT_BUNDLE_TYPE } from "./LanguageBundles";
+
+export class UISprite extends Sprite {
+  _bundle: number = DEFAULT_BUNDLE_TYPE;
+  _lan = "";
+  _lanAtlas = "";
+  _remote = false;
+  _params: string[] = [];
+  _mult = true;
+  _user: string = Macro.UNKNOWN;
+  _isDirty = true;
+  private _loadId = 0;
+
+  get bundle(): number {
+    return this._bundle;
+  }
+  set bundle(v: number) {
+    if (v === this._bundle) return;
+    this._bundle = v;
+    this._isDirty = true;
+  }
+
+  get language(): string {
+    return this._lan;
+  }
+  set language(v: string) {
+    if (v === this._lan) return;
+    this._lan = v;
+    this._isDirty = true;
+  }
+
+  get languageAtlas(): string {
+    return this._lanAtlas;
+  }
+  set languageAtlas(v: string) {
+    if (v === this._lanAtlas) return;
+    this._lanAtlas = v;
+    this._isDirty = true;
+  }
+
+  get isRemote(): boolean {
+    return this._remote;
+  }
+  set isRemote(v: boolean) {
+    if (v === this._remote) return;
+    this._remote = v;
+    this._isDirty = true;
+  }
+
+  get params(): string[] {
+    return this._params;
+  }
+  /** Every assignment refreshes, even with equal contents. */
+  set params(v: string[]) {
+    this._params = v;
+    this._isDirty = true;
+  }
+
+  get isUseMultilingual(): boolean {
+    return this._mult;
+  }
+  set isUseMultilingual(v: boolean) {
+    if (v === this._mult) return;
+    this._mult = v;
+    this._isDirty = true;
+  }
+
+  /** Class name of the view that owns the loaded image. */
+  get user(): string {
+    return this._user;
+  }
+  set user(v: string) {
+    this._user = v;
+  }
+
+  override onLoad(): void {
+    App.language.add(this);
+    this.update(0);
+  }
+
+  override update(_dt: number): void {
+    if (!this._isDirty) return;
+    this.forceDoLayout();
+    this._isDirty = false;
+  }
+
+  /** Starts the refresh; the load answers later. */
+  forceDoLayout(): void {
+    if (!this._mult) return;
+    const bundle = bundleOfType(this._bundle);
+    if (!bundle || !App.bundleManager.getBundle(bundle)) return;
+    const entry = App.getLanguage(this._lan, this._params, bundle);
+    if (!entry) return;
+    const id = ++this._loadId;
+    const isLatest = () => id === this._loadId;
+    const remote = this._remote;
+    const atlas = this._lanAtlas;
+    App.uiManager.getView(this._user, (view) => {
+      if (!isLatest()) return;
+      if (remote) {
+        this.loadRemoteImage({ url: entry, view, isNeedCache: true, isLatest });
+      } else if (atlas) {
+        const urls = App.getLanguage(atlas, [], bundle);
+        this.loadImage({ url: { urls, key: entry }, view, bundle, isLatest });
+      } else {
+        this.loadImage({ url: entry, view, bundle, isLatest });
+      }
+    });
+  }
+
+  override onDestroy(): void {
+    App.language.remove(this);
+  }
+}
+
+registerClass("UISprite", UISprite);
