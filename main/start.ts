@@ -11,11 +11,13 @@ import { android, ScriptedShell, system } from "../platform/android";
 import { director } from "../platform/engine";
 import { platformSettings } from "../platform/settings";
 import { startStandIns } from "../servers";
+import { SocketSettings } from "./config/Settings";
 
 const forever = process.argv.includes("--forever");
 const step = (text: string) => process.stdout.write(`[start] ${text}\n`);
 
-const standIns = await startStandIns();
+// the socket peers share the client's authentication salt, as the real servers do
+const standIns = await startStandIns({ socketAuthSalt: SocketSettings.SOCKET_AUTH_SALT });
 step(`stand-in hot-update server at ${standIns.hotUpdate.url}`);
 // a fresh writable folder: the run starts from the installed package
 platformSettings.writablePath = fs.mkdtempSync(path.join(os.tmpdir(), "game-hall-start-"));
