@@ -24,7 +24,9 @@ let shop: HallShop;
 
 beforeAll(async () => {
   server = await startHttpServer((req, res) => {
-    if (req.url === "/a.png" || req.url === "/b.png") res.end(png);
+    if (req.url === "/a.png" || req.url === "/b.png" || req.url === "/spine/hero.png") res.end(png);
+    else if (req.url === "/spine/hero.json") res.end(JSON.stringify({ animations: { en: {} } }));
+    else if (req.url === "/spine/hero.atlas") res.end("hero.png\n");
     else {
       res.statusCode = 404;
       res.end();
@@ -240,6 +242,24 @@ describe("remote images", () => {
     expect(got[0]).toBeNull();
     expect(got[1]).toBe(App.cache.get("resources", "common/default/spriteFrame", SpriteFrame)!.data);
     expect(sprite.spriteFrame).toBe(got[1]);
+  });
+});
+
+describe("skeletons", () => {
+  test("a remote skeleton is set on the skeleton and owned by the view's remote holder", async () => {
+    const skeleton = new Node("s").addComponent(Skeleton);
+    shop.node.addChild(skeleton.node);
+    let data: any = null;
+    skeleton.loadRemoteSkeleton({ path: `${server.url}/spine`, name: "hero", view: shop, complete: (d) => (data = d) });
+    await until(() => !!data);
+    expect(skeleton.skeletonData).toBe(data);
+    expect(data.getAnimationNames()).toEqual(["en"]);
+    const remote = App.uiManager.getViewData(HallShop)!.loadData.remote;
+    const key = [...remote.keys()][0];
+    expect(key).toContain("/spine/hero");
+    expect(data.refCount).toBe(1);
+    App.uiManager.close(HallShop);
+    expect(data.isValid).toBe(false);
   });
 });
 
