@@ -402,7 +402,10 @@ export class NativeAssetsManager {
           totalFiles,
         });
       });
-      if (run !== this.run) return;
+      if (run !== this.run) {
+        fs.rmSync(staging, { recursive: true, force: true });
+        return;
+      }
       let problem = got.error;
       if (got.bytes && got.bytes.length !== asset.size) problem = `size ${got.bytes.length}, expected ${asset.size}`;
       else if (got.bytes && md5(got.bytes) !== asset.md5) problem = "md5 mismatch";

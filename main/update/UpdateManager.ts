@@ -91,10 +91,7 @@ export class UpdateManager {
         return;
       }
       // the queued item runs, with the caller's entry arguments
-      if (queued !== item) {
-        queued.userData = item.userData;
-        if (item.handler) queued.handler = item.handler;
-      }
+      if (queued !== item) queued.userData = item.userData;
       void this._dowonLoad(queued);
       return;
     }

@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { assetManager } from "../../platform/assets";
 import { clock } from "../../platform/clock";
 import { captureLogs } from "../../platform/log";
@@ -78,6 +78,13 @@ describe("start-up", () => {
     expect(App.updateManager.preVersions).toEqual(hot().versions());
     expect(caches()).toEqual([]);
     expect(restarted()).toBe(0);
+  });
+
+  test("checks skipped on a native device: no list fetch, yet the hall's native check runs", async () => {
+    road = startRoad(hot());
+    App.updateManager.isSkipCheckUpdate = true;
+    await startUp();
+    expect(paths()).toEqual(["manifest/hall_project.json"]);
   });
 
   test("the version-file GET: cur_loc_t the only query key, no body, no content type", async () => {
@@ -292,6 +299,21 @@ describe("restart table", () => {
     await pump(() => !!assetManager.getBundle("fruit_slot"), "game loaded");
     expect(App.updateManager.getStatus("fruit_slot")).toBe(Update.Status.UP_TO_DATE);
     assetManager.removeBundle("fruit_slot");
+  });
+
+  test("a new game version while the hall changed since the snapshot: the dialog leads back to login", async () => {
+    road = startRoad(hot());
+    await startUp();
+    hot().publish(changed("hall", { "extra.txt": "new hall file" }));
+    hot().publish(changed("fruit_slot", { "extra.txt": "new game file" }));
+    const enter = vi.spyOn(App.entryManager, "enterBundle").mockImplementation(() => {});
+    App.updateManager.dowonLoad(item("fruit_slot"));
+    await pump(() => road.alerts.length > 0, "dialog");
+    expect(road.alerts[0].text).toBe("The version is too low, please update first.");
+    expect(caches()).toEqual([]);
+    road.alerts[0].confirmCb!(true);
+    expect(enter).toHaveBeenCalledWith("resources");
+    enter.mockRestore();
   });
 
   test("a game whose download fails: the toast and ON_UPDATE_FAILED", async () => {
