@@ -343,6 +343,21 @@ describe("arbitration", () => {
     expect(mgr.curReconnect).toBe(lobby);
   });
 
+  test("any service's open closes the one shared dialog by its tag; the waiting lobby starts a new series", () => {
+    const lobby = make(Lobby);
+    const chat = make(Chat, ["open"]);
+    lobby.onClose(lost);
+    director.advance(3.1);
+    expect(events.at(-1)).toMatch(/alert RECONNECT_ALERT_TAG/);
+    chat.connect();
+    director.advance(0.1);
+    const close = "t=3.1 alert close RECONNECT_ALERT_TAG";
+    expect(events.slice(-3)).toEqual(["t=3.1 Chat connect", close, close]);
+    expect(mgr.curReconnect).toBe(lobby);
+    director.advance(0.3);
+    expect(story().at(-1)).toBe("t=3.4 Lobby connect");
+  });
+
   test("a queued service whose runner was disabled is skipped: the next loss still reconnects", () => {
     const lobby = make(Lobby, ["open", "open"]);
     const game = make(Game);

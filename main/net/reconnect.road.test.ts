@@ -214,6 +214,14 @@ test("handshake, a lost link, three attempts behind the overlay, the dialog's OK
   ]);
   expect([overlay(), dialogText(), App.serviceManager.curReconnect]).toEqual([null, null, null]);
 
+  // the heartbeat: a ping 5 s after the open, its pong swallowed as a sign of life
+  lobby._curRecvHartTimeOutCount = 0;
+  await run(lobby, 5.05);
+  await frames(2001, 1);
+  expect(server.log.at(-1)).toMatchObject({ conn: 2, seq: 4, cmd: 2001 });
+  await run(lobby, 0.05, () => lobby._curRecvHartTimeOutCount === 0);
+  expect(lobby._curRecvHartTimeOutCount).toBe(0);
+
   // lost again for good: Cancel goes back to the login screen, which drops every service
   vi.spyOn(App.entryManager, "onCheckUpdate").mockImplementation(() => {});
   server.refuse(503);
