@@ -1,17 +1,20 @@
 // npm start: the client headless against the stand-in servers. Starts them, hands the client their settings
-// as the shell would, creates `App`, runs the launch scene and steps the clock through the start-up road:
-// the login template opens, the main package and then the hall are checked against the hot-update server.
-// The log shows each step; the run ends with exit code 0. `npm start -- --forever` keeps ticking in real
-// time until interrupted.
+// as the shell would, creates `App`, runs the launch scene and steps the clock through the player's road:
+// the login screen opens, the main package and then the hall are checked against the hot-update server, the
+// login start-up chain runs ("sdk/info", the installer check), the player taps "phone/guest" and the lobby
+// bootstrap runs up to entering the bundle "hall". The log shows each step and request; the run ends with exit
+// code 0. `npm start -- --forever` keeps ticking in real time until interrupted; "--acc", "--app" and
+// "--channel" are the launch parameters of a development build.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import "../plugin";
 import { android, ScriptedShell, system } from "../platform/android";
-import { director } from "../platform/engine";
+import { director, dispatchTouch } from "../platform/engine";
 import { platformSettings } from "../platform/settings";
 import { startStandIns } from "../servers";
 import { SocketSettings } from "./config/Settings";
+import { readLaunchOptions } from "./login/LaunchOptions";
 
 const forever = process.argv.includes("--forever");
 const step = (text: string) => process.stdout.write(`[start] ${text}\n`);
@@ -19,9 +22,11 @@ const step = (text: string) => process.stdout.write(`[start] ${text}\n`);
 // the socket peers share the client's authentication salt, as the real servers do
 const standIns = await startStandIns({ socketAuthSalt: SocketSettings.SOCKET_AUTH_SALT });
 step(`stand-in hot-update server at ${standIns.hotUpdate.url}`);
+step(`stand-in API at ${standIns.api.url}`);
 // a fresh writable folder: the run starts from the installed package
 platformSettings.writablePath = fs.mkdtempSync(path.join(os.tmpdir(), "game-hall-start-"));
 android.install(new ScriptedShell({ getServerConfig: standIns.configText() }));
+readLaunchOptions(process.argv.slice(2));
 
 await import("./Application");
 await import("./MainController");
@@ -36,23 +41,67 @@ director.tick(1 / 60);
 Log.d("launch scene running, language :", App.language.getLanguage());
 step(`App started; login template open: ${!!App.uiManager.getView("LoginView")}`);
 
-// frames until the hot-update road has gone quiet
-const hall = App.entryManager.delegate.getEntryConfig("hall");
-let seen = 0;
-let quiet = 0;
-for (let frame = 0; frame < 60 * 60 && quiet < 30; frame++) {
-  await new Promise((r) => setTimeout(r, 1));
-  director.tick(1 / 60);
-  const log = standIns.hotUpdate.log;
-  for (; seen < log.length; seen++) step(`hot update server: ${log[seen].method} ${log[seen].path}`);
-  const checked = log.some((r) => r.path === "manifest/hall_project.json");
-  const settled = (checked && hall && !hall.isUpdating) || system.calls.some((c) => c.name === "restartApp");
-  quiet = settled ? quiet + 1 : 0;
+const entered: string[] = [];
+const enterBundle = App.entryManager.enterBundle.bind(App.entryManager);
+App.entryManager.enterBundle = (bundle: string, args?: any) => {
+  printRequests();
+  step(`entering bundle ${bundle}`);
+  entered.push(bundle);
+  enterBundle(bundle, args);
+};
+
+// the requests as the servers saw them, in order
+let seenUpdate = 0;
+let seenApi = 0;
+function printRequests(): void {
+  const updates = standIns.hotUpdate.log;
+  for (; seenUpdate < updates.length; seenUpdate++)
+    step(`hot update server: ${updates[seenUpdate].method} ${updates[seenUpdate].path}`);
+  const api = standIns.api.log;
+  for (; seenApi < api.length; seenApi++) step(`API: ${api[seenApi].method} ${api[seenApi].path}`);
 }
+
+/** Frames of 1/60 s with the network answering between them, until `done` has held for half a second. */
+async function frames(done: () => boolean, most = 60 * 60): Promise<void> {
+  let quiet = 0;
+  for (let frame = 0; frame < most && quiet < 30; frame++) {
+    await new Promise((r) => setTimeout(r, 1));
+    director.tick(1 / 60);
+    printRequests();
+    quiet = done() ? quiet + 1 : 0;
+  }
+}
+
+const hall = App.entryManager.delegate.getEntryConfig("hall");
+const restarted = () => system.calls.some((c) => c.name === "restartApp");
+const apkChecked = () => standIns.hotUpdate.log.some((r) => r.path === "manifest/apk.json");
+await frames(() => {
+  const checked = standIns.hotUpdate.log.some((r) => r.path === "manifest/hall_project.json");
+  return (checked && !!hall && !hall.isUpdating && apkChecked()) || restarted();
+});
 const um = App.updateManager;
 step(`main package ${um.getVersion("resources")} md5 ${um.getMd5("resources")}: ${Status(um.getStatus("resources"))}`);
 step(`hall md5 ${um.getMd5("hall")}: ${Status(um.getStatus("hall"))}`);
-if (system.calls.some((c) => c.name === "restartApp")) step("the app asked for a restart");
+if (restarted()) step("the app asked for a restart");
+
+const { LoginView } = await import("./login/LoginView");
+const guest = App.uiManager.getViewData(LoginView)?.view?.node.getChildByPath("phone/guest");
+if (guest && !restarted()) {
+  step("tap phone/guest");
+  dispatchTouch(guest, "touch-start", 0, 0);
+  dispatchTouch(guest, "touch-end", 0, 0);
+  await frames(() => entered.includes("hall"));
+}
+
+const g = App.global;
+step(
+  `login state: me ${g.me}, user ${g.mine.userName} (guest ${g.mine.isGuest}), cash ${g.mine.amount}, ` +
+    `token ${g.token ? "set (not shown)" : "none"}, lobby ${g.lobbyServiceUrl || "none"}, ` +
+    `server time difference ${g.svrTimeDifference} s, games ${g.gamelist.map((x) => x.gameName).join(",")}, ` +
+    `VIP levels ${g.viplist2.length}, attribution ${g.sdkName || "none"}, open-app raised ${g.isOpenApp}, ` +
+    `hall needed update ${g.isHallNeedUpdate}`,
+);
+step(`the road ends at the hall's entry: ${entered.includes("hall") ? "hall entered" : "hall not reached"}`);
 process.stdout.write(describeTree(scene) + "\n");
 
 function Status(s: number): string {

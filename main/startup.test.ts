@@ -37,7 +37,7 @@ test("start-up: App exists first, the launch scene starts the managers, layers a
   expect(App.language.getLanguage()).toBe("en");
 
   // the entry manager entered the login entry: its template view sits on the default layer with its logic,
-  // the login stage is current, and the back key closes the view
+  // the login stage is current, and the back key asks whether to quit
   const view = App.uiManager.getViewData(LoginView)!.view!;
   expect(view).toBeInstanceOf(LoginView);
   expect(view.node.name).toBe("LoginView");
@@ -48,7 +48,8 @@ test("start-up: App exists first, the launch scene starts the managers, layers a
   expect(App.entryManager.getEntry("resources")!.gameView).toBe(view);
   expect(logs.texts()).toContain("--------------onEnterLogin--------------");
   input.emitKey("keydown", KeyCode.BACK);
-  expect(App.uiManager.getViewData(LoginView)).toBeNull();
+  expect(App.uiManager.getViewData(LoginView)!.view).toBe(view);
+  expect(App.alert.queue[0]?.text).toBe("Do you want to quit the game?");
 
   // application events reach App through the controller
   const bg = captureLogs();

@@ -1,4 +1,5 @@
 // All stand-in peers over one world, and the server settings the shell would hand the client.
+import { startApi, type ApiPeer } from "./api";
 import { startGame, type GameRoom } from "./game";
 import { startHotUpdate, type HotUpdateOptions, type HotUpdatePeer } from "./hotupdate";
 import { startLobby } from "./lobby";
@@ -23,6 +24,7 @@ export interface StandInSettings {
 export interface StandIns {
   world: World;
   hotUpdate: HotUpdatePeer;
+  api: ApiPeer;
   /** The lobby socket, whose address the lobby API hands out, and the game socket. */
   lobby: SocketPeer | null;
   game: SocketPeer | null;
@@ -39,16 +41,19 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
   const lobby = salt ? await startLobby({ world, salt }) : null;
   const game = salt ? await startGame({ world, salt, rooms: options.rooms }) : null;
   if (lobby) world.lobbyLink = `${lobby.host}:${lobby.port}`;
-  const settings: StandInSettings = { HOT_UPDATE_URL: hotUpdate.url };
+  const api = await startApi(world);
+  const settings: StandInSettings = { HOT_UPDATE_URL: hotUpdate.url, ...api.bases };
   return {
     world,
     hotUpdate,
+    api,
     lobby,
     game,
     settings,
     configText: () => JSON.stringify(settings),
     async stop() {
       await hotUpdate.close();
+      await api.close();
       await lobby?.close();
       await game?.close();
     },

@@ -2,7 +2,7 @@
 import { startStandIns } from "./index";
 
 const s = await startStandIns({ socketAuthSalt: process.env.SOCKET_AUTH_SALT });
-process.stdout.write(`hot update: ${s.hotUpdate.url}\nsettings: ${s.configText()}\n`);
+process.stdout.write(`hot update: ${s.hotUpdate.url}\napi: ${s.api.url}\nsettings: ${s.configText()}\n`);
 process.stdout.write(
   s.lobby && s.game
     ? `lobby socket: ${s.lobby.url}\ngame socket: ${s.game.url}\n`

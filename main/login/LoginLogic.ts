@@ -1,4 +1,254 @@
-// The login screen's controller.
+// The login screen's controller: device id, attribution configuration, token, OTP and guest login, and the
+// lobby bootstrap that fills the login state before the hall is entered.
+import { clock } from "../../platform/clock";
+import { random } from "../../platform/random";
+import { Config } from "../config/Config";
+import { Macro } from "../config/Macros";
+import type { UserInfo } from "../data/UserData";
 import { Logic } from "../logic/Logic";
+import { NativeFuns } from "../native/NativeFuns";
+import { HttpUtils } from "../net/HttpUtils";
+import type { HttpReply } from "../net/Http";
+import { Update } from "../update/Update";
+import { launchOptions } from "./LaunchOptions";
 
-export class LoginLogic extends Logic {}
+/** What the controller calls back on its screen. */
+export interface LoginScreen {
+  isValid: boolean;
+  getOTPEnable(): void;
+  clearOTP(): void;
+}
+
+export const MACHINE_CODE_KEY = "machine_code";
+export const LAST_TOKEN_KEY = "lastToken";
+const OK = 200;
+
+const isRecord = (v: unknown): v is Record<string, any> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** A random version-4 UUID text: "xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx". */
+export function uuidV4(): string {
+  return "xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx".replace(/[xy]/g, (c) => {
+    const r = Math.floor(random() * 16) & 15;
+    return (c === "x" ? r : (r & 3) | 8).toString(16);
+  });
+}
+
+export class LoginLogic extends Logic {
+  /** Sent as "user_type" in both login requests. */
+  userType = -1;
+  /** Account text of a development build; empty on the phone. */
+  acc = "";
+  /** Sent as "device" in the OTP and login requests. */
+  deviceid = "";
+
+  /** The screen while it exists. */
+  private get screen(): LoginScreen | null {
+    const view = this.view as LoginScreen | null;
+    return view && view.isValid ? view : null;
+  }
+
+  private loginUrl(path: string): string {
+    return Config.Server.HTTP_LOGIN_URL + path;
+  }
+
+  private lobbyUrl(path: string): string {
+    return Config.Server.HTTP_LOBBY_URL + path;
+  }
+
+  /** The device id: the account text, else the stored one, else the shell's Android id or a new UUID, stored. */
+  checkParams(): void {
+    const global = App.global;
+    if (launchOptions.app) global.app_id = launchOptions.app;
+    if (launchOptions.channel) global.channel_id = launchOptions.channel;
+    this.acc = launchOptions.acc ?? "";
+    if (this.acc) {
+      this.deviceid = this.acc;
+      return;
+    }
+    const stored = App.storage.getItem(MACHINE_CODE_KEY, "");
+    if (typeof stored === "string" && stored.length > 0) {
+      this.deviceid = stored;
+      return;
+    }
+    const id = NativeFuns.getAndroidID() || uuidV4();
+    App.storage.setItem(MACHINE_CODE_KEY, id);
+    this.deviceid = id;
+  }
+
+  /** "sdk/info": the attribution configuration; `complete` runs after every reply while the screen exists. */
+  getEvenConfig(complete?: (() => void) | null): void {
+    HttpUtils.httpPost(this.loginUrl("sdk/info"), { channel: App.global.channel_id }, (reply: HttpReply) => {
+      const global = App.global;
+      if (reply.code === OK && isRecord(reply.data)) {
+        global.sdkName = typeof reply.data.sdk === "string" ? reply.data.sdk : "";
+        global.sdkEventConfig = isRecord(reply.data.data) ? reply.data.data : {};
+        if (!global.isOpenApp) {
+          global.isOpenApp = true;
+          NativeFuns.adjustEvet("AdjustOnOpenApp");
+        }
+      }
+      if (this.screen) complete?.();
+    });
+  }
+
+  /** A development account logs in as a guest; otherwise the stored token is tried. */
+  autoLogin(): void {
+    if (this.acc) this.onGuest();
+    else this.checkToken();
+  }
+
+  /** Logs in with the token stored at the last login, if any. */
+  checkToken(): void {
+    const token = App.storage.getItem(LAST_TOKEN_KEY, null);
+    if (typeof token !== "string" || token.length === 0) return;
+    const global = App.global;
+    global.autoLoginTime = clock.now();
+    global.token = token;
+    HttpUtils.httpPostToken(this.loginUrl("sdk/check/token"), { channel: global.channel_id }, (reply: HttpReply) => {
+      if (this.takeLogin(reply)) {
+        this.bootstrap();
+        return;
+      }
+      // the stored token stays; the phone panel stays usable
+      global.autoLoginTime = 0;
+      NativeFuns.adjustEvet("AdjustLoginFailed");
+    });
+  }
+
+  /** "send/sms" for the ten digits; a failed reply makes resend usable at once. */
+  onGetOtp(phone: string): void {
+    HttpUtils.httpPost(
+      this.loginUrl("send/sms"),
+      { device: this.deviceid, phone: "91" + phone },
+      (reply: HttpReply) => {
+        if (reply.code !== OK) this.screen?.getOTPEnable();
+      },
+    );
+  }
+
+  /** "login" with the number and the code. */
+  onVerify(phone: string, code: string): void {
+    const global = App.global;
+    global.clickLoginTime = clock.now();
+    const params = {
+      device: this.deviceid,
+      phone: "91" + phone,
+      Code: Number(code),
+      channel: global.channel_id,
+      user_type: this.userType,
+      gpcadid: NativeFuns.getGAID() || "",
+    };
+    HttpUtils.httpPost(this.loginUrl("login"), params, (reply: HttpReply) => {
+      if (this.takeLogin(reply)) {
+        if (reply.data.new) {
+          NativeFuns.adjustEvet("AdjustPhoneRegest");
+          NativeFuns.adjustEvet("AdjustEnterBAndRegiest");
+        }
+        this.bootstrap();
+        return;
+      }
+      if (reply.code !== undefined && reply.code !== null) {
+        if (reply.code === 11010) NativeFuns.adjustEvet("AdjustRegistFailed");
+        NativeFuns.adjustEvet("AdjustLoginFailed");
+      }
+      this.screen?.clearOTP();
+    });
+  }
+
+  /** "login/guest" with the device id. */
+  onGuest(): void {
+    const global = App.global;
+    global.clickLoginTime = clock.now();
+    const params = {
+      device: this.deviceid,
+      channel: global.channel_id,
+      user_type: this.userType,
+      gpcadid: NativeFuns.getGAID() || "",
+    };
+    HttpUtils.httpPost(this.loginUrl("login/guest"), params, (reply: HttpReply) => {
+      if (this.takeLogin(reply)) {
+        if (reply.data.new) NativeFuns.adjustEvet("AdjustEnterBAndRegiest");
+        this.bootstrap();
+        return;
+      }
+      if (reply.code !== undefined && reply.code !== null) NativeFuns.adjustEvet("AdjustLoginFailed");
+    });
+  }
+
+  /** A successful login reply: the user id and the token, also stored for the next start. */
+  private takeLogin(reply: HttpReply): boolean {
+    if (reply.code !== OK || !isRecord(reply.data)) return false;
+    const { id, token } = reply.data;
+    if (typeof token !== "string" || token.length === 0) {
+      Log.e("login reply without a token");
+      return false;
+    }
+    const global = App.global;
+    global.me = id;
+    global.token = token;
+    App.storage.setItem(LAST_TOKEN_KEY, token);
+    return true;
+  }
+
+  /** The bootstrap goes on only while the screen exists. */
+  private bootstrap(): void {
+    if (this.screen) this.enterLobby();
+  }
+
+  /** Bootstrap 1: the user record, the lobby socket's address and the server clock. */
+  enterLobby(): void {
+    HttpUtils.httpPostToken(this.lobbyUrl("hall/enterlobby"), {}, (reply: HttpReply) => {
+      if (reply.code !== OK || !isRecord(reply.data) || !isRecord(reply.data.user)) {
+        if (reply.code === OK) Log.e("hall/enterlobby: reply without a user record");
+        return;
+      }
+      const data = reply.data;
+      const global = App.global;
+      const user = data.user as UserInfo;
+      global.me = user.uid;
+      global.mine.initUser(user);
+      global.lobbyServiceUrl = typeof data.noticeLink === "string" ? data.noticeLink : "";
+      if (typeof data.svrtime === "number" && Number.isFinite(data.svrtime)) {
+        global.svrTimeDifference = data.svrtime - timeNow();
+      }
+      if (this.screen) this.getGameCfg();
+    });
+  }
+
+  /** Bootstrap 2: the game list. */
+  getGameCfg(): void {
+    HttpUtils.httpPostToken(this.lobbyUrl("gamecfg"), {}, (reply: HttpReply) => {
+      if (reply.code !== OK || !isRecord(reply.data) || !Array.isArray(reply.data.gamelist)) {
+        if (reply.code === OK) Log.e("gamecfg: reply without a game list");
+        return;
+      }
+      App.global.initGameList(reply.data.gamelist);
+      if (this.screen) this.getVipInfo2();
+    });
+  }
+
+  /** Bootstrap 3: the VIP table, then the hall. */
+  getVipInfo2(): void {
+    HttpUtils.httpPostToken(this.lobbyUrl("hall/vip2/config"), {}, (reply: HttpReply) => {
+      if (reply.code !== OK || !isRecord(reply.data) || !Array.isArray(reply.data.config)) {
+        if (reply.code === OK) Log.e("hall/vip2/config: reply without a VIP table");
+        return;
+      }
+      App.global.initVipList2(reply.data.config);
+      if (this.screen) this.openHall();
+    });
+  }
+
+  /** Enters the hall behind the loading overlay; the hall's update comes first when it is not current. */
+  openHall(): void {
+    NativeFuns.adjustEvet("AdjustReadyEnterHome");
+    if (App.updateManager.getStatus(Macro.BUNDLE_HALL) === Update.Status.UP_TO_DATE) {
+      NativeFuns.adjustEvet("AdjustNoUpdate");
+    } else {
+      App.global.isHallNeedUpdate = true;
+      NativeFuns.adjustEvet("AdjustUpdateStart");
+    }
+    App.loading.show("", null, 600);
+    this.enterBundle(Macro.BUNDLE_HALL);
+  }
+}

@@ -25,6 +25,11 @@ export class Platform {
     system.openURL(url);
   }
 
+  /** Ends the application. */
+  endApp(): void {
+    system.endApp();
+  }
+
   copyText(text: string): void {
     system.setClipboard(text);
   }

@@ -1,0 +1,159 @@
+// Test support for the login road: the stand-in servers on loopback, the client started on the launch scene
+// with its server settings pointed at them, and a player's hands on the login screen's nodes.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import "../Application";
+import "../MainController";
+import "./LoginEntry";
+import { android, ScriptedShell, system } from "../../platform/android";
+import { Button, director, dispatchTouch, EditBox, Label, type Node } from "../../platform/engine";
+import { captureLogs } from "../../platform/log";
+import { hotUpdateSettings } from "../../platform/hotupdate";
+import { platformSettings } from "../../platform/settings";
+import { reopenStorage } from "../../platform/storage";
+import { startStandIns, type StandIns } from "../../servers";
+import { applyServerConfig } from "../Application";
+import { Config } from "../config/Config";
+import { GlobalData } from "../data/GlobalData";
+import { Singleton } from "../framework/Singleton";
+import { loadLaunchScene } from "../scene";
+import { clearLaunchOptions, launchOptions, type LaunchOptions } from "./LaunchOptions";
+import { LoginView } from "./LoginView";
+
+export interface LoginRoadOptions {
+  /** Shell answers by method name; without it the client runs off Android. */
+  shell?: Record<string, string>;
+  /** Stored before the start. */
+  stored?: Record<string, string>;
+  launch?: LaunchOptions;
+  /** Runs once the servers listen, before the client starts. */
+  before?: (s: StandIns) => void;
+}
+
+export interface LoginRoad {
+  servers: StandIns;
+  shell: ScriptedShell | null;
+  logs: ReturnType<typeof captureLogs>;
+  view(): LoginView | null;
+  node(path: string): Node;
+  /** Ticks frames of 1/60 s, letting the network answer between them, until `done` holds. */
+  until(done: () => boolean, what?: string, frames?: number): Promise<void>;
+  /** Steps the clock by whole seconds, letting the network answer between frames. */
+  advance(seconds: number): Promise<void>;
+  tap(path: string): void;
+  type(path: string, text: string): void;
+  label(path: string): string;
+  interactable(path: string): boolean;
+  /** The attribution events the shell received, by name. */
+  events(): string[];
+  /** The routes the API answered, in order. */
+  routes(): string[];
+  toasts(): string[];
+  stop(): Promise<void>;
+}
+
+/** One turn of the event loop, timers included, so replies from loopback arrive. */
+const settleIO = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const settleSome = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+let storageCount = 0;
+const storageRoot = fs.mkdtempSync(path.join(os.tmpdir(), "login-road-"));
+
+export async function startLoginRoad(opts: LoginRoadOptions = {}): Promise<LoginRoad> {
+  const folder = path.join(storageRoot, String(++storageCount));
+  platformSettings.writablePath = folder;
+  reopenStorage(folder);
+  hotUpdateSettings.runtime = "native";
+  Singleton.destory(GlobalData.module);
+  const global = App.global;
+  global.app_id = "com.vq.marvola";
+  global.channel_id = "vq-h5";
+  clearLaunchOptions();
+  Object.assign(launchOptions, opts.launch ?? {});
+  const servers = await startStandIns();
+  applyServerConfig(servers.configText());
+  App.updateManager.hotUpdateUrl = Config.Server.HOT_UPDATE_URL;
+  opts.before?.(servers);
+  for (const [k, v] of Object.entries(opts.stored ?? {})) App.storage.setItem(k, v);
+  const shell = opts.shell ? new ScriptedShell({ ...opts.shell }) : null;
+  android.install(shell);
+  system.calls.length = 0;
+  const toasts: string[] = [];
+  const show = App.tips.show.bind(App.tips);
+  App.tips.show = (text: string) => {
+    toasts.push(text);
+    show(text);
+  };
+  // the resident prompts and the audio player outlive a scene: start them afresh on the new one
+  App.alert.closeAll();
+  (App as any)._globalAudio = null;
+  const logs = captureLogs();
+  director.runScene(loadLaunchScene());
+  director.tick(1 / 60);
+
+  const view = () => App.uiManager.getViewData(LoginView)?.view as LoginView | null;
+  const node = (p: string) => {
+    const n = view()?.node.getChildByPath(p);
+    if (!n) throw new Error(`no node ${p} on the login screen`);
+    return n;
+  };
+  const road: LoginRoad = {
+    servers,
+    shell,
+    logs,
+    view,
+    node,
+    async until(done, what = "condition", frames = 600) {
+      for (let i = 0; i < frames && !done(); i++) {
+        await settleIO();
+        director.tick(1 / 60);
+      }
+      if (!done()) throw new Error(`timed out waiting for ${what}`);
+    },
+    async advance(seconds) {
+      const frames = Math.round(seconds * 60);
+      for (let i = 0; i < frames; i++) {
+        await (i % 6 === 0 ? settleIO() : settleSome());
+        director.tick(1 / 60);
+      }
+    },
+    tap(p) {
+      dispatchTouch(node(p), "touch-start", 0, 0);
+      dispatchTouch(node(p), "touch-end", 0, 0);
+    },
+    type(p, text) {
+      const box = node(p).getComponent(EditBox)!;
+      box.beginEditing();
+      box.inputText(text);
+      box.endEditing();
+    },
+    label: (p) => node(p).getComponent(Label)!.string,
+    interactable: (p) => node(p).getComponent(Button)!.interactable,
+    events() {
+      const names = new Map(Object.entries(servers.world.sdkEvents).map(([name, token]) => [token, name]));
+      return (shell?.calls ?? [])
+        .filter((c) => c.methodName === "AdjustEvent")
+        .map((c) => names.get(c.args[0]) ?? `?${c.args[0]}`);
+    },
+    routes: () => servers.api.log.map((e) => e.route),
+    toasts: () => toasts,
+    async stop() {
+      // let the start-up's update checks end against the servers before they go
+      const hallChecked = () => servers.hotUpdate.log.some((e) => e.path.endsWith("hall_project.json"));
+      for (let i = 0; i < 300 && !hallChecked(); i++) {
+        await settleIO();
+        director.tick(1 / 60);
+      }
+      await road.advance(0.3);
+      logs.stop();
+      delete (App.tips as any).show;
+      director.reset();
+      android.install(null);
+      hotUpdateSettings.runtime = "browser";
+      clearLaunchOptions();
+      await servers.stop();
+    },
+  };
+  return road;
+}
