@@ -19,7 +19,7 @@ export class Service extends ServerConnector {
   static module: string = Macro.UNKNOWN;
   module: string = Macro.UNKNOWN;
 
-  protected _data: StageData | null = null;
+  _data: StageData | null = null;
   /** Seconds in the background after which the service closes itself. */
   maxEnterBackgroundTime = Config.MAX_INBACKGROUND_TIME;
   /** Seconds one reconnection attempt may take. */
