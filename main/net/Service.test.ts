@@ -3,6 +3,7 @@ import "../../plugin";
 import { director } from "../../platform/engine";
 import { captureLogs } from "../../platform/log";
 import { ByteBuffer } from "../../platform/bytebuffer";
+import { SocketSettings } from "../config/Settings";
 import { CommonService } from "./CommonService";
 import { DefaultCodec, MAX_BODY_SIZE } from "./DefaultCodec";
 import { Codec, Message, Net } from "./Message";
@@ -414,4 +415,8 @@ describe("background and foreground", () => {
 test("the frame codec base refuses everything", () => {
   const c = new Codec();
   expect([c.pack({}, 1), c.unPack({}), c.cmd]).toEqual([false, false, 0]);
+});
+
+test("the sockets' authentication salt is a 14-character setting", () => {
+  expect(SocketSettings.SOCKET_AUTH_SALT).toMatch(/^[A-Za-z0-9]{14}$/);
 });
