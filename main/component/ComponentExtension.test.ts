@@ -204,8 +204,16 @@ describe("sprite loadImage", () => {
     let dir: Resource.Cache | null = null;
     loadDirRes({ url: "images", type: SpriteFrame, view: shop, bundle: "hall", onComplete: (c) => (dir = c) });
     await until(() => !!dir);
+    // a loaded folder answers within the call
+    let again: Resource.Cache | null = null;
+    loadDirRes({ url: "images", type: SpriteFrame, view: shop, bundle: "hall", onComplete: (c) => (again = c) });
+    expect(again).toBe(dir);
     sprite.loadImage({ url: "icon_cash", dir: "images", view: shop, complete: (f) => got.push(f) });
+    // answered after the call has returned, though the folder is there
+    expect(got).toHaveLength(1);
+    await settle(1);
     expect(got[1]).toBeInstanceOf(SpriteFrame);
+    expect(sprite.spriteFrame).toBe(got[1]);
     expect(held(shop)).toContain(dir!.key);
   });
 });

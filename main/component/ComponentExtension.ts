@@ -2,6 +2,7 @@
 // module initialises (before the application object exists).
 import { ArmatureDisplay, Button, Label, ParticleSystem, Skeleton, Sprite } from "../../platform/engine";
 import {
+  runOperation,
   _loadDirRes,
   _loadRes,
   createNodeWithPrefab,
@@ -76,36 +77,37 @@ declare global {
 
 function install(): void {
   Sprite.prototype.loadImage = function (this: Sprite, config: ImageRequest) {
-    loadSpriteImage(this, config);
+    runOperation(() => loadSpriteImage(this, config));
   };
   Sprite.prototype.loadRemoteImage = function (this: Sprite, config: RemoteImageRequest) {
-    loadSpriteRemoteImage(this, config);
+    runOperation(() => loadSpriteRemoteImage(this, config));
   };
   Skeleton.prototype.loadSkeleton = function (this: Skeleton, config: SkeletonRequest) {
-    loadSkeletonData(this, config);
+    runOperation(() => loadSkeletonData(this, config));
   };
   Skeleton.prototype.loadRemoteSkeleton = function (this: Skeleton, config: RemoteSkeletonRequest) {
-    loadRemoteSkeletonData(this, config);
+    runOperation(() => loadRemoteSkeletonData(this, config));
   };
   Button.prototype.loadButton = function (this: Button, config: ButtonRequest) {
-    setButtonSpriteFrame(this, config);
+    runOperation(() => setButtonSpriteFrame(this, config));
   };
   ArmatureDisplay.prototype.loadDisplay = function (this: ArmatureDisplay, config: DisplayRequest) {
-    loadDragonDisplay(this, config);
+    runOperation(() => loadDragonDisplay(this, config));
   };
   ParticleSystem.prototype.loadFile = function (this: ParticleSystem, config: FileRequest) {
-    loadParticleFile(this, config);
+    runOperation(() => loadParticleFile(this, config));
   };
   Label.prototype.loadFont = function (this: Label, config: FontRequest) {
-    loadLabelFont(this, config);
+    runOperation(() => loadLabelFont(this, config));
   };
   Label.prototype.forceDoLayout = function (this: Label) {
     this.forceLayout(true);
   };
   const g = globalThis as any;
-  g.createPrefab = (config: PrefabRequest) => createNodeWithPrefab(config);
-  g.loadDirRes = (config: DirResRequest) => _loadDirRes(config);
-  g.loadRes = (config: ResRequest) => _loadRes(config);
+  g.createPrefab = (config: PrefabRequest) => runOperation(() => createNodeWithPrefab(config));
+  // a directory already loaded answers within the call
+  g.loadDirRes = (config: DirResRequest) => runOperation(() => _loadDirRes(config));
+  g.loadRes = (config: ResRequest) => runOperation(() => _loadRes(config));
 }
 
 install();

@@ -1,5 +1,6 @@
 // The work behind the components' loader operations: bundle choice, fetching by path or from a loaded
 // directory, registering with the owning view, and setting the asset with roll-back.
+import type { SpriteFrameResult } from "../asset/CacheManager";
 import {
   ArmatureAsset,
   ArmatureAtlas,
@@ -22,6 +23,7 @@ import {
   type Skeleton,
   type Sprite,
 } from "../../platform/engine";
+import { clock } from "../../platform/clock";
 import { Resource } from "../asset/Resource";
 import { ButtonSpriteType } from "../config/Enums";
 import { Macro } from "../config/Macros";
@@ -159,14 +161,36 @@ function errorText(e: unknown, fallback: string): string {
   return text ? text : fallback;
 }
 
+/** How many loader operations are inside their starting call. */
+let starting = 0;
+
+/** Runs the starting part of a loader operation; answers that arrive inside it wait for a later step. */
+export function runOperation(start: () => void): void {
+  starting++;
+  try {
+    start();
+  } finally {
+    starting--;
+  }
+}
+
+/** A callback that, called while an operation is still starting, runs on a later step instead. */
+function afterReturn<A extends any[]>(cb: (...a: A) => void): (...a: A) => void {
+  return (...a: A) => {
+    if (starting > 0) clock.later(() => cb(...a));
+    else cb(...a);
+  };
+}
+
 /** Fetches an asset by path (cached, else loaded) or from inside a directory loaded as a whole. */
 function fetchAsset(
   address: string,
   type: any,
   bundle: string,
   dir: string | undefined,
-  done: (c: Cache | null, a: any) => void,
+  answer: (c: Cache | null, a: any) => void,
 ) {
+  const done = afterReturn(answer);
   if (dir) {
     App.cache.getCache(dir, type, bundle, true, (cache) => done(cache, getAsset(dir, address, bundle, type)));
     return;
@@ -379,14 +403,21 @@ function atlasFrame(
   done: (cache: Cache | null, frame: SpriteFrame | null, url: string) => void,
   retried = false,
 ): void {
-  App.cache.getSpriteFrameByAsync(urls, key, view, register, bundle, (result) => {
-    if (result.isTryReload) {
-      if (!retried) return atlasFrame(urls, key, view, register, bundle, done, true);
-      Log.e(`frame ${key} of ${result.url} is destroyed again, giving up`);
-      return done(null, null, result.url);
-    }
-    done(result.cache, result.spriteFrame, result.url);
-  });
+  App.cache.getSpriteFrameByAsync(
+    urls,
+    key,
+    view,
+    register,
+    bundle,
+    afterReturn((result: SpriteFrameResult) => {
+      if (result.isTryReload) {
+        if (!retried) return atlasFrame(urls, key, view, register, bundle, done, true);
+        Log.e(`frame ${key} of ${result.url} is destroyed again, giving up`);
+        return done(null, null, result.url);
+      }
+      done(result.cache, result.spriteFrame, result.url);
+    }),
+  );
 }
 
 /** The frame named key among the atlases dir/urls[i] of a loaded directory. */
@@ -397,19 +428,25 @@ function dirAtlasFrame(
   bundle: string,
   done: (cache: Cache | null, frame: SpriteFrame | null) => void,
 ): void {
-  App.cache.getCache(dir, SpriteAtlas, bundle, true, (cache, data) => {
-    if (!data) {
-      Log.w(`directory ${dir} is not loaded`);
-      return done(null, null);
-    }
-    for (const u of Array.isArray(urls) ? urls : []) {
-      const atlas = getAsset(dir, u, bundle, SpriteAtlas) as SpriteAtlas | null;
-      const frame = atlas?.getSpriteFrame(key);
-      if (frame) return done(cache, frame);
-    }
-    Log.w(`frame ${key} not found among the loaded assets of ${dir}`);
-    done(null, null);
-  });
+  App.cache.getCache(
+    dir,
+    SpriteAtlas,
+    bundle,
+    true,
+    afterReturn((cache: Cache | null, data: any) => {
+      if (!data) {
+        Log.w(`directory ${dir} is not loaded`);
+        return done(null, null);
+      }
+      for (const u of Array.isArray(urls) ? urls : []) {
+        const atlas = getAsset(dir, u, bundle, SpriteAtlas) as SpriteAtlas | null;
+        const frame = atlas?.getSpriteFrame(key);
+        if (frame) return done(cache, frame);
+      }
+      Log.w(`frame ${key} not found among the loaded assets of ${dir}`);
+      done(null, null);
+    }),
+  );
 }
 
 export function loadButtonStateSprite(
@@ -454,7 +491,7 @@ export function loadSpriteImage(sprite: Sprite, config: ImageRequest): void {
     const address = `${url}/spriteFrame`;
     fetchAsset(address, SpriteFrame, bundle, dir, (cache, frame) => set(cache, frame, address, false));
   } else if (!url) {
-    set(null, null, String(url), false);
+    afterReturn(set)(null, null, String(url), false);
   } else if (!dir) {
     atlasFrame(url.urls, url.key, view, addExtraLoadResource, bundle, (cache, frame, u) => set(cache, frame, u, true));
   } else {
@@ -472,42 +509,46 @@ export function loadSpriteRemoteImage(sprite: Sprite & { loadUrl?: string }, con
   const { url, view, complete } = config;
   sprite.loadUrl = url;
   const defaultBundle = getBundle({ bundle: config.defaultBundle, view });
-  App.asset.remote.loadImage(url, isNeedCache, (cache, frame) => {
-    if (sprite.loadUrl !== url) return;
-    if (frame) {
-      setSpriteSpriteFrame({
-        view,
-        url,
-        sprite,
-        spriteFrame: frame,
-        complete,
-        bundle: Macro.BUNDLE_REMOTE,
-        cache,
-        resourceType: Resource.Type.Remote,
-        retain,
-        isLatest: config.isLatest,
-      });
-      return;
-    }
-    if (alive(sprite)) complete?.(null);
-    const fallback = config.defaultSpriteFrame;
-    if (typeof fallback !== "string") return;
-    const address = `${fallback}/spriteFrame`;
-    App.cache.getCacheByAsync(address, SpriteFrame, defaultBundle, (c, f) => {
-      // a newer remote request owns the sprite now
+  App.asset.remote.loadImage(
+    url,
+    isNeedCache,
+    afterReturn((cache: Cache | null, frame: any) => {
       if (sprite.loadUrl !== url) return;
-      setSpriteSpriteFrame({
-        view,
-        url: address,
-        sprite,
-        spriteFrame: f,
-        complete,
-        bundle: defaultBundle,
-        cache: c,
-        isLatest: config.isLatest,
+      if (frame) {
+        setSpriteSpriteFrame({
+          view,
+          url,
+          sprite,
+          spriteFrame: frame,
+          complete,
+          bundle: Macro.BUNDLE_REMOTE,
+          cache,
+          resourceType: Resource.Type.Remote,
+          retain,
+          isLatest: config.isLatest,
+        });
+        return;
+      }
+      if (alive(sprite)) complete?.(null);
+      const fallback = config.defaultSpriteFrame;
+      if (typeof fallback !== "string") return;
+      const address = `${fallback}/spriteFrame`;
+      App.cache.getCacheByAsync(address, SpriteFrame, defaultBundle, (c, f) => {
+        // a newer remote request owns the sprite now
+        if (sprite.loadUrl !== url) return;
+        setSpriteSpriteFrame({
+          view,
+          url: address,
+          sprite,
+          spriteFrame: f,
+          complete,
+          bundle: defaultBundle,
+          cache: c,
+          isLatest: config.isLatest,
+        });
       });
-    });
-  });
+    }),
+  );
 }
 
 /** Skeleton `loadSkeleton`. */
@@ -521,8 +562,13 @@ export function loadSkeletonData(skeleton: Skeleton, config: SkeletonRequest): v
 /** Skeleton `loadRemoteSkeleton`. */
 export function loadRemoteSkeletonData(skeleton: Skeleton, config: RemoteSkeletonRequest): void {
   const isNeedCache = config.isNeedCache ?? true;
-  App.asset.remote.loadSkeleton(config.path, config.name, isNeedCache, (cache, data) =>
-    setSkeletonSkeletonData({ component: skeleton, config, data, cache, resourceType: Resource.Type.Remote }),
+  App.asset.remote.loadSkeleton(
+    config.path,
+    config.name,
+    isNeedCache,
+    afterReturn((cache: Cache | null, data: any) =>
+      setSkeletonSkeletonData({ component: skeleton, config, data, cache, resourceType: Resource.Type.Remote }),
+    ),
   );
 }
 
@@ -541,24 +587,35 @@ export function loadDragonDisplay(display: ArmatureDisplay, config: DisplayReque
     complete(asset, atlas);
   };
   if (!dir) {
-    App.cache.getCacheByAsync(assetUrl, ArmatureAsset, bundle, (cache, asset) => {
-      if (!asset) return complete(null, null);
-      if (cache) addExtraLoadResource(view, cache);
-      App.cache.getCacheByAsync(atlasUrl, ArmatureAtlas, bundle, (c, atlas) => finish(asset, c, atlas));
-    });
+    App.cache.getCacheByAsync(
+      assetUrl,
+      ArmatureAsset,
+      bundle,
+      afterReturn((cache: Cache | null, asset: any) => {
+        if (!asset) return complete(null, null);
+        if (cache) addExtraLoadResource(view, cache);
+        App.cache.getCacheByAsync(atlasUrl, ArmatureAtlas, bundle, (c, atlas) => finish(asset, c, atlas));
+      }),
+    );
     return;
   }
-  App.cache.getCache(dir, ArmatureAsset, bundle, true, (cache, data) => {
-    if (!data) {
-      Log.w(`directory ${dir} is not loaded`);
-      return complete(null, null);
-    }
-    const asset = getAsset(dir, assetUrl, bundle, ArmatureAsset);
-    if (cache) addExtraLoadResource(view, cache);
-    App.cache.getCache(dir, ArmatureAtlas, bundle, true, (c) =>
-      finish(asset, c, getAsset(dir, atlasUrl, bundle, ArmatureAtlas)),
-    );
-  });
+  App.cache.getCache(
+    dir,
+    ArmatureAsset,
+    bundle,
+    true,
+    afterReturn((cache: Cache | null, data: any) => {
+      if (!data) {
+        Log.w(`directory ${dir} is not loaded`);
+        return complete(null, null);
+      }
+      const asset = getAsset(dir, assetUrl, bundle, ArmatureAsset);
+      if (cache) addExtraLoadResource(view, cache);
+      App.cache.getCache(dir, ArmatureAtlas, bundle, true, (c) =>
+        finish(asset, c, getAsset(dir, atlasUrl, bundle, ArmatureAtlas)),
+      );
+    }),
+  );
 }
 
 /** Global `createPrefab`: a new node from the prefab, answered only to a live view. */
@@ -588,7 +645,14 @@ export function _loadDirRes(config: DirResRequest): void {
     if (cache && cache.data) addExtraLoadResource(config.view, cache);
     config.onComplete?.(cache);
   };
-  if (config.dir) App.cache.getCache(config.dir, config.type, bundle, true, (cache) => done(cache));
+  if (config.dir)
+    App.cache.getCache(
+      config.dir,
+      config.type,
+      bundle,
+      true,
+      afterReturn((cache: Cache | null) => done(cache)),
+    );
   else App.asset.loadDir(bundle, config.url, config.type, config.onProgress ?? null, done);
 }
 
