@@ -194,6 +194,20 @@ describe("sprite loadImage", () => {
     expect(sprite.spriteFrame).toBe(got[1]);
   });
 
+  test("a frame found destroyed twice ends in one completion with none", async () => {
+    const sprite = spriteNode();
+    const lookup = vi
+      .spyOn(App.cache, "getSpriteFrameByAsync")
+      .mockImplementation((_u, _k, _v, _r, _b, done) =>
+        done?.({ url: "atlas/one", spriteFrame: null, cache: null, isTryReload: true }),
+      );
+    const complete = vi.fn();
+    sprite.loadImage({ url: { urls: ["atlas/one"], key: "x" }, view: shop, complete });
+    await settle(2);
+    expect(lookup).toHaveBeenCalledTimes(2);
+    expect(complete.mock.calls).toEqual([[null]]);
+  });
+
   test("a directory form takes the frame from the loaded folder; an unloaded folder starts no load", async () => {
     const sprite = spriteNode();
     const got: (SpriteFrame | null)[] = [];
