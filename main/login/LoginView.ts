@@ -5,6 +5,8 @@ import { Config } from "../config/Config";
 import { Macro } from "../config/Macros";
 import { inject } from "../framework/Decorators";
 import { GameView } from "../ui/GameView";
+// the template's texts and pictures are language-bound widgets
+import "../widgets/LanguageWidgets";
 import { LoginLogic, type LoginScreen } from "./LoginLogic";
 
 /** Seconds before the OTP may be requested again. */
@@ -25,14 +27,10 @@ export class LoginView extends GameView implements LoginScreen {
   @inject("phone", Node) phone: Node | null = null;
   @inject("phone/EditBox", EditBox) phoneEditBox: EditBox | null = null;
   @inject("phone/login", Node) btnGetOtp: Node | null = null;
-  @inject("phone/line", Label) lineLabel: Label | null = null;
   @inject("phone/guest", Node) btnGuest: Node | null = null;
-  @inject("Label", Label, "phone/guest") guestLabel: Label | null = null;
   @inject("otp", Node) otp: Node | null = null;
-  @inject("otp/send_to", Label) sendToLabel: Label | null = null;
   @inject("otp/phone_code", Label) phoneCode: Label | null = null;
   @inject("otp/EditBox", EditBox) otpEditBox: EditBox | null = null;
-  @inject("otp/re_send", Label) reSendLabel: Label | null = null;
   @inject("otp/time", Label) time: Label | null = null;
   @inject("otp/repeat", Button) btnRepeat: Button | null = null;
   @inject("otp/verify", Button) btnVerify: Button | null = null;
@@ -77,14 +75,10 @@ export class LoginView extends GameView implements LoginScreen {
     else Log.e(`${this.className} : a control of the login screen is missing`);
   }
 
-  /** The texts of the main tables in the current language. */
+  /** The edit boxes' placeholders in the current language; the labels and pictures are language-bound. */
   private showTexts(): void {
     if (this.phoneEditBox) this.phoneEditBox.placeholder = App.getLanguage("editbox_phone_number");
     if (this.otpEditBox) this.otpEditBox.placeholder = App.getLanguage("editbox_otp");
-    if (this.lineLabel) this.lineLabel.string = App.getLanguage("login_or");
-    if (this.guestLabel) this.guestLabel.string = App.getLanguage("btn_guest");
-    if (this.sendToLabel) this.sendToLabel.string = App.getLanguage("send_to");
-    if (this.reSendLabel) this.reSendLabel.string = App.getLanguage("re_send");
   }
 
   /** The installer's version against the server's: too old blocks with an alert, else the automatic login. */

@@ -1,7 +1,13 @@
 // The login road through the screen's nodes, against the stand-in servers on loopback, on the stepped clock.
 import { afterEach, describe, expect, test, vi } from "vitest";
+import fs from "node:fs";
+import path from "node:path";
 import { system } from "../../platform/android";
-import { dispatchTouch, EditBox, input, KeyCode, Label, Toggle } from "../../platform/engine";
+import { assetManager } from "../../platform/assets";
+import { platformSettings } from "../../platform/settings";
+import { changed } from "../update/testkit";
+import { Update } from "../update/Update";
+import { dispatchTouch, EditBox, input, KeyCode, Label, Sprite, Toggle } from "../../platform/engine";
 import { setRandomSource, seededRandom } from "../../platform/random";
 import { Config } from "../config/Config";
 import { LoginLogic } from "./LoginLogic";
@@ -456,6 +462,31 @@ describe("bootstrap", () => {
   });
 });
 
+describe("a hall not current at the moment it is opened", () => {
+  test("isHallNeedUpdate, AdjustUpdateStart, the hall downloaded from the stand-in, then entered", async () => {
+    // the start-up's hall check fails once, so the new hall is still to come when the player logs in
+    const r = await ready({
+      before: (s) => {
+        s.hotUpdate.publish(changed("hall", { "extra.txt": "new hall file" }));
+        s.hotUpdate.fault("manifest/hall_project.json", { status: 500, times: 1 });
+      },
+    });
+    await r.advance(1);
+    App.alert.closeAll();
+    const enter = vi.spyOn(App.entryManager, "enterBundle");
+    r.tap("phone/guest");
+    await r.until(() => enter.mock.calls.length > 0, "the hall");
+    expect(App.global.isHallNeedUpdate).toBe(true);
+    expect(r.events().slice(-2)).toEqual(["AdjustReadyEnterHome", "AdjustUpdateStart"]);
+    await r.until(() => r.servers.hotUpdate.log.some((e) => e.path === "hall/extra.txt"), "the hall's new file");
+    await r.until(() => !!assetManager.getBundle("hall"), "the hall loaded");
+    const cached = path.join(platformSettings.writablePath, "caches/hall/extra.txt");
+    expect(fs.readFileSync(cached, "utf8")).toBe("new hall file");
+    expect(App.updateManager.getStatus("hall")).toBe(Update.Status.UP_TO_DATE);
+    assetManager.removeBundle("hall");
+  });
+});
+
 describe("screen", () => {
   test("the toggles switch the language and store it; the stored language's toggle is on at start", async () => {
     const r = await ready({ stored: { using_language: "hi" } });
@@ -468,8 +499,12 @@ describe("screen", () => {
     expect([en.isChecked, hi.isChecked]).toEqual([true, false]);
     expect(r.label("phone/guest/Label")).toBe("Play as Guest");
     expect(App.storage.getItem("using_language")).toBe("en");
+    const title = () => r.node("phone/title").getComponent(Sprite)!.spriteFrame?.name;
+    await r.until(() => title() === "title_phone", "the English title");
     r.tap("ToggleGroup/Toggle2");
     expect(App.language.getLanguage()).toBe("hi");
+    expect(r.label("phone/line")).toBe("या");
+    await r.until(() => title() === "title_phone2", "the Hindi title");
     App.language.change("en");
   });
 

@@ -9,15 +9,17 @@ import "./LoginEntry";
 import { android, ScriptedShell, system } from "../../platform/android";
 import { Button, director, dispatchTouch, EditBox, Label, type Node } from "../../platform/engine";
 import { captureLogs } from "../../platform/log";
-import { hotUpdateSettings } from "../../platform/hotupdate";
+import { fileUtils, hotUpdateSettings } from "../../platform/hotupdate";
 import { platformSettings } from "../../platform/settings";
 import { reopenStorage } from "../../platform/storage";
+import { assetManager } from "../../platform/assets";
 import { startStandIns, type StandIns } from "../../servers";
 import { applyServerConfig } from "../Application";
 import { Config } from "../config/Config";
 import { GlobalData } from "../data/GlobalData";
 import { Singleton } from "../framework/Singleton";
 import { loadLaunchScene } from "../scene";
+import { UpdateManager } from "../update/UpdateManager";
 import { clearLaunchOptions, launchOptions, type LaunchOptions } from "./LaunchOptions";
 import { LoginView } from "./LoginView";
 
@@ -65,6 +67,9 @@ export async function startLoginRoad(opts: LoginRoadOptions = {}): Promise<Login
   platformSettings.writablePath = folder;
   reopenStorage(folder);
   hotUpdateSettings.runtime = "native";
+  fileUtils.purgeCachedEntries();
+  // the update manager is resident: its items of an earlier run must not carry over
+  Singleton.destory(UpdateManager.module);
   Singleton.destory(GlobalData.module);
   const global = App.global;
   global.app_id = "com.vq.marvola";
@@ -151,6 +156,8 @@ export async function startLoginRoad(opts: LoginRoadOptions = {}): Promise<Login
       director.reset();
       android.install(null);
       hotUpdateSettings.runtime = "browser";
+      fileUtils.purgeCachedEntries();
+      if (assetManager.getBundle("hall")) assetManager.removeBundle("hall");
       clearLaunchOptions();
       await servers.stop();
     },

@@ -1,11 +1,27 @@
 // The launch scene: the canvas with the view root, the templates, the developer panel and the cameras.
-import { Component, getClassByName, getClassName, readScene, registerClass, type Node } from "../../platform/engine";
+import {
+  Component,
+  getClassByName,
+  getClassName,
+  Label,
+  readScene,
+  registerClass,
+  Sprite,
+  type Node,
+} from "../../platform/engine";
 import launchScene from "./main.scene.json";
 
 /** Stands where the canvas's controller sits until the real `MainController` is registered. */
 export class MainControllerPlaceholder extends Component {}
 
 if (!getClassByName("MainController")) registerClass("MainController", MainControllerPlaceholder);
+
+/** The login template's language-bound texts and pictures, read as plain ones until the widgets are registered. */
+export class UILabelPlaceholder extends Label {}
+export class UISpritePlaceholder extends Sprite {}
+
+if (!getClassByName("UILabel")) registerClass("UILabel", UILabelPlaceholder);
+if (!getClassByName("UISprite")) registerClass("UISprite", UISpritePlaceholder);
 
 /** A fresh node tree of the launch scene. */
 export function loadLaunchScene(): Node {
