@@ -62,3 +62,16 @@ test("a relative read falls back to the installed package; the path cache holds 
   expect(fileUtils.getStringFromFile("manifest/a.json")).toBe("stored");
   expect(fileUtils.isFileExist("../pkg/manifest/a.json")).toBe(false);
 });
+
+test("a folder link inside the writable folder that leads outside is refused; one leading inside works", () => {
+  const outside = path.join(root, "outside");
+  fs.mkdirSync(outside);
+  fs.mkdirSync(path.join(root, "w", "caches", "real"), { recursive: true });
+  fs.symlinkSync(outside, path.join(root, "w", "caches", "out"));
+  fs.symlinkSync(path.join(root, "w", "caches", "real"), path.join(root, "w", "caches", "in"));
+  expect(fileUtils.writeStringToFile("x", "caches/out/t.txt")).toBe(false);
+  expect(fileUtils.createDirectory("caches/out/d")).toBe(false);
+  expect(fs.readdirSync(outside)).toEqual([]);
+  expect(fileUtils.writeStringToFile("y", "caches/in/t.txt")).toBe(true);
+  expect(fs.readFileSync(path.join(root, "w", "caches", "real", "t.txt"), "utf8")).toBe("y");
+});

@@ -228,6 +228,29 @@ describe("native hot-update manager", () => {
     expect(server.log.filter((r) => r.path === "hall/a.txt")).toHaveLength(0);
   });
 
+  test.each([
+    ["a changed file's folder", "hall/sub"],
+    ["a removed file", "hall/old.txt"],
+    ["the staging folder", ".staging"],
+  ])(
+    "a link inside the storage folder leading outside (%s) fails the update, nothing written outside",
+    async (_, at) => {
+      const outside = tempFolder("outside");
+      const link = path.join(storage(), at);
+      fs.mkdirSync(path.dirname(link), { recursive: true });
+      if (at.endsWith(".txt")) fs.writeFileSync(path.join(outside, "old.txt"), "keep");
+      fs.symlinkSync(at.endsWith(".txt") ? path.join(outside, "old.txt") : outside, link);
+      const { m, events } = manager();
+      m.checkUpdate();
+      await until(events, HotUpdateCode.NEW_VERSION_FOUND);
+      m.update();
+      await until(events, HotUpdateCode.UPDATE_FAILED);
+      expect(snapshotFolder(outside)).toEqual(at.endsWith(".txt") ? { "old.txt": "keep" } : {});
+      expect(fs.existsSync(path.join(storage(), "manifest", "hall_version.json"))).toBe(false);
+      fs.rmSync(outside, { recursive: true, force: true });
+    },
+  );
+
   test("a storage folder outside the writable folder is refused", async () => {
     const outside = tempFolder("outside");
     const m = new NativeAssetsManager("type.hall", outside + "/");

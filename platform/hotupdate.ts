@@ -3,7 +3,7 @@ import path from "node:path";
 import { system } from "./android";
 import { confinePath } from "./assets/bundle";
 import { clock } from "./clock";
-import { fileUtils, insideWritable } from "./fileutils";
+import { fileUtils, insideWritable, staysInside } from "./fileutils";
 import { PlatformHttpRequest } from "./http";
 import { logOutput } from "./log";
 import { md5 } from "./md5";
@@ -381,6 +381,7 @@ export class NativeAssetsManager {
       return fail("storage folder refused");
     }
     const staging = path.join(base, ".staging", this.name);
+    if (!staysInside(base, staging)) return fail("staging folder outside the storage folder");
     try {
       fs.rmSync(staging, { recursive: true, force: true });
       fs.mkdirSync(staging, { recursive: true });
@@ -442,6 +443,13 @@ export class NativeAssetsManager {
     }
 
     // every file verified: move them into place, then the project manifest, the version file last
+    const leaving = [...changed.map(([rel]) => rel), ...removed].find(
+      (rel) => !staysInside(base, path.join(base, rel)),
+    );
+    if (leaving !== undefined) {
+      logOutput.error(`[hotupdate] ${this.name}: ${leaving} leads outside the storage folder through a link`);
+      return fail(`${leaving}: outside the storage folder`, leaving);
+    }
     try {
       for (const [rel] of changed) {
         const to = path.join(base, rel);
