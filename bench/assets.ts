@@ -7,8 +7,8 @@
 // Map.get over the same keys grows the same way, and the last lines show both.
 
 import "../plugin";
-import { assetManager, buildTestBundle, TextAsset, type Bundle } from "../platform/assets/index";
-import { director } from "../platform/engine/index";
+import { assetManager, buildTestBundle, TextAsset, type Bundle } from "../platform/assets";
+import { director } from "../platform/engine";
 import { silenceLogs } from "../platform/log";
 import type { Resource } from "../main/asset/Resource";
 import { installAssetApp, loadBundleNow } from "../main/asset/testkit";

@@ -342,7 +342,7 @@ describe("background and foreground", () => {
 describe("developer button", () => {
   async function launch(show: boolean) {
     const { MainController } = await import("./MainController");
-    const { getDisplayStats } = await import("../platform/engine/screen");
+    const { getDisplayStats } = await import("../platform/engine");
     vi.spyOn(App, "onLoad").mockImplementation(() => {});
     App.stageData.isShowDebugButton = show;
     const scene = new Node("scene");

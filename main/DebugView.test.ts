@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { director, dispatchTouch, Node, Toggle } from "../platform/engine";
-import { getDisplayStats, setDisplayStats } from "../platform/engine/screen";
+import { director, dispatchTouch, Node, Toggle, getDisplayStats, setDisplayStats } from "../platform/engine";
 import "./Application";
 import { LogLevel } from "./config/Enums";
 import { DebugView } from "./DebugView";

@@ -1,6 +1,5 @@
 // The developer panel: one button per manager's debug output, and the log-level switches.
-import { registerClass, Node, Toggle } from "../platform/engine";
-import { screen, getDisplayStats, setDisplayStats } from "../platform/engine/screen";
+import { registerClass, Node, Toggle, screen, getDisplayStats, setDisplayStats } from "../platform/engine";
 import { Log } from "../plugin/Log";
 import { LogLevel } from "./config/Enums";
 import { EventComponent } from "./framework/EventComponent";

@@ -1,6 +1,5 @@
 // The canvas component through which the engine drives the application object.
-import { game, registerClass, type EventTouch, type Node } from "../platform/engine";
-import { setDisplayStats } from "../platform/engine/screen";
+import { game, registerClass, type EventTouch, type Node, setDisplayStats } from "../platform/engine";
 import { EventComponent } from "./framework/EventComponent";
 import { DebugView } from "./DebugView";
 

@@ -1,6 +1,6 @@
 import "../../plugin";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { SpriteFrame } from "../../platform/assets/asset";
+import { SpriteFrame } from "../../platform/assets";
 import { director, getClassByName, Node, screen, Sprite } from "../../platform/engine";
 import { silenceLogs } from "../../platform/log";
 import { Adapter } from "./Adapter";

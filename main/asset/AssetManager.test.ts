@@ -9,8 +9,8 @@ import {
   TextAsset,
   Texture2D,
   type Bundle,
-} from "../../platform/assets/index";
-import { director } from "../../platform/engine/index";
+} from "../../platform/assets";
+import { director } from "../../platform/engine";
 import { captureLogs } from "../../platform/log";
 import { Resource } from "./Resource";
 import { atlasPlist, installAssetApp, loadBundleNow, loadRecord, settle, type AssetTestApp } from "./testkit";

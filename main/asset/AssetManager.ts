@@ -1,5 +1,5 @@
 // Loads assets and directories of loaded bundles into shared cache records; adds and drops references.
-import type { Asset, AssetInfo, Bundle } from "../../platform/assets/index";
+import type { Asset, AssetInfo, Bundle } from "../../platform/assets";
 import { clock } from "../../platform/clock";
 import { RemoteLoader } from "./RemoteLoader";
 import { setMemberPath } from "./CacheManager";

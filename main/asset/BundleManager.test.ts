@@ -1,7 +1,7 @@
 import "../../plugin";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { assetManager, buildTestBundle, TextAsset, type Bundle } from "../../platform/assets/index";
-import { director } from "../../platform/engine/index";
+import { assetManager, buildTestBundle, TextAsset, type Bundle } from "../../platform/assets";
+import { director } from "../../platform/engine";
 import { captureLogs } from "../../platform/log";
 import { Resource } from "./Resource";
 import { installAssetApp, loadBundleNow, loadRecord, settle, type AssetTestApp } from "./testkit";

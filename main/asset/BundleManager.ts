@@ -1,5 +1,5 @@
 // The client's view of the engine's asset bundles: naming, finding, loading and unloading them.
-import { assetManager, BuiltinBundleName, type Bundle } from "../../platform/assets/index";
+import { assetManager, BuiltinBundleName, type Bundle } from "../../platform/assets";
 import { Macro } from "../config/Macros";
 import type { UpdateItem } from "../update/UpdateItem";
 

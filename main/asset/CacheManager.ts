@@ -1,6 +1,6 @@
 // Cache records of loaded assets: one table per bundle plus the remote table.
-import { Asset, SpriteAtlas, SpriteFrame, isAssetClass, type Bundle } from "../../platform/assets/index";
-import { isValid } from "../../platform/engine/index";
+import { Asset, SpriteAtlas, SpriteFrame, isAssetClass, type Bundle } from "../../platform/assets";
+import { isValid } from "../../platform/engine";
 import { RemoteCache } from "./RemoteCache";
 import { Resource } from "./Resource";
 

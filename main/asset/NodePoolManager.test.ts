@@ -1,6 +1,6 @@
 import "../../plugin";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { director, Node } from "../../platform/engine/index";
+import { director, Node } from "../../platform/engine";
 import { silenceLogs } from "../../platform/log";
 import { NodePool, NodePoolManager } from "./NodePoolManager";
 

@@ -1,5 +1,5 @@
 // Named pools of reusable scene nodes.
-import { instantiate, isValid, type Node } from "../../platform/engine/index";
+import { instantiate, isValid, type Node } from "../../platform/engine";
 
 export class NodePool {
   name: string;

@@ -8,8 +8,8 @@ import {
   TextAsset,
   Texture2D,
   type Bundle,
-} from "../../platform/assets/index";
-import { director, Node, Tween } from "../../platform/engine/index";
+} from "../../platform/assets";
+import { director, Node, Tween } from "../../platform/engine";
 import { clock } from "../../platform/clock";
 import { captureLogs } from "../../platform/log";
 import { ReleaseQueue, type ReleaseViewData } from "./ReleaseManager";

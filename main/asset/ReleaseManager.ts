@@ -1,8 +1,8 @@
 // Gives back to the engine what the asset layer no longer needs: at once, or with lazy release after
 // keeping it a while for reuse.
-import { Asset, Prefab, assetManager, type Bundle } from "../../platform/assets/index";
+import { Asset, Prefab, assetManager, type Bundle } from "../../platform/assets";
 import { clock } from "../../platform/clock";
-import { isValid, tween, Tween, type Node } from "../../platform/engine/index";
+import { isValid, tween, Tween, type Node } from "../../platform/engine";
 import { Macro } from "../config/Macros";
 import { releaseMember } from "./CacheManager";
 import { remoteCompanions } from "./RemoteCache";

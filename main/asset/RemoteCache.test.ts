@@ -1,6 +1,6 @@
 import "../../plugin";
 import { afterEach, describe, expect, test } from "vitest";
-import { JsonAsset, SkeletonData, SpriteFrame, TextAsset, Texture2D, type Asset } from "../../platform/assets/index";
+import { JsonAsset, SkeletonData, SpriteFrame, TextAsset, Texture2D, type Asset } from "../../platform/assets";
 import { silenceLogs } from "../../platform/log";
 import { Resource } from "./Resource";
 import { installAssetApp } from "./testkit";

@@ -1,15 +1,7 @@
 // The table of remotely loaded assets, keyed like the bundle tables. A sprite frame is counted together
 // with the texture of its address, skeleton data with its three files.
-import {
-  Asset,
-  ImageAsset,
-  JsonAsset,
-  SkeletonData,
-  SpriteFrame,
-  TextAsset,
-  Texture2D,
-} from "../../platform/assets/index";
-import { isValid } from "../../platform/engine/index";
+import { Asset, ImageAsset, JsonAsset, SkeletonData, SpriteFrame, TextAsset, Texture2D } from "../../platform/assets";
+import { isValid } from "../../platform/engine";
 import { Macro } from "../config/Macros";
 import { Resource } from "./Resource";
 

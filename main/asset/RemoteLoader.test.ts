@@ -8,8 +8,8 @@ import {
   SpriteFrame,
   TextAsset,
   Texture2D,
-} from "../../platform/assets/index";
-import { director } from "../../platform/engine/index";
+} from "../../platform/assets";
+import { director } from "../../platform/engine";
 import { encodePNG } from "../../platform/image";
 import { captureLogs } from "../../platform/log";
 import { startHttpServer, type HttpTestServer } from "../../servers/testkit";

@@ -9,7 +9,7 @@ import {
   TextAsset,
   Texture2D,
   type RemoteOptions,
-} from "../../platform/assets/index";
+} from "../../platform/assets";
 import { Macro } from "../config/Macros";
 import { Resource } from "./Resource";
 

@@ -1,5 +1,5 @@
 // Cache records of loaded assets, their keys and states.
-import { getClassName, isValid } from "../../platform/engine/index";
+import { getClassName, isValid } from "../../platform/engine";
 import { Macro } from "../config/Macros";
 
 export namespace Resource {

@@ -1,6 +1,6 @@
 // Test support: a stand-in App holding fresh asset managers, and stepping the platform until loads answer.
-import { assetManager, type Bundle } from "../../platform/assets/index";
-import { director } from "../../platform/engine/index";
+import { assetManager, type Bundle } from "../../platform/assets";
+import { director } from "../../platform/engine";
 import { _AssetManager } from "./AssetManager";
 import { BundleManager } from "./BundleManager";
 import { CacheManager } from "./CacheManager";

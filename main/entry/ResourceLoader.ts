@@ -1,5 +1,5 @@
 // Loads an entry's list of resources (views to preload, folders, single assets) and releases it again.
-import { Asset } from "../../platform/assets/index";
+import { Asset } from "../../platform/assets";
 import { Resource } from "../asset/Resource";
 
 /** One row of an entry's resource list; `preloadView` wins over `dir`, `dir` over `url`. */

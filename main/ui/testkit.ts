@@ -1,8 +1,7 @@
 // Test support for views: the global App with fresh view and asset managers, a small launch scene,
 // and prefabs served from an in-memory "resources" bundle.
 import "../Application";
-import { assetManager, buildTestBundle, Prefab } from "../../platform/assets";
-import { setPrefabBuilder } from "../../platform/assets/asset";
+import { assetManager, buildTestBundle, Prefab, setPrefabBuilder } from "../../platform/assets";
 import { director, Node } from "../../platform/engine";
 import { silenceLogs } from "../../platform/log";
 import { _AssetManager } from "../asset/AssetManager";
