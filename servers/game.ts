@@ -3,6 +3,7 @@
 import { userOfAuthorization } from "./accounts";
 import { authHandler, LOBBY, pingHandler, type SocketPeerOptions } from "./lobby";
 import { loadSchemas } from "./socket/frame";
+import { createFruitTable, type FruitTable } from "./game/fruit";
 import { startPeer, type PacketHandler, type SocketPeer } from "./socket/peer";
 
 export const GAME = {
@@ -18,9 +19,17 @@ export const GAME = {
   CS_PLAYERMONEY: 2062,
   CS_GAMECHAT: 2063,
   SC_ROOMINFO: 3101,
+  SC_PLAYERENTER: 3102,
+  SC_PLAYERLEAVE: 3103,
   CS_PLAYEROP: 3104,
+  SC_JACKPOT: 3106,
   SC_BILLED: 3107,
 } as const;
+
+/** The game socket with its fruit slot table. */
+export interface GamePeer extends SocketPeer {
+  fruit: FruitTable;
+}
 
 /** A room of the game server's table. */
 export interface GameRoom {
@@ -38,8 +47,10 @@ export interface GamePeerOptions extends SocketPeerOptions {
 
 const DEFAULT_ROOMS: GameRoom[] = [{ id: 1, gameId: 3, betIndex: [100, 200, 500, 1000, 2000], jackpot: 1000000 }];
 
-export async function startGame(options: GamePeerOptions): Promise<SocketPeer> {
+export async function startGame(options: GamePeerOptions): Promise<GamePeer> {
   const { world } = options;
+  let peer: SocketPeer | null = null;
+  const fruit = createFruitTable(world, () => peer!);
   const rooms = options.rooms ?? DEFAULT_ROOMS;
   const userOf = (token: unknown) => userOfAuthorization(world, `Bearer ${String(token ?? "")}`);
   const handlers: Record<number, PacketHandler> = {
@@ -48,7 +59,8 @@ export async function startGame(options: GamePeerOptions): Promise<SocketPeer> {
       if (ctx.conn.authed) ctx.conn.state.uid = userOf(ctx.body.Token)!.uid;
     },
     [GAME.CS_PING]: pingHandler("gate.SCPong"),
-    [GAME.CS_COINSCENEOP]: ({ conn, body, scripted, answer, send }) => {
+    [GAME.CS_COINSCENEOP]: (ctx) => {
+      const { conn, body, scripted, answer } = ctx;
       const opType = Number(body.OpType ?? 0);
       const user = opType === 1 ? userOf(body.Token) : (world.users[conn.state.uid as number] ?? null);
       const room = rooms.find((r) => r.id === body.Id);
@@ -57,18 +69,13 @@ export async function startGame(options: GamePeerOptions): Promise<SocketPeer> {
       answer(GAME.SC_COINSCENEOP, "game.SCCoinSceneOp", { OpRetCode: code, OpType: opType, SnId: user?.uid ?? 0 });
       if (opType === 1 && code === 0 && room && user) {
         conn.state.room = room.id;
-        send(GAME.SC_ROOMINFO, "fruit.SCFruitRoomInfo", {
-          RoomId: room.id,
-          GameId: room.gameId,
-          Players: [{ SnId: user.uid, Name: user.userName, Icon: user.icon, Coin: user.cash, Pos: 0 }],
-          BetIndex: room.betIndex,
-          JackPotVal: room.jackpot,
-        });
+        fruit.afterEnter(ctx, room, user);
       }
       if (opType === 2) delete conn.state.room;
     },
+    [GAME.CS_PLAYEROP]: (ctx) => fruit.onPlayerOp(ctx),
   };
-  return startPeer({
+  peer = await startPeer({
     name: "game",
     salt: options.salt,
     types: loadSchemas(),
@@ -83,4 +90,5 @@ export async function startGame(options: GamePeerOptions): Promise<SocketPeer> {
     handlers,
     beforeAuth: [GAME.CS_AUTH, GAME.CS_PING],
   });
+  return Object.assign(peer, { fruit });
 }

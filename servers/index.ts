@@ -1,6 +1,6 @@
 // All stand-in peers over one world, and the server settings the shell would hand the client.
 import { startApi, type ApiPeer } from "./api";
-import { startGame, type GameRoom } from "./game";
+import { startGame, type GamePeer, type GameRoom } from "./game";
 import { startHotUpdate, type HotUpdateOptions, type HotUpdatePeer } from "./hotupdate";
 import { startLobby } from "./lobby";
 import type { SocketPeer } from "./socket/peer";
@@ -27,7 +27,7 @@ export interface StandIns {
   api: ApiPeer;
   /** The lobby socket, whose address the lobby API hands out, and the game socket. */
   lobby: SocketPeer | null;
-  game: SocketPeer | null;
+  game: GamePeer | null;
   settings: StandInSettings;
   /** The settings as the shell's JSON text. */
   configText(): string;
