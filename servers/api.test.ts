@@ -147,6 +147,13 @@ describe("log and scripts", () => {
     expect((await login("sdk/info", {})).json.code).toBe(200);
   });
 
+  test("a delayed reply comes from the world after the delay", async () => {
+    api.script("sdk/info", { delayMs: 30 });
+    const t0 = Date.now();
+    expect((await login("sdk/info", {})).json.code).toBe(200);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(25);
+  });
+
   test("a held reply waits for release; a dropped one ends the connection", async () => {
     api.script("sdk/info", { hold: true });
     let done = false;

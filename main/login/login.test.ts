@@ -10,9 +10,14 @@ import { Update } from "../update/Update";
 import { dispatchTouch, EditBox, input, KeyCode, Label, Sprite, Toggle } from "../../platform/engine";
 import { setRandomSource, seededRandom } from "../../platform/random";
 import { Config } from "../config/Config";
+import { Logic } from "../logic/Logic";
 import { LoginLogic } from "./LoginLogic";
 import { FORCE_UPDATE_TEXT, LoginView } from "./LoginView";
 import { startLoginRoad, type LoginRoad, type LoginRoadOptions } from "./testkit";
+
+class OtherLogic extends Logic {
+  static override module = "other_bundle";
+}
 
 const SHELL = { getAndroidID: "android-1", getGAID: "gaid-1" };
 const PHONE = "9876543210";
@@ -527,6 +532,18 @@ describe("screen", () => {
     tapAlert("confirm");
     expect(system.calls.some((c) => c.name === "endApp")).toBe(true);
     expect(r.view()).toBeInstanceOf(LoginView);
+  });
+
+  test("entering the login stage again keeps the screen and its controller; other logic objects go", async () => {
+    const r = await ready();
+    const view = r.view()!;
+    const other = App.logicManager.get(OtherLogic, true)!;
+    App.entryManager.getEntry("resources")!.onEnter();
+    await r.advance(0.2);
+    expect(r.view()).toBe(view);
+    expect(App.logicManager.get("resources")).toBe(view.logic);
+    expect(App.logicManager.get(OtherLogic, false)).toBeNull();
+    expect(other).toBeInstanceOf(OtherLogic);
   });
 
   test("a reply after the screen is gone updates the login state only", async () => {
