@@ -8,3 +8,16 @@ export enum FSEventName {
   /** Only for the own player's coin change. */
   RCV_PLAYER_COIN_CHANGE = "RCV_PLAYER_COIN_CHANGE",
 }
+
+/** The nine pay lines: the row (1 top, 2 middle, 3 bottom) on reels 0 to 4; `LineID` k is entry k - 1. */
+export const RewardLines: readonly (readonly number[])[] = [
+  [2, 2, 2, 2, 2],
+  [1, 1, 1, 1, 1],
+  [3, 3, 3, 3, 3],
+  [1, 2, 3, 2, 1],
+  [3, 2, 1, 2, 3],
+  [2, 1, 1, 1, 2],
+  [2, 3, 3, 3, 2],
+  [1, 1, 2, 3, 3],
+  [3, 3, 2, 1, 1],
+];
