@@ -121,6 +121,24 @@ describe("PlatformHttpRequest", () => {
     expect(txt.xhr.response).toBe("{}\u0000\ufffd");
   });
 
+  test("a request that is not open, or already sent, throws the browser's InvalidStateError", () => {
+    const req = new PlatformHttpRequest();
+    const invalidState = (fn: () => void) => {
+      try {
+        fn();
+      } catch (e) {
+        return e instanceof DOMException && e.name === "InvalidStateError";
+      }
+      return false;
+    };
+    expect(invalidState(() => req.setRequestHeader("A", "1"))).toBe(true);
+    expect(invalidState(() => req.send())).toBe(true);
+    req.open("GET", "http://127.0.0.1:1/");
+    req.send();
+    expect(invalidState(() => req.send())).toBe(true);
+    req.abort();
+  });
+
   test("a refused connection is one error", async () => {
     const port = await freePort();
     const r = request("GET", `http://127.0.0.1:${port}/x`, { timeout: 5000 });

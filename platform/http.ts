@@ -1,7 +1,7 @@
 import http from "node:http";
 import https from "node:https";
 import { clock, type TimerId } from "./clock";
-import { logOutput } from "./log";
+import { errorMessage, logOutput } from "./log";
 import { platformSettings } from "./settings";
 
 // One HTTP request, shaped like a small XMLHttpRequest, over Node's own client.
@@ -82,7 +82,7 @@ export class PlatformHttpRequest {
   /** Headers go out in the order first set; setting a name again appends to its value (", "). Values are trimmed. */
   setRequestHeader(name: string, value: string): void {
     if (this.readyState !== PlatformHttpRequest.OPENED || this.sent)
-      throw new Error("InvalidStateError: setRequestHeader needs an open, unsent request");
+      throw new DOMException("setRequestHeader needs an open, unsent request", "InvalidStateError");
     const n = String(name);
     const v = String(value).replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, "");
     const same = this.headers.find(([h]) => h.toLowerCase() === n.toLowerCase());
@@ -92,7 +92,7 @@ export class PlatformHttpRequest {
 
   send(body?: HttpBody): void {
     if (this.readyState !== PlatformHttpRequest.OPENED || this.sent)
-      throw new Error("InvalidStateError: send needs an open, unsent request");
+      throw new DOMException("send needs an open, unsent request", "InvalidStateError");
     this.sent = true;
     const attempt: Attempt = { req: null, timer: null };
     this.attempt = attempt;
@@ -128,7 +128,7 @@ export class PlatformHttpRequest {
         req.on("error", () => {});
         req.destroy();
       }
-      this.failLater(attempt, (e as Error).message ?? String(e));
+      this.failLater(attempt, errorMessage(e));
     }
   }
 

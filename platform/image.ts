@@ -2,7 +2,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
-import { logOutput } from "./log";
+import { errorMessage, logOutput } from "./log";
 import { platformSettings } from "./settings";
 
 export interface ImageData {
@@ -183,7 +183,7 @@ export function decodePNG(file: Uint8Array): ImageData {
     const code = (e as { code?: string }).code;
     if (code === "ERR_BUFFER_TOO_LARGE")
       throw new Error(`PNG data inflates past the ${need} bytes of ${width}x${height}`, { cause: e });
-    throw new Error(`PNG data is not zlib: ${(e as Error).message}`, { cause: e });
+    throw new Error(`PNG data is not zlib: ${errorMessage(e)}`, { cause: e });
   }
   if (raw.length < need) throw new Error("PNG pixel data too short");
   if (depth !== 8 || colour !== 6 || interlaced)

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { clock } from "./clock";
-import { logOutput } from "./log";
+import { errorMessage, logOutput } from "./log";
 import { platformSettings } from "./settings";
 
 // Web Storage of texts, kept in one JSON file in the writable folder.
@@ -115,9 +115,7 @@ export class FileStorage {
     if (f.items) return f;
     const dir = path.dirname(f.file);
     logOutput.warn(`[storage] write of ${f.file} refused: the folder is held by process ${f.holder}`);
-    const err = new Error(`storage folder ${dir} is held by process ${f.holder}`);
-    err.name = "QuotaExceededError";
-    throw err;
+    throw new DOMException(`storage folder ${dir} is held by process ${f.holder}`, "QuotaExceededError");
   }
 }
 
@@ -209,9 +207,7 @@ function commit(f: Folder, next: Map<string, string>): void {
       // nothing more to tidy
     }
     logOutput.warn(`[storage] write of ${file} failed:`, String(e));
-    const err = new Error(`storage write failed: ${String((e as Error).message ?? e)}`);
-    err.name = "QuotaExceededError";
-    throw err;
+    throw new DOMException(`storage write failed: ${errorMessage(e)}`, "QuotaExceededError");
   }
   f.items = next;
 }

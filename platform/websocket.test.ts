@@ -5,6 +5,9 @@ import { captureLogs } from "./log";
 import { platformSettings } from "./settings";
 import { PlatformWebSocket, type WsCloseEvent, type WsMessageEvent } from "./websocket";
 
+/** What a browser throws: a DOMException of that name. */
+const domError = (name: string) => expect.toSatisfy((e) => e instanceof DOMException && e.name === name);
+
 let server: WsTestServer | null = null;
 const sockets: PlatformWebSocket[] = [];
 
@@ -124,7 +127,7 @@ describe("PlatformWebSocket", () => {
     server = await startWsServer();
     const c = connect(server.url);
     await c.waitFor("open");
-    expect(() => c.ws.close(code)).toThrow(/InvalidAccessError/);
+    expect(() => c.ws.close(code)).toThrow(domError("InvalidAccessError"));
     expect(c.ws.readyState).toBe(PlatformWebSocket.OPEN);
   });
 
@@ -150,7 +153,7 @@ describe("PlatformWebSocket", () => {
       const c = connect(url);
       expect(c.events).toEqual([]);
       expect(c.ws.readyState).toBe(PlatformWebSocket.CONNECTING);
-      expect(() => c.ws.send("x")).toThrow(/InvalidStateError/);
+      expect(() => c.ws.send("x")).toThrow(domError("InvalidStateError"));
       await c.waitFor("close");
       await settle();
       expect(c.events).toEqual(["error@3", "close@3"]);
@@ -164,7 +167,7 @@ describe("PlatformWebSocket", () => {
   ])("close while opening (%s) gives error then close, later", async (_name, opts) => {
     server = await startWsServer(opts);
     const c = connect(server.url);
-    expect(() => c.ws.send("too early")).toThrow(/InvalidStateError/);
+    expect(() => c.ws.send("too early")).toThrow(domError("InvalidStateError"));
     c.ws.close();
     expect(c.ws.readyState).toBe(PlatformWebSocket.CLOSING);
     expect(c.events).toEqual([]);

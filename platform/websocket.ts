@@ -1,6 +1,6 @@
 import WebSocket from "ws";
 import { clock, type TimerId } from "./clock";
-import { logOutput } from "./log";
+import { errorMessage, logOutput } from "./log";
 import { platformSettings } from "./settings";
 
 // A WebSocket with the browser contract over the `ws` package.
@@ -69,7 +69,7 @@ export class PlatformWebSocket {
     try {
       this.ws = new WebSocket(this.url, { maxPayload: MAX_SOCKET_MESSAGE });
     } catch (e) {
-      const message = (e as Error).message ?? String(e);
+      const message = errorMessage(e);
       setImmediate(() => {
         this.onError(message);
         this.onClosed(ABNORMAL, "");
@@ -108,7 +108,7 @@ export class PlatformWebSocket {
   /** Throws while connecting, as browsers do; data sent while closing or closed is dropped. */
   send(data: WsData): void {
     if (this.readyState === PlatformWebSocket.CONNECTING)
-      throw new Error("InvalidStateError: the socket is still connecting");
+      throw new DOMException("the socket is still connecting", "InvalidStateError");
     if (this.readyState !== PlatformWebSocket.OPEN || !this.ws) return;
     const done = (e?: Error) => {
       if (e) logOutput.warn("[websocket] send failed:", e.message);
@@ -123,10 +123,10 @@ export class PlatformWebSocket {
   /** While connecting: the connect fails (error, then close). Codes other than 1000 and 3000-4999 throw, as in browsers. */
   close(code?: number, reason?: string): void {
     if (code !== undefined && code !== 1000 && !(code >= 3000 && code <= 4999)) {
-      throw new Error(`InvalidAccessError: close code ${code} is not allowed`);
+      throw new DOMException(`close code ${code} is not allowed`, "InvalidAccessError");
     }
     if (reason !== undefined && Buffer.byteLength(String(reason), "utf8") > 123) {
-      throw new Error("SyntaxError: close reason longer than 123 bytes");
+      throw new DOMException("close reason longer than 123 bytes", "SyntaxError");
     }
     if (this.readyState === PlatformWebSocket.CLOSING || this.readyState === PlatformWebSocket.CLOSED) return;
     const wasOpen = this.readyState === PlatformWebSocket.OPEN;

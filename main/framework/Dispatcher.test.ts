@@ -81,7 +81,7 @@ describe("dispatch", () => {
     expect(capture.records).toEqual([]);
   });
 
-  test("a throwing listener is logged once and the next one still runs", () => {
+  test("a throwing listener is logged once, with the event's name, and the next one still runs", () => {
     const calls: string[] = [];
     bus.add(
       "EV",
@@ -96,6 +96,7 @@ describe("dispatch", () => {
     const errors = capture.records.filter((r) => r.channel === "error");
     expect(errors).toHaveLength(1);
     expect(errors[0].text).toContain("boom");
+    expect(errors[0].text).toContain('"EV"');
   });
 
   test("a once-listener goes after one normal call; one that threw stays", () => {

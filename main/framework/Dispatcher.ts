@@ -66,7 +66,7 @@ export class Dispatcher {
           record.callback.apply(record.target, args);
           if (record.once) fired.push(record);
         } catch (e) {
-          Log.e(e);
+          Log.e(`listener of event "${type}" failed:`, e);
         }
       }
     } finally {

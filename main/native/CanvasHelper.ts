@@ -4,6 +4,7 @@ import { ensureFolder, saveImageData } from "../../platform/image";
 import { platformSettings } from "../../platform/settings";
 import { formatDate } from "../../plugin/helpers";
 import { Log } from "../../plugin/Log";
+import { errorMessage } from "../../platform/log";
 
 /** What is read of a canvas: its 2D context's RGBA pixels, top row first. */
 export interface CanvasLike {
@@ -30,7 +31,7 @@ export class CanvasHelper {
       if (!data || data.length < w * h * 4) throw new Error("no pixels");
       pixels = data instanceof Uint8Array ? data : Uint8Array.from(data);
     } catch (e) {
-      Log.e(this.module, "cannot read the canvas:", e instanceof Error ? e.message : e);
+      Log.e(this.module, "cannot read the canvas:", errorMessage(e));
       return null;
     }
     const folder = platformSettings.writablePath;

@@ -4,6 +4,7 @@ import { ByteBuffer } from "../../platform/bytebuffer";
 import { Macro } from "../config/Macros";
 import { Message, Net } from "./Message";
 import { serializeTable } from "./serialize";
+import { errorMessage } from "../../platform/log";
 
 /** A value of a fixed kind that reads itself from and writes itself to a byte buffer. */
 export abstract class StreamValue<T = any> {
@@ -177,7 +178,7 @@ export class BinaryStream extends Message {
       try {
         if (this.deserializeMember(b, property, type, args)) continue;
       } catch (e) {
-        Log.w(e instanceof Error ? e.message : String(e));
+        Log.w(errorMessage(e));
       }
       Log.e("deserializeMember " + property + " error!!!");
       ok = false;

@@ -2,6 +2,7 @@
 
 import { Message, Net } from "./Message";
 import { serializeTable } from "./serialize";
+import { errorMessage } from "../../platform/log";
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder("utf-8");
@@ -52,7 +53,7 @@ export class JsonMessage extends Message {
     try {
       parsed = JSON.parse(decoder.decode(data));
     } catch (e) {
-      Log.w(`${this.constructor.name} decode: ${e instanceof Error ? e.message : e}`);
+      Log.w(`${this.constructor.name} decode: ${errorMessage(e)}`);
       return false;
     }
     const table = serializeTable(this.constructor);
@@ -88,7 +89,7 @@ export class JsonMessage extends Message {
       try {
         self[property] = this.readMember(cur, value, type, args, property);
       } catch (e) {
-        Log.w(e instanceof Error ? e.message : String(e));
+        Log.w(errorMessage(e));
         if (!(e instanceof ReadError)) throw e;
         self[property] = this.afterFailure(cur, value, type);
         Log.w("Invalid deserialize member :" + property);

@@ -5,6 +5,7 @@ import { clock } from "../../platform/clock";
 import { DefaultCodec } from "./DefaultCodec";
 import { Codec, type CodecClass, Net } from "./Message";
 import { TextMap } from "./TextMap";
+import { errorMessage } from "../../platform/log";
 
 export type PacketCallback = (data: any) => any;
 
@@ -168,7 +169,7 @@ export class Process {
         try {
           data = this.decode(listener, codec);
         } catch (e) {
-          Log.e(`decode error main cmd : ${key} type : ${listener.type} :`, e instanceof Error ? e.message : e);
+          Log.e(`decode error main cmd : ${key} type : ${listener.type} :`, errorMessage(e));
           return;
         }
       } else {

@@ -6,6 +6,7 @@ import type { Namespace, ReflectionObject, Type } from "protobufjs";
 import { TextAsset } from "../../platform/assets";
 import { plainDecode } from "./protoCodecs";
 import { TextMap } from "./TextMap";
+import { errorMessage } from "../../platform/log";
 
 const { Root } = protobuf;
 
@@ -101,7 +102,7 @@ export class ProtoManager {
     try {
       App.asset.loadDir(bundle, dir, TextAsset, () => {}, onComplete);
     } catch (e) {
-      Log.e(`${ProtoManager.module} load ${key} failed`, e instanceof Error ? e.message : e);
+      Log.e(`${ProtoManager.module} load ${key} failed`, errorMessage(e));
       onComplete(null);
     }
     return job;
@@ -159,7 +160,7 @@ export class ProtoManager {
       const clash = firstClash(scratch, this._root);
       if (clash) throw new Error(`duplicate name ${clash}`);
     } catch (e) {
-      Log.e(`${ProtoManager.module} parse ${key} failed :`, e instanceof Error ? e.message : e);
+      Log.e(`${ProtoManager.module} parse ${key} failed :`, errorMessage(e));
       return false;
     }
     moveInto(scratch, this._root);

@@ -3,6 +3,7 @@
 import type { Type } from "protobufjs";
 import { Codec, Message, Net } from "./Message";
 import { canonicalEncode } from "./protoCodecs";
+import { errorMessage } from "../../platform/log";
 
 /** A protobuf body of one message type. */
 export class ProtoMessage extends Message {
@@ -23,7 +24,7 @@ export class ProtoMessage extends Message {
     try {
       this.buffer = canonicalEncode(type, this.data ?? {});
     } catch (e) {
-      Log.w(e instanceof Error ? e.message : String(e));
+      Log.w(errorMessage(e));
       return false;
     }
     return this.buffer != null;
@@ -36,7 +37,7 @@ export class ProtoMessage extends Message {
     try {
       this.data = this.type.decode(data);
     } catch (e) {
-      Log.w(`${this.type.fullName.replace(/^\./, "")} decode error : ${e instanceof Error ? e.message : e}`);
+      Log.w(`${this.type.fullName.replace(/^\./, "")} decode error : ${errorMessage(e)}`);
       this.data = undefined;
       return false;
     }

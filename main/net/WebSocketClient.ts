@@ -4,6 +4,7 @@
 import { clock } from "../../platform/clock";
 import { PlatformWebSocket } from "../../platform/websocket";
 import { Macro } from "../config/Macros";
+import { errorMessage } from "../../platform/log";
 
 /** What the client uses of a platform connection. */
 export interface SocketLike {
@@ -101,8 +102,8 @@ export class WebSocketClient {
         ws = new PlatformWebSocket(url) as unknown as SocketLike;
         ws.binaryType = "arraybuffer";
       } catch (e) {
-        Log.e(`WebSocketClient connect ${url} failed:`, e instanceof Error ? e.message : e);
-        ws = new FailedSocket(url, String(e instanceof Error ? e.message : e));
+        Log.e(`WebSocketClient connect ${url} failed:`, errorMessage(e));
+        ws = new FailedSocket(url, errorMessage(e));
       }
     }
     this._ws = ws;

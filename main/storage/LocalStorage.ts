@@ -3,6 +3,7 @@ import { localStorage as platformStorage } from "../../platform/storage";
 import { StorageSettings } from "../config/Settings";
 import { Log } from "../../plugin/Log";
 import { BitEncrypt } from "./BitEncrypt";
+import { errorMessage } from "../../platform/log";
 
 /** The platform's key/value store of texts. */
 export interface KeyValueStore {
@@ -18,10 +19,6 @@ interface Envelope {
 
 const KINDS = new Set(["number", "string", "boolean", "object"]);
 
-function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export class LocalStorage {
   static module = "【本地仓库】";
 
@@ -36,7 +33,7 @@ export class LocalStorage {
     try {
       raw = this.storage.getItem(key);
     } catch (e) {
-      Log.w(LocalStorage.module, "read failed:", key, reason(e));
+      Log.w(LocalStorage.module, "read failed:", key, errorMessage(e));
       return defaultValue;
     }
     if (raw === null || raw === undefined || raw === "") return defaultValue;
@@ -58,7 +55,7 @@ export class LocalStorage {
     try {
       this.storage.setItem(key, this.encrypt({ type, value }));
     } catch (e) {
-      Log.w(LocalStorage.module, "write failed:", key, reason(e));
+      Log.w(LocalStorage.module, "write failed:", key, errorMessage(e));
     }
   }
 
@@ -66,7 +63,7 @@ export class LocalStorage {
     try {
       this.storage.removeItem(key);
     } catch (e) {
-      Log.w(LocalStorage.module, "remove failed:", key, reason(e));
+      Log.w(LocalStorage.module, "remove failed:", key, errorMessage(e));
     }
   }
 

@@ -4,7 +4,7 @@ import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { clock } from "../clock";
 import { getClassByName, getClassName } from "../engine/index";
-import { logOutput } from "../log";
+import { errorMessage, logOutput } from "../log";
 import { Asset, isAssetClass, type AssetCtor } from "./asset";
 import { loadControl } from "./control";
 import { FILE_KINDS, kindOfFile, type FileKind, type ReadContext } from "./file-types";
@@ -131,7 +131,7 @@ export class DiskSource implements BundleSource {
     try {
       places = this.places();
     } catch (e) {
-      logOutput.warn(`[assets] bundle "${this.name}":`, (e as Error).message);
+      logOutput.warn(`[assets] bundle "${this.name}":`, errorMessage(e));
       return [];
     }
     for (const { root, realRoot, dir: top } of places) {
@@ -627,7 +627,7 @@ export class Bundle {
       };
       e.kind.read(ctx);
     } catch (x) {
-      throw new Error(`cannot load "${e.file}" of bundle "${this.name}": ${(x as Error)?.message ?? x}`, { cause: x });
+      throw new Error(`cannot load "${e.file}" of bundle "${this.name}": ${errorMessage(x)}`, { cause: x });
     } finally {
       this.reading.delete(e.file);
     }

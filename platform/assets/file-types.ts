@@ -1,7 +1,7 @@
 // Which asset class a file gives, by its extension, and how its bytes become assets.
 import { getClassByName } from "../engine/index";
 import { readImageFile } from "../image";
-import { logOutput } from "../log";
+import { errorMessage, logOutput } from "../log";
 import {
   Asset,
   ArmatureAsset,
@@ -245,7 +245,7 @@ function readPrefab(ctx: ReadContext): void {
       else ctx.requireIn(bundle, ref.path, ctor);
     } catch (e) {
       logOutput.warn(
-        `[assets] prefab "${ctx.path}" of bundle "${ctx.bundle}" refers to ${label}, which cannot load: ${(e as Error)?.message ?? e}`,
+        `[assets] prefab "${ctx.path}" of bundle "${ctx.bundle}" refers to ${label}, which cannot load: ${errorMessage(e)}`,
       );
     }
   }

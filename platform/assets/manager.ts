@@ -2,7 +2,7 @@
 import path from "node:path";
 import { clock } from "../clock";
 import { PlatformHttpRequest } from "../http";
-import { logOutput } from "../log";
+import { errorMessage, logOutput } from "../log";
 import { platformSettings } from "../settings";
 import { getClassByName, setAssetResolver } from "../engine/index";
 import { Asset, isAssetClass } from "./asset";
@@ -183,7 +183,7 @@ export class AssetManager {
           () => clock.later(() => this.finishBundle(n, null, bundle)),
           (e) => {
             logOutput.error(`[assets] script of bundle "${n}" failed:`, e);
-            const err = new Error(`script "${script}" of bundle "${n}" failed: ${(e as Error)?.message ?? e}`);
+            const err = new Error(`script "${script}" of bundle "${n}" failed: ${errorMessage(e)}`);
             clock.later(() => this.finishBundle(n, err, null));
           },
         ),
@@ -208,7 +208,7 @@ export class AssetManager {
       try {
         manifest = JSON.parse(Buffer.from(bytes).toString("utf8"));
       } catch (e) {
-        throw new Error(`bad manifest of bundle "${n}": ${(e as Error).message}`, { cause: e });
+        throw new Error(`bad manifest of bundle "${n}": ${errorMessage(e)}`, { cause: e });
       }
       if (!manifest || typeof manifest !== "object" || Array.isArray(manifest))
         throw new Error(`bad manifest of bundle "${n}"`);
@@ -289,7 +289,7 @@ export class AssetManager {
             try {
               asset = readRemote(ext, bytes, key);
             } catch (e) {
-              err = new Error(`cannot read ${key}: ${(e as Error)?.message ?? e}`);
+              err = new Error(`cannot read ${key}: ${errorMessage(e)}`);
             }
             clock.later(() => this.finishRemote(key, err, asset, keep));
           },

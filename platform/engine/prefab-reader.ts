@@ -11,7 +11,7 @@
 // Points and sizes may also be written as [x, y] and [width, height]; scale as a number or a point.
 // "$node" paths are child names below the root joined by "/" ("" is the root). The whole tree is checked
 // before any field is set or asset looked up: a bad tree gives a PrefabError and no tree.
-import { logOutput } from "../log";
+import { errorMessage, logOutput } from "../log";
 import { Component, componentInternalKeys, Node } from "./node";
 import { getClassByName } from "./registry";
 
@@ -379,7 +379,7 @@ export function readPrefab(data: unknown, opts: ReadOptions = {}): Node {
     try {
       d = JSON.parse(data);
     } catch (e) {
-      throw new PrefabError(`${opts.source ? `${opts.source}: ` : ""}not JSON: ${(e as Error).message}`);
+      throw new PrefabError(`${opts.source ? `${opts.source}: ` : ""}not JSON: ${errorMessage(e)}`);
     }
   }
   const check = new Checker(d as Json, opts);
