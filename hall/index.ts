@@ -2,3 +2,4 @@
 import "./widgets/LoopList";
 import "./widgets/LoopListHorizontal";
 import "./widgets/LoopListVertical";
+import "./lobby/HallEntry";

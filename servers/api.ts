@@ -3,6 +3,7 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { userOfAuthorization, type AccountsWorld } from "./accounts";
+import { hallPayRoutes, hallRoutes } from "./api/hall";
 import { lobbyRoutes } from "./api/lobby";
 import { loginRoutes } from "./api/login";
 import { LOGIN_FAILED, type ApiAnswer, type ApiRequest, type RouteTable } from "./api/types";
@@ -12,8 +13,8 @@ export type { ApiAnswer, ApiRequest } from "./api/types";
 /** The bases and their routes; a base is the server's address, "/", its name and "/". */
 const BASES: Record<string, RouteTable> = {
   login: loginRoutes,
-  lobby: lobbyRoutes,
-  pay: {},
+  lobby: { ...lobbyRoutes, ...hallRoutes },
+  pay: { ...hallPayRoutes },
 };
 
 /** One scripted reply for a route. */

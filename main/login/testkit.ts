@@ -150,7 +150,16 @@ export async function startLoginRoad(opts: LoginRoadOptions = {}): Promise<Login
         await settleIO();
         director.tick(1 / 60);
       }
+      // a hall the road entered shows and asks its first questions of these servers before they go
+      const entered = servers.api.log.some((e) => e.route === "hall/vip2/config" && /"code":200\b/.test(e.reply ?? ""));
+      const lobby = () => App.uiManager.getViewData("HallView")?.view;
+      for (let i = 0; i < 600 && entered && !lobby(); i++) {
+        await settleIO();
+        director.tick(1 / 60);
+      }
       await road.advance(0.3);
+      App.uiManager.close("HallView");
+      App.serviceManager.clear();
       logs.stop();
       delete (App.tips as any).show;
       director.reset();

@@ -1,0 +1,638 @@
+// The lobby: the user bar, the game list with its category filter, download badges and jackpot counters,
+// the buttons to every hall screen, the game start, the balance refresh and the login-wait report.
+import {
+  Button,
+  instantiate,
+  Label,
+  Layout,
+  Node,
+  ProgressBar,
+  registerClass,
+  ScrollView,
+  Skeleton,
+  Sprite,
+  Toggle,
+  Tween,
+  tween,
+  type EventKeyboard,
+} from "../../platform/engine";
+import { Config, ViewZOrder } from "../../main/config/Config";
+import { Macro } from "../../main/config/Macros";
+import type { GameInfo } from "../../main/data/GlobalData";
+import { inject } from "../../main/framework/Decorators";
+import { NativeFuns } from "../../main/native/NativeFuns";
+import { HttpUtils } from "../../main/net/HttpUtils";
+import { GameView } from "../../main/ui/GameView";
+import { Update } from "../../main/update/Update";
+import type { UpdateItem } from "../../main/update/UpdateItem";
+import { clock } from "../../platform/clock";
+import { BonusPotView } from "../activities/BonusPotView";
+import { LuckyspinView } from "../activities/LuckyspinView";
+import { MailView } from "../activities/MailView";
+import { ReferEarn } from "../activities/ReferEarn";
+import { ReferEarn2 } from "../activities/ReferEarn2";
+import { SignUpView } from "../activities/SignUpView";
+import { VipView2 } from "../activities/VipView2";
+import { AddCashView } from "../wallet/AddCashView";
+import { LimitedTimeOfferView } from "../wallet/LimitedTimeOfferView";
+import { LoginCash } from "../wallet/LoginCash";
+import { OnlyOneView } from "../wallet/OnlyOneView";
+import { SaleView } from "../wallet/SaleView";
+import { SurprisegiftView } from "../wallet/SurprisegiftView";
+import { UserInfoView } from "../wallet/UserInfoView";
+import { WithdrawView } from "../wallet/WithdrawView";
+import { GameEvent } from "./GameEvent";
+import { HallLogic, type HallScreen } from "./HallLogic";
+import { GameService } from "./net/GameService";
+import { NoticeView } from "./NoticeView";
+import { RoomListView } from "./RoomListView";
+import { SettingView } from "./SettingView";
+import { Tools } from "./Tools";
+
+/** Tag of the jackpot counters' animations. */
+export const JACKPOT_TAG = 100;
+/** Seconds between jackpot refreshes, and the length of one counter run. */
+export const JACKPOT_SECONDS = 60;
+/** Rupees a counter gains in one run (60 x 20). */
+export const JACKPOT_RISE = 1200;
+/** The game whose tile is the fixed hot tile. */
+export const HOT_GAME_UUID = 2;
+
+/** `iconType` of a game row. */
+export enum IconType {
+  Small = 0,
+  Big = 1,
+}
+
+/** `tag` of a game row: its corner badge. */
+export enum GameTag {
+  Hot = 1,
+  New = 2,
+  ComingSoon = 3,
+}
+
+/** Pictures of the VIP badge by the highest level of their range. */
+const VIP_PICTURES: [number, string][] = [
+  [0, "texture/vip2/level_hui"],
+  [3, "texture/vip2/level_green"],
+  [6, "texture/vip2/level_blue"],
+  [9, "texture/vip2/level_zi"],
+  [12, "texture/vip2/level_red"],
+];
+
+/** The badge picture of a VIP level; none above the table (the shown picture stays). */
+export function vipPicture(level: number): string | null {
+  for (const [top, path] of VIP_PICTURES) if (level <= top) return path;
+  return null;
+}
+
+/** Paise as a plain rupee number: no separators, no trailing zeros. */
+export function rupees(paise: number): string {
+  return String((Number(paise) || 0) / 100);
+}
+
+/** The attribution event of a login that took so many seconds, or none. */
+export function loginWaitEvent(seconds: number): string | null {
+  if (seconds > 15) return "AdjustLoginWaitMore15";
+  if (seconds > 10) return "AdjustLoginWait10_15";
+  if (seconds > 5) return "AdjustLoginWait5_10";
+  if (seconds > 3) return "AdjustLoginWait3_5";
+  return null;
+}
+
+/** A rupee amount rounded to a whole number with "," between groups of three digits. */
+export function thousands(value: number): string {
+  return App.utils.toThousandths(value);
+}
+
+const lobbyUrl = (path: string) => `${Config.Server.HTTP_LOBBY_URL}${path}`;
+
+/** The tiles' order: big, then small, then rows of another icon type (which get no tile). */
+const iconOrder = (row: GameInfo) => (row.iconType === IconType.Big ? 0 : row.iconType === IconType.Small ? 1 : 2);
+
+export class HallView extends GameView implements HallScreen {
+  static override logicType = HallLogic;
+
+  static override getPrefabUrl(): string {
+    return "prefabs/HallView";
+  }
+
+  /** True for the first lobby show since installation. */
+  firstLoad = false;
+  /** The fixed hot tile, once the list is built. */
+  hotGame: Node | null = null;
+  /** Every tile in list order, the hot tile included. */
+  _gameItems: Node[] = [];
+  slotGames: Node[] = [];
+  pokerGames: Node[] = [];
+  betsGames: Node[] = [];
+  /** The entrance popups' state. */
+  activeExtendNum = 0;
+  popupViewQueue: any[] = [];
+  popupViewIndex = 0;
+  /** The activity buttons, hidden until the entrance list announces them. */
+  activityButtons: Node[] = [];
+
+  @inject("hall_top/name", Label) nameLabel: Label | null = null;
+  @inject("hall_top/id", Label) idLabel: Label | null = null;
+  @inject("hall_top/head", Sprite) head: Sprite | null = null;
+  @inject("hall_top/gold", Label) gold: Label | null = null;
+  @inject("hall_top/button_vip_02", Sprite) vipBadge: Sprite | null = null;
+  @inject("hall_top/button_vip_02/level", Label) vipLabel: Label | null = null;
+  @inject("games", ScrollView) games: ScrollView | null = null;
+  @inject("games/view/content", Node) content: Node | null = null;
+  @inject("gameItem1", Node) gameItem1: Node | null = null;
+  @inject("gameItem2", Node) gameItem2: Node | null = null;
+  @inject("gameItemfinger", Node) finger: Node | null = null;
+
+  get hallLogic(): HallLogic {
+    return this.logic as HallLogic;
+  }
+
+  /** The buttons and their handlers. */
+  private buttons(): [string, () => void][] {
+    return [
+      ["lower_function_bar/setting", this.onBtnSetting],
+      ["help", this.onBtnHelp],
+      ["add_cash", this.onBtnAddCash],
+      ["hall_top/add_gold", this.onBtnAddCash],
+      ["hall_top/gold_bg", this.onBtnGoldBG],
+      ["hall_top/head", this.onBtnUserInfo],
+      ["hall_top/button_vip_02", this.onBtnVip],
+      ["lower_function_bar/button_vip_01", this.onBtnVip],
+      ["hall_top/withdraw", this.onBtnWithdraw],
+      ["lower_function_bar/mail", this.onBtnMail],
+      ["lower_function_bar/qianguang", this.onBtnBonusPot],
+      ["lower_function_bar/seven_days", this.onBtnSignUp],
+      ["lower_function_bar/notice", this.onBtnNotice],
+      ["lower_function_bar/service", this.onBtnService],
+      ["referearn", this.onBtnShare],
+      ["referearn2", this.onBtnReferEarn2],
+      ["btns/only_one", this.onBtnOnlyOne],
+      ["btns/sale", this.onBtnSale],
+      ["btns/luckyspin", this.onBtnLuckyspin],
+      ["btns/limited", this.onBtnLimited],
+      ["btns/logincash", this.onBtnLoginCash],
+      ["btns/Surprise", this.onBtnSurprise],
+      ["activity_extend/tog", this.onActivityTog],
+      ["activity_extend/mask", this.hideActivityExtend],
+    ];
+  }
+
+  private find(path: string): Node | null {
+    return this.node.getChildByPath(path);
+  }
+
+  override onLoad(): void {
+    super.onLoad();
+    for (const [path, handler] of this.buttons()) {
+      const node = this.find(path);
+      if (node) this.onN(node, Button.EVENT_CLICK, handler);
+      else Log.w(`${this.className} has no button ${path}`);
+    }
+    const sift = ["sift_game/btn_all", "sift_game/btn_slots", "sift_game/btn_poker", "sift_game/btn_bets"];
+    sift.forEach((path, kind) => {
+      const node = this.find(path);
+      if (node) this.onN(node, Toggle.EVENT_TOGGLE, (toggle: Toggle) => this.siftGameList(toggle, kind));
+    });
+    this.activityButtons = [
+      "referearn",
+      "referearn2",
+      "btns/only_one",
+      "btns/sale",
+      "btns/luckyspin",
+      "btns/limited",
+      "btns/logincash",
+      "btns/Surprise",
+    ]
+      .map((p) => this.find(p))
+      .filter((n): n is Node => !!n);
+    for (const button of this.activityButtons) button.active = false;
+  }
+
+  override addEvents(): void {
+    this.onD(Macro.ON_UPDATE_DOWNLOADING, this.onDownloadProgess);
+    this.onD(Macro.ON_UPDATE_FAILED, this.toUpdateStatus);
+    this.onD(GameEvent.UPDATE_USER_INFO, this.initUserInfo);
+    this.onD(GameEvent.UPDATE_USER_MONEY, this.updateGold);
+    this.onD(GameEvent.UPDATE_USER_VIP, this.updateVip);
+    this.onD(GameEvent.BEGIN_ENTER_GAME, this.enterGame);
+    this.onD(GameEvent.RECEIVE_LOBBY_USEREVENT, this.onLobbyUserEvent);
+    this.onD(GameEvent.RED_POINT, this.onRedPoint);
+  }
+
+  /** The lobby's show, in order: the stage, music, user bar, games, jackpots, guide, popups, sockets, reports. */
+  override show(args?: any): void {
+    super.show(args);
+    this.audioHelper?.playMusic("audio/bg_lobby", Macro.BUNDLE_HALL);
+    this.initUserInfo();
+    this.initGameList();
+    this.refreshJackpot();
+    this.schedule(this.refreshJackpot, JACKPOT_SECONDS);
+    Tools.getCheckWinCash();
+    this.toPopup();
+    this.hallLogic.connectToLobbyServer();
+    this.hallLogic.updateUserMoney();
+    const global = App.global;
+    if (global.isHallNeedUpdate) {
+      global.isHallNeedUpdate = false;
+      NativeFuns.adjustEvet("AdjustUpdateComplete");
+    }
+    this.reportLoginWait();
+  }
+
+  override onShow(): void {
+    super.onShow();
+    App.loading.hide();
+    this.firstLoad = App.storage.getItem("firstLoad", true) !== false;
+    App.storage.setItem("firstLoad", false);
+    this.updateVip();
+  }
+
+  /** Each login's wait is reported once. */
+  private reportLoginWait(): void {
+    const global = App.global;
+    const now = clock.now();
+    if (global.clickLoginTime !== 0) {
+      const event = loginWaitEvent((now - global.clickLoginTime) / 1000);
+      if (event) NativeFuns.adjustEvet(event);
+      global.clickLoginTime = 0;
+    }
+    if (global.autoLoginTime !== 0) {
+      if ((now - global.autoLoginTime) / 1000 > 30) NativeFuns.adjustEvet("AdjustLoginWaitMore30");
+      global.autoLoginTime = 0;
+    }
+  }
+
+  // ---- user bar ----
+
+  initUserInfo(): void {
+    const mine = App.global.mine;
+    if (this.nameLabel) this.nameLabel.string = App.utils.toShortString(String(mine.userName ?? ""), 9, "...");
+    if (this.idLabel) this.idLabel.string = `ID:${mine.uid}`;
+    this.head?.loadImage({ url: `texture/heads/${mine.icon}`, view: this, bundle: Macro.BUNDLE_HALL });
+    this.updateGold();
+  }
+
+  updateGold(): void {
+    const mine = App.global.mine;
+    if (this.gold) this.gold.string = rupees((mine.amount || 0) + (mine.betAmount || 0));
+  }
+
+  updateVip(): void {
+    const level = Number(App.global.mine.vip) || 0;
+    if (this.vipLabel) this.vipLabel.string = `V${level}`;
+    const picture = vipPicture(level);
+    if (picture) this.vipBadge?.loadImage({ url: picture, view: this, bundle: Macro.BUNDLE_HALL });
+  }
+
+  // ---- game list ----
+
+  /** The download status of a game: the update manager's for a catalogued bundle, else current. */
+  gameStatus(row: GameInfo): Update.Status {
+    if (!App.stageData.getEntry(row.gameName)) return Update.Status.UP_TO_DATE;
+    return App.updateManager.getStatus(row.gameName);
+  }
+
+  initGameList(): void {
+    const global = App.global;
+    const list = global.gamelist;
+    list.sort((a, b) => iconOrder(a) - iconOrder(b));
+    for (const tile of this._gameItems) if (tile !== this.hotGame && tile.isValid) tile.destroy();
+    this._gameItems = [];
+    const big: Record<number, Node[]> = { 1: [], 2: [], 3: [] };
+    const small: Record<number, Node[]> = { 1: [], 2: [], 3: [] };
+    list.forEach((row, index) => {
+      const tile = this.makeTile(row);
+      if (!tile) return;
+      tile.name = `game_${row.gameName}`;
+      this._gameItems.push(tile);
+      const half = row.iconType === IconType.Big || tile === this.hotGame ? big : small;
+      half[row.type]?.push(tile);
+      this.showBadges(tile, row);
+      this.loadIcon(tile, row);
+      const icon = tile.getChildByName("icon");
+      if (icon) this.onN(icon, Button.EVENT_CLICK, () => this.onTile(row, index));
+    });
+    this.slotGames = [...big[1], ...small[1]];
+    this.pokerGames = [...big[2], ...small[2]];
+    this.betsGames = [...big[3], ...small[3]];
+    this.content?.getComponent(Layout)?.updateLayout();
+    this.placeFinger();
+  }
+
+  /** The hot tile for game 2, else a new copy of the small or big template; none for another icon type. */
+  private makeTile(row: GameInfo): Node | null {
+    if (Number(row.uuid) === HOT_GAME_UUID) {
+      const hot = this.find("hot_game");
+      if (hot) this.hotGame = hot;
+      return hot;
+    }
+    const template =
+      row.iconType === IconType.Small ? this.gameItem1 : row.iconType === IconType.Big ? this.gameItem2 : null;
+    if (!template || !this.content) return null;
+    const tile = instantiate(template);
+    tile.active = true;
+    this.content.addChild(tile);
+    return tile;
+  }
+
+  private showBadges(tile: Node, row: GameInfo): void {
+    const show = (name: string, on: boolean) => {
+      const node = tile.getChildByName(name);
+      if (node) node.active = on;
+    };
+    show("hot", row.tag === GameTag.Hot);
+    show("new", row.tag === GameTag.New);
+    show("comingsoon", row.tag === GameTag.ComingSoon);
+    show("jackpot", row.showJackpot === 1);
+    const badge = tile.getChildByName("update");
+    if (!badge) return;
+    const status = this.gameStatus(row);
+    badge.active = status !== Update.Status.UP_TO_DATE;
+    const part = (name: string, on: boolean) => {
+      const node = badge.getChildByName(name);
+      if (node) node.active = on;
+    };
+    part("downloading", false);
+    part("down", status === Update.Status.NEED_DOWNLOAD);
+    part("update", status === Update.Status.NEED_UPDATE);
+  }
+
+  /** The game's skeleton (big folder for the hot and big tiles), looping the animation of the language. */
+  private loadIcon(tile: Node, row: GameInfo): void {
+    const skeleton = tile.getChildByName("icon")?.getComponent(Skeleton);
+    if (!skeleton) return;
+    const bigIcon = tile === this.hotGame || row.iconType === IconType.Big;
+    const url = `${bigIcon ? "spine/gameIconBig" : "spine/gameIcon"}/game_${row.uuid}`;
+    skeleton.loadSkeleton({
+      url,
+      view: this,
+      bundle: Macro.BUNDLE_HALL,
+      complete: (data) => {
+        if (data && skeleton.isValid) skeleton.setAnimation(0, App.language.getLanguage(), true);
+      },
+    });
+  }
+
+  private onTile(row: GameInfo, index: number): void {
+    if (row.tag === GameTag.ComingSoon) {
+      App.tips.show(App.getLanguage("tips_new_game_coming_soon", [], Macro.BUNDLE_HALL));
+      return;
+    }
+    this.onBtnGame(index);
+  }
+
+  /** The finger on the hot tile while the guide is on (not on the first show of a login, unless also the first ever). */
+  private placeFinger(): void {
+    const finger = this.finger;
+    const guide = App.storage.getItem("GuideTheGame", true) !== false;
+    const skip = App.global.popupFirstLoad && !this.firstLoad;
+    if (finger && this.hotGame && guide && !skip) {
+      finger.removeFromParent();
+      this.hotGame.addChild(finger);
+      finger.setPosition(0, 0);
+      finger.active = true;
+    }
+    if (!this.firstLoad) App.storage.setItem("GuideTheGame", false);
+  }
+
+  /** The category filter: on a toggle switched on, the chosen tiles (the hot tile stays put), left end in 0.1 s. */
+  siftGameList(toggle: Toggle | null, kind: number): void {
+    if (toggle && !toggle.isChecked) return;
+    const chosen = [this._gameItems, this.slotGames, this.pokerGames, this.betsGames][kind];
+    if (!chosen || !this.content) return;
+    for (const tile of this._gameItems) if (tile !== this.hotGame) tile.removeFromParent();
+    for (const tile of chosen) if (tile !== this.hotGame) this.content.addChild(tile);
+    this.content.getComponent(Layout)?.updateLayout();
+    this.games?.stopAutoScroll();
+    this.games?.scrollToLeft(0.1);
+  }
+
+  /** The tile of a bundle, or none. */
+  getGameItem(bundle: string): Node | null {
+    return this._gameItems.find((tile) => tile.isValid && tile.name === `game_${bundle}`) ?? null;
+  }
+
+  // ---- downloads ----
+
+  onDownloadProgess(item: UpdateItem, info: { bundle: string; progress: number }): void {
+    const tile = this.getGameItem(info?.bundle ?? item?.bundle);
+    const badge = tile?.getChildByName("update");
+    if (!badge) return;
+    const progress = Number(info?.progress);
+    badge.getChildByName("down")!.active = false;
+    badge.getChildByName("update")!.active = false;
+    const downloading = badge.getChildByName("downloading");
+    if (progress === -1 || progress >= 1) {
+      badge.active = false;
+      return;
+    }
+    badge.active = true;
+    if (!downloading) return;
+    downloading.active = true;
+    const bar = downloading.getComponent(ProgressBar);
+    if (bar) bar.progress = progress;
+    const label = downloading.getChildByName("progress")?.getComponent(Label);
+    if (label) label.string = `${Math.floor(progress * 100)}%`;
+  }
+
+  toUpdateStatus(item: UpdateItem): void {
+    const badge = this.getGameItem(item?.bundle)?.getChildByName("update");
+    if (!badge) return;
+    badge.active = true;
+    for (const child of badge.children) child.active = child.name === "update";
+  }
+
+  // ---- starting a game ----
+
+  /** A current game asks for its rooms; another one is downloaded first. */
+  onBtnGame(index: number): void {
+    const row = App.global.gamelist[index];
+    if (!row) return;
+    if (this.gameStatus(row) === Update.Status.UP_TO_DATE) {
+      this.requestAndEnterGame(row.uuid);
+      return;
+    }
+    const item = App.entryManager.delegate.getEntryConfig(row.gameName);
+    if (item) App.updateManager.dowonLoad(item as UpdateItem);
+  }
+
+  /** One room with its connection record connects the game socket at once; otherwise the room list. */
+  requestAndEnterGame(uuid: number): void {
+    HttpUtils.httpPostToken(lobbyUrl("hall/room/list"), { gameid: uuid }, (reply) => {
+      if (!this.isValid || reply?.code !== 200 || !reply.data) return;
+      const rooms = Array.isArray(reply.data.rooms) ? reply.data.rooms : [];
+      if (rooms.length !== 1) {
+        this.showGameRoomList(uuid);
+        return;
+      }
+      const room = rooms[0];
+      const cnt = room?.cnt;
+      if (!cnt) return;
+      const global = App.global;
+      global.lastGameId = uuid;
+      global.lastRoomId = room.RoomId;
+      global.lastRooomRechargeLimit = room.RechargeLimit;
+      const service = App.serviceManager.get(GameService, true) as GameService | null;
+      if (service && !service.isConnected()) {
+        global.beginEnterGameTime = clock.now();
+        service.startConnect(cnt.ip, Number(cnt.port));
+      }
+    });
+  }
+
+  showGameRoomList(uuid: number): void {
+    void App.uiManager.open({
+      type: RoomListView,
+      bundle: Macro.BUNDLE_HALL,
+      zIndex: ViewZOrder.UI,
+      name: "房间列表界面",
+      args: uuid,
+      closeCb: () => {
+        if (this.isValid && App.storage.getItem("GuideTheGame", true) === false && this.finger)
+          this.finger.active = false;
+      },
+    });
+  }
+
+  /** The game's bundle replaces the lobby. */
+  enterGame(bundle?: string): void {
+    if (bundle) App.entryManager.enterBundle(bundle);
+  }
+
+  // ---- jackpots ----
+
+  refreshJackpot(): void {
+    const ids = App.global.gamelist.filter((row) => row.showJackpot === 1).map((row) => row.uuid);
+    HttpUtils.httpPostToken(lobbyUrl("hall/gameJackpot"), { gameIds: ids.join(",") }, (reply) => {
+      if (!this.isValid || reply?.code !== 200 || !reply.data) return;
+      Tween.stopAllByTag(JACKPOT_TAG);
+      const rows = Array.isArray(reply.data.list) ? reply.data.list : [];
+      for (const row of rows) {
+        const game = App.global.gameMap.get(Number(row?.gameId));
+        if (!game) continue;
+        const label = this.getGameItem(game.gameName)?.getChildByPath("jackpot/number")?.getComponent(Label);
+        if (label) this.runJackpot(label, Number(row.jackpot) / 100);
+      }
+    });
+  }
+
+  /** Counts the label from the value to the value plus 1200 over 60 s, whole and grouped. */
+  private runJackpot(label: Label, start: number): void {
+    const end = start + JACKPOT_RISE;
+    const counter = { value: start };
+    label.string = thousands(start);
+    tween(counter)
+      .tag(JACKPOT_TAG)
+      .to(
+        JACKPOT_SECONDS,
+        { value: end },
+        {
+          onUpdate: (c) => {
+            if (label.isValid) label.string = thousands(c.value);
+          },
+        },
+      )
+      .call(() => {
+        if (label.isValid) label.string = thousands(end);
+      })
+      .start();
+  }
+
+  // ---- buttons ----
+
+  private openHall(type: any, name?: string, args?: any): void {
+    void App.uiManager.open({ type, bundle: Macro.BUNDLE_HALL, zIndex: ViewZOrder.UI, name, args });
+  }
+
+  onBtnSetting(): void {
+    this.openHall(SettingView, "设置界面");
+  }
+  onBtnHelp(): void {
+    App.platform.openURL(Config.SUPPORT_CHAT_URL);
+  }
+  onBtnAddCash(): void {
+    this.openHall(AddCashView, "AddCash界面");
+  }
+  onBtnGoldBG(): void {
+    this.openHall(AddCashView, "AddCash界面");
+  }
+  onBtnUserInfo(): void {
+    this.openHall(UserInfoView, "用户信息界面");
+  }
+  onBtnVip(): void {
+    this.openHall(VipView2, "vip界面");
+  }
+  onBtnWithdraw(): void {
+    this.openHall(WithdrawView, "Withdraw界面");
+  }
+  onBtnMail(): void {
+    this.openHall(MailView, "邮件界面");
+  }
+  onBtnBonusPot(): void {
+    this.openHall(BonusPotView, "存钱罐界面");
+  }
+  onBtnSignUp(): void {
+    SignUpView.open();
+  }
+  onBtnNotice(): void {
+    NoticeView.open();
+  }
+  /** The customer-service link with the player's id in place of "{ID}". */
+  onBtnService(): void {
+    HttpUtils.httpPostToken(lobbyUrl("hall/customerservice"), {}, (reply) => {
+      const link = reply?.code === 200 ? reply.data?.link : undefined;
+      if (typeof link !== "string") return;
+      App.platform.openURL(link.replace("{ID}", String(App.global.me)));
+    });
+  }
+  onBtnShare(): void {
+    ReferEarn.open();
+  }
+  onBtnReferEarn2(): void {
+    this.openHall(ReferEarn2);
+  }
+  onBtnOnlyOne(): void {
+    OnlyOneView.open();
+  }
+  onBtnSale(): void {
+    SaleView.open();
+  }
+  onBtnLuckyspin(): void {
+    LuckyspinView.open();
+  }
+  onBtnLimited(): void {
+    LimitedTimeOfferView.open(null, 0, true);
+  }
+  onBtnLoginCash(): void {
+    LoginCash.open();
+  }
+  onBtnSurprise(): void {
+    SurprisegiftView.open();
+  }
+
+  /** The quit alert of the login screen. */
+  override onKeyBackDown(ev: EventKeyboard): void {
+    ev.stopPropagation();
+    App.alert.show({
+      text: App.getLanguage("quitGame"),
+      confirmCb: () => (App.platform as { endApp?: () => void }).endApp?.(),
+      cancelCb: () => {},
+      immediatelyCallback: true,
+    });
+  }
+
+  // ---- entrance popups, activity bar, user events and red dots (built with the entrance queue) ----
+
+  toPopup(): void {}
+  popupView(_data: any): void {}
+  setRedPoint(_data: any): void {}
+  popupFirstPlay(_cash: number, _ip: string, _port: number, _roomid: number): void {}
+  onActivityTog(): void {}
+  hideActivityExtend(): void {}
+  onLobbyUserEvent(_event: any): void {}
+  onRedPoint(_data: any): void {}
+}
+
+registerClass("HallView", HallView);

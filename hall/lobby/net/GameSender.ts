@@ -1,0 +1,79 @@
+// Outgoing messages of the game socket.
+import { SocketSettings } from "../../../main/config/Settings";
+import { game, gate } from "../../../main/net/PacketID";
+import { Sender } from "../../../main/net/Sender";
+import { GAME_MODULE, GAME_SERVICE_MODULE, authKey, newMessage } from "./modules";
+
+/** `OpType` of "game.CSCoinSceneOp". */
+export enum CoinSceneOpType {
+  Enter = 1,
+  Leave = 2,
+  ChangeTable = 3,
+  ChangeRoom = 4,
+  /** Sent by the first-withdrawal guide; the client reads nothing back for it. */
+  WithdrawGuide = 8,
+}
+
+export class GameSender extends Sender {
+  static override module = GAME_MODULE;
+
+  override get service(): any {
+    return App.serviceManager.get(GAME_SERVICE_MODULE);
+  }
+
+  /** Device seconds (uncorrected), their digest with the salt, and the login token. */
+  sendAuth(): void {
+    const msg = newMessage("gate.SSPacketAuth", gate.GatePacketID.PACKET_CS_AUTH);
+    if (!msg) return;
+    const seconds = timeNow();
+    msg.data.Timestamp = seconds;
+    msg.data.AuthKey = authKey(seconds, SocketSettings.SOCKET_AUTH_SALT);
+    msg.data.Token = App.global.token;
+    this.send(msg);
+  }
+
+  sendPing(): void {
+    const msg = newMessage("gate.CSPing", gate.GatePacketID.PACKET_CS_PING);
+    if (!msg) return;
+    msg.data.TimeStamp = timeNow();
+    this.send(msg);
+  }
+
+  /** Enters a room with the login token. */
+  sendPlayerEnter(roomId: number): void {
+    const msg = newMessage("game.CSCoinSceneOp", game.GamePacketID.PACKET_CS_COINSCENEOP);
+    if (!msg) return;
+    msg.data.Token = App.global.token;
+    msg.data.Id = roomId;
+    msg.data.OpType = CoinSceneOpType.Enter;
+    this.send(msg);
+  }
+
+  /** The leave: `OpType` 2 alone. */
+  sendLeaveTable(): void {
+    this.sendCoinSceneOp(CoinSceneOpType.Leave);
+  }
+
+  /** A room operation with its `OpType` and no other field. */
+  sendCoinSceneOp(opType: number): void {
+    const msg = newMessage("game.CSCoinSceneOp", game.GamePacketID.PACKET_CS_COINSCENEOP);
+    if (!msg) return;
+    msg.data.OpType = opType;
+    this.send(msg);
+  }
+
+  sendGameChat(text: string): void {
+    const msg = newMessage("game.CSGameChat", game.GamePacketID.PACKET_CS_GAMECHAT);
+    if (!msg) return;
+    msg.data.Content = text;
+    this.send(msg);
+  }
+
+  /** "game.CSPlayerMoney" with an `Id` (1: coins). */
+  sendPlayerMoney(id: number): void {
+    const msg = newMessage("game.CSPlayerMoney", game.GamePacketID.PACKET_CS_PLAYERMONEY);
+    if (!msg) return;
+    msg.data.Id = id;
+    this.send(msg);
+  }
+}

@@ -1,0 +1,203 @@
+// Test support for the lobby: the stand-in API (and, when asked, the socket stand-ins) on loopback, a
+// logged-in player in the client's login state, the launch scene running, the hall bundle entered, and
+// a player's hands on the lobby's nodes.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import "../../main/Application";
+import "../../main/MainController";
+import { android, ScriptedShell } from "../../platform/android";
+import { Button, director, dispatchTouch, Label, type Node } from "../../platform/engine";
+import { assetManager } from "../../platform/assets";
+import { captureLogs } from "../../platform/log";
+import { reopenStorage } from "../../platform/storage";
+import { createUser, issueToken, type UserRecord } from "../../servers/accounts";
+import { startApi, type ApiPeer } from "../../servers/api";
+import { hallWorld, type HallWorld } from "../../servers/api/hall";
+import { startGame } from "../../servers/game";
+import { startLobby } from "../../servers/lobby";
+import type { SocketPeer } from "../../servers/socket/peer";
+import { createWorld, type World } from "../../servers/world";
+import { Config } from "../../main/config/Config";
+import { SocketSettings } from "../../main/config/Settings";
+import type { GameInfo } from "../../main/data/GlobalData";
+import { Singleton } from "../../main/framework/Singleton";
+import { loadLaunchScene } from "../../main/scene";
+import "../index";
+import { StandInView } from "./standin/StandInView";
+import type { HallView } from "./HallView";
+
+export interface HallRoadOptions {
+  /** The game list of the login bootstrap; the world's default list when none. */
+  games?: GameInfo[];
+  /** Stored before the start. */
+  stored?: Record<string, unknown>;
+  /** Runs once the servers listen, before the client starts. */
+  before?: (r: { world: World; hall: HallWorld; user: UserRecord }) => void;
+  /** Starts the lobby and game socket stand-ins; the lobby's address becomes the lobby socket address. */
+  sockets?: boolean;
+  /** Shell answers by method name (attribution events are recorded with any shell). */
+  shell?: Record<string, string>;
+  /** Leaves the hall unentered. */
+  noEnter?: boolean;
+}
+
+export interface HallRoad {
+  world: World;
+  hall: HallWorld;
+  user: UserRecord;
+  api: ApiPeer;
+  lobby: SocketPeer | null;
+  game: SocketPeer | null;
+  shell: ScriptedShell;
+  logs: ReturnType<typeof captureLogs>;
+  toasts: string[];
+  view(): HallView | null;
+  node(path: string): Node;
+  /** Enters the hall and waits for the lobby. */
+  enter(): Promise<void>;
+  /** Ticks frames of 1/60 s, letting the network answer between them, until `done` holds. */
+  until(done: () => boolean, what?: string, frames?: number): Promise<void>;
+  /** Steps the clock by seconds in frames of 1/60 s, letting the network answer between frames. */
+  advance(seconds: number): Promise<void>;
+  tap(path: string): void;
+  label(path: string): string;
+  /** The routes the API answered, in order. */
+  routes(): string[];
+  /** The attribution events sent to the shell, by name. */
+  events(): string[];
+  stop(): Promise<void>;
+}
+
+const settleIO = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The attribution events of the hall, each mapped to the token "tok:" and its name. */
+export const ATTRIBUTION_EVENTS = [
+  "AdjustLoginWait3_5",
+  "AdjustLoginWait5_10",
+  "AdjustLoginWait10_15",
+  "AdjustLoginWaitMore15",
+  "AdjustLoginWaitMore30",
+  "AdjustUpdateComplete",
+  "AdjustWaitEnterGame3_5",
+  "AdjustWaitEnterGame5_10",
+  "AdjustEnterGameIfMoreThan15s",
+  "Adjustaddcash",
+];
+
+let storageCount = 0;
+const storageRoot = fs.mkdtempSync(path.join(os.tmpdir(), "hall-road-"));
+
+/** A game row with the usual defaults. */
+export function gameRow(uuid: number, gameName: string, fields: Partial<GameInfo> = {}): GameInfo {
+  return { uuid, gameName, gameEnName: gameName, type: 1, iconType: 0, tag: 0, showJackpot: 0, ...fields };
+}
+
+export async function startHallRoad(opts: HallRoadOptions = {}): Promise<HallRoad> {
+  reopenStorage(path.join(storageRoot, String(++storageCount)));
+  const world = createWorld();
+  const hall = hallWorld(world);
+  const api = await startApi(world);
+  const savedServer = { ...Config.Server };
+  Object.assign(Config.Server, api.bases);
+  const salt = SocketSettings.SOCKET_AUTH_SALT;
+  const lobby = opts.sockets ? await startLobby({ world, salt }) : null;
+  const game = opts.sockets ? await startGame({ world, salt }) : null;
+  if (lobby) world.lobbyLink = `${lobby.host}:${lobby.port}`;
+  if (game) hall.gameLink = `${game.host}:${game.port}`;
+  const user = createUser(world, { device: "device-1", isGuest: 1 });
+  opts.before?.({ world, hall, user });
+  const token = issueToken(world, user.uid);
+
+  Singleton.destory(App.global.module);
+  const global = App.global;
+  global.app_id = "com.vq.marvola";
+  global.channel_id = "vq-h5";
+  global.token = token;
+  global.me = user.uid;
+  global.mine.initUser({ ...user } as any);
+  global.initVipList2(world.vipRows as any);
+  global.initGameList((opts.games ?? (world.games as GameInfo[])).map((g) => ({ ...g })));
+  global.lobbyServiceUrl = lobby ? world.lobbyLink : "";
+  global.sdkEventConfig = Object.fromEntries(ATTRIBUTION_EVENTS.map((name) => [name, `tok:${name}`]));
+  for (const [k, v] of Object.entries(opts.stored ?? {})) App.storage.setItem(k, v as any);
+
+  const shell = new ScriptedShell({ ...(opts.shell ?? {}) });
+  android.install(shell);
+  const toasts: string[] = [];
+  const show = App.tips.show.bind(App.tips);
+  App.tips.show = (text: string) => {
+    toasts.push(text);
+    return show(text);
+  };
+  StandInView.shown.length = 0;
+  const logs = captureLogs();
+  director.runScene(loadLaunchScene());
+  director.tick(1 / 60);
+  App.stageData.where = "resources";
+
+  const view = () => (App.uiManager.getViewData("HallView")?.view as HallView | undefined) ?? null;
+  const node = (p: string) => {
+    const n = view()?.node.getChildByPath(p);
+    if (!n) throw new Error(`no node ${p} in the lobby`);
+    return n;
+  };
+  const road: HallRoad = {
+    world,
+    hall,
+    user,
+    api,
+    lobby,
+    game,
+    shell,
+    logs,
+    toasts,
+    view,
+    node,
+    async enter() {
+      App.entryManager.enterBundle("hall");
+      // the bundle's script takes a while to import: let it in between frames
+      for (let i = 0; i < 3000 && !view()?.node.activeInHierarchy; i++) {
+        await new Promise((r) => setTimeout(r, 1));
+        director.tick(1 / 60);
+      }
+      if (!view()?.node.activeInHierarchy) throw new Error("timed out waiting for the lobby");
+    },
+    async until(done, what = "condition", frames = 600) {
+      for (let i = 0; i < frames && !done(); i++) {
+        await settleIO();
+        director.tick(1 / 60);
+      }
+      if (!done()) throw new Error(`timed out waiting for ${what}`);
+    },
+    async advance(seconds) {
+      for (let i = 0; i < Math.round(seconds * 60); i++) {
+        await settleIO();
+        director.tick(1 / 60);
+      }
+    },
+    tap(p) {
+      dispatchTouch(node(p), "touch-start", 0, 0);
+      dispatchTouch(node(p), "touch-end", 0, 0);
+    },
+    label: (p) => node(p).getComponent(Label)?.string ?? node(p).getComponent(Button)?.node.name ?? "",
+    routes: () => api.log.map((e) => e.route),
+    events() {
+      return shell.calls.filter((c) => c.methodName === "AdjustEvent").map((c) => c.args[0].replace(/^tok:/, ""));
+    },
+    async stop() {
+      logs.stop();
+      delete (App.tips as any).show;
+      App.serviceManager.clear();
+      director.reset();
+      assetManager.removeBundle("hall");
+      android.install(null);
+      Object.assign(Config.Server, savedServer);
+      await api.close();
+      await lobby?.close();
+      await game?.close();
+    },
+  };
+  if (!opts.noEnter) await road.enter();
+  return road;
+}

@@ -1,0 +1,180 @@
+// Lobby and pay routes of the lobby screen and the hall helpers: balances, the experience reward, the
+// entrance list, red dots, jackpots, rooms, customer service, popup records, robot names, the
+// new-player activity, order acknowledgement and the withdrawal threshold.
+import type { AccountsWorld, UserRecord } from "../accounts";
+import { OK, type ApiAnswer, type RouteTable } from "./types";
+
+/** A room of a game as "hall/room/list" lists it; the game socket's address is added as `cnt`. */
+export interface HallRoom {
+  RoomId: number;
+  GameId: number;
+  Base: number;
+  MinEntry: number;
+  MaxEntry: number;
+  RechargeLimit: number;
+  RoomType: number;
+  RoomWelfareDesc: string;
+  /** Without it the room carries no `cnt`. */
+  open?: boolean;
+}
+
+/** What the lobby screen's routes answer from; one per world. */
+export interface HallWorld {
+  /** The game socket's host and port, given as `cnt` of open rooms. */
+  gameLink: string;
+  /** Rooms by game id. */
+  rooms: Record<number, HallRoom[]>;
+  /** Jackpots in paise by game id. */
+  jackpots: Record<number, number>;
+  /** Rows of "hall/entrancePopup" (empty by default). */
+  entrancePopups: Record<string, unknown>[];
+  /** Rows of "hall/reddot/info". */
+  redDots: { rd_id: number; rd_count: number }[];
+  /** The experience reward of "hall/room/experience": cash in paise (0: none) and its room. */
+  experience: { cash: number; roomid: number };
+  /** Customer service address; "{ID}" stands for the player's id. */
+  serviceLink: string;
+  /** Popup ids recorded by "hall/popup/record", in order. */
+  popupRecords: string[];
+  /** Names of "hall/robot/rand_info". */
+  robotNames: string[];
+  /** Rows of "hall/activity/info". */
+  activity: { info: Record<string, unknown>[]; act: Record<string, unknown>[] };
+  /** Orders acknowledged by "hall/recharge/update", in order. */
+  acknowledged: string[];
+  /** Rows of "pay/bank/list2"'s list: the withdrawal slots (`account` in paise). */
+  bankList: Record<string, unknown>[];
+  /** Withdrawable and withdrawn totals by user id (paise). */
+  withdrawals: Record<number, { withdraw_money: number; withdrawed_money: number }>;
+}
+
+const worlds = new WeakMap<AccountsWorld, HallWorld>();
+
+function defaults(): HallWorld {
+  return {
+    gameLink: "127.0.0.1:0",
+    rooms: {
+      3: [
+        {
+          RoomId: 1,
+          GameId: 3,
+          Base: 100,
+          MinEntry: 0,
+          MaxEntry: -1,
+          RechargeLimit: 0,
+          RoomType: 0,
+          RoomWelfareDesc: "",
+          open: true,
+        },
+      ],
+    },
+    jackpots: { 3: 150000, 5: 2500000, 7: 80000 },
+    entrancePopups: [],
+    redDots: [],
+    experience: { cash: 0, roomid: 1 },
+    serviceLink: "http://127.0.0.1:8083/support/service?uid={ID}",
+    popupRecords: [],
+    robotNames: ["Aarav", "Vivaan", "Aditya", "Vihaan", "Arjun", "Sai", "Reyansh", "Ayaan"],
+    activity: { info: [], act: [] },
+    acknowledged: [],
+    bankList: [{ id: 1, account: 10000 }],
+    withdrawals: {},
+  };
+}
+
+/** The hall state of a world, made with its defaults on first use. */
+export function hallWorld(world: AccountsWorld): HallWorld {
+  let hall = worlds.get(world);
+  if (!hall) {
+    hall = defaults();
+    worlds.set(world, hall);
+  }
+  return hall;
+}
+
+/** The room rows of a game, with `cnt` for the open ones. */
+export function roomRows(world: AccountsWorld, gameId: number): Record<string, unknown>[] {
+  const hall = hallWorld(world);
+  const [ip, port] = hall.gameLink.split(":");
+  return (hall.rooms[gameId] ?? []).map(({ open, ...room }) =>
+    open ? { ...room, cnt: { ip, port: Number(port), curplayer: 1 } } : { ...room },
+  );
+}
+
+const ok = (data: unknown): ApiAnswer => ({ code: OK, data });
+
+function money(world: AccountsWorld, user: UserRecord) {
+  const w = hallWorld(world).withdrawals[user.uid] ?? { withdraw_money: 0, withdrawed_money: 0 };
+  return { cash: user.cash, wincash: user.wincash, bonus: user.bonus, exchangebonus: 0, ...w };
+}
+
+export const hallRoutes: RouteTable = {
+  "hall/user/money": { auth: true, handle: ({ world, user }) => ok(money(world, user!)) },
+  "hall/room/experience": {
+    auth: true,
+    handle: ({ world }) => {
+      const hall = hallWorld(world);
+      const [ip, port] = hall.gameLink.split(":");
+      return ok({
+        money: { cash: hall.experience.cash },
+        rooms: { ip, port: Number(port), roomid: hall.experience.roomid },
+      });
+    },
+  },
+  "hall/entrancePopup": {
+    auth: true,
+    handle: ({ world }) => ok({ list: hallWorld(world).entrancePopups.map((r) => ({ ...r })) }),
+  },
+  "hall/reddot/info": {
+    auth: true,
+    handle: ({ world }) => ok({ info: hallWorld(world).redDots.map((r) => ({ ...r })) }),
+  },
+  "hall/gameJackpot": {
+    auth: true,
+    handle: ({ world, req }) => {
+      const ids = String(req.fields.gameIds ?? "")
+        .split(",")
+        .filter((s) => s !== "")
+        .map(Number);
+      const jackpots = hallWorld(world).jackpots;
+      return ok({ list: ids.filter((id) => id in jackpots).map((id) => ({ gameId: id, jackpot: jackpots[id] })) });
+    },
+  },
+  "hall/room/list": {
+    auth: true,
+    handle: ({ world, req }) => ok({ rooms: roomRows(world, Number(req.fields.gameid)) }),
+  },
+  "hall/customerservice": { auth: true, handle: ({ world }) => ok({ link: hallWorld(world).serviceLink }) },
+  "hall/popup/record": {
+    auth: true,
+    handle: ({ world, req }) => {
+      hallWorld(world).popupRecords.push(String(req.fields.epid ?? ""));
+      return ok({});
+    },
+  },
+  "hall/robot/rand_info": {
+    auth: true,
+    handle: ({ world }) => ok({ info: hallWorld(world).robotNames.map((Name) => ({ Name })) }),
+  },
+  "hall/activity/info": {
+    auth: true,
+    handle: ({ world }) => {
+      const { info, act } = hallWorld(world).activity;
+      return ok({ info: info.map((r) => ({ ...r })), act: act.map((r) => ({ ...r })) });
+    },
+  },
+  "hall/recharge/update": {
+    auth: true,
+    handle: ({ world, req }) => {
+      hallWorld(world).acknowledged.push(String(req.fields.order ?? ""));
+      return ok({});
+    },
+  },
+};
+
+export const hallPayRoutes: RouteTable = {
+  "pay/bank/list2": {
+    auth: true,
+    handle: ({ world }) => ok({ list: hallWorld(world).bankList.map((r) => ({ ...r })) }),
+  },
+};
