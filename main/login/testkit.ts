@@ -39,8 +39,8 @@ export interface LoginRoad {
   logs: ReturnType<typeof captureLogs>;
   view(): LoginView | null;
   node(path: string): Node;
-  /** Ticks frames of 1/60 s, letting the network answer between them, until `done` holds. */
-  until(done: () => boolean, what?: string, frames?: number): Promise<void>;
+  /** Turns of the event loop with frames between them (1/60 s every fourth), until `done` holds. */
+  until(done: () => boolean, what?: string, turns?: number): Promise<void>;
   /** Steps the clock by whole seconds, letting the network answer between frames. */
   advance(seconds: number): Promise<void>;
   tap(path: string): void;
@@ -109,10 +109,11 @@ export async function startLoginRoad(opts: LoginRoadOptions = {}): Promise<Login
     logs,
     view,
     node,
-    async until(done, what = "condition", frames = 600) {
-      for (let i = 0; i < frames && !done(); i++) {
+    async until(done, what = "condition", turns = 2400) {
+      // the clock moves a frame every fourth turn, so a slow loopback reply does not meet a time-out first
+      for (let i = 0; i < turns && !done(); i++) {
         await settleIO();
-        director.tick(1 / 60);
+        director.tick(i % 4 === 0 ? 1 / 60 : 0);
       }
       if (!done()) throw new Error(`timed out waiting for ${what}`);
     },
