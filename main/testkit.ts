@@ -3,7 +3,7 @@
 /** Installs a stand-in global `App`; `restore` puts the previous one back. */
 export function installApp<T extends Record<string, any>>(members: T): { app: T; restore: () => void } {
   const g = globalThis as any;
-  const had = Object.prototype.hasOwnProperty.call(g, "App");
+  const had = Object.hasOwn(g, "App");
   const prev = g.App;
   const app = { ...members };
   g.App = app;

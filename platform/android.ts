@@ -44,9 +44,7 @@ export class ScriptedShell implements AndroidShell {
   callStaticMethod(className: string, methodName: string, signature: string, ...args: string[]): string | void {
     this.calls.push({ className, methodName, signature, args });
     if (this.throwOn.has(methodName)) throw new Error(`${className}.${methodName} failed`);
-    const answer = Object.prototype.hasOwnProperty.call(this.answers, methodName)
-      ? this.answers[methodName]
-      : undefined;
+    const answer = Object.hasOwn(this.answers, methodName) ? this.answers[methodName] : undefined;
     return typeof answer === "function" ? answer(...args) : answer;
   }
 }

@@ -57,20 +57,7 @@ describe("PNG writer and reader", () => {
     const idatAt = plain.indexOf("IDAT") - 4;
     const len = plain.readUInt32BE(idatAt);
     const body = zlib.deflateSync(raw);
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(body.length, 0);
-    head.write("IDAT", 4, "ascii");
-    const crcOf = (b: Buffer) => {
-      let c = 0xffffffff;
-      for (const byte of b) {
-        c ^= byte;
-        for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-      }
-      return (c ^ 0xffffffff) >>> 0;
-    };
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crcOf(Buffer.concat([head.subarray(4), body])), 0);
-    const file = Buffer.concat([plain.subarray(0, idatAt), head, body, crc, plain.subarray(idatAt + 12 + len)]);
+    const file = Buffer.concat([plain.subarray(0, idatAt), pngChunk("IDAT", body), plain.subarray(idatAt + 12 + len)]);
     expect([...decodePNG(file).data]).toEqual([...want]);
   });
 

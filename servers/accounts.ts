@@ -111,7 +111,7 @@ export function issueToken(world: AccountsWorld, uid: number): string {
 /** The user a "Bearer" header names through an issued token, or null. */
 export function userOfAuthorization(world: AccountsWorld, header: string | undefined): UserRecord | null {
   const m = /^Bearer (.+)$/.exec(header ?? "");
-  if (!m || !Object.prototype.hasOwnProperty.call(world.tokens, m[1])) return null;
+  if (!m || !Object.hasOwn(world.tokens, m[1])) return null;
   return world.users[world.tokens[m[1]]] ?? null;
 }
 

@@ -103,10 +103,7 @@ export async function startApi(world: AccountsWorld): Promise<ApiPeer> {
   };
 
   const routeOf = (req: ApiRequest) =>
-    Object.prototype.hasOwnProperty.call(BASES, req.base) &&
-    Object.prototype.hasOwnProperty.call(BASES[req.base], req.route)
-      ? BASES[req.base][req.route]
-      : null;
+    Object.hasOwn(BASES, req.base) && Object.hasOwn(BASES[req.base], req.route) ? BASES[req.base][req.route] : null;
 
   const answerOf = (req: ApiRequest): ApiAnswer | null => {
     const route = routeOf(req);

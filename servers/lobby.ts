@@ -44,7 +44,7 @@ export async function startLobby(options: SocketPeerOptions): Promise<SocketPeer
     [LOBBY.CS_PING]: pingHandler("notice.SCPong"),
     [LOBBY.CS_ENTER]: ({ peer, conn, body, scripted, answer }) => {
       const token = String(body.Token ?? "");
-      const known = Object.prototype.hasOwnProperty.call(world.tokens, token);
+      const known = Object.hasOwn(world.tokens, token);
       const twice = peer.connections.some((c) => c !== conn && c.open && c.state.token === token);
       let ret = !known ? 1 : twice ? 2 : 0;
       if (scripted && "body" in scripted && typeof scripted.body.Ret === "number") ret = scripted.body.Ret;

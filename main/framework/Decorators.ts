@@ -35,8 +35,6 @@ export interface WaitToAppRecord {
   entrys?: Map<string, WaitEntry>;
 }
 
-const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
-
 function setHidden(obj: any, key: string, value: any): void {
   Object.defineProperty(obj, key, { value, writable: true, configurable: true, enumerable: false });
 }
@@ -47,7 +45,7 @@ function setHidden(obj: any, key: string, value: any): void {
  * Answers whether the chain had no table before (the class is the first of its chain).
  */
 function ownTable<T>(ctor: any, key: string): { table: Record<string, T>; first: boolean } {
-  if (hasOwn(ctor, key)) return { table: ctor[key], first: false };
+  if (Object.hasOwn(ctor, key)) return { table: ctor[key], first: false };
   const inherited = ctor[key] as Record<string, T> | undefined;
   const table = Object.create(inherited ?? null) as Record<string, T>;
   setHidden(ctor, key, table);

@@ -17,7 +17,7 @@ const STORAGE_KEY = "using_language";
 function ownEntry(value: any, piece: string): { found: boolean; value?: any } {
   if (typeof value !== "object" || value === null) return { found: false };
   if (Array.isArray(value) && !/^\d+$/.test(piece)) return { found: false };
-  if (!Object.prototype.hasOwnProperty.call(value, piece)) return { found: false };
+  if (!Object.hasOwn(value, piece)) return { found: false };
   return { found: true, value: value[piece] };
 }
 
@@ -98,7 +98,7 @@ export class Language {
 
   /** Server error text in the current language; English for a language the table lacks. */
   getErrorText(code: number): string {
-    const row = Object.prototype.hasOwnProperty.call(ErrorCodes, code) ? (ErrorCodes as any)[code] : undefined;
+    const row = Object.hasOwn(ErrorCodes, code) ? (ErrorCodes as any)[code] : undefined;
     if (!row) return this.get([`${Macro.USING_LAN_KEY}${Macro.BUNDLE_RESOURCES}.unkonwn_errcode`]) ?? "";
     const lang = this.getLanguage();
     return lang === "hi" ? row.hi : row.en;

@@ -53,7 +53,7 @@ export class NativeFuns {
   /** Reports an attribution event by the token the login server mapped to its name. */
   static adjustEvet(eventName: string): void {
     const config = sdkEventConfig();
-    if (!config || !Object.prototype.hasOwnProperty.call(config, eventName)) return;
+    if (!config || !Object.hasOwn(config, eventName)) return;
     const token = config[eventName];
     if (typeof token !== "string" || token.length === 0) return;
     NativeFuns.callNative("AdjustEvent", token);

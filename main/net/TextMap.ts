@@ -1,47 +1,102 @@
 // A table keyed by text, read either as a plain record (`t["hall/proto"]`) or through the
-// Map-like methods. The record's own properties are the entries.
+// Map-like methods. The entries live in a record of their own with no prototype, so every text
+// key works through the methods ("get", "size", "__proto__" included); the record view shows the
+// entries as the table's own properties, where a key that names a member reads the member.
+
+const ENTRIES = Symbol("entries");
+
+type Entries = Record<string, any>;
+
+function entriesOf(t: object): Entries {
+  return (t as any)[ENTRIES];
+}
+
+const recordView: ProxyHandler<object> = {
+  get(target, prop, receiver) {
+    if (typeof prop === "string" && !(prop in target)) {
+      const e = entriesOf(target);
+      return Object.hasOwn(e, prop) ? e[prop] : undefined;
+    }
+    return Reflect.get(target, prop, receiver);
+  },
+  set(target, prop, value, receiver) {
+    if (typeof prop !== "string") return Reflect.set(target, prop, value, receiver);
+    entriesOf(target)[prop] = value;
+    return true;
+  },
+  has(target, prop) {
+    return (typeof prop === "string" && Object.hasOwn(entriesOf(target), prop)) || Reflect.has(target, prop);
+  },
+  deleteProperty(target, prop) {
+    if (typeof prop !== "string") return Reflect.deleteProperty(target, prop);
+    delete entriesOf(target)[prop];
+    return true;
+  },
+  defineProperty(target, prop, desc) {
+    if (typeof prop !== "string") return Reflect.defineProperty(target, prop, desc);
+    entriesOf(target)[prop] = desc.value;
+    return true;
+  },
+  ownKeys(target) {
+    return Object.keys(entriesOf(target));
+  },
+  getOwnPropertyDescriptor(target, prop) {
+    if (typeof prop !== "string") return Reflect.getOwnPropertyDescriptor(target, prop);
+    const e = entriesOf(target);
+    if (!Object.hasOwn(e, prop)) return undefined;
+    return { value: e[prop], writable: true, enumerable: true, configurable: true };
+  },
+};
 
 export class TextMap<V> {
   [key: string]: any;
 
+  constructor() {
+    Object.defineProperty(this, ENTRIES, { value: Object.create(null), configurable: true });
+    return new Proxy(this, recordView) as this;
+  }
+
   get(key: string | number): V | undefined {
+    const e = entriesOf(this);
     const k = String(key);
-    return Object.prototype.hasOwnProperty.call(this, k) ? this[k] : undefined;
+    return Object.hasOwn(e, k) ? e[k] : undefined;
   }
 
   set(key: string | number, value: V): this {
-    this[String(key)] = value;
+    entriesOf(this)[String(key)] = value;
     return this;
   }
 
   has(key: string | number): boolean {
-    return Object.prototype.hasOwnProperty.call(this, String(key));
+    return Object.hasOwn(entriesOf(this), String(key));
   }
 
   delete(key: string | number): boolean {
     const had = this.has(key);
-    if (had) delete this[String(key)];
+    if (had) delete entriesOf(this)[String(key)];
     return had;
   }
 
   clear(): void {
-    for (const k of Object.keys(this)) delete this[k];
+    Object.defineProperty(this, ENTRIES, { value: Object.create(null), configurable: true });
   }
 
   get size(): number {
-    return Object.keys(this).length;
+    return Object.keys(entriesOf(this)).length;
   }
 
   keys(): string[] {
-    return Object.keys(this);
+    return Object.keys(entriesOf(this));
   }
 
   values(): V[] {
-    return Object.keys(this).map((k) => this[k]);
+    const e = entriesOf(this);
+    return Object.keys(e).map((k) => e[k]);
   }
 
   entries(): [string, V][] {
-    return Object.keys(this).map((k) => [k, this[k]]);
+    const e = entriesOf(this);
+    return Object.keys(e).map((k) => [k, e[k]]);
   }
 
   [Symbol.iterator](): IterableIterator<[string, V]> {

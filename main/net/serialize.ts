@@ -19,7 +19,7 @@ export function serialize(key: string, type: any, ...args: any[]) {
   return function (target: object, property: string): void {
     const ctor = target.constructor as any;
     let table: SerializeEntry[];
-    if (Object.prototype.hasOwnProperty.call(ctor, SERIALIZE_TABLE)) {
+    if (Object.hasOwn(ctor, SERIALIZE_TABLE)) {
       table = ctor[SERIALIZE_TABLE];
     } else {
       table = serializeTable(ctor).slice();
