@@ -1,10 +1,112 @@
-// Stand-in for the settings screen, built by a later part of the hall.
-import { registerClass } from "../../platform/engine";
-import { StandInView } from "./standin/StandInView";
+// The settings panel: music and sound switches, the language toggles, the version, and logout.
+import { Button, Label, Node, registerClass, Toggle } from "../../platform/engine";
+import { Config } from "../../main/config/Config";
+import { Macro } from "../../main/config/Macros";
+import { inject } from "../../main/framework/Decorators";
+import { NativeFuns } from "../../main/native/NativeFuns";
+import { UIView } from "../../main/ui/UIView";
+import { LobbySender } from "./net/LobbySender";
 
-export class SettingView extends StandInView {
+export class SettingView extends UIView {
   static override getPrefabUrl(): string {
     return "prefabs/SettingView";
+  }
+
+  @inject("content", Node) content: Node | null = null;
+  @inject("content/close", Node) btnClose: Node | null = null;
+  @inject("content/background", Node) background: Node | null = null;
+  @inject("content/quit", Node) btnQuit: Node | null = null;
+  @inject("content/ToggleGroup/Toggle1", Toggle) toggleEnglish: Toggle | null = null;
+  @inject("content/ToggleGroup/Toggle2", Toggle) toggleHindi: Toggle | null = null;
+  @inject("content/musicStatus", Toggle) musicStatus: Toggle | null = null;
+  @inject("content/effectStatus", Toggle) effectStatus: Toggle | null = null;
+  @inject("content/version", Label) version: Label | null = null;
+
+  override onLoad(): void {
+    super.onLoad();
+    if (this.btnClose) this.onN(this.btnClose, Button.EVENT_CLICK, this.close);
+    if (this.background) this.onN(this.background, Button.EVENT_CLICK, this.close);
+    if (this.btnQuit) this.onN(this.btnQuit, Button.EVENT_CLICK, this.onQuit);
+    if (this.toggleEnglish) this.onN(this.toggleEnglish.node, Toggle.EVENT_TOGGLE, this.onToggleEnglish);
+    if (this.toggleHindi) this.onN(this.toggleHindi.node, Toggle.EVENT_TOGGLE, this.onToggleHindi);
+    if (this.musicStatus) this.onN(this.musicStatus.node, Toggle.EVENT_TOGGLE, this.onMusicStatusChange);
+    if (this.effectStatus) this.onN(this.effectStatus.node, Toggle.EVENT_TOGGLE, this.onEffectStatusChange);
+
+    const code = App.language.getLanguage();
+    if (code === "en") this.toggleEnglish?.setCheckedSilently(true);
+    else if (code === "hi") this.toggleHindi?.setCheckedSilently(true);
+    const update = App.updateManager;
+    if (this.version) this.version.string = `${update.appVersion}(${update.getVersion(Macro.BUNDLE_HALL)})`;
+    const audio = App.globalAudio;
+    this.setSwitch(this.musicStatus, audio.isMusicOn);
+    this.setSwitch(this.effectStatus, audio.isEffectOn);
+  }
+
+  /** Sets a switch without its events; its "off" child shows while it is off. */
+  private setSwitch(toggle: Toggle | null, on: boolean): void {
+    if (!toggle) return;
+    toggle.setCheckedSilently(on);
+    this.showOff(toggle);
+  }
+
+  private showOff(toggle: Toggle): void {
+    const off = toggle.node.getChildByName("off");
+    if (off) off.active = !toggle.isChecked;
+  }
+
+  override showAction(complete: () => void): void {
+    if (this.content) App.utils.rightIn(this.content, complete);
+    else complete();
+  }
+
+  override closeAction(complete: () => void): void {
+    if (this.content) App.utils.rightOut(this.content, complete);
+    else complete();
+  }
+
+  onMusicStatusChange(toggle: Toggle): void {
+    void App.globalAudio.playGlobalEffect(Config.audioPath.button);
+    this.showOff(toggle);
+    App.globalAudio.isMusicOn = toggle.isChecked;
+  }
+
+  onEffectStatusChange(toggle: Toggle): void {
+    void App.globalAudio.playGlobalEffect(Config.audioPath.button);
+    this.showOff(toggle);
+    App.globalAudio.isEffectOn = toggle.isChecked;
+  }
+
+  onToggleEnglish(toggle: Toggle): void {
+    if (toggle?.isChecked) this.switchLanguage("en");
+  }
+
+  onToggleHindi(toggle: Toggle): void {
+    if (toggle?.isChecked) this.switchLanguage("hi");
+  }
+
+  /** Another language switches the bound texts and is told to the lobby server; the current one does nothing. */
+  private switchLanguage(code: string): void {
+    if (code === App.language.getLanguage()) return;
+    App.language.change(code);
+    this.sendChangeLanguage();
+  }
+
+  sendChangeLanguage(): void {
+    App.senderManager.get(LobbySender)?.sendLanguage();
+  }
+
+  /** Logout: no stored token, the entrance popups armed again, no rewards left waiting, the login screen. */
+  onQuit(): void {
+    this.close();
+    const global = App.global;
+    App.storage.removeItem("lastToken");
+    global.token = "";
+    global.isReturnHall = false;
+    global.popupFirstLoad = true;
+    global.waitGetAwardList = [];
+    global.isGetAwardOpen = false;
+    App.entryManager.enterBundle(Macro.BUNDLE_RESOURCES);
+    NativeFuns.adjustEvet("AdjustLogout");
   }
 }
 

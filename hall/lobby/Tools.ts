@@ -7,7 +7,11 @@ import { Macro } from "../../main/config/Macros";
 import { NativeFuns } from "../../main/native/NativeFuns";
 import { HttpUtils } from "../../main/net/HttpUtils";
 import { NewGuideView } from "../activities/NewGuideView";
+import { Update } from "../../main/update/Update";
+import { PremiumView } from "../wallet/PremiumView";
+import { bundleStatus, lacksRecharge, NO_UPPER_LIMIT, roomBalance, type HallRoomInfo } from "./HallRoomInfo";
 import { CoinSceneOpType, GameSender } from "./net/GameSender";
+import { GameService } from "./net/GameService";
 
 /** Tags of texts the clipboard carries. */
 export namespace CopyTag {
@@ -333,5 +337,72 @@ export class Tools {
   /** Asks the game server for the player's coins. */
   static updateGameCoin(): void {
     App.senderManager.get(GameSender)?.sendPlayerMoney(1);
+  }
+
+  // ---- entering a game ----
+
+  /** The recharge gate: a gated game below the room's recharge limit opens the recharge prompt (false). */
+  static checkGame(room: HallRoomInfo): boolean {
+    if (!lacksRecharge(room)) return true;
+    void App.uiManager.open({
+      type: PremiumView,
+      bundle: Macro.BUNDLE_HALL,
+      zIndex: ViewZOrder.UI,
+      name: "PremiumView",
+      args: room.RechargeLimit,
+    });
+    return false;
+  }
+
+  /**
+   * Enters a game from anywhere: a current bundle goes to its first fitting room, another one to the room
+   * list. An id the list lacks is judged by the last row's bundle.
+   */
+  static gotoGame(gameId: number): void {
+    const list = App.global.gamelist;
+    if (list.length === 0) return;
+    const row = list.find((r) => Number(r.uuid) === Number(gameId)) ?? list[list.length - 1];
+    if (bundleStatus(row.gameName) === Update.Status.UP_TO_DATE) Tools.intoGame(gameId);
+    else Tools.openRoomList(gameId);
+  }
+
+  /**
+   * The first room, in reply order, whose limits hold the balance strictly (-1: no upper limit) is taken
+   * and its server connected; none fitting opens the room list. Other replies do nothing.
+   */
+  static intoGame(gameId: number): void {
+    HttpUtils.httpPostToken(lobbyUrl("hall/room/list"), { gameid: gameId }, (reply) => {
+      if (!ok(reply)) return;
+      const balance = roomBalance();
+      const rooms: HallRoomInfo[] = Array.isArray(reply.data.rooms) ? reply.data.rooms : [];
+      const room = rooms.find(
+        (r) =>
+          !!r?.cnt &&
+          Number(r.MinEntry) < balance &&
+          (Number(r.MaxEntry) === NO_UPPER_LIMIT || Number(r.MaxEntry) > balance),
+      );
+      if (!room) {
+        Tools.openRoomList(gameId);
+        return;
+      }
+      if (!Tools.checkGame(room)) return;
+      const global = App.global;
+      global.lastGameId = room.GameId;
+      global.lastRoomId = room.RoomId;
+      global.lastRooomRechargeLimit = room.RechargeLimit;
+      const service = App.serviceManager.get(GameService, true) as GameService | null;
+      service?.startConnect(room.cnt!.ip, Number(room.cnt!.port));
+    });
+  }
+
+  /** Opens the room list by its registered name (the room list itself reaches these helpers' screens). */
+  private static openRoomList(gameId: number): void {
+    void App.uiManager.open({
+      type: "RoomListView",
+      bundle: Macro.BUNDLE_HALL,
+      zIndex: ViewZOrder.UI,
+      name: "房间列表界面",
+      args: gameId,
+    });
   }
 }

@@ -16,6 +16,8 @@ export interface HallRoom {
   RoomWelfareDesc: string;
   /** Without it the room carries no `cnt`. */
   open?: boolean;
+  /** Players online, given in `cnt`; 1 when none is set. */
+  curplayer?: number;
 }
 
 /** What the lobby screen's routes answer from; one per world. */
@@ -96,8 +98,8 @@ export function hallWorld(world: AccountsWorld): HallWorld {
 export function roomRows(world: AccountsWorld, gameId: number): Record<string, unknown>[] {
   const hall = hallWorld(world);
   const [ip, port] = hall.gameLink.split(":");
-  return (hall.rooms[gameId] ?? []).map(({ open, ...room }) =>
-    open ? { ...room, cnt: { ip, port: Number(port), curplayer: 1 } } : { ...room },
+  return (hall.rooms[gameId] ?? []).map(({ open, curplayer, ...room }) =>
+    open ? { ...room, cnt: { ip, port: Number(port), curplayer: curplayer ?? 1 } } : { ...room },
   );
 }
 

@@ -7,7 +7,7 @@ import { NativeFuns } from "../../../main/native/NativeFuns";
 import { Handler } from "../../../main/net/Handler";
 import { notice } from "../../../main/net/PacketID";
 import { GameEvent } from "../GameEvent";
-import { GetAwardView } from "../GetAwardView";
+import { AWARD_VIEW_CLOSED, GetAwardView, GoodsType, type AwardItem } from "../GetAwardView";
 import { Tools } from "../Tools";
 import { LobbySender } from "./LobbySender";
 import { LobbyService } from "./LobbyService";
@@ -16,19 +16,6 @@ import { LOBBY_MODULE } from "./modules";
 
 /** Tag of the kick-out dialog: one dialog whichever notice brought it. */
 export const LOGIN_INVALID_TAG = "LOGIN_INVALID";
-
-/** `GoodsType` of a reward line. */
-export enum GoodsType {
-  Winnings = 1,
-  Cash = 2,
-  Bonus = 3,
-}
-
-export interface AwardItem {
-  goods_type: number;
-  /** paise */
-  goods_num: number;
-}
 
 /** A record's own key when it holds a finite number, else none. */
 function numberAt(dic: Record<string, unknown>, key: string): number | undefined {
@@ -51,19 +38,12 @@ export function depositAwards(dic: MoneyChangeDic): AwardItem[] {
 
 /**
  * Opens the next queued reward list on the Get layer, itself the close callback; an empty queue ends the
- * run. A reward popup already open from another screen is waited for: the next list opens when it closes.
+ * run. A reward popup already open from another screen is waited for: the next list opens when it closes
+ * (every reward popup tells its close on the bus).
  */
 export function pumpAwards(): void {
   const global = App.global;
-  const open = App.uiManager.getViewData(GetAwardView);
-  if (open) {
-    const theirs = open.closeCb;
-    open.closeCb = () => {
-      theirs?.();
-      pumpAwards();
-    };
-    return;
-  }
+  if (App.uiManager.getViewData(GetAwardView)) return;
   const next = global.waitGetAwardList.shift();
   if (next === undefined) {
     global.isGetAwardOpen = false;
@@ -93,10 +73,16 @@ export class LobbyHandler extends Handler {
   override onLoad(): void {
     super.onLoad();
     this.onD(GameEvent.LOBBY_SERVICE_CONNECTED, this.onConnectSuccess);
+    this.onD(AWARD_VIEW_CLOSED, this.onAwardViewClosed);
     this.onS(notice.GatePacketID.PACKET_SC_AUTH, this.onAuth, "notice.SSPacketAuthAck");
     this.onS(notice.GatePacketID.PACKET_SC_ENTER, this.onEnter, "notice.SCEnter");
     this.onS(notice.GatePacketID.PACKET_SC_USEREVENT, this.onUserEvent, "notice.SCUserEvent");
     this.onS(notice.GatePacketID.PACKET_SS_DICONNECT, this.onDisconnect, "notice.SSDisconnect");
+  }
+
+  /** A reward popup closed: a queue that waited for it (the popup was another screen's) goes on. */
+  onAwardViewClosed(): void {
+    if (App.global.isGetAwardOpen) pumpAwards();
   }
 
   onConnectSuccess(): void {

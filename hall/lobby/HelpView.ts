@@ -1,0 +1,41 @@
+// A scrollable text popup for rule texts (args: {info}).
+import { Button, Label, Node, registerClass } from "../../platform/engine";
+import { inject } from "../../main/framework/Decorators";
+import { UIView } from "../../main/ui/UIView";
+
+export interface HelpViewArgs {
+  /** The text to show. */
+  info: string;
+}
+
+export class HelpView extends UIView {
+  static override getPrefabUrl(): string {
+    return "prefabs/HelpView";
+  }
+
+  @inject("content", Node) content: Node | null = null;
+  @inject("content/ScrollView/view/content/item", Label) text: Label | null = null;
+  @inject("content/close", Node) btnClose: Node | null = null;
+
+  override onLoad(): void {
+    super.onLoad();
+    if (this.btnClose) this.onN(this.btnClose, Button.EVENT_CLICK, this.close);
+  }
+
+  override show(args?: HelpViewArgs): void {
+    super.show(args);
+    if (this.text) this.text.string = String(args?.info ?? "");
+  }
+
+  override showAction(complete: () => void): void {
+    if (this.content) App.utils.showView(this.content, complete);
+    else complete();
+  }
+
+  override closeAction(complete: () => void): void {
+    if (this.content) App.utils.hideView(this.content, complete);
+    else complete();
+  }
+}
+
+registerClass("HelpView", HelpView);
