@@ -10,26 +10,26 @@ import { platformSettings } from "./settings";
 
 export interface WsOpenEvent {
   type: "open";
-  target: PlatformWebSocket;
+  target: SocketLike;
 }
 
 export interface WsErrorEvent {
   type: "error";
-  target: PlatformWebSocket;
+  target: SocketLike;
   /** What went wrong, for the log. */
   message: string;
 }
 
 export interface WsMessageEvent {
   type: "message";
-  target: PlatformWebSocket;
+  target: SocketLike;
   /** ArrayBuffer for a binary frame, string for a text frame. */
   data: ArrayBuffer | string;
 }
 
 export interface WsCloseEvent {
   type: "close";
-  target: PlatformWebSocket;
+  target: SocketLike;
   code: number;
   reason: string;
   wasClean: boolean;
@@ -37,12 +37,25 @@ export interface WsCloseEvent {
 
 export type WsData = string | ArrayBuffer | ArrayBufferView;
 
+/** What a client uses of a connection, as browsers give it; the platform WebSocket is one. */
+export interface SocketLike {
+  readonly url: string;
+  readonly readyState: number;
+  binaryType: "arraybuffer";
+  onopen: ((ev: WsOpenEvent) => void) | null;
+  onmessage: ((ev: WsMessageEvent) => void) | null;
+  onclose: ((ev: WsCloseEvent) => void) | null;
+  onerror: ((ev: WsErrorEvent) => void) | null;
+  send(data: WsData): void;
+  close(code?: number, reason?: string): void;
+}
+
 const ABNORMAL = 1006;
 
 /** Largest message taken: a 12-byte frame header and a 65,535-byte body. A larger one closes the connection. */
 export const MAX_SOCKET_MESSAGE = 12 + 0xffff;
 
-export class PlatformWebSocket {
+export class PlatformWebSocket implements SocketLike {
   static readonly CONNECTING = 0;
   static readonly OPEN = 1;
   static readonly CLOSING = 2;

@@ -2,28 +2,22 @@
 // closes apart from the server's and lets a new connection wait for an old one to finish closing.
 
 import { clock } from "../../platform/clock";
-import { PlatformWebSocket } from "../../platform/websocket";
+import {
+  PlatformWebSocket,
+  type SocketLike,
+  type WsCloseEvent,
+  type WsErrorEvent,
+  type WsMessageEvent,
+  type WsOpenEvent,
+} from "../../platform/websocket";
 import { Macro } from "../config/Macros";
 import { errorMessage } from "../../platform/log";
 
-/** What the client uses of a platform connection. */
-export interface SocketLike {
-  readonly readyState: number;
-  binaryType?: string;
-  onopen: ((ev: any) => void) | null;
-  onmessage: ((ev: any) => void) | null;
-  onclose: ((ev: any) => void) | null;
-  onerror: ((ev: any) => void) | null;
-  send(data: any): void;
-  close(code?: number, reason?: string): void;
-}
+export type { SocketLike };
 
 export type SocketEventCallback = (ev: any) => void;
 
-const CONNECTING = 0;
-const OPEN = 1;
-const CLOSING = 2;
-const CLOSED = 3;
+const { CONNECTING, OPEN, CLOSING, CLOSED } = PlatformWebSocket;
 
 // host name, IPv4 or bracketed IPv6; nothing that could carry a path, user or query
 const HOST_RE = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}))*\.?|\[[0-9A-Fa-f:.]+\])$/;
@@ -42,11 +36,12 @@ export function badAddress(ip: string, port: string | undefined | null, protocol
 
 /** A connection that could not be made: reports an error and then a close on later steps, as the platform does. */
 class FailedSocket implements SocketLike {
-  readyState = CONNECTING;
-  onopen: SocketEventCallback | null = null;
-  onmessage: SocketEventCallback | null = null;
-  onclose: SocketEventCallback | null = null;
-  onerror: SocketEventCallback | null = null;
+  readyState: number = CONNECTING;
+  binaryType = "arraybuffer" as const;
+  onopen: ((ev: WsOpenEvent) => void) | null = null;
+  onmessage: ((ev: WsMessageEvent) => void) | null = null;
+  onclose: ((ev: WsCloseEvent) => void) | null = null;
+  onerror: ((ev: WsErrorEvent) => void) | null = null;
 
   constructor(
     readonly url: string,
@@ -54,9 +49,9 @@ class FailedSocket implements SocketLike {
   ) {
     clock.later(() => {
       this.readyState = CLOSED;
-      this.onerror?.({ type: "error", message: this.reason });
+      this.onerror?.({ type: "error", target: this, message: this.reason });
       clock.later(() => {
-        this.onclose?.({ type: "close", code: 1006, reason: this.reason, wasClean: false });
+        this.onclose?.({ type: "close", target: this, code: 1006, reason: this.reason, wasClean: false });
       });
     });
   }
@@ -99,7 +94,7 @@ export class WebSocketClient {
       ws = new FailedSocket(url, bad);
     } else {
       try {
-        ws = new PlatformWebSocket(url) as unknown as SocketLike;
+        ws = new PlatformWebSocket(url);
         ws.binaryType = "arraybuffer";
       } catch (e) {
         Log.e(`WebSocketClient connect ${url} failed:`, errorMessage(e));
@@ -136,7 +131,7 @@ export class WebSocketClient {
     }
   }
 
-  __onConected(ev: any): void {
+  __onConected(ev: WsOpenEvent): void {
     const ws = this._ws!;
     const queued = this._dataArr;
     this._dataArr = [];
@@ -144,13 +139,13 @@ export class WebSocketClient {
     this.onOpen?.(ev);
   }
 
-  __onMessage(ev: any): void {
+  __onMessage(ev: WsMessageEvent): void {
     this.onMessage?.(ev);
   }
 
-  __onClose(ev: any): void {
+  __onClose(ev: WsCloseEvent): void {
     this._ws = null;
-    let event = ev;
+    let event: WsCloseEvent | { type: string } = ev;
     if (this._closeEvent) {
       event = this._closeEvent;
       this._closeEvent = null;
@@ -163,7 +158,7 @@ export class WebSocketClient {
     this.onClose?.(event);
   }
 
-  __onError(ev: any): void {
+  __onError(ev: WsErrorEvent): void {
     // closing a socket that is still opening makes the platform report an error first: not a failure
     if (this._closeEvent) return;
     this.onError?.(ev);

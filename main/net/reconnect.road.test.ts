@@ -18,6 +18,7 @@ import { Handler } from "./Handler";
 import { CmmProto } from "./ProtoMessage";
 import { Service } from "./Service";
 import { ServiceManager } from "./ServiceManager";
+import { PlatformWebSocket } from "../../platform/websocket";
 
 const SALT = "test-salt-road";
 let standIns: StandIns;
@@ -84,7 +85,7 @@ afterAll(async () => {
 /** The service's connection is opening or closing: network events are still to come. */
 const busy = (s: Service) => {
   const ws = s._wsClient._ws;
-  return !!ws && (ws.readyState === 0 || ws.readyState === 2);
+  return !!ws && (ws.readyState === PlatformWebSocket.CONNECTING || ws.readyState === PlatformWebSocket.CLOSING);
 };
 
 /**
