@@ -3,3 +3,6 @@ import "./widgets/LoopList";
 import "./widgets/LoopListHorizontal";
 import "./widgets/LoopListVertical";
 import "./lobby/HallEntry";
+import "./game_kit/GameSettingView";
+import "./game_kit/GameRuleView";
+import "./game_kit/PlayerList";
