@@ -2,15 +2,15 @@
 // Views keep their byteOffset/byteLength (Node buffers share a pool). Bytes handed in are never written:
 // the first write copies them into memory of the buffer's own.
 
-export type ByteSource = ArrayBuffer | ArrayBufferView;
+import { bytesOf, isBytes, type Bytes } from "./bytes";
+
+export type ByteSource = Bytes;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder("utf-8");
 
 function viewOf(src: ByteSource): Uint8Array {
-  if (src instanceof Uint8Array) return src;
-  if (src instanceof ArrayBuffer) return new Uint8Array(src);
-  if (ArrayBuffer.isView(src)) return new Uint8Array(src.buffer, src.byteOffset, src.byteLength);
+  if (isBytes(src)) return bytesOf(src);
   throw new TypeError("ByteBuffer: unsupported byte source");
 }
 

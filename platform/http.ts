@@ -3,6 +3,7 @@ import https from "node:https";
 import { clock, type TimerId } from "./clock";
 import { errorMessage, logOutput } from "./log";
 import { platformSettings } from "./settings";
+import { arrayBufferOf, bufferOf, isBytes, type Bytes } from "./bytes";
 
 // One HTTP request, shaped like a small XMLHttpRequest, over Node's own client.
 // Outcomes (load, error, time-out) arrive from the event loop, never inside send(); exactly one per request.
@@ -10,7 +11,7 @@ import { platformSettings } from "./settings";
 // act only while their attempt is the current one, so a superseded request reports nothing.
 
 export type HttpResponseType = "" | "text" | "arraybuffer" | "blob";
-export type HttpBody = string | ArrayBuffer | ArrayBufferView | null;
+export type HttpBody = string | Bytes | null;
 
 export interface HttpEvent {
   type: "load" | "error" | "timeout";
@@ -228,13 +229,12 @@ export class PlatformHttpRequest {
 function toBuffer(body: HttpBody | undefined): Buffer | undefined {
   if (body == null) return undefined;
   if (typeof body === "string") return Buffer.from(body, "utf8");
-  if (body instanceof ArrayBuffer) return Buffer.from(body);
-  if (ArrayBuffer.isView(body)) return Buffer.from(body.buffer, body.byteOffset, body.byteLength);
+  if (isBytes(body)) return bufferOf(body);
   return Buffer.from(String(body), "utf8");
 }
 
 function decode(buf: Buffer, type: HttpResponseType): string | ArrayBuffer | Blob {
-  if (type === "arraybuffer") return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength) as ArrayBuffer;
+  if (type === "arraybuffer") return arrayBufferOf(buf);
   if (type === "blob") return new Blob([new Uint8Array(buf)]);
   return new TextDecoder("utf-8").decode(buf);
 }

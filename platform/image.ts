@@ -3,6 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
 import { errorMessage, logOutput } from "./log";
+import { bufferOf } from "./bytes";
 import { platformSettings } from "./settings";
 
 export interface ImageData {
@@ -115,7 +116,7 @@ function pngDataSize(width: number, height: number, bitsPerPixel: number, interl
  * the size needs) or one beyond the size limit; the data is never inflated past what the declared size needs.
  */
 export function decodePNG(file: Uint8Array): ImageData {
-  const buf = Buffer.from(file.buffer, file.byteOffset, file.byteLength);
+  const buf = bufferOf(file);
   if (buf.length < 8 || !buf.subarray(0, 8).equals(SIGNATURE)) throw new Error("not a PNG file");
   let pos = 8;
   let width = 0;

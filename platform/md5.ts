@@ -1,5 +1,7 @@
 // MD5 digest (RFC 1321) in plain TypeScript, so every face gives the same result.
 
+import { bytesOf, type Bytes } from "./bytes";
+
 const S = [
   7, 12, 17, 22, 7, 12, 17, 22, 7, 12, 17, 22, 7, 12, 17, 22, 5, 9, 14, 20, 5, 9, 14, 20, 5, 9, 14, 20, 5, 9, 14, 20, 4,
   11, 16, 23, 4, 11, 16, 23, 4, 11, 16, 23, 4, 11, 16, 23, 6, 10, 15, 21, 6, 10, 15, 21, 6, 10, 15, 21, 6, 10, 15, 21,
@@ -19,18 +21,15 @@ const K = new Int32Array([
 
 const encoder = new TextEncoder();
 
-export type Md5Input = string | Uint8Array | ArrayBuffer | ArrayBufferView;
+export type Md5Input = string | Bytes;
 
-function bytesOf(input: Md5Input): Uint8Array {
-  if (typeof input === "string") return encoder.encode(input);
-  if (input instanceof Uint8Array) return input;
-  if (input instanceof ArrayBuffer) return new Uint8Array(input);
-  return new Uint8Array(input.buffer, input.byteOffset, input.byteLength);
+function inputBytes(input: Md5Input): Uint8Array {
+  return typeof input === "string" ? encoder.encode(input) : bytesOf(input);
 }
 
 /** MD5 of a text's UTF-8 bytes, or of bytes, as 32 lowercase hex characters. */
 export function md5(input: Md5Input): string {
-  const data = bytesOf(input);
+  const data = inputBytes(input);
   const n = data.length;
   // Message, a 0x80 byte, zeros up to 56 mod 64, then the bit length (little-endian, 64 bits).
   const total = (((n + 8) >>> 6) + 1) << 6;

@@ -2,6 +2,7 @@ import WebSocket from "ws";
 import { clock, type TimerId } from "./clock";
 import { errorMessage, logOutput } from "./log";
 import { platformSettings } from "./settings";
+import { arrayBufferOf, bufferOf, isBytes, type Bytes } from "./bytes";
 
 // A WebSocket with the browser contract over the `ws` package.
 // Events arrive from the event loop, never inside the call that caused them.
@@ -35,7 +36,7 @@ export interface WsCloseEvent {
   wasClean: boolean;
 }
 
-export type WsData = string | ArrayBuffer | ArrayBufferView;
+export type WsData = string | Bytes;
 
 /** What a client uses of a connection, as browsers give it; the platform WebSocket is one. */
 export interface SocketLike {
@@ -104,9 +105,7 @@ export class PlatformWebSocket implements SocketLike {
     });
     ws.on("message", (data: WebSocket.RawData, isBinary: boolean) => {
       const bytes = toBuffer(data);
-      const payload = isBinary
-        ? (bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer)
-        : bytes.toString("utf8");
+      const payload = isBinary ? arrayBufferOf(bytes) : bytes.toString("utf8");
       this.emit(this.onmessage, { type: "message", target: this, data: payload });
     });
     ws.on("error", (e: Error) => {
@@ -127,9 +126,7 @@ export class PlatformWebSocket implements SocketLike {
       if (e) logOutput.warn("[websocket] send failed:", e.message);
     };
     if (typeof data === "string") this.ws.send(data, { binary: false }, done);
-    else if (data instanceof ArrayBuffer) this.ws.send(Buffer.from(data), { binary: true }, done);
-    else if (ArrayBuffer.isView(data))
-      this.ws.send(Buffer.from(data.buffer, data.byteOffset, data.byteLength), { binary: true }, done);
+    else if (isBytes(data)) this.ws.send(bufferOf(data), { binary: true }, done);
     else this.ws.send(String(data), { binary: false }, done);
   }
 
@@ -208,6 +205,5 @@ export class PlatformWebSocket implements SocketLike {
 
 function toBuffer(data: WebSocket.RawData): Buffer {
   if (Array.isArray(data)) return Buffer.concat(data);
-  if (data instanceof ArrayBuffer) return Buffer.from(data);
-  return data;
+  return bufferOf(data);
 }

@@ -4,6 +4,7 @@
 import { ByteBuffer } from "../../platform/bytebuffer";
 import { Macro } from "../config/Macros";
 import { Codec } from "./Message";
+import { bytesOf, isBytes } from "../../platform/bytes";
 
 export const HEADER_SIZE = 12;
 /** The largest body the 16-bit length field can describe. */
@@ -11,10 +12,7 @@ export const MAX_BODY_SIZE = 0xffff - 4;
 
 /** Bytes of a received WebSocket message, or none for a text frame or anything else. */
 export function frameBytes(data: unknown): Uint8Array | undefined {
-  if (data instanceof Uint8Array) return data;
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  return undefined;
+  return isBytes(data) ? bytesOf(data) : undefined;
 }
 
 export class DefaultCodec extends Codec {

@@ -2,6 +2,7 @@
 import { getClassByName } from "../engine/index";
 import { readImageFile } from "../image";
 import { errorMessage, logOutput } from "../log";
+import { bufferOf } from "../bytes";
 import {
   Asset,
   ArmatureAsset,
@@ -50,7 +51,7 @@ export interface FileKind {
 }
 
 const text = (b: Uint8Array) =>
-  Buffer.from(b.buffer, b.byteOffset, b.byteLength)
+  bufferOf(b)
     .toString("utf8")
     .replace(/^\uFEFF/, "");
 const json = (b: Uint8Array) => JSON.parse(text(b));
@@ -91,7 +92,7 @@ export function audioDuration(b: Uint8Array, ext: string): number {
       const ps = 27 + b[26]; // first packet, after the segment table
       const id = text(b.subarray(ps, ps + 8));
       const rate = id.slice(1, 7) === "vorbis" ? v.getUint32(ps + 12, true) : id === "OpusHead" ? 48000 : 0;
-      const last = Buffer.from(b.buffer, b.byteOffset, b.byteLength).lastIndexOf("OggS");
+      const last = bufferOf(b).lastIndexOf("OggS");
       if (rate <= 0 || last < 0 || last + 14 > b.length) return 0;
       const granule = Number(v.getBigUint64(last + 6, true));
       return granule / rate;
