@@ -3,10 +3,11 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { userOfAuthorization, type AccountsWorld } from "./accounts";
-import { hallPayRoutes, hallRoutes } from "./api/hall";
+import { hallRoutes } from "./api/hall";
 import { lobbyRoutes } from "./api/lobby";
 import { loginRoutes } from "./api/login";
 import { LOGIN_FAILED, type ApiAnswer, type ApiRequest, type RouteTable } from "./api/types";
+import { withdrawRoutes } from "./api/withdraw";
 
 export type { ApiAnswer, ApiRequest } from "./api/types";
 
@@ -14,7 +15,7 @@ export type { ApiAnswer, ApiRequest } from "./api/types";
 const BASES: Record<string, RouteTable> = {
   login: loginRoutes,
   lobby: { ...lobbyRoutes, ...hallRoutes },
-  pay: { ...hallPayRoutes },
+  pay: { ...withdrawRoutes },
 };
 
 /** One scripted reply for a route. */

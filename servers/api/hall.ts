@@ -44,8 +44,6 @@ export interface HallWorld {
   activity: { info: Record<string, unknown>[]; act: Record<string, unknown>[] };
   /** Orders acknowledged by "hall/recharge/update", in order. */
   acknowledged: string[];
-  /** Rows of "pay/bank/list2"'s list: the withdrawal slots (`account` in paise). */
-  bankList: Record<string, unknown>[];
   /** Withdrawable and withdrawn totals by user id (paise). */
   withdrawals: Record<number, { withdraw_money: number; withdrawed_money: number }>;
 }
@@ -79,7 +77,6 @@ function defaults(): HallWorld {
     robotNames: ["Aarav", "Vivaan", "Aditya", "Vihaan", "Arjun", "Sai", "Reyansh", "Ayaan"],
     activity: { info: [], act: [] },
     acknowledged: [],
-    bankList: [{ id: 1, account: 10000 }],
     withdrawals: {},
   };
 }
@@ -171,12 +168,5 @@ export const hallRoutes: RouteTable = {
       hallWorld(world).acknowledged.push(String(req.fields.order ?? ""));
       return ok({});
     },
-  },
-};
-
-export const hallPayRoutes: RouteTable = {
-  "pay/bank/list2": {
-    auth: true,
-    handle: ({ world }) => ok({ list: hallWorld(world).bankList.map((r) => ({ ...r })) }),
   },
 };
