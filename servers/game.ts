@@ -1,6 +1,7 @@
 // Stand-in game socket: authentication with the login token, the heartbeat, the room operations
 // (entering sends the room's information, leaving) and pushes on command.
-import { userOfAuthorization } from "./accounts";
+import { userOfAuthorization, type AccountsWorld } from "./accounts";
+import { hallWorld } from "./api/hall";
 import { authHandler, LOBBY, pingHandler, type SocketPeerOptions } from "./lobby";
 import { loadSchemas } from "./socket/frame";
 import { createFruitTable, type FruitTable } from "./game/fruit";
@@ -41,11 +42,21 @@ export interface GameRoom {
 }
 
 export interface GamePeerOptions extends SocketPeerOptions {
-  /** The rooms this server holds; one fruit slot room (id 1) when none are given. */
+  /** The rooms this server holds; one fruit slot room (id 1) when none are given. The open rooms the
+   * lobby API lists for the world are held too. */
   rooms?: GameRoom[];
 }
 
 const DEFAULT_ROOMS: GameRoom[] = [{ id: 1, gameId: 3, betIndex: [100, 200, 500, 1000, 2000], jackpot: 1000000 }];
+
+/** An open room of the world's room lists, with the default table's bets and jackpot; none for another id. */
+function worldRoom(world: AccountsWorld, id: number): GameRoom | null {
+  for (const list of Object.values(hallWorld(world).rooms)) {
+    const row = list.find((r) => r.RoomId === id && r.open);
+    if (row) return { ...DEFAULT_ROOMS[0], id, gameId: row.GameId };
+  }
+  return null;
+}
 
 export async function startGame(options: GamePeerOptions): Promise<GamePeer> {
   const { world } = options;
@@ -63,7 +74,7 @@ export async function startGame(options: GamePeerOptions): Promise<GamePeer> {
       const { conn, body, scripted, answer } = ctx;
       const opType = Number(body.OpType ?? 0);
       const user = opType === 1 ? userOf(body.Token) : (world.users[conn.state.uid as number] ?? null);
-      const room = rooms.find((r) => r.id === body.Id);
+      const room = rooms.find((r) => r.id === body.Id) ?? worldRoom(world, Number(body.Id));
       let code = opType === 1 ? (!user ? 9 : !room ? 2 : 0) : 0;
       if (scripted && "body" in scripted && typeof scripted.body.OpRetCode === "number") code = scripted.body.OpRetCode;
       answer(GAME.SC_COINSCENEOP, "game.SCCoinSceneOp", { OpRetCode: code, OpType: opType, SnId: user?.uid ?? 0 });

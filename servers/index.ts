@@ -1,5 +1,6 @@
 // All stand-in peers over one world, and the server settings the shell would hand the client.
 import { startApi, type ApiPeer } from "./api";
+import { hallWorld } from "./api/hall";
 import { startGame, type GamePeer, type GameRoom } from "./game";
 import { startHotUpdate, type HotUpdateOptions, type HotUpdatePeer } from "./hotupdate";
 import { startLobby } from "./lobby";
@@ -41,6 +42,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
   const lobby = salt ? await startLobby({ world, salt }) : null;
   const game = salt ? await startGame({ world, salt, rooms: options.rooms }) : null;
   if (lobby) world.lobbyLink = `${lobby.host}:${lobby.port}`;
+  if (game) hallWorld(world).gameLink = `${game.host}:${game.port}`;
   const api = await startApi(world);
   const settings: StandInSettings = { HOT_UPDATE_URL: hotUpdate.url, ...api.bases };
   return {

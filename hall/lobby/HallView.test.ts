@@ -337,7 +337,12 @@ describe("jackpots", () => {
 
 describe("starting a game", () => {
   test("the third tile opens the third row of the sorted list; one room connects the game socket", async () => {
-    road = await startHallRoad({ games: MIXED, sockets: true });
+    road = await startHallRoad({
+      games: MIXED,
+      sockets: true,
+      // the fruit slot game has several rooms by default: this world keeps one
+      before: ({ hall }) => (hall.rooms[3] = hall.rooms[3].filter((r) => r.RoomId === 1)),
+    });
     const connect = vi.spyOn(App.serviceManager.get("【GameService】") as any, "startConnect");
     road.tap("games/view/content/game_fruit_slot/icon");
     await road.until(() => connect.mock.calls.length > 0, "the connection");

@@ -16,6 +16,7 @@ import { assetManager } from "../../platform/assets";
 import { startStandIns, type StandIns } from "../../servers";
 import { applyServerConfig } from "../Application";
 import { Config } from "../config/Config";
+import { SocketSettings } from "../config/Settings";
 import { GlobalData } from "../data/GlobalData";
 import { Singleton } from "../framework/Singleton";
 import { loadLaunchScene } from "../scene";
@@ -31,6 +32,8 @@ export interface LoginRoadOptions {
   launch?: LaunchOptions;
   /** Runs once the servers listen, before the client starts. */
   before?: (s: StandIns) => void;
+  /** Starts the lobby and game socket stand-ins too (with the client's authentication salt). */
+  sockets?: boolean;
 }
 
 export interface LoginRoad {
@@ -76,7 +79,7 @@ export async function startLoginRoad(opts: LoginRoadOptions = {}): Promise<Login
   global.channel_id = "vq-h5";
   clearLaunchOptions();
   Object.assign(launchOptions, opts.launch ?? {});
-  const servers = await startStandIns();
+  const servers = await startStandIns(opts.sockets ? { socketAuthSalt: SocketSettings.SOCKET_AUTH_SALT } : {});
   applyServerConfig(servers.configText());
   App.updateManager.hotUpdateUrl = Config.Server.HOT_UPDATE_URL;
   opts.before?.(servers);

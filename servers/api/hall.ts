@@ -2,6 +2,7 @@
 // entrance list, red dots, jackpots, rooms, customer service, popup records, robot names, the
 // new-player activity, order acknowledgement and the withdrawal threshold.
 import type { AccountsWorld, UserRecord } from "../accounts";
+import fruitRooms from "../fixtures/rooms.json";
 import { OK, type ApiAnswer, type RouteTable } from "./types";
 
 /** A room of a game as "hall/room/list" lists it; the game socket's address is added as `cnt`. */
@@ -53,21 +54,8 @@ const worlds = new WeakMap<AccountsWorld, HallWorld>();
 function defaults(): HallWorld {
   return {
     gameLink: "127.0.0.1:0",
-    rooms: {
-      3: [
-        {
-          RoomId: 1,
-          GameId: 3,
-          Base: 100,
-          MinEntry: 0,
-          MaxEntry: -1,
-          RechargeLimit: 0,
-          RoomType: 0,
-          RoomWelfareDesc: "",
-          open: true,
-        },
-      ],
-    },
+    // the fruit slot game: several rooms in no particular order, one of them closed
+    rooms: { 3: JSON.parse(JSON.stringify(fruitRooms)) as HallRoom[] },
     jackpots: { 3: 150000, 5: 2500000, 7: 80000 },
     entrancePopups: [],
     redDots: [],
