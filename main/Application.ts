@@ -5,7 +5,7 @@ import type { Node } from "../platform/engine";
 import { Log } from "../plugin/Log";
 import { Config, type ServerSettings } from "./config/Config";
 import { LogLevel } from "./config/Enums";
-import { Singleton } from "./framework/Singleton";
+import { make } from "./framework/Singleton";
 import { toApp } from "./framework/Decorators";
 import { GlobalData } from "./data/GlobalData";
 import { Lang } from "./language/Lang";
@@ -37,10 +37,6 @@ function isServerAddress(v: string): boolean {
   } catch {
     return false;
   }
-}
-
-function make<T>(type: { module: string; new (): T }, ...args: unknown[]): T {
-  return Singleton.get(type as never, true, ...args) as T;
 }
 
 /**

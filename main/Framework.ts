@@ -6,7 +6,7 @@ import { Config } from "./config/Config";
 import { Macro } from "./config/Macros";
 import { DataCenter } from "./framework/DataCenter";
 import { Dispatcher } from "./framework/Dispatcher";
-import { Singleton } from "./framework/Singleton";
+import { make } from "./framework/Singleton";
 import { StageData } from "./data/StageData";
 import { Language } from "./language/Language";
 import { LogicManager } from "./logic/LogicManager";
@@ -39,11 +39,6 @@ import { ReleaseManager } from "./asset/ReleaseManager";
 
 /** Prompt interfaces as the base declares them; the application binds the concrete classes. */
 export { IAlert, ILoading, ITips, IUILoading };
-
-/** The registry's object for a class, made on first use. */
-function make<T>(type: { module: string; new (): T }, ...args: unknown[]): T {
-  return Singleton.get(type as never, true, ...args) as T;
-}
 
 export class Framewok {
   static module = "Framework";

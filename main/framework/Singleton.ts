@@ -131,3 +131,8 @@ export class Singleton extends SingletonT {
     Singleton.instance.debug();
   }
 }
+
+/** The registry's object for a class, made on first use. */
+export function make<T>(type: { module: string; new (): T }, ...args: unknown[]): T {
+  return Singleton.get(type as never, true, ...args) as T;
+}

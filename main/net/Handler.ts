@@ -1,11 +1,10 @@
 // Base of the packet handlers: registers listeners on its service and loses them all when destroyed.
 
-import { EventProcessor } from "../framework/EventProcessor";
 import { Macro } from "../config/Macros";
 import type { PacketCallback } from "./Process";
+import { ServiceBound } from "./ServiceBound";
 
-export class Handler extends EventProcessor {
-  static module: string = Macro.UNKNOWN;
+export class Handler extends ServiceBound {
   _module: string = Macro.UNKNOWN;
 
   get module(): string {
@@ -13,16 +12,6 @@ export class Handler extends EventProcessor {
   }
   set module(value: string) {
     this._module = value;
-  }
-
-  /** The service whose packets this handler handles; none in the base. */
-  get service(): any {
-    return null;
-  }
-
-  /** A subclass may also keep its service in a plain member. */
-  set service(value: any) {
-    Object.defineProperty(this, "service", { value, writable: true, configurable: true, enumerable: true });
   }
 
   /** Listens to a packet id; the body is decoded with the full type name `type`. */
@@ -40,17 +29,5 @@ export class Handler extends EventProcessor {
   override onDestroy(...args: any[]): void {
     this.offS();
     super.onDestroy(...args);
-  }
-
-  debug(): void {
-    Log.d(this.module);
-  }
-
-  destory(): void {
-    this.onDestroy();
-  }
-
-  init(): void {
-    this.onLoad();
   }
 }
