@@ -5,6 +5,7 @@ import { hallWorld } from "./api/hall";
 import { authHandler, LOBBY, pingHandler, type SocketPeerOptions } from "./lobby";
 import { loadSchemas } from "./socket/frame";
 import { createFruitTable, type FruitTable } from "./game/fruit";
+import { chatRelay } from "./socket/hall";
 import { startPeer, type PacketHandler, type SocketPeer } from "./socket/peer";
 
 export const GAME = {
@@ -85,6 +86,7 @@ export async function startGame(options: GamePeerOptions): Promise<GamePeer> {
       if (opType === 2) delete conn.state.room;
     },
     [GAME.CS_PLAYEROP]: (ctx) => fruit.onPlayerOp(ctx),
+    [GAME.CS_GAMECHAT]: chatRelay,
   };
   peer = await startPeer({
     name: "game",

@@ -132,6 +132,8 @@ export async function startHallRoad(opts: HallRoadOptions = {}): Promise<HallRoa
   };
   StandInView.shown.length = 0;
   const logs = captureLogs();
+  // the global player lives on the view root of the scene it was made for
+  (App as any)._globalAudio = null;
   director.runScene(loadLaunchScene());
   director.tick(1 / 60);
   App.stageData.where = "resources";
@@ -188,7 +190,9 @@ export async function startHallRoad(opts: HallRoadOptions = {}): Promise<HallRoa
     async stop() {
       logs.stop();
       delete (App.tips as any).show;
-      App.serviceManager.clear();
+      // as a return to login: the lobby closes, the sockets, handlers and senders go
+      App.uiManager.close("HallView");
+      Singleton.destory();
       director.reset();
       assetManager.removeBundle("hall");
       android.install(null);
