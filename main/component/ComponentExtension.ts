@@ -52,7 +52,7 @@ declare module "../../platform/engine/widgets/button" {
   }
 }
 
-declare module "../../platform/engine/widgets/media" {
+declare module "../../platform/engine/widgets/particle-system" {
   interface ParticleSystem {
     loadFile(config: FileRequest): void;
   }

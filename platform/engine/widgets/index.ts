@@ -10,4 +10,7 @@ export { PageView } from "./page-view";
 export { Mask } from "./mask";
 export { UIOpacity } from "./opacity";
 export { Skeleton, ArmatureDisplay, type TrackEntry, type AnimationInfo } from "./skeleton";
-export { ParticleSystem, AudioSource, Camera, RenderTexture, type OneShot } from "./media";
+export { ParticleSystem } from "./particle-system";
+export { AudioSource, type OneShot } from "./audio-source";
+export { Camera } from "./camera";
+export { RenderTexture } from "./render-texture";
