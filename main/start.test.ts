@@ -41,7 +41,30 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
   const state = steps.find((l) => l.startsWith("[start] login state:"))!;
   expect(state).toContain("token set (not shown)");
   expect(state).toContain("games fruit_slot,game_02, VIP levels 13");
-  expect(steps.at(-1)).toBe("[start] the road ends at the hall's entry: hall entered");
+  expect(steps).toContain("[start] the hall's entry: hall entered");
+  // past the lobby: the fruit slot download, the room list, play, the game socket and the game's bundle
+  const road = [
+    "[start] tap the fruit slot tile (not current yet)",
+    "[start] hot update server: GET manifest/fruit_slot_project.json",
+    "[start] fruit slot downloaded: current",
+    "[start] tap the fruit slot tile again",
+    "[start] room list of game 3: rooms 5,1,3,2 by stake",
+    "[start] tap play on room 1",
+    "[start] entering bundle fruit_slot",
+    "[start] game socket: BEGIN_ENTER_GAME names fruit_slot; room 1 recorded",
+  ];
+  const places = road.map(at);
+  expect(places.every((p) => p > 0)).toBe(true);
+  expect([...places].sort((a, b) => a - b)).toEqual(places);
+  expect(
+    steps.some((l) =>
+      /^\[start\] game socket received -1004 \{"AuthKey":"\(not shown\)","Timestamp":\d+,"Token":"\(not shown\)"\}$/.test(
+        l,
+      ),
+    ),
+  ).toBe(true);
+  expect(run.stdout).toMatch(/^RoomListView\b/m);
+  expect(steps.at(-1)).toBe("[start] the road ends at the fruit_slot bundle's entry");
   // the tokens the stand-in issues are 40 hexadecimal digits: none is printed
   expect(run.stdout).not.toMatch(/[0-9a-f]{40}/);
   expect(run.stdout).toContain("main bundle already up to data, start check hall bundle !");

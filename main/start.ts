@@ -101,7 +101,9 @@ step(
     `VIP levels ${g.viplist2.length}, attribution ${g.sdkName || "none"}, open-app raised ${g.isOpenApp}, ` +
     `hall needed update ${g.isHallNeedUpdate}`,
 );
-step(`the road ends at the hall's entry: ${entered.includes("hall") ? "hall entered" : "hall not reached"}`);
+step(`the hall's entry: ${entered.includes("hall") ? "hall entered" : "hall not reached"}`);
+// from the lobby through the room list to the game socket
+if (entered.includes("hall")) await (await import("./startRooms")).roomRoad({ standIns, step, frames });
 process.stdout.write(describeTree(scene) + "\n");
 
 function Status(s: number): string {

@@ -1,0 +1,83 @@
+// npm start, the road past the lobby: the player taps the fruit slot tile (the first tap downloads the
+// game from the hot-update stand-in), the room list opens, the player taps play on the first playable
+// room and the game socket connects; after the server's "ok" the lobby enters the game's bundle. Only
+// names, node paths and the bus are used here: the hall is a bundle of its own.
+import { Button, dispatchTouch, type Node } from "../platform/engine";
+import type { StandIns } from "../servers";
+import type { FrameRecord } from "../servers/socket/peer";
+import { describeTree } from "./scene";
+import { Update } from "./update/Update";
+
+export interface RoomRoadContext {
+  standIns: StandIns;
+  step(text: string): void;
+  /** Frames until `done` has held for a moment. */
+  frames(done: () => boolean, most?: number): Promise<void>;
+}
+
+const GAME = "fruit_slot";
+
+function tap(node: Node): void {
+  dispatchTouch(node, "touch-start", 0, 0);
+  dispatchTouch(node, "touch-end", 0, 0);
+}
+
+/** A frame as the log shows it: direction, packet id and fields, secrets left out. */
+function frameLine(peer: string, f: FrameRecord): string {
+  const body = { ...(f.body ?? {}) } as Record<string, unknown>;
+  for (const key of ["Token", "AuthKey"]) if (key in body) body[key] = "(not shown)";
+  return `${peer} socket received ${f.cmd} ${JSON.stringify(body)}${f.error ? ` (refused: ${f.error})` : ""}`;
+}
+
+export async function roomRoad({ standIns, step, frames }: RoomRoadContext): Promise<void> {
+  const lobby = () => App.uiManager.getViewData("HallView")?.view ?? null;
+  await frames(() => !!lobby()?.node.activeInHierarchy);
+  const tile = lobby()?.node.getChildByPath(`games/view/content/game_${GAME}/icon`);
+  if (!tile) {
+    step("the lobby shows no fruit slot tile: the road ends here");
+    return;
+  }
+  const status = () => App.updateManager.getStatus(GAME);
+  step(`tap the fruit slot tile (${status() === Update.Status.UP_TO_DATE ? "current" : "not current yet"})`);
+  tap(tile);
+  if (status() !== Update.Status.UP_TO_DATE) {
+    const item = App.entryManager.delegate.getEntryConfig(GAME);
+    await frames(() => status() === Update.Status.UP_TO_DATE && !item?.isUpdating);
+    step(`fruit slot downloaded: ${status() === Update.Status.UP_TO_DATE ? "current" : "still not current"}`);
+    step("tap the fruit slot tile again");
+    tap(tile);
+  }
+  const roomList = () => (App.uiManager.getViewData("RoomListView")?.view as any) ?? null;
+  await frames(() => (roomList()?._rooms?.length ?? 0) > 0);
+  const list = roomList();
+  if (!list) {
+    step("no room list opened: the road ends here");
+    return;
+  }
+  step(`room list of game ${App.global.lastGameId}: rooms ${list._rooms.map((r: any) => r.RoomId).join(",")} by stake`);
+  process.stdout.write(describeTree(list.node) + "\n");
+
+  const rows: Node[] = list.rooms?.children ?? [];
+  const index = rows.findIndex((row) => {
+    const play = row.getChildByName("play");
+    return !!play?.active && !!play.getComponent(Button)?.interactable;
+  });
+  if (index < 0) {
+    step("no playable room: the road ends here");
+    return;
+  }
+  let entering: string | undefined;
+  App.dispatcher.add("BEGIN_ENTER_GAME", (bundle: string | undefined) => (entering = bundle), standIns);
+  step(`tap play on room ${list._rooms[index].RoomId}`);
+  tap(rows[index].getChildByName("play")!);
+  await frames(() => entering !== undefined);
+  App.dispatcher.remove("BEGIN_ENTER_GAME", standIns);
+  step(`game socket: BEGIN_ENTER_GAME names ${entering ?? "nothing"}; room ${App.global.lastRoomId} recorded`);
+  await frames(() => false, 30);
+  for (const [name, peer] of [
+    ["lobby", standIns.lobby],
+    ["game", standIns.game],
+  ] as const)
+    for (const f of peer?.log ?? []) step(frameLine(name, f));
+  step(`the road ends at the ${GAME} bundle's entry`);
+}
