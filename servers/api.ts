@@ -6,6 +6,7 @@ import { userOfAuthorization, type AccountsWorld } from "./accounts";
 import { hallRoutes } from "./api/hall";
 import { lobbyRoutes } from "./api/lobby";
 import { loginRoutes } from "./api/login";
+import { bindRoutes, payLobbyRoutes, payRoutes } from "./api/pay";
 import { LOGIN_FAILED, type ApiAnswer, type ApiRequest, type RouteTable } from "./api/types";
 import { withdrawRoutes } from "./api/withdraw";
 
@@ -13,9 +14,9 @@ export type { ApiAnswer, ApiRequest } from "./api/types";
 
 /** The bases and their routes; a base is the server's address, "/", its name and "/". */
 const BASES: Record<string, RouteTable> = {
-  login: loginRoutes,
-  lobby: { ...lobbyRoutes, ...hallRoutes },
-  pay: { ...withdrawRoutes },
+  login: { ...loginRoutes, ...bindRoutes },
+  lobby: { ...lobbyRoutes, ...hallRoutes, ...payLobbyRoutes },
+  pay: { ...withdrawRoutes, ...payRoutes },
 };
 
 /** One scripted reply for a route. */
