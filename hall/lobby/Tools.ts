@@ -10,8 +10,12 @@ import { NewGuideView } from "../activities/NewGuideView";
 import { Update } from "../../main/update/Update";
 import { PremiumView } from "../wallet/PremiumView";
 import { bundleStatus, lacksRecharge, NO_UPPER_LIMIT, roomBalance, type HallRoomInfo } from "./HallRoomInfo";
+import { createPayOrder, type PayOrderCallback, type PayOrderKind } from "../wallet/PayOrder";
+import { GetAwardView } from "./GetAwardView";
 import { CoinSceneOpType, GameSender } from "./net/GameSender";
 import { GameService } from "./net/GameService";
+
+export { PayOrderKind, type PayOrder } from "../wallet/PayOrder";
 
 /** Tags of texts the clipboard carries. */
 export namespace CopyTag {
@@ -232,6 +236,65 @@ export class Tools {
   /** Does nothing. */
   static gameBalance(_coin: number): void {
     void App.global.lastGameId;
+  }
+
+  /** A pay order of a seller; a guest binds a phone first; one order at a time (wallet/PayOrder). */
+  static createPayOrder(
+    channel: number | string,
+    giftId: number | string,
+    kind: PayOrderKind,
+    callback: PayOrderCallback | null | undefined,
+    roomId = "0",
+  ): void {
+    createPayOrder(channel, giftId, kind, callback, roomId);
+  }
+
+  /**
+   * Asks for an order's state, one query at a time: credited (0) acknowledges it and, for the tracked
+   * order, shows its rewards; the callback gets `data` of a reply with code 200. A query that ends
+   * without a credit of the tracked order (still open, refused, lost, an unknown state) ends the query.
+   */
+  static getOrderState(
+    order: string,
+    callback: ((data: any) => void) | null = null,
+    closeCb: (() => void) | null = null,
+  ): void {
+    const global = App.global;
+    if (global.orderiding) return;
+    global.orderiding = true;
+    HttpUtils.httpPostToken(
+      lobbyUrl("hall/recharge/get"),
+      { order },
+      (reply) => {
+        if (reply?.code !== 200) {
+          global.orderiding = false;
+          return;
+        }
+        const data = reply.data ?? {};
+        if (Number(data.state) === 0) {
+          Tools.updateOrderState(order);
+          if (order === global.orderid) {
+            const awards = [
+              { goods_type: 2, goods_num: Number(data.cash) || 0 },
+              { goods_type: 3, goods_num: Number(data.bonus) || 0 },
+            ].filter((a) => a.goods_num !== 0);
+            void App.uiManager.open({
+              type: GetAwardView,
+              bundle: Macro.BUNDLE_HALL,
+              zIndex: ViewZOrder.UI,
+              name: "GetAwardView",
+              args: awards,
+              closeCb: closeCb ?? undefined,
+            });
+          } else global.orderiding = false;
+        } else global.orderiding = false;
+        callback?.(data);
+      },
+      () => {
+        global.orderiding = false;
+        App.tips.show(App.getLanguage("http_request_time_out"));
+      },
+    );
   }
 
   /** Acknowledges a pay order to the lobby server; the reply ends a running state query. */

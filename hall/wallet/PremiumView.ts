@@ -1,11 +1,60 @@
-// Stand-in for the recharge-first prompt (args: the recharge needed, paise, or a text), built by a later
-// part of the hall.
-import { registerClass } from "../../platform/engine";
-import { StandInView } from "../lobby/standin/StandInView";
+// The recharge-first prompt: the recharge total still needed (a number of paise) or a withdrawal's
+// reminder (any text); its one action opens the cash-in shop.
+import { Button, Node, registerClass, RichText } from "../../platform/engine";
+import { ViewZOrder } from "../../main/config/Config";
+import { Macro } from "../../main/config/Macros";
+import { inject } from "../../main/framework/Decorators";
+import { UIView } from "../../main/ui/UIView";
+import { AddCashView } from "./AddCashView";
+import { rupees } from "./WalletTools";
 
-export class PremiumView extends StandInView {
+/** The message line of the prompt for its args; null keeps the screen's default text. */
+export function premiumMessage(args: unknown): string | null {
+  if (typeof args === "number") return App.getLanguage("premium_recharge_tips", [rupees(args)], Macro.BUNDLE_HALL);
+  if (typeof args === "string") return App.getLanguage("premium_withdraw_tips", [], Macro.BUNDLE_HALL);
+  return null;
+}
+
+export class PremiumView extends UIView {
   static override getPrefabUrl(): string {
     return "prefabs/PremiumView";
+  }
+
+  @inject("content", Node) content: Node | null = null;
+  @inject("content/msg", RichText) msg: RichText | null = null;
+  @inject("content/btn_add", Node) btnAdd: Node | null = null;
+  @inject("content/btn_close", Node) btnClose: Node | null = null;
+
+  override onLoad(): void {
+    super.onLoad();
+    if (this.btnAdd) this.onN(this.btnAdd, Button.EVENT_CLICK, this.onBtnAddCash);
+    if (this.btnClose) this.onN(this.btnClose, Button.EVENT_CLICK, this.close);
+  }
+
+  override onShow(): void {
+    const text = premiumMessage(this.args);
+    if (text !== null && this.msg) this.msg.string = text;
+  }
+
+  override showAction(complete: () => void): void {
+    if (this.content) App.utils.showView(this.content, complete);
+    else complete();
+  }
+
+  override closeAction(complete: () => void): void {
+    if (this.content) App.utils.hideView(this.content, complete);
+    else complete();
+  }
+
+  /** "Add Cash": the shop opens, then the prompt closes. */
+  onBtnAddCash(): void {
+    void App.uiManager.open({
+      type: AddCashView,
+      bundle: Macro.BUNDLE_HALL,
+      zIndex: ViewZOrder.UI,
+      name: "AddCashView",
+    });
+    this.close();
   }
 }
 

@@ -16,9 +16,9 @@ export class Platform {
   module: string = Platform.module;
   private _screenshotsPath: string | null = null;
 
-  /** Opens a web address in the system browser; anything but http and https is refused. */
+  /** Opens a web address or a UPI payment address in the system browser; any other scheme is refused. */
   openURL(url: string): void {
-    if (typeof url !== "string" || !/^https?:\/\//i.test(url)) {
+    if (typeof url !== "string" || !/^(https?:\/\/|upi:)/i.test(url)) {
       Log.e(this.module, "openURL refused:", url);
       return;
     }

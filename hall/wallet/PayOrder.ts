@@ -1,0 +1,113 @@
+// The pay order: the request every seller makes through the hall helpers, with its one-order guard, and
+// the guest's phone binding before it.
+import { Config, ViewZOrder } from "../../main/config/Config";
+import { Macro } from "../../main/config/Macros";
+import { NativeFuns } from "../../main/native/NativeFuns";
+import { Http, type HttpError, type HttpReply } from "../../main/net/Http";
+import { HttpUtils } from "../../main/net/HttpUtils";
+import { RechargeBindView, type RechargeBindArgs } from "./RechargeBindView";
+import { deviceId } from "./WalletTools";
+
+/** `giftType` of a pay order. */
+export enum PayOrderKind {
+  /** An item of the cash-in shop. */
+  Shop = 1,
+  /** An offer gift: every other seller. */
+  Gift = 2,
+}
+
+/** `data` of an accepted order. */
+export interface PayOrder {
+  orderNo: string;
+  mOrderNo: string;
+  /** The payment page. */
+  h5: string;
+}
+
+export type PayOrderCallback = (reply: HttpReply<PayOrder> | null) => void;
+
+/** An order request is on its way: its reply or its transport failure ends it. */
+let inFlight = false;
+
+/** Whether a pay order is being made: its request in flight or its binding dialog open. */
+export function isOrdering(): boolean {
+  return inFlight || App.uiManager.getViewData(RechargeBindView) !== null;
+}
+
+/**
+ * Makes a pay order: a guest binds a phone first (the order follows a successful binding; closing the
+ * dialog drops it). The callback gets every reply and nothing after a transport failure. One order at a
+ * time: a call while one is being made is ignored.
+ */
+export function createPayOrder(
+  channel: number | string,
+  giftId: number | string,
+  kind: PayOrderKind,
+  callback: PayOrderCallback | null | undefined,
+  roomId = "0",
+): void {
+  if (isOrdering()) {
+    Log.w("pay order : one is being made, this one is ignored", giftId);
+    return;
+  }
+  const send = () => sendPayOrder(channel, giftId, kind, callback, roomId);
+  if (App.global.mine.isGuest) {
+    const args: RechargeBindArgs = { callback: send };
+    void App.uiManager.open({
+      type: RechargeBindView,
+      bundle: Macro.BUNDLE_HALL,
+      zIndex: ViewZOrder.UI,
+      name: "RechargeBindView",
+      args,
+    });
+    return;
+  }
+  send();
+}
+
+function sendPayOrder(
+  channel: number | string,
+  giftId: number | string,
+  kind: PayOrderKind,
+  callback: PayOrderCallback | null | undefined,
+  roomId: string,
+): void {
+  if (inFlight) return;
+  inFlight = true;
+  const body = { device: deviceId(), id: channel, giftId, giftType: kind, remark: "", roomid: String(roomId) };
+  HttpUtils.httpPostToken(
+    `${Config.Server.HTTP_PAY_URL}pay/xpay/order`,
+    body,
+    (reply: HttpReply<PayOrder> | null) => {
+      inFlight = false;
+      if (reply && reply.code === 200) {
+        const no = reply.data?.orderNo;
+        // a reply without an order number keeps the order tracked so far
+        if (no !== undefined && no !== null && no !== "") App.global.orderid = no;
+        NativeFuns.adjustEvet("AdjustNewPayPage");
+      } else {
+        NativeFuns.adjustEvet("AdjustNewPayPageFailed");
+      }
+      callback?.(reply);
+    },
+    (err: HttpError) => {
+      inFlight = false;
+      if (err.type === Http.ErrorType.RequestError) {
+        App.alert.show({
+          text: App.getLanguage("addcash_recharge_failed", [], Macro.BUNDLE_HALL),
+          immediatelyCallback: true,
+          confirmCb: () => {},
+        });
+      } else {
+        App.tips.show(App.getLanguage("http_request_time_out"));
+      }
+    },
+  );
+}
+
+/** Opens the reply's payment page when the order was accepted. */
+export function openPayPage(reply: HttpReply<PayOrder> | null): void {
+  if (reply?.code !== 200) return;
+  const h5 = reply.data?.h5;
+  if (typeof h5 === "string" && h5 !== "") App.platform.openURL(h5);
+}

@@ -1,0 +1,89 @@
+// Test support for the wallet screens: the lobby road with the wallet's attribution events mapped, a
+// player's hands on a wallet view's nodes, and the pay orders and opened pages of the run.
+import { system } from "../../platform/android";
+import { Button, dispatchTouch, EditBox, Label, RichText, type Node } from "../../platform/engine";
+import type { ApiLogEntry } from "../../servers/api";
+import { payWorld, type PayWorld } from "../../servers/api/pay";
+import { completeDeposit } from "../../servers/deposit";
+import type { ViewType } from "../../main/ui/UIManager";
+import { startHallRoad, type HallRoad, type HallRoadOptions } from "../lobby/testkit";
+
+/** The wallet's attribution events, each mapped to "tok:" and its name. */
+export const WALLET_EVENTS = [
+  "AdjustNewPayPage",
+  "AdjustNewPayPageFailed",
+  "AdjustOpenShop0_3",
+  "AdjustOpenShop3_5",
+  "AdjustOpenShopMore5",
+  "AdjustOpenRecharge",
+  "AdjustGameNoMoney",
+  "AdjustGameNoMoneyToRechagre",
+];
+
+export interface WalletRoad extends HallRoad {
+  pay: PayWorld;
+  /** Opens a hall view and waits until it is on screen. */
+  open(type: ViewType, args?: unknown): Promise<void>;
+  /** The node at a path below an open view's root. */
+  at(type: ViewType, path: string): Node;
+  tapOn(type: ViewType, path: string): void;
+  typeIn(type: ViewType, path: string, text: string): void;
+  text(type: ViewType, path: string): string;
+  active(type: ViewType, path: string): boolean;
+  isOpen(type: ViewType): boolean;
+  /** The pay order requests so far. */
+  orders(): ApiLogEntry[];
+  /** Addresses opened in the system browser. */
+  pages(): string[];
+  /** Credits an order on the pay side and pushes its "MoneyChange" on the lobby socket. */
+  deposit(orderNo: string): Record<string, unknown> | null;
+}
+
+export async function startWalletRoad(opts: HallRoadOptions = {}): Promise<WalletRoad> {
+  const road = await startHallRoad(opts);
+  const config = App.global.sdkEventConfig ?? {};
+  for (const name of WALLET_EVENTS) config[name] = `tok:${name}`;
+  App.global.sdkEventConfig = config;
+  system.calls.length = 0;
+  const viewOf = (type: ViewType) => App.uiManager.getViewData(type)?.view ?? null;
+  const at = (type: ViewType, path: string) => {
+    const root = viewOf(type)?.node;
+    const n = path === "" ? root : root?.getChildByPath(path);
+    if (!n) throw new Error(`no node ${path} in ${App.uiManager.getClassName(type)}`);
+    return n;
+  };
+  const wallet: WalletRoad = Object.assign(road, {
+    pay: payWorld(road.world),
+    async open(type: ViewType, args?: unknown) {
+      void App.uiManager.open({ type, bundle: "hall", zIndex: 2, args });
+      await road.until(() => !!viewOf(type)?.node?.activeInHierarchy, App.uiManager.getClassName(type));
+    },
+    at,
+    tapOn(type: ViewType, path: string) {
+      const n = at(type, path);
+      dispatchTouch(n, "touch-start", 0, 0);
+      dispatchTouch(n, "touch-end", 0, 0);
+    },
+    typeIn(type: ViewType, path: string, text: string) {
+      const box = at(type, path).getComponent(EditBox)!;
+      box.beginEditing();
+      box.inputText(text);
+      box.endEditing();
+    },
+    text(type: ViewType, path: string) {
+      const n = at(type, path);
+      return n.getComponent(Label)?.string ?? n.getComponent(RichText)?.string ?? "";
+    },
+    active: (type: ViewType, path: string) => at(type, path).activeInHierarchy,
+    isOpen: (type: ViewType) => viewOf(type) !== null,
+    orders: () => road.api.log.filter((e) => e.route === "pay/xpay/order"),
+    pages: () => system.calls.filter((c) => c.name === "openURL").map((c) => String(c.args[0])),
+    deposit: (orderNo: string) => completeDeposit(road.world, road.lobby, orderNo),
+  });
+  return wallet;
+}
+
+/** Whether the button at the path can be tapped. */
+export function interactable(road: WalletRoad, type: ViewType, path: string): boolean {
+  return road.at(type, path).getComponent(Button)?.interactable ?? false;
+}
