@@ -12,6 +12,7 @@ import { SenderManager } from "../../main/net/SenderManager";
 import { StandInView } from "./standin/StandInView";
 import { RoomListView } from "./RoomListView";
 import { gameRow, startHallRoad, type HallRoad, type HallRoadOptions } from "./testkit";
+import { premiumShown } from "../wallet/testkit";
 
 let road: HallRoad | null = null;
 afterEach(async () => {
@@ -197,10 +198,10 @@ describe("rooms", () => {
     tap(rows(v)[0].getChildByName("play")!);
     await road!.advance(0.2);
     if (premium) {
-      expect(StandInView.shown).toEqual([`PremiumView ${limit}`]);
+      expect(premiumShown()).toEqual([`PremiumView ${limit}`]);
       expect([App.global.lastRoomId, connect.mock.calls.length]).toEqual([0, 0]);
     } else {
-      expect(StandInView.shown).toEqual([]);
+      expect(premiumShown()).toEqual([]);
       expect([App.global.lastRoomId, connect.mock.calls.length]).toEqual([4, 1]);
     }
   });

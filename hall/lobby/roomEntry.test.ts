@@ -10,6 +10,7 @@ import type { HallRoomInfo } from "./HallRoomInfo";
 import { StandInView } from "./standin/StandInView";
 import { RoomListView } from "./RoomListView";
 import { gameRow, startHallRoad, type HallRoad } from "./testkit";
+import { premiumShown } from "../wallet/testkit";
 import { Tools } from "./Tools";
 
 let road: HallRoad | null = null;
@@ -102,8 +103,8 @@ describe("intoGame", () => {
       await road!.until(() => !!roomList(), "the room list");
       expect(roomList()!.args).toBe(5);
     } else {
-      await road!.until(() => StandInView.shown.length > 0, "the recharge prompt");
-      expect(StandInView.shown).toEqual(["PremiumView 100"]);
+      await road!.until(() => premiumShown().length > 0, "the recharge prompt");
+      expect(premiumShown()).toEqual(["PremiumView 100"]);
     }
     expect([connect.mock.calls.length, App.global.lastRoomId]).toEqual([0, 0]);
   });
@@ -114,7 +115,7 @@ describe("intoGame", () => {
     Tools.intoGame(5);
     await road!.until(() => requests().length === 1, "the request");
     await road!.advance(0.3);
-    expect([connect.mock.calls.length, roomList(), StandInView.shown]).toEqual([0, null, []]);
+    expect([connect.mock.calls.length, roomList(), premiumShown()]).toEqual([0, null, []]);
   });
 });
 
@@ -133,7 +134,7 @@ describe("checkGame", () => {
     App.global.mine.recharge = recharge as any;
     expect(Tools.checkGame(row(gameId, limit))).toBe(passes);
     await road!.advance(0.2);
-    expect(StandInView.shown).toEqual(passes ? [] : [`PremiumView ${limit}`]);
+    expect(premiumShown()).toEqual(passes ? [] : [`PremiumView ${limit}`]);
   });
 });
 

@@ -87,3 +87,9 @@ export async function startWalletRoad(opts: HallRoadOptions = {}): Promise<Walle
 export function interactable(road: WalletRoad, type: ViewType, path: string): boolean {
   return road.at(type, path).getComponent(Button)?.interactable ?? false;
 }
+
+/** The recharge-first prompt on screen as "PremiumView <args>", none while it is closed. */
+export function premiumShown(): string[] {
+  const view = App.uiManager.getViewData("PremiumView")?.view;
+  return view?.isValid ? [`PremiumView ${String(view.args)}`] : [];
+}
