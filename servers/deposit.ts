@@ -1,22 +1,23 @@
-// A deposit completed on the pay side: the order credited and its "MoneyChange" pushed on the lobby socket
-// to the connections of its user.
+// A pay order paid: marked on the pay side, then credited to its user with "MoneyChange" on the lobby socket.
 import type { AccountsWorld } from "./accounts";
-import { creditOrder, payWorld } from "./api/pay";
-import { LOBBY } from "./lobby";
+import { markPaid } from "./api/pay";
+import { deposit } from "./socket/hall";
 import type { SocketPeer } from "./socket/peer";
 
-/** Credits the order and pushes its "MoneyChange"; the record pushed, or null for an unknown or paid order. */
+/** Pays the order (cash and extra cash as cash, its bonus as bonus); the `Dic` pushed, or null for an unknown or paid order. */
 export function completeDeposit(
   world: AccountsWorld,
-  lobby: SocketPeer | null,
+  lobby: SocketPeer,
   orderNo: string,
 ): Record<string, unknown> | null {
-  const dic = creditOrder(world, orderNo);
-  if (!dic) return null;
-  const uid = payWorld(world).orders.find((o) => o.orderNo === orderNo)!.uid;
-  const body = { Evt: "MoneyChange", Id: uid, FromUser: 0, Dic: JSON.stringify(dic) };
-  for (const conn of lobby?.connections ?? [])
-    if (conn.open && conn.authed && conn.state.uid === uid)
-      lobby!.push(LOBBY.SC_USEREVENT, "notice.SCUserEvent", body, conn);
-  return dic;
+  const order = markPaid(world, orderNo);
+  if (!order) return null;
+  const g = order.gift;
+  return deposit(world, lobby, order.uid, {
+    cash: g.cash + g.add_cash,
+    bonus: g.bonus,
+    orderno: order.orderNo,
+    gift_id: order.giftId,
+    type: 1,
+  });
 }

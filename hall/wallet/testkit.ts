@@ -78,7 +78,7 @@ export async function startWalletRoad(opts: HallRoadOptions = {}): Promise<Walle
     isOpen: (type: ViewType) => viewOf(type) !== null,
     orders: () => road.api.log.filter((e) => e.route === "pay/xpay/order"),
     pages: () => system.calls.filter((c) => c.name === "openURL").map((c) => String(c.args[0])),
-    deposit: (orderNo: string) => completeDeposit(road.world, road.lobby, orderNo),
+    deposit: (orderNo: string) => completeDeposit(road.world, road.lobby!, orderNo),
   });
   return wallet;
 }

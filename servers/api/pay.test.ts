@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { createAccounts, createUser, issueToken, type AccountsWorld, type UserRecord } from "../accounts";
 import { startApi, type ApiPeer } from "../api";
-import { addRecord, creditOrder, payWorld } from "./pay";
+import { addRecord, markPaid, payWorld } from "./pay";
 
 let world: AccountsWorld;
 let api: ApiPeer;
@@ -33,7 +33,7 @@ const login = (route: string, body: unknown, tok?: string) => post(api.bases.HTT
 const lobby = (route: string, body: unknown, tok?: string) => post(api.bases.HTTP_LOBBY_URL, route, body, tok);
 
 describe("orders", () => {
-  test("the shop list, an order with its page, its record, its state before and after the credit", async () => {
+  test("the shop list, an order with its page, its record, its state before and after it is paid", async () => {
     const list = await pay("pay/money/list", {});
     expect(list.data.PayGiftList.map((g: any) => g.id)).toEqual([101, 102, 103, 104]);
     expect(list.data.PayList).toEqual([{ id: 11 }, { id: 12 }]);
@@ -44,9 +44,8 @@ describe("orders", () => {
     expect(h5).toBe(`${payWorld(world).payPage}${orderNo}`);
     expect(payWorld(world).orders[0]).toMatchObject({ channel: 11, giftId: 102, giftType: 1, roomid: "0" });
     expect((await lobby("hall/recharge/get", { order: orderNo })).data).toEqual({ state: 1, cash: 22000, bonus: 1000 });
-    const dic = creditOrder(world, orderNo)!;
-    expect(dic).toMatchObject({ type: 1, orderno: orderNo, gift_id: 102, leftcash: guest.cash, leftrecharge: 20000 });
-    expect(creditOrder(world, orderNo)).toBeNull();
+    expect(markPaid(world, orderNo)).toMatchObject({ orderNo, giftId: 102 });
+    expect(markPaid(world, orderNo)).toBeNull();
     expect((await lobby("hall/recharge/get", { order: orderNo })).data.state).toBe(0);
     payWorld(world).states[orderNo] = 7;
     expect((await lobby("hall/recharge/get", { order: orderNo })).data.state).toBe(7);

@@ -220,42 +220,17 @@ export const bindRoutes: RouteTable = {
   },
 };
 
-/** The "MoneyChange" record of a credited order: amounts added, balances after, the order and its gift. */
-export function moneyChangeDic(user: UserRecord, order: IssuedOrder): Record<string, unknown> {
-  const g = order.gift;
-  return {
-    type: 1,
-    cash: g.cash + g.add_cash,
-    wincash: 0,
-    bonus: g.bonus,
-    leftcash: user.cash,
-    leftwincash: user.wincash,
-    leftbonus: user.bonus,
-    leftrecharge: user.recharge,
-    leftvip: user.vipValue,
-    orderno: order.orderNo,
-    gift_id: order.giftId,
-  };
-}
-
 /**
- * Credits an issued order to its user (cash and extra cash to cash, bonus to bonus, the price to the
- * recharge total and the VIP value), marks its record a success and gives the "MoneyChange" record;
- * null for an unknown or already credited order.
+ * Marks an issued order paid (its record row a success) and gives it; null for an unknown or already
+ * paid order. Crediting the user and the "MoneyChange" push are the lobby socket's (`completeDeposit`).
  */
-export function creditOrder(world: AccountsWorld, orderNo: string): Record<string, unknown> | null {
+export function markPaid(world: AccountsWorld, orderNo: string): IssuedOrder | null {
   const pay = payWorld(world);
   const order = pay.orders.find((o) => o.orderNo === orderNo);
-  const user = order ? world.users[order.uid] : undefined;
-  if (!order || !user || order.credited) return null;
+  if (!order || order.credited || !world.users[order.uid]) return null;
   order.credited = true;
-  const g = order.gift;
-  user.cash += g.cash + g.add_cash;
-  user.bonus += g.bonus;
-  user.recharge += g.account;
-  user.vipValue += g.account;
-  const rows = pay.records[user.uid] ?? [];
-  const pending = rows.find((r) => r.type === "1" && r.status === 0 && r.orderAmount === g.account);
+  const rows = pay.records[order.uid] ?? [];
+  const pending = rows.find((r) => r.type === "1" && r.status === 0 && r.orderAmount === order.gift.account);
   if (pending) pending.status = 1;
-  return moneyChangeDic(user, order);
+  return order;
 }
