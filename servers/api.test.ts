@@ -108,6 +108,10 @@ describe("lobby base", () => {
     expect(games.map((g: any) => [g.gameName, g.tag])).toEqual([
       ["fruit_slot", 1],
       ["game_02", 3],
+      ["game_04", 2],
+      ["game_06", 0],
+      ["game_07", 0],
+      ["game_08", 1],
     ]);
     const vip = (await lobby("hall/vip2/config", token)).json.data.config;
     expect(vip.map((r: any) => r.level)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);

@@ -428,7 +428,7 @@ describe("bootstrap", () => {
     const svrtime = JSON.parse(r.servers.api.log.find((e) => e.route === "hall/enterlobby")!.reply!).data.svrtime;
     expect(timeNow() - (svrtime - g.svrTimeDifference)).toBeLessThanOrEqual(1);
     expect(timeNow() - (svrtime - g.svrTimeDifference)).toBeGreaterThanOrEqual(0);
-    expect(g.gamelist.map((x) => x.gameName)).toEqual(["fruit_slot", "game_02"]);
+    expect(g.gamelist.map((x) => x.gameName)).toEqual(r.servers.world.games.map((x) => x.gameName));
     expect(g.gameMap.get(3)!.gameName).toBe("fruit_slot");
     expect(g.viplist2.map((x) => x.level)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
     expect(g.isHallNeedUpdate).toBe(false);

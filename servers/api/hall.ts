@@ -56,7 +56,7 @@ function defaults(): HallWorld {
     gameLink: "127.0.0.1:0",
     // the fruit slot game: several rooms in no particular order, one of them closed
     rooms: { 3: JSON.parse(JSON.stringify(fruitRooms)) as HallRoom[] },
-    jackpots: { 3: 150000, 5: 2500000, 7: 80000 },
+    jackpots: { 3: 150000, 4: 320000, 5: 2500000, 6: 900000, 7: 80000, 8: 45000 },
     entrancePopups: [],
     redDots: [],
     experience: { cash: 0, roomid: 1 },
