@@ -40,7 +40,9 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
   ]);
   const state = steps.find((l) => l.startsWith("[start] login state:"))!;
   expect(state).toContain("token set (not shown)");
-  expect(state).toContain("games fruit_slot,game_02, VIP levels 13");
+  expect(state).toContain("games fruit_slot,game_02,game_04,game_06,game_07,game_08, VIP levels 13");
+  expect(steps.some((l) => l.startsWith("[start] lobby open: "))).toBe(true);
+  expect(steps).toContain("[start] lobby socket connected: true");
   expect(steps).toContain("[start] the hall's entry: hall entered");
   // past the lobby: the fruit slot download, the room list, play, the game socket and the game's bundle
   const road = [
