@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { freePort, startWsServer, type WsTestServer } from "../servers/testkit";
+import { Arrivals, freePort, startWsServer, type WsTestServer } from "../servers/testkit";
 import { clock } from "./clock";
 import { captureLogs } from "./log";
 import { platformSettings } from "./settings";
@@ -24,13 +24,14 @@ function connect(url: string) {
   const events: string[] = [];
   const messages: WsMessageEvent["data"][] = [];
   let closeEvent: WsCloseEvent | null = null;
-  const waiters: { type: string; n: number; resolve: () => void }[] = [];
+  const arrivals = new Map<string, Arrivals<string>>();
+  const of = (type: string) => {
+    if (!arrivals.has(type)) arrivals.set(type, new Arrivals<string>());
+    return arrivals.get(type)!;
+  };
   const record = (type: string) => {
     events.push(`${type}@${ws.readyState}`);
-    for (const w of waiters.filter((w) => events.filter((e) => e.startsWith(w.type + "@")).length >= w.n)) {
-      waiters.splice(waiters.indexOf(w), 1);
-      w.resolve();
-    }
+    of(type).push(events[events.length - 1]);
   };
   ws.onopen = () => record("open");
   ws.onerror = () => record("error");
@@ -42,10 +43,7 @@ function connect(url: string) {
     closeEvent = ev;
     record("close");
   };
-  const waitFor = (type: string, n = 1) =>
-    events.filter((e) => e.startsWith(type + "@")).length >= n
-      ? Promise.resolve()
-      : new Promise<void>((resolve) => waiters.push({ type, n, resolve }));
+  const waitFor = (type: string, n = 1) => of(type).nth(n);
   return { ws, events, messages, waitFor, closeEvent: () => closeEvent };
 }
 

@@ -7,6 +7,7 @@ import { startStandIns } from "./index";
 import { LOBBY, startLobby } from "./lobby";
 import { decodeBody, encodeBody, loadSchemas, readFrame, writeFrame } from "./socket/frame";
 import type { SocketPeer } from "./socket/peer";
+import { Arrivals } from "./testkit/arrivals";
 
 const SALT = "test-salt-0001";
 const types = loadSchemas();
@@ -31,12 +32,11 @@ const OUT: Record<string, Record<number, string>> = {
 /** A bare test client speaking frames. */
 class Client {
   ws: WebSocket;
-  got: { seq: number; cmd: number; body: any }[] = [];
+  private arrivals = new Arrivals<{ seq: number; cmd: number; body: any }>();
   raw: Buffer[] = [];
   closed: Promise<number>;
   opened: Promise<void>;
   private seq = 0;
-  private waiters: (() => void)[] = [];
   constructor(
     public peer: SocketPeer,
     kind: string,
@@ -50,16 +50,18 @@ class Client {
     this.ws.on("message", (data: Buffer) => {
       this.raw.push(data);
       const f = readFrame(data);
-      if (!("error" in f)) this.got.push({ seq: f.seq, cmd: f.cmd, body: decodeBody(types, OUT[kind][f.cmd], f.body) });
-      for (const w of this.waiters.splice(0)) w();
+      if (!("error" in f))
+        this.arrivals.push({ seq: f.seq, cmd: f.cmd, body: decodeBody(types, OUT[kind][f.cmd], f.body) });
     });
   }
   send(cmd: number, typeName: string, body: Record<string, unknown>) {
     this.ws.send(writeFrame(cmd, ++this.seq, encodeBody(types, typeName, body)));
   }
-  async next(n = 1): Promise<any> {
-    while (this.got.length < n) await new Promise<void>((r) => this.waiters.push(r));
-    return this.got[n - 1];
+  get got() {
+    return this.arrivals.items;
+  }
+  next(n = 1): Promise<any> {
+    return this.arrivals.nth(n);
   }
   auth(pkg: string, extra: Record<string, unknown> = {}, salt = SALT) {
     const Timestamp = 1767225600;

@@ -2,6 +2,7 @@
 import { createHash } from "node:crypto";
 import WebSocket from "ws";
 import { decodeBody, encodeBody, loadSchemas, readFrame, writeFrame } from "../socket/frame";
+import { Arrivals } from "./arrivals";
 
 const types = loadSchemas();
 
@@ -13,10 +14,9 @@ export interface ReceivedFrame {
 
 export class FrameClient {
   ws: WebSocket;
-  got: ReceivedFrame[] = [];
   opened: Promise<void>;
   private seq = 0;
-  private waiters: (() => void)[] = [];
+  private arrivals = new Arrivals<ReceivedFrame>();
 
   /** `out`: the type of each packet id the server sends. */
   constructor(url: string, out: Record<number, string>) {
@@ -29,10 +29,14 @@ export class FrameClient {
       const f = readFrame(data);
       if (!("error" in f)) {
         const typeName = out[f.cmd];
-        this.got.push({ seq: f.seq, cmd: f.cmd, body: typeName ? decodeBody(types, typeName, f.body) : null });
+        this.arrivals.push({ seq: f.seq, cmd: f.cmd, body: typeName ? decodeBody(types, typeName, f.body) : null });
       }
-      for (const w of this.waiters.splice(0)) w();
     });
+  }
+
+  /** Every frame received, in order. */
+  get got(): ReceivedFrame[] {
+    return this.arrivals.items;
   }
 
   send(cmd: number, typeName: string, body: Record<string, unknown>): void {
@@ -40,9 +44,8 @@ export class FrameClient {
   }
 
   /** Resolves with the n-th frame received (1-based). */
-  async next(n = this.got.length + 1): Promise<ReceivedFrame> {
-    while (this.got.length < n) await new Promise<void>((r) => this.waiters.push(r));
-    return this.got[n - 1];
+  next(n = this.got.length + 1): Promise<ReceivedFrame> {
+    return this.arrivals.nth(n);
   }
 
   /** Authenticates with a digest of fixed seconds and the salt. */

@@ -1,5 +1,6 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
+import { Arrivals } from "./arrivals";
 
 // Small loopback servers for tests: they listen on 127.0.0.1, port 0.
 
@@ -27,8 +28,7 @@ export interface RecordedRequest {
 export type TestHandler = (req: RecordedRequest, res: http.ServerResponse) => void;
 
 export function startHttpServer(handler: TestHandler): Promise<HttpTestServer> {
-  const requests: RecordedRequest[] = [];
-  const waiters: { n: number; resolve: (r: RecordedRequest) => void }[] = [];
+  const arrivals = new Arrivals<RecordedRequest>();
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on("data", (c: Buffer) => chunks.push(c));
@@ -39,22 +39,15 @@ export function startHttpServer(handler: TestHandler): Promise<HttpTestServer> {
         rawHeaders: req.rawHeaders,
         body: Buffer.concat(chunks),
       };
-      requests.push(rec);
-      for (const w of waiters.filter((w) => w.n <= requests.length)) {
-        waiters.splice(waiters.indexOf(w), 1);
-        w.resolve(requests[w.n - 1]);
-      }
+      arrivals.push(rec);
       handler(rec, res);
     });
   });
   return listen(server, "http").then(({ port, url }) => ({
     port,
     url,
-    requests,
-    waitForRequest(n = 1) {
-      if (requests.length >= n) return Promise.resolve(requests[n - 1]);
-      return new Promise<RecordedRequest>((resolve) => waiters.push({ n, resolve }));
-    },
+    requests: arrivals.items,
+    waitForRequest: (n = 1) => arrivals.nth(n),
     close: () => closeServer(server),
   }));
 }

@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import http from "node:http";
 import { WebSocketServer, type WebSocket, type RawData } from "ws";
 import { closeServer, listen, type TestServer } from "./http";
+import { Arrivals } from "./arrivals";
 
 export interface WsFrame {
   binary: boolean;
@@ -45,8 +46,7 @@ export async function startWsServer(opts: WsServerOptions = {}): Promise<WsTestS
     res.end();
   });
   const wss = new WebSocketServer({ noServer: true });
-  const peers: WsTestPeer[] = [];
-  const waiters: { n: number; resolve: (p: WsTestPeer) => void }[] = [];
+  const peers = new Arrivals<WsTestPeer>();
 
   server.on("upgrade", (req, socket, head) => {
     if (opts.holdUpgrade) {
@@ -79,10 +79,6 @@ export async function startWsServer(opts: WsServerOptions = {}): Promise<WsTestS
     wss.handleUpgrade(req, socket, head, (ws) => {
       const peer = makePeer(ws);
       peers.push(peer);
-      for (const w of waiters.filter((w) => w.n <= peers.length)) {
-        waiters.splice(waiters.indexOf(w), 1);
-        w.resolve(peers[w.n - 1]);
-      }
     });
   });
   const sockets = new Set<import("node:net").Socket>();
@@ -95,14 +91,11 @@ export async function startWsServer(opts: WsServerOptions = {}): Promise<WsTestS
   return {
     port,
     url,
-    peers,
+    peers: peers.items,
     openConnections: () => sockets.size,
-    waitForPeer(n = 1) {
-      if (peers.length >= n) return Promise.resolve(peers[n - 1]);
-      return new Promise<WsTestPeer>((resolve) => waiters.push({ n, resolve }));
-    },
+    waitForPeer: (n = 1) => peers.nth(n),
     async close() {
-      for (const p of peers) p.socket.terminate();
+      for (const p of peers.items) p.socket.terminate();
       for (const s of sockets) s.destroy();
       wss.close();
       await closeServer(server);
@@ -111,26 +104,18 @@ export async function startWsServer(opts: WsServerOptions = {}): Promise<WsTestS
 }
 
 function makePeer(socket: WebSocket): WsTestPeer {
-  const frames: WsFrame[] = [];
-  const waiters: { n: number; resolve: (f: WsFrame) => void }[] = [];
+  const frames = new Arrivals<WsFrame>();
   socket.on("message", (data: RawData, isBinary: boolean) => {
     const buf = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as Buffer);
     frames.push({ binary: isBinary, data: buf });
-    for (const w of waiters.filter((w) => w.n <= frames.length)) {
-      waiters.splice(waiters.indexOf(w), 1);
-      w.resolve(frames[w.n - 1]);
-    }
   });
   const closed = new Promise<{ code: number; reason: string }>((resolve) => {
     socket.on("close", (code, reason) => resolve({ code, reason: reason.toString() }));
   });
   return {
     socket,
-    frames,
-    waitForFrame(n = 1) {
-      if (frames.length >= n) return Promise.resolve(frames[n - 1]);
-      return new Promise<WsFrame>((resolve) => waiters.push({ n, resolve }));
-    },
+    frames: frames.items,
+    waitForFrame: (n = 1) => frames.nth(n),
     closed,
   };
 }
