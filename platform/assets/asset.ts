@@ -218,7 +218,8 @@ export class Prefab extends Asset {
 
 export type AssetCtor<T extends Asset = Asset> = new (...args: any[]) => T;
 
-const classes: [string, AssetCtor][] = [
+/** The asset classes by the names they are registered under. */
+export const ASSET_CLASSES: readonly (readonly [string, AssetCtor])[] = [
   ["Asset", Asset],
   ["Prefab", Prefab],
   ["SpriteFrame", SpriteFrame],
@@ -234,7 +235,7 @@ const classes: [string, AssetCtor][] = [
   ["TextAsset", TextAsset],
   ["AudioClip", AudioClip],
 ];
-for (const [name, ctor] of classes) registerClass(name, ctor);
+for (const [name, ctor] of ASSET_CLASSES) registerClass(name, ctor);
 
 /** True when `ctor` is `base` or derives from it. */
 export function isAssetClass(ctor: unknown, base: AssetCtor = Asset): ctor is AssetCtor {

@@ -21,6 +21,7 @@ import {
   ArmatureAsset,
   ArmatureAtlas,
   Asset,
+  ASSET_CLASSES,
   assetManager,
   AudioClip,
   buildTestBundle,
@@ -28,6 +29,7 @@ import {
   BuiltinBundleName,
   Font,
   ImageAsset,
+  isAssetClass,
   JsonAsset,
   ParticleAsset,
   Prefab,
@@ -37,6 +39,7 @@ import {
   TextAsset,
   Texture2D,
 } from "./index";
+import * as assets from "./index";
 
 const FIXTURES = path.join(path.dirname(new URL(import.meta.url).pathname), "fixtures");
 const saved = { ...platformSettings };
@@ -117,24 +120,19 @@ describe("bundle script modules", () => {
 });
 
 describe("asset classes", () => {
-  test.each([
-    ["Asset", Asset],
-    ["Prefab", Prefab],
-    ["SpriteFrame", SpriteFrame],
-    ["Texture2D", Texture2D],
-    ["ImageAsset", ImageAsset],
-    ["SpriteAtlas", SpriteAtlas],
-    ["SkeletonData", SkeletonData],
-    ["ArmatureAsset", ArmatureAsset],
-    ["ArmatureAtlas", ArmatureAtlas],
-    ["ParticleAsset", ParticleAsset],
-    ["Font", Font],
-    ["JsonAsset", JsonAsset],
-    ["TextAsset", TextAsset],
-    ["AudioClip", AudioClip],
-  ])("%s is registered under its class name", (name, ctor) => {
-    expect(getClassName(ctor)).toBe(name);
-    expect(getClassByName(name)).toBe(ctor);
+  test.each(ASSET_CLASSES.map(([name, ctor]) => [name, ctor] as const))(
+    "%s is registered under its class name",
+    (name, ctor) => {
+      expect(ctor.name).toBe(name);
+      expect(getClassName(ctor)).toBe(name);
+      expect(getClassByName(name)).toBe(ctor);
+    },
+  );
+
+  test("every asset class of the module is in the registered list", () => {
+    const exported = Object.values(assets).filter((v) => isAssetClass(v));
+    expect(exported).toContain(Asset);
+    expect(new Set(ASSET_CLASSES.map(([, ctor]) => ctor))).toEqual(new Set(exported));
   });
 
   test("reference counts never release by themselves and may go below zero", () => {

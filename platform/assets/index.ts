@@ -13,6 +13,7 @@ export {
   JsonAsset,
   TextAsset,
   AudioClip,
+  ASSET_CLASSES,
   isAssetClass,
   setPrefabBuilder,
   type AssetCtor,
