@@ -48,6 +48,7 @@ import { NoticeView } from "./NoticeView";
 import { RoomListView } from "./RoomListView";
 import { SettingView } from "./SettingView";
 import { Tools } from "./Tools";
+import { Countdown } from "../promo/Countdown";
 
 /** Tag of the jackpot counters' animations. */
 export const JACKPOT_TAG = 100;
@@ -633,6 +634,11 @@ export class HallView extends GameView implements HallScreen {
   hideActivityExtend(): void {}
   onLobbyUserEvent(_event: any): void {}
   onRedPoint(_data: any): void {}
+
+  /** A countdown to a server deadline (seconds) on the label, one per label; the end action runs once. */
+  setCountdown(deadline: number, label: Label, end?: (() => void) | null): void {
+    Countdown.start(this, label, { deadline, onEnd: end ?? null });
+  }
 }
 
 registerClass("HallView", HallView);

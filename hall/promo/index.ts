@@ -1,0 +1,8 @@
+// The promotion kit of the hall: the base and openers of promotion screens (PromoView), label countdowns
+// (Countdown), money and text forms (format), one request in flight per key (InFlight) and the reward
+// popup with a continuation (openAward).
+export * from "./PromoView";
+export * from "./Countdown";
+export * from "./format";
+export * from "./InFlight";
+export * from "./award";
