@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { freePort, startHttpServer, type HttpTestServer } from "../servers/testkit";
+import { Arrivals, freePort, startHttpServer, type HttpTestServer } from "../servers/testkit";
 import { clock } from "./clock";
 import { PlatformHttpRequest, type HttpEvent, type HttpResponseType } from "./http";
 import { captureLogs } from "./log";
@@ -12,15 +12,14 @@ afterEach(async () => {
   server = null;
 });
 
-/** A request that records every outcome it reports. */
+/** A request that records every outcome it reports; `nth` resolves with the n-th (1-based). */
 function request(method: string, url: string, opts: { responseType?: HttpResponseType; timeout?: number } = {}) {
   const xhr = new PlatformHttpRequest();
+  const outcomes = new Arrivals<HttpEvent>();
   const events: HttpEvent["type"][] = [];
-  let first: (ev: HttpEvent) => void = () => {};
-  const outcome = new Promise<HttpEvent>((resolve) => (first = resolve));
   const on = (ev: HttpEvent) => {
     events.push(ev.type);
-    first(ev);
+    outcomes.push(ev);
   };
   xhr.onload = on;
   xhr.onerror = on;
@@ -28,10 +27,10 @@ function request(method: string, url: string, opts: { responseType?: HttpRespons
   xhr.open(method, url);
   if (opts.responseType) xhr.responseType = opts.responseType;
   if (opts.timeout) xhr.timeout = opts.timeout;
-  return { xhr, events, outcome };
+  return { xhr, events, outcome: outcomes.nth(1), nth: (n: number) => outcomes.nth(n) };
 }
 
-/** Lets in-flight network events arrive. */
+/** A short pause, only to check that nothing more comes. */
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
 const headerPairs = (raw: string[]) => raw.flatMap((v, i) => (i % 2 === 0 ? [[v, raw[i + 1]]] : []));
@@ -217,15 +216,18 @@ describe("PlatformHttpRequest", () => {
     server = await startHttpServer((_req, res) => res.end("ok"));
     const xhr = new PlatformHttpRequest();
     let calls = 0;
+    let loaded!: () => void;
+    const firstLoad = new Promise<void>((r) => (loaded = r));
     xhr.onload = () => {
       calls++;
+      loaded();
       throw new Error("boom");
     };
     xhr.open("GET", server.url);
     const logs = captureLogs();
     try {
       xhr.send();
-      while (calls === 0) await settle();
+      await firstLoad;
       await settle();
     } finally {
       logs.stop();
@@ -265,13 +267,14 @@ describe("PlatformHttpRequest", () => {
       const r = request("GET", first === "bad" ? "http://[::1" : server.url + first, { timeout: 1000 });
       r.xhr.send();
       if (first !== "bad") await server.waitForRequest();
-      if (first === "/slow") await settle(); // the reply's head and first bytes are in
+      // the reply's head and first bytes are in
+      if (first === "/slow") await new Promise<void>((done) => (r.xhr.onprogress = () => done()));
       step(r.xhr);
       expect(r.events).toEqual(before);
       r.xhr.open("GET", `${server.url}/new`);
       r.xhr.timeout = 0;
       r.xhr.send();
-      while (r.events.length === before.length) await settle();
+      await r.nth(before.length + 1);
       await new Promise((done) => setTimeout(done, 100)); // room for a stray late event
       expect(r.events).toEqual([...before, "load"]);
       expect([r.xhr.status, r.xhr.response]).toEqual([200, "new"]);

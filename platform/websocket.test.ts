@@ -47,6 +47,7 @@ function connect(url: string) {
   return { ws, events, messages, waitFor, closeEvent: () => closeEvent };
 }
 
+/** A short pause, only to check that nothing more comes. */
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
 describe("PlatformWebSocket", () => {
@@ -244,14 +245,14 @@ describe("PlatformWebSocket", () => {
       if (setting !== null) platformSettings.wsConnectTimeoutMs = setting;
       server = await startWsServer({ holdUpgrade: true });
       const c = connect(server.url);
-      while (server.openConnections() === 0) await settle();
+      await server.waitForUpgrade();
       clock.step(ms - 1);
       await settle();
       expect(c.events).toEqual([]);
       clock.step(1);
       expect(c.events).toEqual(["error@3", "close@3"]);
       expect(c.closeEvent()).toMatchObject({ code: 1006, wasClean: false });
-      while (server.openConnections() > 0) await settle(); // the connection was dropped
+      await server.waitForNoConnections(); // the connection was dropped
       clock.step(60000);
       await settle();
       expect(c.events).toEqual(["error@3", "close@3"]);
@@ -271,7 +272,7 @@ describe("PlatformWebSocket", () => {
       clock.step(1);
       expect(c.events).toEqual(["open@1", "close@3"]);
       expect(c.closeEvent()).toMatchObject({ code: 1006, wasClean: false });
-      while (server.openConnections() > 0) await settle();
+      await server.waitForNoConnections();
     });
 
     test("a message too large from a peer that then ignores the close: error at once, close after the time-out", async () => {
@@ -287,14 +288,14 @@ describe("PlatformWebSocket", () => {
       clock.step(1);
       expect(c.events).toEqual(["open@1", "error@3", "close@3"]);
       expect(c.closeEvent()).toMatchObject({ code: 1006, wasClean: false });
-      while (server.openConnections() > 0) await settle();
+      await server.waitForNoConnections();
     });
 
     test("a time-out setting of 0 waits for ever", async () => {
       platformSettings.wsConnectTimeoutMs = 0;
       server = await startWsServer({ holdUpgrade: true });
       const c = connect(server.url);
-      while (server.openConnections() === 0) await settle();
+      await server.waitForUpgrade();
       clock.step(3600_000);
       await settle();
       expect(c.events).toEqual([]);

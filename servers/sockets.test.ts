@@ -33,7 +33,8 @@ const OUT: Record<string, Record<number, string>> = {
 class Client {
   ws: WebSocket;
   private arrivals = new Arrivals<{ seq: number; cmd: number; body: any }>();
-  raw: Buffer[] = [];
+  /** Every message as it came, frames or not. */
+  raw = new Arrivals<Buffer>();
   closed: Promise<number>;
   opened: Promise<void>;
   private seq = 0;
@@ -272,7 +273,8 @@ describe("controls", () => {
     p.refuse(null);
     p.holdUpgrades();
     const held = new WebSocket(p.url);
-    await new Promise((r) => setTimeout(r, 50));
+    await p.waitForUpgrade(2);
+    await new Promise((r) => setTimeout(r, 30));
     expect(held.readyState).toBe(WebSocket.CONNECTING);
     held.on("error", () => {});
     held.terminate();
@@ -289,8 +291,7 @@ describe("controls", () => {
     const p = await lobby();
     const c = await client(p);
     p.sendMalformed(kind);
-    while (c.raw.length === 0) await new Promise((r) => setTimeout(r, 5));
-    expect(check(c.raw[0])).toBe(true);
+    expect(check(await c.raw.nth(1))).toBe(true);
   });
 
   test("frames the server cannot read are recorded with the reason", async () => {

@@ -159,11 +159,12 @@ describe("HttpClient", () => {
     replies.push({ hold: true });
     const p = pkgOf(`${server.url}/held`, { a: 1 });
     const outs: unknown[] = [];
+    const n = server.requests.length;
     p.send(
       (v) => outs.push(v),
       (e) => outs.push(e),
     );
-    await server.waitForRequest(server.requests.length + 0);
+    await server.waitForRequest(n + 1);
     clock.step(14999);
     expect(outs).toEqual([]);
     clock.step(1);
@@ -259,8 +260,10 @@ describe("HttpUtils", () => {
     HttpUtils.httpPostToken(`${server.url}/held`, {}, (r) => calls.push(r));
     await server.waitForRequest(n + 1);
     clock.step(15000);
-    await new Promise((r) => setTimeout(r, 20));
     expect(p.toasts.mock.calls).toEqual([["Network timed out, please try again"]]);
+    expect(p.hides).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(p.toasts.mock.calls).toHaveLength(1);
     expect(p.hides).toHaveBeenCalledTimes(1);
     expect(calls).toEqual([]);
   });

@@ -77,6 +77,8 @@ export interface SocketPeer {
   waitForFrame(cmd?: number | null, n?: number): Promise<FrameRecord>;
   /** Resolves with the n-th connection (1-based). */
   waitForConnection(n?: number): Promise<SocketConn>;
+  /** Resolves with the path of the n-th upgrade request (1-based) once it has arrived, whatever its answer. */
+  waitForUpgrade(n?: number): Promise<string>;
   /** Queues an answer for a packet id: once, or always until `unscript`. */
   script(cmd: number, reply: SocketReply, always?: boolean): void;
   unscript(cmd?: number): void;
@@ -97,6 +99,23 @@ export interface SocketPeer {
   close(): Promise<void>;
 }
 
+/** The n-th item (1-based) of a list that only grows: at once, or on the `grown` call that brings it. */
+function nthOf<T>(list: T[]) {
+  const waiters: { n: number; resolve: (item: T) => void }[] = [];
+  return {
+    nth(n: number): Promise<T> {
+      if (list.length >= n) return Promise.resolve(list[n - 1]);
+      return new Promise<T>((resolve) => waiters.push({ n, resolve }));
+    },
+    grown(): void {
+      for (const w of waiters.filter((w) => w.n <= list.length)) {
+        waiters.splice(waiters.indexOf(w), 1);
+        w.resolve(list[w.n - 1]);
+      }
+    },
+  };
+}
+
 const rawBytes = (data: RawData): Buffer =>
   Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data as ArrayBuffer);
 
@@ -104,7 +123,9 @@ export async function startPeer(spec: PeerSpec): Promise<SocketPeer> {
   const log: FrameRecord[] = [];
   const connections: SocketConn[] = [];
   const frameWaiters: { cmd: number | null; n: number; resolve: (f: FrameRecord) => void }[] = [];
-  const connWaiters: { n: number; resolve: (c: SocketConn) => void }[] = [];
+  const connArrivals = nthOf(connections);
+  const upgrades: string[] = [];
+  const upgradeArrivals = nthOf(upgrades);
   const scripts = new Map<number, { reply: SocketReply; always: boolean }[]>();
   const sockets = new Set<Socket>();
   const heldSockets = new Set<Socket>();
@@ -119,14 +140,6 @@ export async function startPeer(spec: PeerSpec): Promise<SocketPeer> {
       if (list.length >= w.n) {
         frameWaiters.splice(frameWaiters.indexOf(w), 1);
         w.resolve(list[w.n - 1]);
-      }
-    }
-  };
-  const wakeConns = () => {
-    for (const w of connWaiters.slice()) {
-      if (connections.length >= w.n) {
-        connWaiters.splice(connWaiters.indexOf(w), 1);
-        w.resolve(connections[w.n - 1]);
       }
     }
   };
@@ -204,6 +217,8 @@ export async function startPeer(spec: PeerSpec): Promise<SocketPeer> {
     s.on("close", () => sockets.delete(s));
   });
   server.on("upgrade", (req, socket, head) => {
+    upgrades.push(req.url ?? "");
+    upgradeArrivals.grown();
     if (holding) {
       heldSockets.add(socket as Socket);
       return;
@@ -218,7 +233,7 @@ export async function startPeer(spec: PeerSpec): Promise<SocketPeer> {
       ws.on("message", (data, isBinary) => onFrame(conn, data, isBinary));
       ws.on("close", () => (conn.open = false));
       ws.on("error", () => (conn.open = false));
-      wakeConns();
+      connArrivals.grown();
     });
   });
 
@@ -243,10 +258,8 @@ export async function startPeer(spec: PeerSpec): Promise<SocketPeer> {
       if (list.length >= n) return Promise.resolve(list[n - 1]);
       return new Promise((resolve) => frameWaiters.push({ cmd, n, resolve }));
     },
-    waitForConnection(n = 1) {
-      if (connections.length >= n) return Promise.resolve(connections[n - 1]);
-      return new Promise((resolve) => connWaiters.push({ n, resolve }));
-    },
+    waitForConnection: (n = 1) => connArrivals.nth(n),
+    waitForUpgrade: (n = 1) => upgradeArrivals.nth(n),
     script(cmd, reply, always = false) {
       if (!scripts.has(cmd)) scripts.set(cmd, []);
       scripts.get(cmd)!.push({ reply, always });

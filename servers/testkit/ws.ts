@@ -23,8 +23,12 @@ export interface WsTestServer extends TestServer {
   peers: WsTestPeer[];
   /** Resolves when the n-th client (1-based) has connected. */
   waitForPeer(n?: number): Promise<WsTestPeer>;
+  /** Resolves when the n-th upgrade request (1-based) has arrived, whatever its answer. */
+  waitForUpgrade(n?: number): Promise<http.IncomingMessage>;
   /** TCP connections from clients still open. */
   openConnections(): number;
+  /** Resolves once no TCP connection from a client is open (at once when none is). */
+  waitForNoConnections(): Promise<void>;
 }
 
 export interface WsServerOptions {
@@ -47,8 +51,10 @@ export async function startWsServer(opts: WsServerOptions = {}): Promise<WsTestS
   });
   const wss = new WebSocketServer({ noServer: true });
   const peers = new Arrivals<WsTestPeer>();
+  const upgrades = new Arrivals<http.IncomingMessage>();
 
   server.on("upgrade", (req, socket, head) => {
+    upgrades.push(req);
     if (opts.holdUpgrade) {
       // read and drop what comes, so a client that goes away is seen to go
       socket.on("data", () => {});
@@ -82,9 +88,14 @@ export async function startWsServer(opts: WsServerOptions = {}): Promise<WsTestS
     });
   });
   const sockets = new Set<import("node:net").Socket>();
+  const drained: (() => void)[] = [];
   server.on("connection", (s) => {
     sockets.add(s);
-    s.on("close", () => sockets.delete(s));
+    s.on("close", () => {
+      sockets.delete(s);
+      if (sockets.size > 0) return;
+      for (const resolve of drained.splice(0)) resolve();
+    });
   });
 
   const { port, url } = await listen(server, "ws");
@@ -93,7 +104,10 @@ export async function startWsServer(opts: WsServerOptions = {}): Promise<WsTestS
     url,
     peers: peers.items,
     openConnections: () => sockets.size,
+    waitForNoConnections: () =>
+      sockets.size === 0 ? Promise.resolve() : new Promise<void>((resolve) => drained.push(resolve)),
     waitForPeer: (n = 1) => peers.nth(n),
+    waitForUpgrade: (n = 1) => upgrades.nth(n),
     async close() {
       for (const p of peers.items) p.socket.terminate();
       for (const s of sockets) s.destroy();
