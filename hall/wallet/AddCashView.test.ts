@@ -2,6 +2,7 @@
 // breakdown, buying, the one-time reload, customer service, empty lists, and the deposit records.
 import { afterEach, describe, expect, test, vi } from "vitest";
 import "../../plugin";
+import { clock } from "../../platform/clock";
 import { Label } from "../../platform/engine";
 import { hallWorld } from "../../servers/api/hall";
 import type { PayGiftRow } from "../../servers/api/pay";
@@ -229,11 +230,12 @@ describe("lists that change or run short", () => {
     road = await shop();
     const r = road;
     r.tapOn(V, cell(r, 3));
-    r.pay.gifts = [gift(101, { type: 2 }), gift(7)];
+    r.pay.gifts = [gift(101, { type: 2 }), gift(7, { account: 25000 })];
     view().requestList();
     await r.until(() => r.events().filter((e) => e === "AdjustOpenRecharge").length === 3, "the reload");
-    expect(view().selectIndex).toBe(0);
-    expect(r.text(V, "content/btn_buy/num")).toBe("100");
+    expect(view().selectIndex).toBe(1);
+    expect(r.text(V, "content/btn_buy/num")).toBe("250");
+    expect(interactable(r, V, cell(r, 1))).toBe(false);
     r.pay.gifts = [];
     r.pay.channels = [];
     view().requestList();
@@ -267,15 +269,17 @@ describe("deposit records", () => {
 
   test("no rows: the no-data picture; the header shows the id and a ticking clock", async () => {
     road = await shop();
+    // an afternoon: the hours run 00 to 23
+    clock.setNow(new Date(2026, 11, 31, 15, 4, 5, 500).getTime());
     road.tapOn(V, "content/top/btn_record");
     await road.until(() => road!.active(V, "record"), "the panel");
     expect(road.active(V, "record/nodata")).toBe(true);
     expect(road.text(V, "record/header/id")).toBe(`ID:${road.user.uid}`);
-    const clock = road.text(V, "record/header/clock");
-    expect(clock).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect(clock).toBe(Date.format("yyyy-MM-dd hh:mm:ss"));
+    expect(road.text(V, "record/header/clock")).toBe(Date.format("yyyy-MM-dd hh:mm:ss"));
+    expect(road.text(V, "record/header/clock")).toMatch(/^2026-12-31 15:04:0\d$/);
+    const clockText = road.text(V, "record/header/clock");
     await road.advance(1.1);
-    expect(road.text(V, "record/header/clock")).not.toBe(clock);
+    expect(road.text(V, "record/header/clock")).not.toBe(clockText);
     expect(pages(road)[0].fields).toEqual({ count: 20, offset: 0, type: "1" });
   });
 

@@ -202,7 +202,8 @@ export class AddCashView extends UIView {
   /** The selected item, with the index clamped into the list; none when the list has no usable item. */
   get selectedGift(): PayGift | null {
     if (this.gifts.length === 0) return null;
-    if (this.selectIndex >= this.gifts.length || this.selectIndex < 0) this.selectIndex = 0;
+    if (this.selectIndex >= this.gifts.length) this.selectIndex = this.gifts.length - 1;
+    if (this.selectIndex < 0) this.selectIndex = 0;
     const gift = this.gifts[this.selectIndex];
     return gift && typeof gift === "object" ? gift : null;
   }

@@ -2,6 +2,8 @@
 // failures, the one-order guard, and the guest's phone binding before the order.
 import { afterEach, describe, expect, test, vi } from "vitest";
 import "../../plugin";
+import { EditBox } from "../../platform/engine";
+import { Http } from "../../main/net/Http";
 import { Tools } from "../lobby/Tools";
 import { openPayPage, PayOrderKind } from "./PayOrder";
 import { RechargeBindView } from "./RechargeBindView";
@@ -96,6 +98,22 @@ describe("createPayOrder", () => {
     expect(alert).toHaveBeenCalledTimes(1);
     expect(cb).not.toHaveBeenCalled();
     road.api.release();
+  });
+
+  test("a bad address shows the request layer's toast and no alert, and does not call back", async () => {
+    road = await member();
+    const alert = vi.spyOn(App.alert, "show");
+    const cb = vi.fn();
+    // the request layer's own failure: no address to send to
+    vi.spyOn(App.http, "request").mockImplementationOnce((_pkg, _ok, fail) =>
+      fail?.({ type: Http.ErrorType.UrlError, reason: "no address" }),
+    );
+    Tools.createPayOrder(1, 7, PayOrderKind.Gift, cb);
+    expect(road.toasts).toContain("Network timed out, please try again");
+    expect(alert).not.toHaveBeenCalled();
+    expect(cb).not.toHaveBeenCalled();
+    Tools.createPayOrder(1, 8, PayOrderKind.Gift, cb);
+    await road.until(() => cb.mock.calls.length === 1, "the next order");
   });
 
   test("one order at a time: a burst of calls sends one; the next goes after the reply", async () => {
@@ -205,7 +223,8 @@ describe("the guest binds a phone first", () => {
     r.tapOn(V, "content/btn_submit");
     await r.until(() => r.toasts.some((t) => t.startsWith("Verification code has expired")), "the refusal");
     expect(r.isOpen(V)).toBe(true);
-    expect(r.at(V, "content/otp/EditBox").getComponent("EditBox" as any)).toBeTruthy();
+    expect(r.at(V, "content/phone/EditBox").getComponent(EditBox)!.string).toBe("9876543210");
+    expect(r.at(V, "content/otp/EditBox").getComponent(EditBox)!.string).toBe("111111");
     expect(App.global.mine.isGuest).toBe(1);
     expect(cb).not.toHaveBeenCalled();
   });
