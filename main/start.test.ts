@@ -44,6 +44,36 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
   expect(steps.some((l) => l.startsWith("[start] lobby open: "))).toBe(true);
   expect(steps).toContain("[start] lobby socket connected: true");
   expect(steps).toContain("[start] the hall's entry: hall entered");
+  // the lobby's shop: a guest binds a phone, buys the first item, and the deposit comes over the lobby socket
+  const shop = [
+    "[start] tap the lobby's add cash",
+    "[start] API: POST /pay/pay/money/list",
+    "[start] shop open: 4 items ₹ 100, ₹ 200, ₹ 500, ₹ 1000; buy 100",
+    "[start] tap add cash (guest 1)",
+    "[start] API: POST /login/sdk/bind/sms",
+    "[start] OTP sent, the button counts down (60); type the code, submit",
+    "[start] API: POST /login/sdk/bind/phone",
+    "[start] API: POST /pay/pay/xpay/order",
+    "[start] bound: guest 0, phone 919876501234",
+  ];
+  const shopAt = shop.map(at);
+  expect(shopAt.every((p) => p > 0)).toBe(true);
+  expect([...shopAt].sort((a, b) => a - b)).toEqual(shopAt);
+  const line = (start: string) => steps.find((l) => l.startsWith(start)) ?? "";
+  expect(line("[start] order request: ")).toMatch(
+    /^\[start\] order request: POST \/pay\/pay\/xpay\/order \{"device":"[^"]+","id":11,"giftId":101,"giftType":1,"remark":"","roomid":"0"\}$/,
+  );
+  const page = /^\[start\] payment page opened: (https:\/\/127\.0\.0\.1:8443\/pay\/page\?order=(P\d+))$/.exec(
+    line("[start] payment page opened: "),
+  );
+  expect(page).not.toBeNull();
+  expect(line("[start] order reply: ")).toContain(`"h5":"${page![1]}"`);
+  expect(line("[start] lobby stand-in: deposit of ")).toContain(`"orderno":"${page![2]}","gift_id":101`);
+  expect(at("[start] API: POST /lobby/hall/recharge/update")).toBeGreaterThan(at(line("[start] lobby stand-in: ")));
+  expect(line("[start] new balance: ")).toBe(
+    "[start] new balance: cash ₹650 (was ₹500), bonus ₹0, order tracked none; the lobby shows ₹650",
+  );
+  expect(at("[start] shop closed")).toBeLessThan(at("[start] tap the fruit slot tile (not current yet)"));
   // past the lobby: the fruit slot download, the room list, play, the game socket and the game's bundle
   const road = [
     "[start] tap the fruit slot tile (not current yet)",

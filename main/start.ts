@@ -102,8 +102,9 @@ step(
     `hall needed update ${g.isHallNeedUpdate}`,
 );
 step(`the hall's entry: ${entered.includes("hall") ? "hall entered" : "hall not reached"}`);
-// the lobby, then from the lobby through the room list to the game socket
+// the lobby, a deposit from its shop, then from the lobby through the room list to the game socket
 if (entered.includes("hall")) await (await import("./startLobby")).lobbyRoad({ standIns, step, frames });
+if (entered.includes("hall")) await (await import("./startShop")).shopRoad({ standIns, step, frames });
 if (entered.includes("hall")) await (await import("./startRooms")).roomRoad({ standIns, step, frames });
 process.stdout.write(describeTree(scene) + "\n");
 
