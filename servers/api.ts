@@ -3,6 +3,7 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { userOfAuthorization, type AccountsWorld } from "./accounts";
+import { campaignLobbyRoutes, campaignPayRoutes } from "./api/campaign";
 import { hallRoutes } from "./api/hall";
 import { lobbyRoutes } from "./api/lobby";
 import { loginRoutes } from "./api/login";
@@ -15,8 +16,8 @@ export type { ApiAnswer, ApiRequest } from "./api/types";
 /** The bases and their routes; a base is the server's address, "/", its name and "/". */
 const BASES: Record<string, RouteTable> = {
   login: { ...loginRoutes, ...bindRoutes },
-  lobby: { ...lobbyRoutes, ...hallRoutes, ...payLobbyRoutes },
-  pay: { ...withdrawRoutes, ...payRoutes },
+  lobby: { ...lobbyRoutes, ...hallRoutes, ...payLobbyRoutes, ...campaignLobbyRoutes },
+  pay: { ...withdrawRoutes, ...payRoutes, ...campaignPayRoutes },
 };
 
 /** One scripted reply for a route. */
