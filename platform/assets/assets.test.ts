@@ -427,6 +427,25 @@ describe("bundle files behind links", () => {
     expect(r.value).toEqual([]);
     expect(logs.texts().some((t) => /folder ".*texts" leads outside .*: skipped/.test(t))).toBe(true);
   });
+
+  test.each([
+    [
+      "equal to the package's runs from the package, where its imports outside the bundle resolve",
+      null,
+      ["lib", "game"],
+    ],
+    ["of its own runs from the storage folder", script("stored"), ["stored"]],
+  ])("a stored script module %s", async (_what, stored, ran) => {
+    const game = `import "../lib/tag.mjs";\n${script("game")}`;
+    write(path.join(top, "package", "lib", "tag.mjs"), script("lib"));
+    write(path.join(top, "package", "game", "bundle.json"), '{"script":"index.mjs"}');
+    write(path.join(top, "package", "game", "index.mjs"), game);
+    write(path.join(top, "writable", "caches", "game", "bundle.json"), '{"script":"index.mjs"}');
+    write(path.join(top, "writable", "caches", "game", "index.mjs"), stored ?? game);
+    const r = await answer<Bundle | null>((d) => assetManager.loadBundle("game", d));
+    expect(r.err).toBeNull();
+    expect(runs).toEqual(ran);
+  });
 });
 
 describe("loads from a bundle", () => {

@@ -208,10 +208,21 @@ export class DiskSource implements BundleSource {
     }
   }
 
+  /**
+   * Imports the script module. A stored copy that equals the package's copy runs from the package, where
+   * its imports of code outside the bundle resolve; a stored copy of its own runs where it is.
+   */
   async runScript(script: string): Promise<void> {
     const hit = this.find(script);
     if (!hit) throw new Error(`script "${script}" not found`);
-    await import(/* @vite-ignore */ pathToFileURL(hit.real).href);
+    let real = hit.real;
+    const bytes = fs.readFileSync(real);
+    for (const { realRoot, dir } of this.places().slice(1)) {
+      const file = path.join(dir, script);
+      const other = isFile(file) ? realPath(file) : null;
+      if (other !== null && within(realRoot, other) && fs.readFileSync(other).equals(bytes)) real = other;
+    }
+    await import(/* @vite-ignore */ pathToFileURL(real).href);
   }
 }
 
