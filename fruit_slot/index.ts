@@ -1,2 +1,5 @@
 // Runs when the bundle loads: its entry and view modules are imported here so they register first.
-export {};
+import "./FruitSlotEntry";
+import "./view/FruitSlotDice";
+import "./view/FruitSlotReel";
+import "./view/FruitSlotSeat";

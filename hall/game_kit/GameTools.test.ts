@@ -20,3 +20,31 @@ describe("GameTools.getShortCash", () => {
     expect(GameTools.getShortCash(amount)).toBe(text);
   });
 });
+
+describe("GameTools.showAddCashTip", () => {
+  test("reports, asks with OK and Cancel; OK reports again and opens the cash-in shop on the UI layer", async () => {
+    await import("../../main/Application");
+    const { NativeFuns } = await import("../../main/native/NativeFuns");
+    const { AddCashView } = await import("../wallet/AddCashView");
+    const { vi } = await import("vitest");
+    const events = vi.spyOn(NativeFuns, "adjustEvet").mockImplementation(() => {});
+    const show = vi.spyOn(App.alert, "show").mockImplementation(() => true as any);
+    const open = vi.spyOn(App.uiManager, "open").mockImplementation(async () => null);
+    try {
+      GameTools.showAddCashTip();
+      expect(events.mock.calls).toEqual([["AdjustGameNoMoney"]]);
+      const config = show.mock.calls[0][0];
+      expect(config).toMatchObject({
+        text: "You don't have enough cash, please recharge first.",
+        immediatelyCallback: true,
+      });
+      config.cancelCb!(false);
+      expect([events.mock.calls.length, open.mock.calls.length]).toEqual([1, 0]);
+      config.confirmCb!(true);
+      expect(events.mock.calls[1]).toEqual(["AdjustGameNoMoneyToRechagre"]);
+      expect(open.mock.calls[0][0]).toMatchObject({ type: AddCashView, bundle: "hall", zIndex: 2 });
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+});

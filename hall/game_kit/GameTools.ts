@@ -1,9 +1,34 @@
 // Static helpers the game bundles share: the not-enough-cash prompt and the short cash text.
+import { ViewZOrder } from "../../main/config/Config";
+import { Macro } from "../../main/config/Macros";
+import { NativeFuns } from "../../main/native/NativeFuns";
+import { AddCashView } from "../wallet/AddCashView";
+
+export const NO_MONEY_TEXT = "You don't have enough cash, please recharge first.";
 
 /** From this many rupees on, amounts show in thousands. */
 const SHORT_FROM = 1000000;
 
 export class GameTools {
+  /** The not-enough-cash alert; "OK" opens the cash-in shop, "Cancel" does nothing. */
+  static showAddCashTip(): void {
+    NativeFuns.adjustEvet("AdjustGameNoMoney");
+    App.alert.show({
+      text: NO_MONEY_TEXT,
+      immediatelyCallback: true,
+      confirmCb: () => {
+        NativeFuns.adjustEvet("AdjustGameNoMoneyToRechagre");
+        void App.uiManager.open({
+          type: AddCashView,
+          bundle: Macro.BUNDLE_HALL,
+          zIndex: ViewZOrder.UI,
+          name: "AddCash",
+        });
+      },
+      cancelCb: () => {},
+    });
+  }
+
   /**
    * Rupees as text: below one million with exactly two decimals; from one million on in thousands,
    * cut (not rounded) to two decimals, without trailing zeros, followed by "K". The cut works on

@@ -1,0 +1,58 @@
+// The fruit slot's packets on the hall's game socket: each one logged and raised on the bus.
+import { dispatch } from "../../main/framework/Dispatcher";
+import { Handler } from "../../main/net/Handler";
+import { fruit, game } from "../../main/net/PacketID";
+import { GameService } from "../../hall/lobby/net/GameService";
+import { FSEventName } from "../FruitSlotConst";
+
+/** Registry key of the fruit slot's handler and sender. */
+export const FRUIT_SLOT_MODULE = "FruitSlot";
+
+export class FruitSlotHandler extends Handler {
+  static override module = FRUIT_SLOT_MODULE;
+
+  override get service(): any {
+    return App.serviceManager.get(GameService);
+  }
+
+  override onLoad(): void {
+    super.onLoad();
+    this.onS(game.GamePacketID.PACKET_SC_PLAYERCOINCHANGE, this.onPlayerCoinChange, "game.SCPlayerCoinChange");
+    this.onS(fruit.FruitPacketID.PACKET_SC_ROOMINFO, this.onRoomInfo, "fruit.SCFruitRoomInfo");
+    this.onS(fruit.FruitPacketID.PACKET_SC_PLAYERENTER, this.onPlayerEnter, "fruit.SCPlayerEnter");
+    this.onS(fruit.FruitPacketID.PACKET_SC_PLAYERLEAVE, this.onPlayerLeave, "fruit.SCPlayerLeave");
+    this.onS(fruit.FruitPacketID.PACKET_SC_JACKPOT, this.onJackPot, "fruit.SCFruitJackPot");
+    this.onS(fruit.FruitPacketID.PACKET_SC_BILLED, this.onBilled, "fruit.SCFruitBilled");
+  }
+
+  /** Only the own player's coin change is raised. */
+  onPlayerCoinChange(msg: any): void {
+    Log.d("receive fruit slot PlayerCoinChange", msg);
+    if (Number(msg?.SnId) === App.global.me) dispatch(FSEventName.RCV_PLAYER_COIN_CHANGE, msg);
+  }
+
+  onRoomInfo(msg: any): void {
+    Log.d("receive fruit slot RoomInfo", msg);
+    dispatch(FSEventName.RCV_ROOM_INFO, msg);
+  }
+
+  onPlayerEnter(msg: any): void {
+    Log.d("receive fruit slot PlayerEnter", msg);
+    dispatch(FSEventName.RCV_PLAYER_ENTER, msg);
+  }
+
+  onPlayerLeave(msg: any): void {
+    Log.d("receive fruit slot PlayerLeave", msg);
+    dispatch(FSEventName.RCV_PLAYER_LEAVE, msg);
+  }
+
+  onJackPot(msg: any): void {
+    Log.d("receive fruit slot JackPot", msg);
+    dispatch(FSEventName.RCV_JACKPOT, msg);
+  }
+
+  onBilled(msg: any): void {
+    Log.d("receive fruit slot Billed", msg);
+    dispatch(FSEventName.RCV_BILLED, msg);
+  }
+}

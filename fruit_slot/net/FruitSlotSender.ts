@@ -1,0 +1,35 @@
+// The fruit slot's requests on the hall's game socket: a spin and the leave.
+import { fruit, game } from "../../main/net/PacketID";
+import { Sender } from "../../main/net/Sender";
+import { CoinSceneOpType } from "../../hall/lobby/net/GameSender";
+import { GameService } from "../../hall/lobby/net/GameService";
+import { newMessage } from "../../hall/lobby/net/modules";
+import { FRUIT_SLOT_MODULE } from "./FruitSlotHandler";
+
+/** `OpCode` of a spin. */
+export const FRUIT_OP_SPIN = 0;
+
+export class FruitSlotSender extends Sender {
+  static override module = FRUIT_SLOT_MODULE;
+
+  override get service(): any {
+    return App.serviceManager.get(GameService);
+  }
+
+  /** A spin with the index of the chosen bet in the room's bet list. */
+  sendSpin(betIndex: number): void {
+    const msg = newMessage("fruit.CSFruitPlayerOp", fruit.FruitPacketID.PACKET_CS_PLAYEROP);
+    if (!msg) return;
+    msg.data.OpCode = FRUIT_OP_SPIN;
+    msg.data.OpParam = [betIndex];
+    this.send(msg);
+  }
+
+  /** The leave: `OpType` 2 alone. */
+  sendLeaveTable(): void {
+    const msg = newMessage("game.CSCoinSceneOp", game.GamePacketID.PACKET_CS_COINSCENEOP);
+    if (!msg) return;
+    msg.data.OpType = CoinSceneOpType.Leave;
+    this.send(msg);
+  }
+}
