@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import "../../plugin";
 import { clock } from "../../platform/clock";
+import { setRandomSource } from "../../platform/random";
 import { Label, Node } from "../../platform/engine";
 import { NewGuideView } from "../activities/NewGuideView";
 import { GameSender } from "./net/GameSender";
@@ -140,6 +141,20 @@ describe("nicknames", () => {
     expect(Tools.getingNickList).toBe(true);
   });
 
+  test("past the list's end: a fresh list is asked for, the current one shuffled by the random source", () => {
+    road.api.script("hall/robot/rand_info", { hold: true });
+    Tools.nickList = ["A", "B", "C"];
+    Tools.nickListIndex = 3;
+    setRandomSource(() => 0);
+    try {
+      expect(Tools.getRandomNick()).toBe("B");
+    } finally {
+      setRandomSource(null);
+    }
+    expect(Tools.nickList).toEqual(["B", "C", "A"]);
+    expect(Tools.getingNickList).toBe(true);
+  });
+
   test("a failed reply keeps the list and calls nothing back", async () => {
     Tools.nickList = ["Old"];
     road.api.script("hall/robot/rand_info", { answer: { code: 3008 } });
@@ -275,6 +290,15 @@ describe("clock and dates", () => {
     expect(Number(label.string)).toBeLessThan(10);
     await road.advance(1);
     expect(label.string).toBe("10");
+  });
+
+  test("a second roll of a label stops the first", async () => {
+    const label = new Node("n").addComponent(Label);
+    Tools.rollNum(label, 0, 1000, 2);
+    await road.advance(0.5);
+    Tools.rollNum(label, 5, 6, 1);
+    await road.advance(3);
+    expect(label.string).toBe("6");
   });
 
   test("createBtn: a 200 x 150 button that calls back with its node on touch end", () => {

@@ -2,6 +2,7 @@
 // robot nicknames, the cached new-player activity, the in-game first-withdrawal guide, order
 // acknowledgement and a few date and number routines.
 import { Button, Label, Node, NodeEventType, Sprite, Tween, tween } from "../../platform/engine";
+import { random } from "../../platform/random";
 import { Config, ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { NativeFuns } from "../../main/native/NativeFuns";
@@ -148,7 +149,7 @@ export class Tools {
     if (name === undefined) {
       const list = Tools.nickList;
       for (let i = list.length - 1; i > 0; i--) {
-        const j = Math.floor(Math.random() * (i + 1));
+        const j = Math.floor(random() * (i + 1));
         [list[i], list[j]] = [list[j], list[i]];
       }
       name = list[0] ?? "";
@@ -359,17 +360,13 @@ export class Tools {
     const show = (v: number) => {
       if (label.isValid) label.string = String(Math.round(v * 100) / 100);
     };
-    const counter = { value: start };
+    // one tween on the label, so that a later roll stops this one
     tween(label)
       .tag(ROLL_TAG)
       .delay(delay)
-      .call(() => {
-        show(start);
-        tween(counter)
-          .to(seconds, { value: end }, { onUpdate: (c) => show(c.value) })
-          .call(() => show(end))
-          .start();
-      })
+      .call(() => show(start))
+      .to(seconds, {}, { onUpdate: (_l, ratio) => show(start + (end - start) * ratio) })
+      .call(() => show(end))
       .start();
   }
 
