@@ -353,6 +353,22 @@ describe("starting a game", () => {
     expect(App.global.beginEnterGameTime).toBeGreaterThan(0);
   });
 
+  test("one room is joined whatever the balance and the recharge total", async () => {
+    road = await startHallRoad({
+      games: MIXED,
+      sockets: true,
+      before: ({ hall }) =>
+        (hall.rooms[3] = hall.rooms[3]
+          .filter((r) => r.RoomId === 1)
+          .map((r) => ({ ...r, MinEntry: 100000000, MaxEntry: 100000001, RechargeLimit: 100000000 }))),
+    });
+    const connect = vi.spyOn(App.serviceManager.get("【GameService】") as any, "startConnect");
+    road.tap("games/view/content/game_fruit_slot/icon");
+    await road.until(() => connect.mock.calls.length > 0, "the connection");
+    expect([App.global.lastRoomId, App.global.lastRooomRechargeLimit]).toEqual([1, 100000000]);
+    expect(App.uiManager.getViewData("PremiumView")).toBeNull();
+  });
+
   test("several rooms or none open the room list with the game id", async () => {
     road = await startHallRoad({ games: MIXED });
     road.tap("games/view/content/game_game_04/icon");

@@ -82,6 +82,7 @@ describe("lobby socket", () => {
     ["enter answer 2", { enterRet: 2 }],
     ["enter answer 9", { enterRet: 9 }],
     ["disconnect type 1", { disconnect: 1 }],
+    ["enter answer 1, then disconnect type 1", { enterRet: 1, disconnect: 1 }],
   ])("kick-out on %s: one tagged dialog; its OK logs out and enters the login stage", async (_n, how) => {
     road = await startHallRoad({ noEnter: true, sockets: true, stored: { lastToken: "abc" } });
     const shown = vi.spyOn(App.alert, "show");
@@ -92,13 +93,16 @@ describe("lobby socket", () => {
     });
     if ("enterRet" in how) road.lobby!.script(2004, { body: { Ret: how.enterRet } });
     await road.enter();
+    let triggers = 1;
     if ("disconnect" in how) {
-      await road.until(() => road!.lobby!.log.some((f) => f.cmd === 2011), "the language");
+      if ("enterRet" in how) await road.until(() => shown.mock.calls.length > 0, "the first dialog");
+      else await road.until(() => road!.lobby!.log.some((f) => f.cmd === 2011), "the language");
       pushDisconnect(road.lobby!, 1);
       // a second trigger while the dialog shows brings no second dialog
       pushDisconnect(road.lobby!, 1);
+      triggers += "enterRet" in how ? 2 : 1;
     }
-    await road.until(() => shown.mock.calls.length > 0, "the dialog");
+    await road.until(() => shown.mock.calls.length >= triggers, "the dialog");
     await road.advance(0.3);
     const dialogs = shown.mock.results.filter((r) => r.value === true);
     expect(dialogs).toHaveLength(1);
@@ -393,6 +397,19 @@ describe("game socket", () => {
     const frame = road.game!.log.find((f) => f.cmd === 2051)!;
     expect(frame.body).toEqual({ Id: 0, Token: "", OpType: 2 });
     expect(frame.bytes.length).toBe(12 + 2);
+  });
+
+  test.each([
+    [true, 0],
+    [false, 1],
+  ])("clearCache %s: the return to the foreground keeps %i queued batch", async (cleared, left) => {
+    road = await startHallRoad({ noEnter: true });
+    const service = new GameService();
+    service._Process._masseageQueue = [[{} as any]];
+    if (cleared) service.clearCache();
+    service.onEnterForgeground(1);
+    expect(service._Process._masseageQueue).toHaveLength(left);
+    expect(service.isClearMasseageQueue).toBe(false);
   });
 
   test("both services: wss per USE_WSS when made, the development host and port 3101 until startConnect", async () => {
