@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import "../../plugin";
-import { ProgressBar, Skeleton, Toggle, Label } from "../../platform/engine";
+import { input, KeyCode, ProgressBar, Skeleton, Toggle, Label } from "../../platform/engine";
 import { clock } from "../../platform/clock";
 import { Update } from "../../main/update/Update";
 import { gameRow, startHallRoad, type HallRoad } from "./testkit";
@@ -251,6 +251,16 @@ describe("game list", () => {
     expect(App.storage.getItem("GuideTheGame", true)).toBe(true);
   });
 
+  test("the room list of game 2 ends the guide: its close hides the finger", async () => {
+    road = await startHallRoad({ games: MIXED });
+    const view = road.view()!;
+    view.showGameRoomList(2);
+    await road.until(() => !!App.uiManager.getViewData(RoomListView)?.view, "the room list");
+    expect(view.finger!.active).toBe(true);
+    App.uiManager.getViewData(RoomListView)!.view!.close();
+    expect(view.finger!.active).toBe(false);
+  });
+
   test("guide finger: not on the first show of a login that is not the first since installation", async () => {
     road = await startHallRoad({ games: MIXED, stored: { firstLoad: false } });
     expect(road.view()!.finger!.active).toBe(false);
@@ -405,6 +415,20 @@ describe("buttons", () => {
     road.tap("lower_function_bar/service");
     await road.until(() => open.mock.calls.length > 0, "the browser");
     expect(open).toHaveBeenCalledWith(`http://127.0.0.1:8083/support/service?uid=${road.user.uid}`);
+  });
+
+  test("the back key asks whether to quit: confirm ends the app, cancel only closes the alert", async () => {
+    road = await startHallRoad();
+    const shown = vi.spyOn(App.alert, "show");
+    const end = vi.spyOn(App.platform, "endApp").mockImplementation(() => {});
+    input.emitKey("keydown", KeyCode.BACK);
+    expect(shown).toHaveBeenCalledTimes(1);
+    const config = shown.mock.calls[0][0];
+    expect(config.text).toBe(App.getLanguage("quitGame"));
+    config.cancelCb!(true);
+    expect(end).not.toHaveBeenCalled();
+    config.confirmCb!(true);
+    expect(end).toHaveBeenCalledTimes(1);
   });
 
   test("the optional activity buttons start hidden", async () => {

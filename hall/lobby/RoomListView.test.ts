@@ -1,7 +1,17 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import "../../plugin";
 import "../../main/widgets/LanguageWidgets";
-import { Button, dispatchTouch, Label, ProgressBar, ScrollView, Sprite, type Node } from "../../platform/engine";
+import {
+  Button,
+  dispatchTouch,
+  input,
+  KeyCode,
+  Label,
+  ProgressBar,
+  ScrollView,
+  Sprite,
+  type Node,
+} from "../../platform/engine";
 import { Update } from "../../main/update/Update";
 import type { HallRoom } from "../../servers/api/hall";
 import { ViewZOrder } from "../../main/config/Config";
@@ -431,5 +441,8 @@ describe("top bar", () => {
     expect(browser).toHaveBeenCalledWith("http://127.0.0.1:8083/support/chat");
     tap(v.node.getChildByPath("top_bg/close")!);
     expect([view(), closed.mock.calls.length]).toEqual([null, 1]);
+    await openList(5, closed);
+    input.emitKey("keydown", KeyCode.BACK);
+    expect([view(), closed.mock.calls.length]).toEqual([null, 2]);
   });
 });
