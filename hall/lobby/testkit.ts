@@ -22,6 +22,8 @@ import { Config } from "../../main/config/Config";
 import { SocketSettings } from "../../main/config/Settings";
 import type { GameInfo } from "../../main/data/GlobalData";
 import { Singleton } from "../../main/framework/Singleton";
+import { HandlerManager } from "../../main/net/HandlerManager";
+import { SenderManager } from "../../main/net/SenderManager";
 import { loadLaunchScene } from "../../main/scene";
 import "../index";
 import { StandInView } from "./standin/StandInView";
@@ -91,6 +93,14 @@ const storageRoot = fs.mkdtempSync(path.join(os.tmpdir(), "hall-road-"));
 /** A game row with the usual defaults. */
 export function gameRow(uuid: number, gameName: string, fields: Partial<GameInfo> = {}): GameInfo {
   return { uuid, gameName, gameEnName: gameName, type: 1, iconType: 0, tag: 0, showJackpot: 0, ...fields };
+}
+
+/** After a test: views left open would outlive the road's bundles, handlers its sockets. */
+export async function endHallRoad(road: HallRoad | null): Promise<void> {
+  if (road) App.uiManager.closeExcept();
+  await road?.stop();
+  Singleton.destory(HandlerManager.module);
+  Singleton.destory(SenderManager.module);
 }
 
 export async function startHallRoad(opts: HallRoadOptions = {}): Promise<HallRoad> {
