@@ -1,8 +1,9 @@
 // The promotion kit of the hall: the base and openers of promotion screens (PromoView), label countdowns
-// (Countdown), money and text forms (format), one request in flight per key (InFlight) and the reward
-// popup with a continuation (openAward).
+// (Countdown), money and text forms (format), one request in flight per key (InFlight), the reward popup
+// with a continuation (openAward) and the winners ticker (WinnersTicker).
 export * from "./PromoView";
 export * from "./Countdown";
 export * from "./format";
 export * from "./InFlight";
 export * from "./award";
+export * from "./WinnersTicker";
