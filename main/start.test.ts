@@ -74,6 +74,7 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
     "[start] new balance: cash ₹650 (was ₹500), bonus ₹0, order tracked none; the lobby shows ₹650",
   );
   expect(at("[start] shop closed")).toBeLessThan(at("[start] tap the fruit slot tile (not current yet)"));
+  const name = /user (\S+) \(guest/.exec(state)![1];
   // past the lobby: the fruit slot download, the room list, play, the game socket and the game's bundle
   const road = [
     "[start] tap the fruit slot tile (not current yet)",
@@ -84,6 +85,17 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
     "[start] tap play on room 1",
     "[start] entering bundle fruit_slot",
     "[start] game socket: BEGIN_ENTER_GAME names fruit_slot; room 1 recorded",
+    // the fruit table: loaded behind the game loading panel, the room entered, the seats mapped
+    "[start] game loading panel: shown, progress 1, hidden",
+    "[start] fruit table open, room 1 entered (room id 1)",
+    "[start] room information: bets [100,200,500,1000,2000], jackpot 1000000, N 0, M 0, players Aarav at 0, " +
+      `${name} at 3, Diya at 1, Kabir at 4`,
+    "[start] own server seat 3: client seat 0",
+    "[start] player 90001 at server seat 0: client seat 2, panel 1",
+    "[start] player 90002 at server seat 1: client seat 3, panel 2",
+    "[start] player 90003 at server seat 4: client seat 1, panel 0",
+    "[start] the stand-in pushes a jackpot of 1234567",
+    "[start] jackpot received: 1234567",
   ];
   const places = road.map(at);
   expect(places.every((p) => p > 0)).toBe(true);
@@ -96,7 +108,9 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
     ),
   ).toBe(true);
   expect(run.stdout).toMatch(/^RoomListView\b/m);
-  expect(steps.at(-1)).toBe("[start] the road ends at the fruit_slot bundle's entry");
+  expect(steps.at(-1)).toBe("[start] the road ends at the fruit_slot table");
+  expect(run.stdout).toMatch(/^receive fruit slot RoomInfo \{.*"RoomId":1\b/m);
+  expect(run.stdout).toMatch(/^receive fruit slot JackPot \{"JackPotVal":1234567\}$/m);
   // the tokens the stand-in issues are 40 hexadecimal digits: none is printed
   expect(run.stdout).not.toMatch(/[0-9a-f]{40}/);
   expect(run.stdout).toContain("main bundle already up to data, start check hall bundle !");

@@ -102,7 +102,7 @@ step(
     `hall needed update ${g.isHallNeedUpdate}`,
 );
 step(`the hall's entry: ${entered.includes("hall") ? "hall entered" : "hall not reached"}`);
-// the lobby, a deposit from its shop, then from the lobby through the room list to the game socket
+// the lobby, a deposit from its shop, then from the lobby through the room list to the fruit table
 if (entered.includes("hall")) await (await import("./startLobby")).lobbyRoad({ standIns, step, frames });
 if (entered.includes("hall")) await (await import("./startShop")).shopRoad({ standIns, step, frames });
 if (entered.includes("hall")) await (await import("./startRooms")).roomRoad({ standIns, step, frames });

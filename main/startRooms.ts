@@ -1,11 +1,13 @@
 // npm start, the road past the lobby: the player taps the fruit slot tile (the first tap downloads the
 // game from the hot-update stand-in), the room list opens, the player taps play on the first playable
-// room and the game socket connects; after the server's "ok" the lobby enters the game's bundle. Only
-// names, node paths and the bus are used here: the hall is a bundle of its own.
+// room and the game socket connects; after the server's "ok" the lobby enters the game's bundle, whose
+// table enters the room (startFruit). Only names, node paths and the bus are used here: the hall is a
+// bundle of its own.
 import { Button, dispatchTouch, type Node } from "../platform/engine";
 import type { StandIns } from "../servers";
 import type { FrameRecord } from "../servers/socket/peer";
 import { describeTree } from "./scene";
+import { describeFruitRoom, fruitRoad, watchFruitTable } from "./startFruit";
 import { Update } from "./update/Update";
 
 export interface RoomRoadContext {
@@ -68,16 +70,19 @@ export async function roomRoad({ standIns, step, frames }: RoomRoadContext): Pro
   }
   let entering: string | undefined;
   App.dispatcher.add("BEGIN_ENTER_GAME", (bundle: string | undefined) => (entering = bundle), standIns);
-  step(`tap play on room ${list._rooms[index].RoomId}`);
+  const roomId = list._rooms[index].RoomId;
+  describeFruitRoom(standIns, roomId);
+  const watch = watchFruitTable(standIns);
+  step(`tap play on room ${roomId}`);
   tap(rows[index].getChildByName("play")!);
   await frames(() => entering !== undefined);
   App.dispatcher.remove("BEGIN_ENTER_GAME", standIns);
   step(`game socket: BEGIN_ENTER_GAME names ${entering ?? "nothing"}; room ${App.global.lastRoomId} recorded`);
-  await frames(() => false, 30);
+  if (entering === GAME) await fruitRoad({ standIns, step, frames }, watch);
   for (const [name, peer] of [
     ["lobby", standIns.lobby],
     ["game", standIns.game],
   ] as const)
     for (const f of peer?.log ?? []) step(frameLine(name, f));
-  step(`the road ends at the ${GAME} bundle's entry`);
+  step(`the road ends at the ${GAME} table`);
 }
