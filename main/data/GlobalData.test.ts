@@ -58,12 +58,12 @@ describe("updateVip", () => {
     expect(events).toEqual(["UPDATE_USER_VIP"]);
   });
 
-  test("a value below every threshold gives the first row's level", () => {
+  test("a value below every threshold falls through to the last row's level", () => {
     const global = new GlobalData();
     global.initVipList2([vipRow(1, 100), vipRow(2, 1000)]);
     global.mine.vip = 9;
     global.mine.updateVip(50);
-    expect(global.mine.vip).toBe(1);
+    expect(global.mine.vip).toBe(2);
   });
 
   test("an empty table leaves the level alone and still fires", () => {

@@ -16,6 +16,20 @@ export interface VipLevelConfig {
   month_award_id: number;
 }
 
+/**
+ * The VIP level of the points: the level of row i whose `need_exp` is at most the points while the next
+ * row's is above them (a later match wins); points no pair brackets give the last row's level. An empty
+ * table gives 0.
+ */
+export function vipLevelOf(rows: readonly VipLevelConfig[], points: number): number {
+  if (rows.length === 0) return 0;
+  let level = Number(rows[rows.length - 1].level);
+  for (let i = 0; i < rows.length - 1; i++) {
+    if (Number(rows[i].need_exp) <= points && Number(rows[i + 1].need_exp) > points) level = Number(rows[i].level);
+  }
+  return level;
+}
+
 /** The user object of the lobby's enter reply (the fields the record copies). */
 export interface UserInfo {
   cash: number;
@@ -110,21 +124,11 @@ export class UserData {
     this.withdrawedMoney = withdrawedMoney;
   }
 
-  /**
-   * Sets the VIP value and the level of the highest row whose threshold it reaches
-   * (the first row's level below every threshold); an empty table keeps the level.
-   */
+  /** Sets the VIP value and the level of the table's rule (`vipLevelOf`); an empty table keeps the level. */
   updateVip(vipValue: number): void {
     this.vipValue = vipValue;
     const rows = this.vipTable();
-    if (rows.length > 0) {
-      let best: VipLevelConfig | null = null;
-      for (const row of rows) {
-        const need = Number(row.need_exp);
-        if (need <= vipValue && (!best || need >= Number(best.need_exp))) best = row;
-      }
-      this.vip = (best ?? rows[0]).level;
-    }
+    if (rows.length > 0) this.vip = vipLevelOf(rows, vipValue);
     dispatch("UPDATE_USER_VIP");
   }
 

@@ -1,0 +1,58 @@
+// Test support for the activity screens: the wallet road with the lobby socket, the bus events a test
+// listens for, the reward popups shown, the sprite picture of a node and a pinned server clock.
+import { Sprite } from "../../platform/engine";
+import { pushUserEvent } from "../../servers/socket/hall";
+import type { ViewType } from "../../main/ui/UIManager";
+import { GetAwardView, type AwardItem } from "../lobby/GetAwardView";
+import type { HallRoadOptions } from "../lobby/testkit";
+import { startWalletRoad, type WalletRoad } from "../wallet/testkit";
+
+export interface ActivityRoad extends WalletRoad {
+  /** Payloads of the bus event, in order, since the road started. */
+  heard(event: string): any[];
+  /** The lines of the reward popup on screen, none while it is closed. */
+  awards(): AwardItem[][];
+  /** Name of the sprite frame at the path of an open view ("" without one). */
+  picture(type: ViewType, path: string): string;
+  /** The server-corrected clock reads `seconds` now. */
+  pinClock(seconds: number): void;
+  /** Pushes a user event on the lobby socket to the player; `from` names another player as its owner. */
+  push(evt: string, dic: Record<string, unknown> | string, from?: number): void;
+}
+
+export async function startActivityRoad(opts: HallRoadOptions = {}): Promise<ActivityRoad> {
+  const road = await startWalletRoad({ sockets: true, ...opts });
+  const heard: Record<string, any[]> = {};
+  const target = {};
+  for (const event of ["RED_POINT", "RECEIVE_LOBBY_USEREVENT"]) {
+    heard[event] = [];
+    App.dispatcher.add(event, (payload: any) => heard[event].push(payload), target);
+  }
+  const awards: AwardItem[][] = [];
+  const show = GetAwardView.prototype.show;
+  GetAwardView.prototype.show = function (this: GetAwardView, args?: any) {
+    awards.push(Array.isArray(args) ? args.map((a) => ({ ...a })) : []);
+    return show.call(this, args);
+  };
+  const stop = road.stop.bind(road);
+  // entered with the language sent: pushes reach the player from here on
+  if (road.lobby) await road.until(() => road.lobby!.log.some((f) => f.cmd === 2011), "the lobby socket", 3000);
+  return Object.assign(road, {
+    heard: (event: string) => heard[event] ?? [],
+    awards: () => awards,
+    picture(type: ViewType, path: string) {
+      return road.at(type, path).getComponent(Sprite)?.spriteFrame?.name ?? "";
+    },
+    pinClock(seconds: number) {
+      App.global.svrTimeDifference = seconds - timeNow();
+    },
+    push(evt: string, dic: Record<string, unknown> | string, from?: number) {
+      pushUserEvent(road.lobby!, evt, dic, { to: road.user.uid, id: from ?? road.user.uid });
+    },
+    async stop() {
+      GetAwardView.prototype.show = show;
+      for (const event of Object.keys(heard)) App.dispatcher.remove(event, target);
+      await stop();
+    },
+  });
+}
