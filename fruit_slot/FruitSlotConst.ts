@@ -7,6 +7,8 @@ export enum FSEventName {
   RCV_BILLED = "RCV_BILLED",
   /** Only for the own player's coin change. */
   RCV_PLAYER_COIN_CHANGE = "RCV_PLAYER_COIN_CHANGE",
+  /** An operation of the player refused by the server ("game.SCPlayerErrOP"). */
+  RCV_PLAYER_ERR_OP = "RCV_PLAYER_ERR_OP",
 }
 
 /** The nine pay lines: the row (1 top, 2 middle, 3 bottom) on reels 0 to 4; `LineID` k is entry k - 1. */

@@ -33,6 +33,8 @@ export interface FruitTableView {
   updateJackPot(jackpot: number): void;
   onSpinEnd(result: any): void;
   onOtherPlayerSpinEnd(result: any): void;
+  /** A pending spin refused by the server. */
+  onSpinRefused(msg: any): void;
   closeGame(): void;
 }
 
@@ -67,6 +69,7 @@ export class FruitSlotLogic extends Logic {
     this.onD(FSEventName.RCV_JACKPOT, this.onJackPot);
     this.onD(FSEventName.RCV_BILLED, this.onBilled);
     this.onD(FSEventName.RCV_PLAYER_COIN_CHANGE, this.onPlayerCoinChange);
+    this.onD(FSEventName.RCV_PLAYER_ERR_OP, this.onPlayerErrOp);
   }
 
   override onLoad(view?: any): void {
@@ -148,6 +151,11 @@ export class FruitSlotLogic extends Logic {
   onPlayerCoinChange(msg: any): void {
     this.view?.onPlayerCoinChange(Number(msg?.RestCoin ?? 0));
     Tools.winCashWithdraw(msg, true);
+  }
+
+  /** The server refused an operation of the player: a pending spin is given up. */
+  onPlayerErrOp(msg: any): void {
+    this.view?.onSpinRefused(msg);
   }
 
   /** The server seat of a player, or none without a seat-table record. */

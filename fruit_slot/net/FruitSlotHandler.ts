@@ -23,6 +23,8 @@ export class FruitSlotHandler extends Handler {
     this.onS(fruit.FruitPacketID.PACKET_SC_PLAYERLEAVE, this.onPlayerLeave, "fruit.SCPlayerLeave");
     this.onS(fruit.FruitPacketID.PACKET_SC_JACKPOT, this.onJackPot, "fruit.SCFruitJackPot");
     this.onS(fruit.FruitPacketID.PACKET_SC_BILLED, this.onBilled, "fruit.SCFruitBilled");
+    // beside the hall's tip: the table gets its controls back
+    this.onS(game.GamePacketID.PACKET_SC_PLAYERERROP, this.onPlayerErrOp, "game.SCPlayerErrOP");
   }
 
   /** Only the own player's coin change is raised. */
@@ -54,5 +56,10 @@ export class FruitSlotHandler extends Handler {
   onBilled(msg: any): void {
     Log.d("receive fruit slot Billed", msg);
     dispatch(FSEventName.RCV_BILLED, msg);
+  }
+
+  onPlayerErrOp(msg: any): void {
+    Log.d("receive fruit slot PlayerErrOP", msg);
+    dispatch(FSEventName.RCV_PLAYER_ERR_OP, msg);
   }
 }
