@@ -2,7 +2,7 @@ import { spawnSync } from "node:child_process";
 import path from "node:path";
 import { expect, test } from "vitest";
 
-test("npm start: the stand-ins start, the login screen opens, the updates are checked, a guest logs in and the hall is entered", () => {
+test("npm start: the stand-ins start, the login screen opens, the updates are checked, a guest logs in, the hall is entered and the fruit table spins once", () => {
   const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
   const run = spawnSync(process.execPath, [path.join(root, "node_modules/tsx/dist/cli.mjs"), "main/start.ts"], {
     cwd: root,
@@ -108,9 +108,37 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
     ),
   ).toBe(true);
   expect(run.stdout).toMatch(/^RoomListView\b/m);
-  expect(steps.at(-1)).toBe("[start] the road ends at the fruit_slot table");
+  expect(steps).toContain("[start] the road reaches the fruit_slot table");
   expect(run.stdout).toMatch(/^receive fruit slot RoomInfo \{.*"RoomId":1\b/m);
   expect(run.stdout).toMatch(/^receive fruit slot JackPot \{"JackPotVal":1234567\}$/m);
+  // at the fruit table: one spin with the scripted line win, stepped through its presentation
+  const table = steps.slice(steps.findIndex((l) => l.startsWith("[start] fruit table open:")));
+  const open =
+    /^\[start\] fruit table open: room 1, bets 1,2,5,10,20 rupees per line, bet 20x9 \(total 180\), jackpot 12345.67, balance ([\d.]+)$/.exec(
+      table[0],
+    );
+  expect(open).not.toBeNull();
+  const after = (Number(open![1]) * 100 - 18000 + 450) / 100;
+  expect(table.slice(1, 4)).toEqual([
+    "[start] seat panels: 0 Kabir, 1 Aarav, 2 Diya, 3 empty",
+    "[start] tap spin",
+    "[start] result arrived; the presentation runs",
+  ]);
+  expect(table.filter((l) => / s: /.test(l)).map((l) => l.replace(/^.* s: /, ""))).toEqual([
+    "rollStart",
+    "playWinLineEffect",
+    "playTotalWinIncrease",
+    "showResult",
+    "checkAllEnd",
+  ]);
+  expect(table.slice(-6)).toEqual([
+    '[start] game socket received 3104 {"OpParam":[4],"OpCode":0}',
+    "[start] grid row 0:  1  2  3  4  5",
+    "[start] grid row 1:  8  8  8 10 11",
+    "[start] grid row 2: 12 13 14  1  2",
+    "[start] winning lines: line 1 x3; lit symbols: reel 0 row 1, reel 1 row 1, reel 2 row 1",
+    `[start] total win 4.5, balance ${after.toFixed(2)}; spin usable again: true`,
+  ]);
   // the tokens the stand-in issues are 40 hexadecimal digits: none is printed
   expect(run.stdout).not.toMatch(/[0-9a-f]{40}/);
   expect(run.stdout).toContain("main bundle already up to data, start check hall bundle !");

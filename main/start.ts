@@ -106,6 +106,7 @@ step(`the hall's entry: ${entered.includes("hall") ? "hall entered" : "hall not 
 if (entered.includes("hall")) await (await import("./startLobby")).lobbyRoad({ standIns, step, frames });
 if (entered.includes("hall")) await (await import("./startShop")).shopRoad({ standIns, step, frames });
 if (entered.includes("hall")) await (await import("./startRooms")).roomRoad({ standIns, step, frames });
+if (entered.includes("fruit_slot")) await (await import("./startTable")).tableRoad({ standIns, step, frames });
 process.stdout.write(describeTree(scene) + "\n");
 
 function Status(s: number): string {

@@ -84,5 +84,5 @@ export async function roomRoad({ standIns, step, frames }: RoomRoadContext): Pro
     ["game", standIns.game],
   ] as const)
     for (const f of peer?.log ?? []) step(frameLine(name, f));
-  step(`the road ends at the ${GAME} table`);
+  step(`the road reaches the ${GAME} table`);
 }
