@@ -2,8 +2,8 @@ import { afterEach, describe, expect, test } from "vitest";
 import { Arrivals, freePort, startHttpServer, type HttpTestServer } from "../servers/testkit";
 import { clock } from "./clock";
 import { PlatformHttpRequest, type HttpEvent, type HttpResponseType } from "./http";
-import { captureLogs } from "./log";
 import { platformSettings } from "./settings";
+import { withLogs } from "./testkit";
 
 let server: HttpTestServer | null = null;
 
@@ -224,14 +224,11 @@ describe("PlatformHttpRequest", () => {
       throw new Error("boom");
     };
     xhr.open("GET", server.url);
-    const logs = captureLogs();
-    try {
+    const logs = await withLogs(async () => {
       xhr.send();
       await firstLoad;
       await settle();
-    } finally {
-      logs.stop();
-    }
+    });
     expect(calls).toBe(1);
     expect(logs.records[0]).toMatchObject({ channel: "error" });
     expect(logs.records[0].text).toContain("[http] load handler failed: Error: boom");

@@ -4,9 +4,9 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { clock } from "./clock";
-import { captureLogs } from "./log";
 import { platformSettings } from "./settings";
 import { FileStorage, localStorage, reopenStorage, setStorageFailWrites, STORAGE_FILE, STORAGE_LOCK } from "./storage";
+import { withLogs } from "./testkit";
 
 let dir: string;
 const savedWritable = platformSettings.writablePath;
@@ -79,13 +79,10 @@ describe("localStorage", () => {
   ])("a broken file (%s) is kept aside under a dated name and logged; the store starts empty", (_name, content) => {
     fs.writeFileSync(file(), content);
     clock.setNow(new Date(2026, 11, 31, 23, 59, 58).getTime());
-    const logs = captureLogs();
-    try {
+    const logs = withLogs(() => {
       expect(localStorage.length).toBe(0);
       expect(localStorage.getItem("a")).toBeNull();
-    } finally {
-      logs.stop();
-    }
+    });
     const aside = `${file()}.broken-20261231-235958`;
     expect(logs.records).toEqual([
       { channel: "error", text: `[storage] broken file ${file()}, kept as ${aside}, starting empty` },
@@ -105,33 +102,27 @@ describe("localStorage", () => {
 
   test("an entry that is not a text is dropped with a log line; the rest stays", () => {
     fs.writeFileSync(file(), '{"a":"1","b":2,"c":"3"}');
-    const logs = captureLogs();
-    try {
+    const logs = withLogs(() => {
       expect([localStorage.getItem("a"), localStorage.getItem("b"), localStorage.getItem("c")]).toEqual([
         "1",
         null,
         "3",
       ]);
-    } finally {
-      logs.stop();
-    }
-    expect(logs.texts()).toEqual([`[storage] dropped entry "b" of ${file()}: not a text`]);
+    });
+    expect(logs.texts).toEqual([`[storage] dropped entry "b" of ${file()}: not a text`]);
   });
 
   test("failing writes throw, keep memory and file as they were, and log", () => {
     localStorage.setItem("a", "1");
     localStorage.setItem("b", "2");
     setStorageFailWrites(true);
-    const logs = captureLogs();
-    try {
+    const logs = withLogs(() => {
       expect(() => localStorage.setItem("a", "changed")).toThrow(
         expect.objectContaining({ name: "QuotaExceededError" }),
       );
       expect(() => localStorage.removeItem("b")).toThrow();
       expect(() => localStorage.clear()).toThrow();
-    } finally {
-      logs.stop();
-    }
+    });
     expect(logs.records.length).toBe(3);
     expect(logs.records.every((r) => r.channel === "warn" && r.text.startsWith("[storage] write of"))).toBe(true);
     expect([localStorage.getItem("a"), localStorage.getItem("b")]).toEqual(["1", "2"]);
@@ -151,14 +142,11 @@ describe("localStorage", () => {
     expect(new FileStorage(nested).getItem("k")).toBe("v");
 
     const blocked = new FileStorage(path.join(dir, "deep", "er", STORAGE_FILE, "x")); // a file where a folder should be
-    const logs = captureLogs();
-    try {
+    const logs = withLogs(() => {
       expect(() => blocked.setItem("k", "v")).toThrow();
-    } finally {
-      logs.stop();
-    }
+    });
     expect(blocked.getItem("k")).toBeNull();
-    expect(logs.texts().filter((t) => t.startsWith("[storage] write of")).length).toBe(1);
+    expect(logs.texts.filter((t) => t.startsWith("[storage] write of")).length).toBe(1);
   });
 
   test("reopening from another folder reads that folder's file", () => {
@@ -207,16 +195,15 @@ describe("one folder, several stores", () => {
     fs.writeFileSync(file(), JSON.stringify({ kept: "yes" }));
     const lock = content();
     fs.writeFileSync(path.join(dir, STORAGE_LOCK), lock);
-    const logs = captureLogs();
     let thrown: unknown = null;
-    try {
+    const logs = withLogs(() => {
       expect(localStorage.getItem("kept")).toBe("yes");
-      localStorage.setItem("mine", "1");
-    } catch (e) {
-      thrown = e;
-    } finally {
-      logs.stop();
-    }
+      try {
+        localStorage.setItem("mine", "1");
+      } catch (e) {
+        thrown = e;
+      }
+    });
     const holder = fs.readFileSync(path.join(dir, STORAGE_LOCK), "utf8");
     if (taken) {
       expect(thrown).toBeNull();

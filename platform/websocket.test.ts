@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { Arrivals, freePort, startWsServer, type WsTestServer } from "../servers/testkit";
 import { clock } from "./clock";
-import { captureLogs } from "./log";
 import { platformSettings } from "./settings";
 import { PlatformWebSocket, type WsCloseEvent, type WsMessageEvent } from "./websocket";
+import { withLogs } from "./testkit";
 
 /** What a browser throws: a DOMException of that name. */
 const domError = (name: string) => expect.toSatisfy((e) => e instanceof DOMException && e.name === name);
@@ -186,14 +186,11 @@ describe("PlatformWebSocket", () => {
       throw new Error("bad frame");
     };
     await c.waitFor("open");
-    const logs = captureLogs();
-    try {
+    const logs = await withLogs(async () => {
       peer.socket.send("one");
       peer.socket.send("two");
       await c.waitFor("message", 2);
-    } finally {
-      logs.stop();
-    }
+    });
     expect(c.messages).toEqual(["one", "two"]);
     expect(
       logs.records.filter(

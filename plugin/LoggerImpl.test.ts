@@ -3,7 +3,7 @@ import { LoggerImpl } from "./LoggerImpl";
 import { Log } from "./Log";
 import { LogLevel } from "./LogLevel";
 import { clock } from "../platform/clock";
-import { captureLogs, LogRecord } from "../platform/log";
+import { withLogs } from "../platform/testkit";
 
 const T = Date.UTC(2024, 2, 5, 14, 7, 9, 42);
 const PREFIX = "[2024-03-05T14:07:09.042Z] ";
@@ -15,15 +15,7 @@ afterEach(() => {
   clock.setNow(startMs);
 });
 
-function capture(fn: () => void): LogRecord[] {
-  const cap = captureLogs();
-  try {
-    fn();
-  } finally {
-    cap.stop();
-  }
-  return cap.records;
-}
+const capture = (fn: () => void) => withLogs(fn).records;
 
 /** The text after "name= " of the one info line that a dump writes. */
 function dumpText(value: unknown, name = "v", depth?: number): string {

@@ -4,7 +4,7 @@ import "./index";
 import { Log } from "./Log";
 import { formatDate, formatText } from "./helpers";
 import { clock } from "../platform/clock";
-import { captureLogs } from "../platform/log";
+import { withLogs } from "../platform/testkit";
 
 // 5 March 2024, 14:07:09.123 (tests run in UTC).
 const MARCH_5 = Date.UTC(2024, 2, 5, 14, 7, 9, 123);
@@ -26,12 +26,9 @@ describe("text format", () => {
   });
 
   test("a first argument that is not a text gives the empty text and an error line", () => {
-    const cap = captureLogs();
-    try {
+    const cap = withLogs(() => {
       expect(formatText(12, "a")).toBe("");
-    } finally {
-      cap.stop();
-    }
+    });
     expect(cap.records).toEqual([{ channel: "error", text: "String.format error,first param is not a string" }]);
   });
 });
@@ -82,14 +79,11 @@ describe("globals", () => {
 
   test("Log is published and writes to the platform channels", () => {
     expect(globalThis.Log).toBe(Log);
-    const cap = captureLogs();
-    try {
+    const cap = withLogs(() => {
       Log.d("[mod]", "hello", 3);
       Log.w("careful");
       Log.e("broken");
-    } finally {
-      cap.stop();
-    }
+    });
     expect(cap.records).toEqual([
       { channel: "log", text: "[mod] hello 3" },
       { channel: "warn", text: "careful" },

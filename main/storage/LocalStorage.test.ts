@@ -6,17 +6,10 @@ import { LocalStorage, KeyValueStore } from "./LocalStorage";
 import { BitEncrypt } from "./BitEncrypt";
 import { StorageSettings } from "../config/Settings";
 import { localStorage as platformStorage, reopenStorage, setStorageFailWrites } from "../../platform/storage";
-import { captureLogs, LogRecord } from "../../platform/log";
+import type { LogRecord } from "../../platform/log";
+import { withLogs } from "../../platform/testkit";
 
-function capture(fn: () => void): LogRecord[] {
-  const cap = captureLogs();
-  try {
-    fn();
-  } finally {
-    cap.stop();
-  }
-  return cap.records;
-}
+const capture = (fn: () => void) => withLogs(fn).records;
 
 let store: LocalStorage;
 let folder: string;

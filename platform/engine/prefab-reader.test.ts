@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { captureLogs } from "../log";
 import {
   Button,
   Component,
@@ -16,6 +15,7 @@ import {
   Sprite,
   type AssetRef,
 } from "./index";
+import { withLogs } from "../testkit";
 
 let built = 0;
 class Panel extends Component {
@@ -156,8 +156,7 @@ describe("prefab reader", () => {
   });
 
   test("a missing asset or resolver leaves the field empty with a warning; names default to the prefab's bundle", () => {
-    const logs = captureLogs();
-    try {
+    const logs = withLogs(() => {
       const root = readPrefab(
         { components: [{ type: "Sprite", fields: { spriteFrame: { $asset: { path: "a/b" } } } }] },
         { bundle: "hall" },
@@ -170,10 +169,8 @@ describe("prefab reader", () => {
         { bundle: "hall" },
       );
       expect(seen).toEqual([{ bundle: "hall", path: "a/b" }]);
-    } finally {
-      logs.stop();
-    }
-    expect(logs.texts()).toEqual([
+    });
+    expect(logs.texts).toEqual([
       "[prefab] no asset resolver installed; hall/a/b left empty",
       "[prefab] asset hall/a/b is not loaded; left empty",
     ]);
