@@ -15,6 +15,7 @@ import { registerEntry } from "./framework/Decorators";
 import { LogLevel } from "./config/Enums";
 import { Framewok, ILoading, IUILoading } from "./Framework";
 import { Language } from "./language/Language";
+import { sceneWithCanvas } from "../platform/testkit";
 
 const compiled = { ...Config.Server };
 
@@ -294,12 +295,7 @@ describe("getLanguage", () => {
 describe("background and foreground", () => {
   test("hide then show: time away goes to audio before the services", () => {
     const order: string[] = [];
-    const scene = new Node("scene");
-    const canvas = new Node("Canvas");
-    canvas.addChild(new Node("viewRoot"));
-    scene.addChild(canvas);
-    director.runScene(scene);
-    App.layerMgr.onLoad(canvas);
+    App.layerMgr.onLoad(sceneWithCanvas().canvas);
     const audio = App.globalAudio;
     vi.spyOn(audio, "onEnterBackground").mockImplementation(() => void order.push("audio:bg"));
     vi.spyOn(App.serviceManager, "onEnterBackground").mockImplementation(() => void order.push("services:bg"));
@@ -323,9 +319,7 @@ describe("background and foreground", () => {
 
   test("the main controller forwards the engine's application events", async () => {
     const { MainController } = await import("./MainController");
-    const canvas = new Node("Canvas");
-    const scene = new Node("scene");
-    scene.addChild(canvas);
+    const { scene, canvas } = sceneWithCanvas({ run: false });
     const onLoad = vi.spyOn(App, "onLoad").mockImplementation(() => {});
     const hide = vi.spyOn(App, "onEnterBackground").mockImplementation(() => {});
     const low = vi.spyOn(App, "onLowMemory").mockImplementation(() => {});
@@ -345,13 +339,11 @@ describe("developer button", () => {
     const { getDisplayStats } = await import("../platform/engine");
     vi.spyOn(App, "onLoad").mockImplementation(() => {});
     App.stageData.isShowDebugButton = show;
-    const scene = new Node("scene");
-    const canvas = new Node("Canvas");
+    const { scene, canvas } = sceneWithCanvas({ run: false });
     const debug = new Node("debug");
     const panel = new Node("debugView");
     canvas.addChild(debug);
     canvas.addChild(panel);
-    scene.addChild(canvas);
     canvas.addComponent(MainController);
     director.runScene(scene);
     return { debug, panel, stats: getDisplayStats() };

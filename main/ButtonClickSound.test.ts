@@ -2,6 +2,7 @@ import { afterEach, expect, test, vi } from "vitest";
 import { Button, director, dispatchTouch, Node } from "../platform/engine";
 import "./Application";
 import { installButtonClickSound } from "./ButtonClickSound";
+import { sceneWithCanvas } from "../platform/testkit";
 
 // Records every run of the engine's own touch-end handling; set before the click sound wraps it.
 const ownRuns: Button[] = [];
@@ -18,11 +19,7 @@ afterEach(() => {
 });
 
 function setup() {
-  const scene = new Node("scene");
-  const canvas = new Node("Canvas");
-  canvas.addChild(new Node("viewRoot"));
-  scene.addChild(canvas);
-  director.runScene(scene);
+  const { canvas } = sceneWithCanvas();
   App.layerMgr.onLoad(canvas);
   installButtonClickSound();
   installButtonClickSound(); // wrapped once only

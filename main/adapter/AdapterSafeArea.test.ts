@@ -4,6 +4,7 @@ import { director, getClassByName, instantiate, Node, screen, Widget } from "../
 import { silenceLogs } from "../../platform/log";
 import { Adapter } from "./Adapter";
 import { AdapterSafeArea, SafeAreaFlags } from "./AdapterSafeArea";
+import { sceneWithCanvas } from "../../platform/testkit";
 
 let restoreLogs: () => void;
 let canvas: Node;
@@ -16,11 +17,7 @@ beforeEach(() => {
   screen.setSafeAreaEdge({ left: 60, top: 40 });
   Adapter.safeArea = null;
   (globalThis as any).App = { isFullScreenAdaption: true };
-  const scene = new Node("scene");
-  director.runScene(scene);
-  canvas = new Node("canvas");
-  canvas.setContentSize(1920, 1080);
-  scene.addChild(canvas);
+  canvas = sceneWithCanvas({ width: 1920, height: 1080 }).canvas;
 });
 
 afterEach(() => {

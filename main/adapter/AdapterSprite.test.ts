@@ -5,6 +5,7 @@ import { director, getClassByName, Node, screen, Sprite } from "../../platform/e
 import { silenceLogs } from "../../platform/log";
 import { Adapter } from "./Adapter";
 import { AdapterSprite, SpriteAlignType, SpriteScaleType } from "./AdapterSprite";
+import { runningScene } from "../../platform/testkit";
 
 let restoreLogs: () => void;
 let parent: Node;
@@ -13,8 +14,7 @@ beforeEach(() => {
   restoreLogs = silenceLogs();
   screen.reset();
   Adapter.safeArea = null;
-  const scene = new Node("scene");
-  director.runScene(scene);
+  const scene = runningScene();
   parent = new Node("bg");
   parent.setContentSize(400, 400);
   scene.addChild(parent);

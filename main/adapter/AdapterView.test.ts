@@ -4,6 +4,7 @@ import { director, getClassByName, Node, screen } from "../../platform/engine";
 import { captureLogs, silenceLogs } from "../../platform/log";
 import { Adapter, AdapterDirection } from "./Adapter";
 import { AdapterView } from "./AdapterView";
+import { runningScene } from "../../platform/testkit";
 
 let restoreLogs: () => void;
 let scene: Node;
@@ -13,8 +14,7 @@ beforeEach(() => {
   screen.reset();
   Adapter.safeArea = null;
   (globalThis as any).App = { isFullScreenAdaption: true };
-  scene = new Node("scene");
-  director.runScene(scene);
+  scene = runningScene();
 });
 
 afterEach(() => {

@@ -15,6 +15,7 @@ import { captureLogs } from "../../platform/log";
 import { ReleaseQueue, type ReleaseViewData } from "./ReleaseManager";
 import { Resource } from "./Resource";
 import { installAssetApp, loadBundleNow, loadRecord, settle, type AssetTestApp } from "./testkit";
+import { runningScene } from "../../platform/testkit";
 
 type Cache = Resource.Cache;
 
@@ -193,8 +194,7 @@ describe("lazy release on", () => {
     bundle.release = (p: string, t?: any) => (order.push(p), real(p, t));
 
     director.advance(10, 1);
-    const canvas = new Node("Canvas");
-    director.runScene(canvas);
+    const canvas = runningScene("Canvas");
     app.releaseManger.onLoad(canvas);
     expect(Tween.runningCount).toBe(1);
     director.advance(299, 1);
@@ -214,8 +214,7 @@ describe("lazy release on", () => {
   });
 
   test("a view kept after closing is shown again within the timeout, and destroyed by the timer after it", async () => {
-    const canvas = new Node("Canvas");
-    director.runScene(canvas);
+    const canvas = runningScene("Canvas");
     app.releaseManger.onLoad(canvas);
     const prefab = await loadRecord("g1", "prefabs/Main", Prefab);
     App.asset.retainAsset(prefab);
@@ -234,8 +233,7 @@ describe("lazy release on", () => {
   });
 
   test("what was kept as the timer started is freed by its first pass, 300 s on at normal frame steps", async () => {
-    const canvas = new Node("Canvas");
-    director.runScene(canvas);
+    const canvas = runningScene("Canvas");
     app.releaseManger.onLoad(canvas);
     const prefab = await loadRecord("g1", "prefabs/Main", Prefab);
     App.asset.retainAsset(prefab);

@@ -5,6 +5,7 @@ import { captureLogs } from "../../platform/log";
 import { inject, registerEntry, toApp } from "./Decorators";
 import { EventComponent } from "./EventComponent";
 import { Singleton, SingletonT } from "./Singleton";
+import { runningScene } from "../../platform/testkit";
 
 let capture: ReturnType<typeof captureLogs>;
 beforeEach(() => {
@@ -23,8 +24,7 @@ class Marker extends Component {}
 
 /** A running scene with a view node holding "title", "list/item" (with a Marker) and "panel/inner/label". */
 function viewTree(): { scene: Node; view: Node } {
-  const scene = new Node("scene");
-  director.runScene(scene);
+  const scene = runningScene();
   const view = new Node("view");
   const title = new Node("title");
   const list = new Node("list");

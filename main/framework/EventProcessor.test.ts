@@ -5,6 +5,7 @@ import { captureLogs } from "../../platform/log";
 import { dispatch } from "./Dispatcher";
 import { EventComponent } from "./EventComponent";
 import { EventProcessor } from "./EventProcessor";
+import { runningScene } from "../../platform/testkit";
 
 let capture: ReturnType<typeof captureLogs>;
 beforeEach(() => {
@@ -185,8 +186,7 @@ class Screen extends EventComponent {
 
 describe("EventComponent", () => {
   test("registers in addEvents at load, runs callbacks on the component and removes them at destroy", () => {
-    const scene = new Node("scene");
-    director.runScene(scene);
+    const scene = runningScene();
     const node = new Node("screen");
     scene.addChild(node);
     const s = node.addComponent(Screen);
@@ -201,8 +201,7 @@ describe("EventComponent", () => {
   });
 
   test("a copy made by instantiate keeps listeners of its own", () => {
-    const scene = new Node("scene");
-    director.runScene(scene);
+    const scene = runningScene();
     const node = new Node("one");
     scene.addChild(node);
     const s = node.addComponent(Screen);
@@ -222,8 +221,7 @@ describe("EventComponent", () => {
 
 describe("EventComponent shorthands", () => {
   test("a component's second onD of one name logs the duplicate error and keeps the first callback", () => {
-    const scene = new Node("scene");
-    director.runScene(scene);
+    const scene = runningScene();
     const node = new Node("dup");
     scene.addChild(node);
     const c = node.addComponent(EventComponent);
@@ -240,8 +238,7 @@ describe("EventComponent shorthands", () => {
   });
 
   test("the shared onceD, offD, onN and offN take the component as target", () => {
-    const scene = new Node("scene");
-    director.runScene(scene);
+    const scene = runningScene();
     const node = new Node("comp");
     scene.addChild(node);
     const c = node.addComponent(EventComponent);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import "../../plugin";
 import { director, Node } from "../../platform/engine";
 import { LayoutManager, LayoutParam, LayoutType } from "./LayoutManager";
+import { runningScene } from "../../platform/testkit";
 
 afterEach(() => director.reset());
 
@@ -108,8 +109,7 @@ describe("align against a target", () => {
   });
 
   test("the scene counts as the visible screen with its edges", () => {
-    const scene = new Node("scene");
-    director.runScene(scene);
+    const scene = runningScene();
     const node = box(scene, 100, 100);
     const p = request(node, LayoutType.RIGHT | LayoutType.TOP, { right: 20 });
     layout.align(p);

@@ -12,6 +12,7 @@ import { Lang } from "../language/Lang";
 import { Language } from "../language/Language";
 import { Platform } from "./Platform";
 import { Snapshot } from "./Snapshot";
+import { sceneWithCanvas } from "../../platform/testkit";
 
 let dir: string;
 let logs: ReturnType<typeof captureLogs>;
@@ -40,16 +41,14 @@ beforeEach(() => {
   platformSettings.writablePath = dir;
   director.reset();
   screen.reset();
-  const scene = new Node("scene");
-  canvas = new Node("Canvas");
-  canvas.setContentSize(64, 32);
+  const made = sceneWithCanvas({ width: 64, height: 32, run: false });
+  canvas = made.canvas;
   canvas.setAnchorPoint(0, 0);
-  scene.addChild(canvas);
   const camNode = new Node("ScreenShotCamera");
   camNode.active = false;
   canvas.addChild(camNode);
   camera = camNode.addComponent(Camera);
-  director.runScene(scene);
+  director.runScene(made.scene);
   toasts = [];
   const language = Singleton.get(Language) as Language;
   language.addDelegate(new Lang());

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import "../../plugin";
-import { Component, director, Node } from "../../platform/engine";
+import { Component, director } from "../../platform/engine";
 import { captureLogs } from "../../platform/log";
 import { DefaultCodec } from "./DefaultCodec";
 import { Handler } from "./Handler";
@@ -11,6 +11,7 @@ import type { ProtoManager } from "./ProtoManager";
 import { Sender } from "./Sender";
 import { SenderManager } from "./SenderManager";
 import { installApp, loadedProtoManager } from "./testkit";
+import { sceneWithCanvas } from "../../platform/testkit";
 
 let pm: ProtoManager;
 let restore: () => void;
@@ -19,11 +20,7 @@ let controller: Component;
 beforeAll(async () => {
   pm = await loadedProtoManager();
   director.reset();
-  const scene = new Node("scene");
-  director.runScene(scene);
-  const canvas = new Node("Canvas");
-  scene.addChild(canvas);
-  controller = canvas.addComponent(Component);
+  controller = sceneWithCanvas().canvas.addComponent(Component);
   restore = installApp({ protoManager: pm, uiManager: { mainController: controller } }).restore;
 });
 afterAll(() => {

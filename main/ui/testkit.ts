@@ -12,6 +12,7 @@ import { settle } from "../asset/testkit";
 import { Singleton } from "../framework/Singleton";
 import { LayerManager } from "./LayerManager";
 import { UIManager } from "./UIManager";
+import { sceneWithCanvas } from "../../platform/testkit";
 
 export { settle };
 
@@ -68,16 +69,12 @@ export function setupUI(
   for (const [rel, content] of Object.entries(opts.files ?? {})) bundle.file(rel, content);
   bundle.install();
 
-  const scene = new Node("scene");
-  const canvas = new Node("Canvas");
-  const viewRoot = new Node("viewRoot");
+  const { scene, canvas, viewRoot } = sceneWithCanvas({ run: false });
   viewRoot.setContentSize(1920, 1080);
   const prefabs = new Node("prefabs");
   prefabs.active = false;
   for (const name of opts.templates ?? []) prefabs.addChild(new Node(name));
-  canvas.addChild(viewRoot);
   canvas.addChild(prefabs);
-  scene.addChild(canvas);
   director.runScene(scene);
   App.layerMgr.onLoad(canvas);
   App.uiManager.onLoad(canvas);

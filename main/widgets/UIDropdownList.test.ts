@@ -4,6 +4,7 @@ import { director, dispatchTouch, Node, ScrollView, Toggle, ToggleContainer } fr
 import { installApp } from "../testkit";
 import { UIDropdownList } from "./UIDropdownList";
 import { sized } from "./testkit";
+import { sceneWithCanvas } from "../../platform/testkit";
 
 let restore: () => void;
 afterEach(() => {
@@ -12,10 +13,7 @@ afterEach(() => {
 });
 
 function build() {
-  const scene = new Node("scene");
-  director.runScene(scene);
-  const canvas = sized(scene, "Canvas", 1920, 1080);
-  const root = sized(canvas, "viewRoot", 1920, 1080);
+  const root = sceneWithCanvas({ width: 1920, height: 1080 }).viewRoot;
   const layer = sized(root, "Layer_UI", 1920, 1080);
   restore = installApp({ layerMgr: { root } }).restore;
   const panel = sized(layer, "panel", 600, 400);

@@ -1,5 +1,6 @@
 // Test support for the list widgets: scroll views with a viewport and a content node, and a table data source.
-import { Node, director } from "../../platform/engine";
+import { Node } from "../../platform/engine";
+import { runningScene } from "../../platform/testkit";
 import { LayoutManager } from "../layout/LayoutManager";
 import { installApp } from "../testkit";
 import { TableView, TableViewCell, type TableViewDelegate } from "./TableView";
@@ -7,12 +8,6 @@ import { TableView, TableViewCell, type TableViewDelegate } from "./TableView";
 /** A stand-in App with the alignment calculator; `restore` puts the previous one back. */
 export function installLayoutApp(members: Record<string, unknown> = {}): () => void {
   return installApp({ layout: new LayoutManager(), ...members }).restore;
-}
-
-export function runScene(): Node {
-  const s = new Node("scene");
-  director.runScene(s);
-  return s;
 }
 
 export function sized(parent: Node | null, name: string, w: number, h: number): Node {
@@ -65,7 +60,7 @@ export interface TableOptions {
  * nodes beside the content.
  */
 export function makeTable(opts: TableOptions = {}): { table: TableView; content: Node; templates: TextCell[] } {
-  const scene = runScene();
+  const scene = runningScene();
   const { width, height } = opts.view ?? { width: 400, height: 300 };
   const viewNode = sized(scene, "table", width, height);
   const table = viewNode.addComponent(TableView);

@@ -18,6 +18,7 @@ import {
   requireComponent,
   Skeleton,
 } from "./index";
+import { runningScene } from "../testkit";
 
 const log: string[] = [];
 
@@ -50,12 +51,6 @@ function probe(node: Node, tagName: string): Probe {
   return node.addComponent(Probe);
 }
 
-function scene(): Node {
-  const s = new Node("scene");
-  director.runScene(s);
-  return s;
-}
-
 afterEach(() => {
   director.reset();
   log.length = 0;
@@ -63,7 +58,7 @@ afterEach(() => {
 
 describe("life cycle", () => {
   test("a node not in the running scene runs nothing until added", () => {
-    const s = scene();
+    const s = runningScene();
     const n = new Node("n");
     probe(n, "a");
     director.tick(0.016);
@@ -76,7 +71,7 @@ describe("life cycle", () => {
   });
 
   test("addComponent on an active node loads at once; children follow their parent", () => {
-    const s = scene();
+    const s = runningScene();
     const parent = new Node("p");
     const child = new Node("c");
     parent.addChild(child);
@@ -92,7 +87,7 @@ describe("life cycle", () => {
   });
 
   test("moving a node between active parents, or among its siblings, runs no hooks", () => {
-    const s = scene();
+    const s = runningScene();
     const a = new Node("a");
     const b = new Node("b");
     const hidden = new Node("hidden");
@@ -118,7 +113,7 @@ describe("life cycle", () => {
   });
 
   test("detaching disables; re-adding enables without a second onLoad", () => {
-    const s = scene();
+    const s = runningScene();
     const n = new Node("n");
     s.addChild(n);
     probe(n, "a");
@@ -128,7 +123,7 @@ describe("life cycle", () => {
   });
 
   test("destroy: invalid at once, torn down in the deferred step; onDestroy only after onLoad", () => {
-    const s = scene();
+    const s = runningScene();
     const live = new Node("live");
     s.addChild(live);
     probe(live, "live");
@@ -149,7 +144,7 @@ describe("life cycle", () => {
   });
 
   test("schedules of a destroyed component never call back", () => {
-    const s = scene();
+    const s = runningScene();
     const n = new Node("n");
     s.addChild(n);
     const p = probe(n, "a");
@@ -165,7 +160,7 @@ describe("life cycle", () => {
 
 describe("schedules and delayed calls", () => {
   test("scheduleOnce fires once after its delay; schedule repeats the given count", () => {
-    const s = scene();
+    const s = runningScene();
     const p = s.addComponent(Probe);
     const seen: number[] = [];
     p.scheduleOnce(() => seen.push(director.frameCount), 0.5);
@@ -229,7 +224,7 @@ describe("events", () => {
   });
 
   test("touches bubble to active ancestors and carry start and current locations", () => {
-    const s = scene();
+    const s = runningScene();
     const btn = new Node("btn");
     s.addChild(btn);
     const seen: string[] = [];
@@ -306,7 +301,7 @@ describe("instantiate", () => {
     expect(copied.seen.get("self")).toBe(copy);
     copied.tags.add("b");
     expect([...clicks.tags]).toEqual(["a"]);
-    scene().addChild(copy);
+    runningScene().addChild(copy);
     dispatchTouch(copy, "touch-start", 0, 0);
     dispatchTouch(copy, "touch-end", 0, 0);
     expect([copied.hits, clicks.hits]).toEqual([1, 0]);

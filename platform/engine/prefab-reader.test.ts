@@ -15,7 +15,7 @@ import {
   Sprite,
   type AssetRef,
 } from "./index";
-import { withLogs } from "../testkit";
+import { runningScene, withLogs } from "../testkit";
 
 let built = 0;
 class Panel extends Component {
@@ -177,8 +177,7 @@ describe("prefab reader", () => {
   });
 
   test("a built tree runs its life cycle only once added to the running scene", () => {
-    const s = new Node("scene");
-    director.runScene(s);
+    const s = runningScene();
     const root = readPrefab(tree());
     const label = root.getChildByName("text")!.getComponent(Label)!;
     expect(label.loaded).toBe(false);

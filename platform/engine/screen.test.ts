@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { director, Node, screen, Widget } from "./index";
+import { runningScene } from "../testkit";
 
 afterEach(() => {
   screen.reset();
@@ -47,8 +48,7 @@ describe("screen", () => {
   });
 
   test("an alignment widget re-aligns on a resize while enabled", () => {
-    const s = new Node("scene");
-    director.runScene(s);
+    const s = runningScene();
     const root = new Node("root");
     root.setContentSize(1920, 1080);
     s.addChild(root);

@@ -1,13 +1,8 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { Component, director, easing, Node, registerClass, Tween, tween } from "./index";
+import { runningScene } from "../testkit";
 
 afterEach(() => director.reset());
-
-function scene(): Node {
-  const s = new Node("scene");
-  director.runScene(s);
-  return s;
-}
 
 describe("tween timing", () => {
   test("a sequence carries leftover time from one step into the next", () => {
@@ -75,7 +70,7 @@ describe("tween timing", () => {
       value = 0;
     }
     registerClass("TweenCounter", Counter);
-    const s = scene();
+    const s = runningScene();
     const c = s.addComponent(Counter);
     const rec = { pos: { x: 0, y: 10 } };
     const n = new Node("n");
@@ -115,7 +110,7 @@ describe("stopping tweens", () => {
   });
 
   test("tweens of a destroyed node never call back, also within one frame", () => {
-    const s = scene();
+    const s = runningScene();
     const n = new Node("n");
     s.addChild(n);
     let calls = 0;

@@ -21,14 +21,9 @@ import {
   Widget,
 } from "./index";
 import type { AudioClip, SkeletonData, SpriteFrame } from "../../assets/asset";
+import { runningScene } from "../../testkit";
 
 afterEach(() => director.reset());
-
-function scene(): Node {
-  const s = new Node("scene");
-  director.runScene(s);
-  return s;
-}
 
 function child(parent: Node, name: string, w = 0, h = 0): Node {
   const n = new Node(name);
@@ -54,7 +49,7 @@ describe("button", () => {
       }
     }
     registerClass("WidgetTestScreen", Screen);
-    const s = scene();
+    const s = runningScene();
     const host = s.addComponent(Screen);
     const b = child(s, "btn").addComponent(Button);
     b.clickEvents.push(EventHandler.create(s, "WidgetTestScreen", "onBtn", "7"));
@@ -83,7 +78,7 @@ describe("button", () => {
       own.call(this, ev);
     };
     try {
-      const s = scene();
+      const s = runningScene();
       const b = child(s, "b").addComponent(Button);
       const t = child(s, "t").addComponent(Toggle);
       b.node.on("click", () => seen.push("click:b"));
@@ -97,7 +92,7 @@ describe("button", () => {
   });
 
   test("sprite transition shows the state frames", () => {
-    const s = scene();
+    const s = runningScene();
     const n = child(s, "b");
     const sprite = n.addComponent(Sprite);
     const b = n.addComponent(Button);
@@ -120,7 +115,7 @@ describe("button", () => {
 
 describe("toggles", () => {
   function group(allowSwitchOff = false) {
-    const s = scene();
+    const s = runningScene();
     const box = child(s, "box");
     const container = box.addComponent(ToggleContainer);
     container.allowSwitchOff = allowSwitchOff;
@@ -166,7 +161,7 @@ describe("toggles", () => {
 
 describe("scroll view", () => {
   function list() {
-    const s = scene();
+    const s = runningScene();
     const view = child(s, "view", 400, 300);
     const sv = view.addComponent(ScrollView);
     const content = child(view, "content", 400, 1300);
@@ -251,7 +246,7 @@ describe("scroll view", () => {
   });
 
   test("scrolls move only along the enabled directions", () => {
-    const s = scene();
+    const s = runningScene();
     const view = child(s, "strip", 400, 300);
     const sv = view.addComponent(ScrollView);
     sv.vertical = false;
@@ -313,7 +308,7 @@ describe("scroll view", () => {
   });
 
   test("horizontal edges follow the same rule", () => {
-    const s = scene();
+    const s = runningScene();
     const view = child(s, "strip", 400, 300);
     const sv = view.addComponent(ScrollView);
     sv.vertical = false;
@@ -334,7 +329,7 @@ describe("scroll view", () => {
 
 describe("mask and label outline", () => {
   test("a mask clips while enabled on an active node", () => {
-    const box = child(scene(), "clip", 200, 100);
+    const box = child(runningScene(), "clip", 200, 100);
     const mask = box.addComponent("Mask") as Mask;
     expect(mask).toBeInstanceOf(Mask);
     expect(mask.isClipping).toBe(true);
@@ -347,7 +342,7 @@ describe("mask and label outline", () => {
   });
 
   test("a label outline has a colour and a width", () => {
-    const n = child(scene(), "label");
+    const n = child(runningScene(), "label");
     n.addComponent(Label);
     const outline = n.addComponent("LabelOutline") as LabelOutline;
     expect([outline.color, outline.width]).toEqual([{ r: 0, g: 0, b: 0, a: 255 }, 1]);
@@ -359,7 +354,7 @@ describe("mask and label outline", () => {
 
 describe("page view", () => {
   function pages() {
-    const view = child(scene(), "pages", 400, 300);
+    const view = child(runningScene(), "pages", 400, 300);
     const pv = view.addComponent(PageView);
     const content = child(view, "content", 1200, 300);
     content.setAnchorPoint(0, 0.5);
@@ -411,7 +406,7 @@ describe("skeleton", () => {
     ({ name: "sk", isValid: true, skeletonJson: { animations: anims } }) as unknown as SkeletonData;
 
   test("completion events after the animation's length; queued animations follow with carried time", () => {
-    const s = scene();
+    const s = runningScene();
     const sk = child(s, "sk").addComponent(Skeleton);
     sk.skeletonData = data({ open: { bones: { b: { rotate: [{ time: 0 }, { time: 0.5 }] } } }, idle: {}, hi: {} });
     sk.animationLengths.idle = 0.3;
@@ -438,7 +433,7 @@ describe("skeleton", () => {
 
 describe("labels, layout and alignment", () => {
   test("a label lays out on the next frame, or at once when forced; rich text keeps its tags", () => {
-    const s = scene();
+    const s = runningScene();
     const l = child(s, "l").addComponent(Label);
     l.fontSize = 20;
     l.lineHeight = 24;
@@ -457,7 +452,7 @@ describe("labels, layout and alignment", () => {
   });
 
   test("a horizontal layout places active children and sizes its container", () => {
-    const s = scene();
+    const s = runningScene();
     const row = child(s, "row", 0, 50);
     const lay = row.addComponent(Layout);
     Object.assign(lay, {
@@ -475,7 +470,7 @@ describe("labels, layout and alignment", () => {
   });
 
   test("an alignment widget stretches between margins, absolute or as a share of the parent", () => {
-    const s = scene();
+    const s = runningScene();
     const parent = child(s, "p", 1000, 500);
     const n = child(parent, "n", 10, 10);
     const w = n.addComponent(Widget);
@@ -491,7 +486,7 @@ describe("labels, layout and alignment", () => {
 
 describe("edit box, audio, render texture", () => {
   test("edit box: code sets silently; input raises change, return raises return and end", () => {
-    const s = scene();
+    const s = runningScene();
     const e = child(s, "e").addComponent(EditBox);
     e.maxLength = 4;
     const seen: string[] = [];
@@ -506,7 +501,7 @@ describe("edit box, audio, render texture", () => {
   });
 
   test("audio source: plays, pauses, resumes and ends with its clip; one-shots", () => {
-    const s = scene();
+    const s = runningScene();
     const a = child(s, "a").addComponent(AudioSource);
     const clip = { duration: 2, isValid: true } as unknown as AudioClip;
     a.clip = clip;
@@ -525,7 +520,7 @@ describe("edit box, audio, render texture", () => {
   });
 
   test("audio source: one-shots are its own; stop ends them, pause holds them, play resumes them", () => {
-    const s = scene();
+    const s = runningScene();
     const a = child(s, "a").addComponent(AudioSource);
     const clip = { duration: 2, isValid: true } as unknown as AudioClip;
     a.clip = clip;
@@ -546,7 +541,7 @@ describe("edit box, audio, render texture", () => {
   });
 
   test("audio source: play after pause resumes the clip where it stopped and the one-shots together", () => {
-    const s = scene();
+    const s = runningScene();
     const a = child(s, "a").addComponent(AudioSource);
     const clip = { duration: 4, isValid: true } as unknown as AudioClip;
     a.clip = clip;
@@ -568,7 +563,7 @@ describe("edit box, audio, render texture", () => {
   });
 
   test("audio source: a new clip ends the old clip but not its one-shots", () => {
-    const s = scene();
+    const s = runningScene();
     const a = child(s, "a").addComponent(AudioSource);
     const one = { duration: 2, isValid: true } as unknown as AudioClip;
     a.clip = one;
