@@ -197,6 +197,19 @@ describe("presentation", () => {
     expect(App.storage.getItem(SPEED_UP_KEY, true)).toBe(false);
   });
 
+  test("speed-up switched on mid-presentation applies from the result's next free spin", async () => {
+    const t = await openTable();
+    t.view.onBtnSpin();
+    t.view.onSpinEnd(result([fruitData({ FreeCount: 1 }), fruitData()], 99910));
+    t.step(1);
+    t.view.onBtnSpeedOff();
+    // paid spin 3.23 + ring 3 + badge 3 + result 0.5; free spin 1.34 + 0.5; the free-spin total 5
+    t.step(16.5 - 1);
+    expect(usable(t, "spin")).toBe(false);
+    t.step(0.1);
+    expect(usable(t, "spin")).toBe(true);
+  });
+
   test("anticipation: two jackpot symbols make reels 2 to 4 wait, the roll lasts 6.83 s", async () => {
     const t = await openTable();
     t.view.onBtnSpin();
