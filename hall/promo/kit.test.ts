@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import "../../plugin";
 import "../../main/widgets/LanguageWidgets";
+import { clock } from "../../platform/clock";
 import { input, KeyCode, Label, Node, registerClass } from "../../platform/engine";
 import { Config } from "../../main/config/Config";
 import { Singleton } from "../../main/framework/Singleton";
@@ -251,6 +252,8 @@ describe("countdowns", () => {
     expect(label.string).toBe(new Date(end * 1000).format("yyyy/M/d"));
     const onEnd = vi.fn();
     const seconds = () => timeNow();
+    // start on a whole second, so 1.2 s later the deadline has been reached but not passed
+    await road!.advance((1000 - (clock.now() % 1000)) / 1000);
     const at = timeNow() + 1;
     Countdown.start(road!.view()!, label, { deadline: at, clock: seconds, perFrame: true, endWhen: "passed", onEnd });
     await road!.advance(1.2);

@@ -275,7 +275,9 @@ describe("deposit records", () => {
     await road.until(() => road!.active(V, "record"), "the panel");
     expect(road.active(V, "record/nodata")).toBe(true);
     expect(road.text(V, "record/header/id")).toBe(`ID:${road.user.uid}`);
-    expect(road.text(V, "record/header/clock")).toBe(Date.format("yyyy-MM-dd hh:mm:ss"));
+    // the clock label ticks once a second, so it shows this second or the one before
+    const second = (ms: number) => new Date(ms).format("yyyy-MM-dd hh:mm:ss");
+    expect([second(clock.now()), second(clock.now() - 1000)]).toContain(road.text(V, "record/header/clock"));
     expect(road.text(V, "record/header/clock")).toMatch(/^2026-12-31 15:04:0\d$/);
     const clockText = road.text(V, "record/header/clock");
     await road.advance(1.1);
