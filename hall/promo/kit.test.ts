@@ -253,7 +253,7 @@ describe("countdowns", () => {
     const onEnd = vi.fn();
     const seconds = () => timeNow();
     // start on a whole second, so 1.2 s later the deadline has been reached but not passed
-    await road!.advance((1000 - (clock.now() % 1000)) / 1000);
+    await road!.advance((1000 - (clock.now() % 1000)) / 1000 + 1 / 120);
     const at = timeNow() + 1;
     Countdown.start(road!.view()!, label, { deadline: at, clock: seconds, perFrame: true, endWhen: "passed", onEnd });
     await road!.advance(1.2);
