@@ -4,6 +4,8 @@ import { Macro } from "./Macros";
 import { ButtonSpriteType, LogLevel, ViewStatus } from "./Enums";
 import { ErrorCodes } from "./ErrorCodeConfig";
 import { StorageSettings } from "./Settings";
+import { assetManager, AudioClip } from "../../platform/assets";
+import { settle } from "../asset/testkit";
 
 describe("bundle catalogue", () => {
   test("26 rows, types 0-25 once each, sort equal to type, ascending", () => {
@@ -141,4 +143,11 @@ describe("ErrorCodes", () => {
     expect(ErrorCodes[11010].en).toBe("Verification code error,please re-enter");
     expect(ErrorCodes[12065]).toEqual({ en: "Not enough commission", hi: "पर्याप्त कमीशन नहीं" });
   });
+});
+
+test.each(Object.entries(Config.audioPath))("the resources bundle ships the %s sound", async (_kind, url) => {
+  let clip: AudioClip | null = null;
+  assetManager.resources.load(url, AudioClip, (_e: unknown, a: AudioClip | null) => (clip = a));
+  await settle();
+  expect((clip as AudioClip | null)?.duration).toBeGreaterThan(0);
 });
