@@ -1,24 +1,14 @@
 // View roots opened by the view manager follow the window.
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { registerClass, screen } from "../../platform/engine";
+import { screen } from "../../platform/engine";
 import { ViewZOrder } from "../config/Config";
 import { GameView } from "../ui/GameView";
-import { setupUI, teardownUI } from "../ui/testkit";
+import { setupUI, teardownUI, viewClass } from "../ui/testkit";
 import { UIView } from "../ui/UIView";
 import { Adapter } from "./Adapter";
 
-class RootView extends GameView {
-  static override getPrefabUrl() {
-    return "@RootView";
-  }
-}
-class RootPopup extends UIView {
-  static override getPrefabUrl() {
-    return "@RootPopup";
-  }
-}
-registerClass("RootView", RootView);
-registerClass("RootPopup", RootPopup);
+const RootView = viewClass("RootView", "@RootView", GameView);
+const RootPopup = viewClass("RootPopup", "@RootPopup");
 
 beforeEach(() => {
   screen.reset();

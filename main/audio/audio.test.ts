@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { AudioClip, buildTestBundle } from "../../platform/assets";
-import { AudioSource, Button, director, dispatchTouch, Node, registerClass } from "../../platform/engine";
+import { AudioSource, Button, director, dispatchTouch, Node } from "../../platform/engine";
 import { captureLogs } from "../../platform/log";
 import { reopenStorage, setStorageFailWrites } from "../../platform/storage";
 import { loadBundleNow } from "../asset/testkit";
@@ -11,7 +11,7 @@ import { installButtonClickSound } from "../ButtonClickSound";
 import { ViewZOrder } from "../config/Config";
 import { Singleton } from "../framework/Singleton";
 import { GameView } from "../ui/GameView";
-import { settle } from "../ui/testkit";
+import { settle, viewClass } from "../ui/testkit";
 import { UIView } from "../ui/UIView";
 import { AudioComponent } from "./AudioComponent";
 import { AudioData } from "./AudioData";
@@ -19,19 +19,9 @@ import { AudioInfo } from "./AudioInfo";
 import { GlobalAudio } from "./GlobalAudio";
 import { setupAudio, teardownAudio, wav } from "./testkit";
 
-class SlotView extends GameView {
-  static override getPrefabUrl() {
-    return "@SlotView";
-  }
-}
-registerClass("SlotView", SlotView);
+const SlotView = viewClass("SlotView", "@SlotView", GameView);
 
-class ShopView extends UIView {
-  static override getPrefabUrl() {
-    return "@ShopView";
-  }
-}
-registerClass("ShopView", ShopView);
+const ShopView = viewClass("ShopView", "@ShopView");
 
 const CLIPS = {
   "common/audio/btn_click": 0.3,

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { settle, setupUI, teardownUI } from "../ui/testkit";
+import { settle, setupUI, teardownUI, viewClass } from "../ui/testkit";
 import { assetManager, buildTestBundle, SpriteAtlas, SpriteFrame, TextAsset } from "../../platform/assets";
-import { ArmatureDisplay, Button, Node, registerClass, Skeleton, Sprite } from "../../platform/engine";
+import { ArmatureDisplay, Button, Node, Skeleton, Sprite } from "../../platform/engine";
 import { encodePNG } from "../../platform/image";
 import { captureLogs } from "../../platform/log";
 import { startHttpServer, type HttpTestServer } from "../../servers/testkit";
@@ -10,17 +10,12 @@ import { Resource } from "../asset/Resource";
 import { UIView } from "../ui/UIView";
 import { ComponentUtils } from "./ComponentUtils";
 
-class HallShop extends UIView {
-  static override getPrefabUrl() {
-    return "prefabs/HallShop";
-  }
-}
-registerClass("HallShop", HallShop);
+const HallShop = viewClass("HallShop", "prefabs/HallShop");
 
 const png = encodePNG(new Uint8Array(3 * 3 * 4).fill(90), 3, 3);
 let server: HttpTestServer;
 let logs: ReturnType<typeof captureLogs>;
-let shop: HallShop;
+let shop: UIView;
 
 beforeAll(async () => {
   server = await startHttpServer((req, res) => {
@@ -50,8 +45,8 @@ beforeEach(async () => {
     .install();
   buildTestBundle("resources").image("images/icon_cash", 2, 2).image("common/default", 2, 2).install();
   await loadBundleNow("hall");
-  let view: HallShop | null = null;
-  void App.uiManager.open({ type: HallShop, bundle: "hall" }, (v) => (view = v as HallShop));
+  let view: UIView | null = null;
+  void App.uiManager.open({ type: HallShop, bundle: "hall" }, (v) => (view = v as UIView));
   await until(() => !!view);
   shop = view!;
 });

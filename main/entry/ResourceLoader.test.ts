@@ -1,21 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { settle, setupUI, teardownUI } from "../ui/testkit";
+import { settle, setupUI, teardownUI, viewClass } from "../ui/testkit";
 import { buildTestBundle, SpriteFrame, TextAsset } from "../../platform/assets";
-import { registerClass } from "../../platform/engine";
 import { captureLogs } from "../../platform/log";
 import { loadBundleNow } from "../asset/testkit";
 import { Resource } from "../asset/Resource";
-import { UIView } from "../ui/UIView";
 import { ResourceLoader, type LoadResourceItem } from "./ResourceLoader";
 
 const { LOADING, NO_FOUND_LOAD_RESOURCE, SUCCESS } = Resource.LoaderError;
 
-class PreloadedView extends UIView {
-  static override getPrefabUrl() {
-    return "prefabs/PreloadedView";
-  }
-}
-registerClass("PreloadedView", PreloadedView);
+const PreloadedView = viewClass("PreloadedView", "prefabs/PreloadedView");
 
 let codes: Resource.LoaderError[];
 let loader: ResourceLoader;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { settle, setupUI, teardownUI, type UIScene } from "../ui/testkit";
+import { settle, setupUI, teardownUI, type UIScene, viewClass } from "../ui/testkit";
 import { assetManager, buildTestBundle, SpriteFrame, TextAsset } from "../../platform/assets";
-import { director, registerClass } from "../../platform/engine";
+import { director } from "../../platform/engine";
 import { captureLogs } from "../../platform/log";
 import { loadBundleNow } from "../asset/testkit";
 import { Resource } from "../asset/Resource";
@@ -61,36 +61,14 @@ class FruitTexts extends LanguageDelegate {
 }
 
 class FruitLogic extends Logic {}
-class FruitView extends GameView {
-  static override logicType = FruitLogic;
-  static override getPrefabUrl() {
-    return "prefabs/FruitView";
-  }
-}
-registerClass("FruitView", FruitView);
+const FruitView = viewClass("FruitView", "prefabs/FruitView", GameView, FruitLogic);
 
-class HallView extends GameView {
-  static override getPrefabUrl() {
-    return "prefabs/HallView";
-  }
-}
-registerClass("HallView", HallView);
+const HallView = viewClass("HallView", "prefabs/HallView", GameView);
 
-class Game02View extends GameView {
-  static override getPrefabUrl() {
-    return "prefabs/Game02View";
-  }
-}
-registerClass("Game02View", Game02View);
+const Game02View = viewClass("Game02View", "prefabs/Game02View", GameView);
 
 class PopupLogic extends Logic {}
-class HallPopup extends UIView {
-  static override logicType = PopupLogic;
-  static override getPrefabUrl() {
-    return "prefabs/HallPopup";
-  }
-}
-registerClass("HallPopup", HallPopup);
+const HallPopup = viewClass("HallPopup", "prefabs/HallPopup", UIView, PopupLogic);
 
 /** Installs a game or hall bundle whose script registers its entry, as a bundle's code does. */
 function installEntryBundle(bundle: string, view: string, entry: () => any, files: (b: any) => void = () => {}) {
@@ -217,7 +195,7 @@ describe("entry manager", () => {
     expect(entry.codes).toEqual([Resource.LoaderError.SUCCESS]);
     const hindi = App.language.getLanguage() === "hi";
     expect(App.getLanguage("title", [7], "fruit_slot")).toBe(hindi ? "फल 7" : "Fruit 7");
-    const view = entry.gameView as FruitView;
+    const view = entry.gameView as GameView;
     expect(view).toBeInstanceOf(FruitView);
     expect(view.args).toEqual({ room: 3 });
     expect(view.bundle).toBe("fruit_slot");

@@ -6,7 +6,7 @@ import { ViewZOrder } from "../config/Config";
 import { inject } from "../framework/Decorators";
 import { dispatch } from "../framework/Dispatcher";
 import { GameView } from "../ui/GameView";
-import { setupUI, teardownUI } from "../ui/testkit";
+import { setupUI, teardownUI, viewClass } from "../ui/testkit";
 import { UIView } from "../ui/UIView";
 import { Logic } from "./Logic";
 
@@ -19,31 +19,16 @@ class HallLogic extends Logic {
   }
 }
 
-class LoginView extends GameView {
-  static override logicType = LoginLogic;
-  static override getPrefabUrl() {
-    return "@LoginView";
-  }
-}
-class HallView extends GameView {
-  static override logicType = HallLogic;
-  static override getPrefabUrl() {
-    return "@HallView";
-  }
-}
-class FruitView extends UIView {
-  static override logicType = FruitLogic;
-  static override getPrefabUrl() {
-    return "@FruitView";
-  }
-}
+const LoginView = viewClass("LoginView", "@LoginView", GameView, LoginLogic);
+const HallView = viewClass("HallView", "@HallView", GameView, HallLogic);
+const FruitView = viewClass("FruitView", "@FruitView", UIView, FruitLogic);
 class HallPanel extends UIView {
   @inject({ type: HallLogic, name: "logic" }) hallLogic!: HallLogic | null;
   static override getPrefabUrl() {
     return "@HallPanel";
   }
 }
-for (const v of [LoginView, HallView, FruitView, HallPanel]) registerClass(v.name, v);
+registerClass("HallPanel", HallPanel);
 
 beforeEach(() => {
   setupUI({ templates: ["LoginView", "HallView", "FruitView", "HallPanel"] });

@@ -6,7 +6,7 @@ import { AdapterView } from "../adapter/AdapterView";
 import { loadRecord } from "../asset/testkit";
 import { ViewZOrder } from "../config/Config";
 import { ViewStatus } from "../config/Enums";
-import { settle, setupUI, teardownUI, type UIScene } from "./testkit";
+import { settle, setupUI, teardownUI, type UIScene, viewClass } from "./testkit";
 import { UIView } from "./UIView";
 
 class PopView extends UIView {
@@ -24,26 +24,11 @@ class PopView extends UIView {
 }
 registerClass("PopView", PopView);
 
-class MissingView extends UIView {
-  static override getPrefabUrl() {
-    return "prefabs/MissingView";
-  }
-}
-registerClass("MissingView", MissingView);
+const MissingView = viewClass("MissingView", "prefabs/MissingView");
 
-class TplView extends UIView {
-  static override getPrefabUrl() {
-    return "@TplView";
-  }
-}
-registerClass("TplView", TplView);
+const TplView = viewClass("TplView", "@TplView");
 
-class OtherTplView extends UIView {
-  static override getPrefabUrl() {
-    return "@OtherTplView";
-  }
-}
-registerClass("OtherTplView", OtherTplView);
+const OtherTplView = viewClass("OtherTplView", "@OtherTplView");
 
 const PREFAB = "prefabs/PopView";
 

@@ -2,7 +2,7 @@
 // and prefabs served from an in-memory "resources" bundle.
 import "../Application";
 import { assetManager, buildTestBundle, Prefab, setPrefabBuilder } from "../../platform/assets";
-import { director, Node } from "../../platform/engine";
+import { director, Node, registerClass } from "../../platform/engine";
 import { silenceLogs } from "../../platform/log";
 import { _AssetManager } from "../asset/AssetManager";
 import { BundleManager } from "../asset/BundleManager";
@@ -11,7 +11,9 @@ import { ReleaseManager } from "../asset/ReleaseManager";
 import { settle } from "../asset/testkit";
 import { Singleton } from "../framework/Singleton";
 import { LayerManager } from "./LayerManager";
+import type { LogicClass } from "../logic/LogicManager";
 import { UIManager } from "./UIManager";
+import { UIView } from "./UIView";
 import { sceneWithCanvas } from "../../platform/testkit";
 
 export { settle };
@@ -87,4 +89,27 @@ export function teardownUI(): void {
   assetManager.reset();
   restoreLogs?.();
   restoreLogs = null;
+}
+
+/**
+ * A throw-away view class named and registered as `name`, whose prefab is `url`: derived from `base` (UIView
+ * unless given), with `logic` as its logic class when given.
+ */
+export function viewClass<B extends typeof UIView = typeof UIView>(
+  name: string,
+  url: string,
+  base?: B,
+  logic?: LogicClass,
+): B {
+  const Base: typeof UIView = base ?? UIView;
+  const made = {
+    [name]: class extends Base {
+      static override logicType = logic ?? Base.logicType;
+      static override getPrefabUrl() {
+        return url;
+      }
+    },
+  }[name];
+  registerClass(name, made);
+  return made as B;
 }

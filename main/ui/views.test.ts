@@ -4,30 +4,15 @@ import { clock } from "../../platform/clock";
 import { ViewZOrder } from "../config/Config";
 import { Logic } from "../logic/Logic";
 import { GameView } from "./GameView";
-import { settle, setupUI, teardownUI } from "./testkit";
+import { settle, setupUI, teardownUI, viewClass } from "./testkit";
 import { UIView } from "./UIView";
 
-class MainView extends GameView {
-  static override getPrefabUrl() {
-    return "@MainView";
-  }
-}
-registerClass("MainView", MainView);
+const MainView = viewClass("MainView", "@MainView", GameView);
 
-class PopupView extends UIView {
-  static override getPrefabUrl() {
-    return "@PopupView";
-  }
-}
-registerClass("PopupView", PopupView);
+const PopupView = viewClass("PopupView", "@PopupView");
 
 /** Its template's root is named differently from the class. */
-class MisnamedView extends UIView {
-  static override getPrefabUrl() {
-    return "@Misnamed";
-  }
-}
-registerClass("MisnamedView", MisnamedView);
+const MisnamedView = viewClass("MisnamedView", "@Misnamed");
 
 const calls: string[] = [];
 
@@ -258,7 +243,7 @@ describe("GameView", () => {
   test("enterBundle and backBundle go to the entry manager", async () => {
     const enter = vi.spyOn(App.entryManager, "enterBundle");
     const backB = vi.spyOn(App.entryManager, "backBundle");
-    const view = (await App.uiManager.open({ type: MainView }))! as MainView;
+    const view = (await App.uiManager.open({ type: MainView }))! as GameView;
     view.enterBundle("hall", { a: 1 });
     view.backBundle("x");
     expect(enter).toHaveBeenCalledWith("hall", { a: 1 });
