@@ -191,6 +191,16 @@ describe("settings", () => {
   const toggle = (view: UIView, path: string) => view.node.getChildByPath(path)!.getComponent(Toggle)!;
   const off = (view: UIView, path: string) => view.node.getChildByPath(`${path}/off`)!.active;
 
+  test.each(["content/close", "content/background"])("a tap on %s slides the panel out and closes it", async (path) => {
+    road = await startHallRoad();
+    const view = await open<SettingView>(SettingView);
+    await road.advance(0.5);
+    tapIn(view, path);
+    expect(viewOf(SettingView)).toBe(view);
+    await road.advance(0.5);
+    expect(viewOf(SettingView)).toBeNull();
+  });
+
   test("version: the installed version, then the hall's in parentheses", async () => {
     road = await startHallRoad();
     const view = await open<SettingView>(SettingView);
@@ -260,9 +270,18 @@ describe("settings", () => {
     global.waitGetAwardList = [[{ goods_type: 2, goods_num: 100 }]];
     global.isGetAwardOpen = true;
     const view = await open<SettingView>(SettingView);
-    const enter = vi.spyOn(App.entryManager, "enterBundle");
+    // what has happened when the login bundle is entered: everything but the attribution
+    const atEnter: unknown[][] = [];
+    const manager = App.entryManager;
+    const real = manager.enterBundle.bind(manager);
+    const enter = vi.spyOn(manager, "enterBundle").mockImplementation((b: string, a?: any) => {
+      const reported = road!.shell.calls.some((c) => c.args[0] === "tok-logout");
+      atEnter.push([App.storage.getItem("lastToken", null), global.token, global.popupFirstLoad, reported]);
+      real(b, a);
+    });
     tapIn(view, "content/quit");
     expect(enter).toHaveBeenCalledWith("resources");
+    expect(atEnter).toEqual([[null, "", true, false]]);
     expect(App.storage.getItem("lastToken", null)).toBeNull();
     expect([global.token, global.isReturnHall, global.popupFirstLoad]).toEqual(["", false, true]);
     expect([global.waitGetAwardList, global.isGetAwardOpen]).toEqual([[], false]);
