@@ -329,14 +329,12 @@ describe("presentation", () => {
     expect(shown(t, "anim/Big_win")).toBe(true);
     expect(anim(t, "anim/Big_win")).toBe("open");
     expect(shown(t, "anim/mask")).toBe(true);
-    let at = 4.25;
     if (tap) {
       t.node("anim/mask").getComponent(Button)!.onTouchEnd(null);
       t.step(0.02);
     } else {
       for (let k = 3; k <= tier; k++) {
         t.step(1.5);
-        at += 1.5;
         expect(shown(t, `anim/${names[k - 3]}`)).toBe(false);
         expect(shown(t, `anim/${names[k - 2]}`)).toBe(true);
         const v = Number(text(t, `anim/${names[k - 2]}/number`));
@@ -356,7 +354,6 @@ describe("presentation", () => {
     expect(shown(t, `anim/${name}`)).toBe(false);
     t.step(1.1);
     expect(usable(t, "spin")).toBe(true);
-    expect(at).toBeGreaterThan(0);
   });
 
   test("free spins: 3 won, counted 3, 2, 1, 0 as they start; the total for 5 s; the music back", async () => {
