@@ -1,9 +1,10 @@
 import { afterEach, expect, test } from "vitest";
 import "../../plugin";
 import { assetManager, Prefab, type Bundle } from "../../platform/assets";
-import { director, instantiate, Node } from "../../platform/engine";
+import { director, instantiate } from "../../platform/engine";
 import { DICE_IDLE, DICE_WIN, FruitSlotDice } from "./FruitSlotDice";
 import "./FruitSlotReel";
+import { runningScene } from "../../platform/testkit";
 
 afterEach(() => {
   director.reset();
@@ -27,8 +28,7 @@ test("the tile template carries a symbol with art for every client id, each idle
   let prefab: Prefab | null = null;
   b.load("prefabs/FruitSlotTile", Prefab, (_e, p) => (prefab = p as Prefab));
   const template = await until(() => prefab);
-  const scene = new Node("scene");
-  director.runScene(scene);
+  const scene = runningScene();
   const tile = instantiate(template);
   scene.addChild(tile);
   const dice = tile.getComponent(FruitSlotDice)!;

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import "../../plugin";
 import { SkeletonData } from "../../platform/assets";
 import { director, Layout, Node, Skeleton } from "../../platform/engine";
-import { captureLogs } from "../../platform/log";
 import { seededRandom, setRandomSource } from "../../platform/random";
 import { FruitSlotDice } from "./FruitSlotDice";
 import { fastRows, FruitSlotReel, SpinDirection } from "./FruitSlotReel";
+import { runningScene, withLogs } from "../../platform/testkit";
 
 const FRAME = 0.01;
 const SYMBOLS = 15;
@@ -35,8 +35,7 @@ function tileTemplate(): Node {
 }
 
 function makeReel(): FruitSlotReel {
-  const scene = new Node("scene");
-  director.runScene(scene);
+  const scene = runningScene();
   const node = new Node("reel0");
   const group = new Node("reelGroup");
   const layout = group.addComponent(Layout);
@@ -163,8 +162,7 @@ describe("FruitSlotReel", () => {
 
 describe("FruitSlotDice", () => {
   function dice(): FruitSlotDice {
-    const scene = new Node("scene");
-    director.runScene(scene);
+    const scene = runningScene();
     const tile = tileTemplate();
     scene.addChild(tile);
     return diceOf(tile);
@@ -192,12 +190,9 @@ describe("FruitSlotDice", () => {
   test.each([15, -1, 2.5, NaN])("setDice(%s) outside the art keeps the shown symbol and logs an error", (id) => {
     const d = dice();
     d.setDice(3);
-    const logs = captureLogs();
-    try {
+    const logs = withLogs(() => {
       d.setDice(id);
-    } finally {
-      logs.stop();
-    }
+    });
     expect(d.skeleton!.skeletonData!.name).toBe("symbol_3");
     expect(logs.records.some((r) => r.channel === "error" && r.text.includes("no art for symbol"))).toBe(true);
   });

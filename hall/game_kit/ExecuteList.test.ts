@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import { director, Node } from "../../platform/engine";
 import { captureLogs } from "../../platform/log";
 import { ExecuteEvent, ExecuteList, ExecuteState } from "./ExecuteList";
+import { runningScene } from "../../platform/testkit";
 
 const FRAME = 0.01;
 
@@ -13,8 +14,7 @@ function clockFrom(start: number): () => number {
 }
 
 function stage() {
-  const scene = new Node("scene");
-  director.runScene(scene);
+  const scene = runningScene();
   const caller = new Node("anim");
   scene.addChild(caller);
   return caller;

@@ -5,6 +5,7 @@ import "../index";
 import { LoopList } from "./LoopList";
 import { LoopListHorizontal } from "./LoopListHorizontal";
 import { LoopListVertical } from "./LoopListVertical";
+import { runningScene } from "../../platform/testkit";
 
 afterEach(() => director.reset());
 
@@ -17,8 +18,7 @@ function sized(parent: Node | null, name: string, w: number, h: number): Node {
 
 /** A scroll view in a viewport anchored at its centre, its content's leading edge on the viewport's. */
 function scroller(viewLength: number, horizontal = false) {
-  const scene = new Node("scene");
-  director.runScene(scene);
+  const scene = runningScene();
   const view = horizontal ? sized(scene, "list", viewLength, 100) : sized(scene, "list", 400, viewLength);
   const sv = view.addComponent(ScrollView);
   const content = horizontal ? sized(view, "content", viewLength, 100) : sized(view, "content", 400, viewLength);
