@@ -209,6 +209,9 @@ describe("promotion screen openers", () => {
 });
 
 describe("countdowns", () => {
+  // the clock starts from the real time: step it to just past a whole second, so each second's tick sees its second
+  const startOfSecond = () => road!.advance((1000 - (clock.now() % 1000)) / 1000 + 0.1);
+
   async function labelOnLobby(): Promise<Label> {
     road = await startHallRoad();
     const node = new Node("cd");
@@ -219,6 +222,7 @@ describe("countdowns", () => {
   test("a server deadline: hours uncapped, stops at zero, the end action once", async () => {
     const label = await labelOnLobby();
     const onEnd = vi.fn();
+    await startOfSecond();
     const now = Math.floor(App.global.svrTimeDifference || 0) + timeNow();
     road!.view()!.setCountdown(now + 3, label, onEnd);
     expect(label.string).toBe("00:03");
@@ -252,8 +256,8 @@ describe("countdowns", () => {
     expect(label.string).toBe(new Date(end * 1000).format("yyyy/M/d"));
     const onEnd = vi.fn();
     const seconds = () => timeNow();
-    // start on a whole second, so 1.2 s later the deadline has been reached but not passed
-    await road!.advance((1000 - (clock.now() % 1000)) / 1000 + 1 / 120);
+    // 1.2 s later the deadline has been reached but not passed
+    await startOfSecond();
     const at = timeNow() + 1;
     Countdown.start(road!.view()!, label, { deadline: at, clock: seconds, perFrame: true, endWhen: "passed", onEnd });
     await road!.advance(1.2);
