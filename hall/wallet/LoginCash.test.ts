@@ -1,0 +1,454 @@
+// The new-player cash campaign on the stand-in: opening and re-showing, rows and tab locks, claims, the GO
+// table, the bar, the withdrawal and the bank form.
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { Label, Sprite, Toggle } from "../../platform/engine";
+import { seedCampaign, type CampaignSeed, type CampaignWorld } from "../../servers/api/campaign";
+import { withdrawState } from "../../servers/api/withdraw";
+import { GetAwardView } from "../lobby/GetAwardView";
+import { StandInView } from "../lobby/standin/StandInView";
+import { Tools } from "../lobby/Tools";
+import { Countdown } from "../promo";
+import { campaignView, held, openCampaign as openWith, type OpenedCampaign } from "../promo/testkit";
+import { bankRuleError, LoginCash } from "./LoginCash";
+import { premiumShown, startWalletRoad, type WalletRoad } from "./testkit";
+
+let road: WalletRoad | null = null;
+afterEach(async () => {
+  if (road) App.uiManager.closeExcept();
+  await road?.stop();
+  road = null;
+});
+
+const view = campaignView;
+const C = "content/";
+const day1 = (fields: Record<string, unknown>[]) => fields.map((f, i) => ({ Dayidx: 1, SortId: i + 1, ...f }));
+
+async function openCampaign(seed: CampaignSeed = {}, tune?: (camp: CampaignWorld) => void): Promise<OpenedCampaign> {
+  const opened = await openWith(seed, tune);
+  road = opened.road;
+  return opened;
+}
+
+const rowsShown = () =>
+  view()!
+    .content!.getChildByPath("ScrollView/view/content")!
+    .children.map((item) => {
+      const label = (name: string) => item.getChildByPath(name)?.getComponent(Label)?.string;
+      const state = ["done", "btn_collect", "btn_go"].filter((n) => item.getChildByName(n)!.active);
+      return [label("item1/Label"), label("Label"), label("Label1"), state.join(",")].join(" | ");
+    });
+const tab = (day: number) => view()!.content!.getChildByPath(`ToggleGroup/toggle${day}`)!;
+const dots = () => [1, 2, 3, 4, 5, 6, 7].map((d) => (tab(d).getChildByName("hongdian")!.active ? 1 : 0));
+
+describe("opening", () => {
+  test("the cache first, hidden until the spin information; popid once; closeCb only at the close", async () => {
+    const { road, closeCb } = await openCampaign();
+    expect(road.routes().filter((r) => r.startsWith("hall/activity") || r === "hall/popup/record")).toEqual([
+      "hall/activity/info",
+      "hall/activity/new_player/info",
+      "hall/popup/record",
+    ]);
+    expect(road.hall.popupRecords).toEqual(["8"]);
+    expect(closeCb).not.toHaveBeenCalled();
+    road.tapOn(LoginCash, `${C}close`);
+    await road.advance(1);
+    expect(view()).toBeNull();
+    expect(closeCb).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("opening failures and a re-show", () => {
+  test("a failed cache request opens nothing and calls nothing", async () => {
+    road = await startWalletRoad();
+    road.api.script("hall/activity/info", { answer: { code: 500 } });
+    const closeCb = vi.fn();
+    LoginCash.open(closeCb, 8);
+    await road.advance(1);
+    expect([view(), closeCb.mock.calls.length]).toEqual([null, 0]);
+  });
+
+  test("a failed spin information keeps it hidden; the next open shows it and fetches again", async () => {
+    road = await startWalletRoad();
+    seedCampaign(road.world);
+    road.api.script("hall/activity/new_player/info", { drop: true });
+    const closeCb = vi.fn();
+    LoginCash.open(closeCb);
+    await road.until(() => !!view(), "the screen");
+    await road.advance(1);
+    expect(view()!.node.active).toBe(false);
+    LoginCash.open();
+    await road.until(() => !!view()?.node.activeInHierarchy, "the screen shown");
+    expect(road.routes().filter((r) => r === "hall/activity/new_player/info")).toHaveLength(2);
+    expect(closeCb).not.toHaveBeenCalled();
+  });
+
+  test("a re-show runs the set-up again without a second ticker or countdown", async () => {
+    const { road } = await openCampaign();
+    const v = view()!;
+    const label = v.content!.getChildByPath("img_time/label_time")!.getComponent(Label)!;
+    const first = Countdown.of(label);
+    // pauses of 1 s: one chain adds a line every 2 s
+    v.random = () => 0;
+    await road.advance(3);
+    LoginCash.open();
+    await road.until(() => road.routes().filter((r) => r === "hall/activity/new_player/info").length === 2, "refetch");
+    await road.advance(0.2);
+    expect(view()).toBe(v);
+    expect(Countdown.of(label)).not.toBe(first);
+    expect(first!.isRunning).toBe(false);
+    const lines = (v as any).ticker.lines;
+    await road.advance(8);
+    expect((v as any).ticker.lines - lines).toBeGreaterThanOrEqual(3);
+    expect((v as any).ticker.lines - lines).toBeLessThanOrEqual(5);
+    expect(road.hall.popupRecords).toEqual(["8"]);
+  });
+
+  test("no campaign record: time left 00:00 and cash from 0", async () => {
+    road = await startWalletRoad();
+    seedCampaign(road.world);
+    road.hall.activity.act = [];
+    LoginCash.open();
+    await road.until(() => !!view()?.node.activeInHierarchy, "the campaign");
+    expect(road.text(LoginCash, `${C}img_time/label_time`)).toBe("00:00");
+    expect(road.text(LoginCash, `${C}huokuang/Label`)).toBe("₹0");
+    expect(road.text(LoginCash, `${C}ProgressBar/Label`)).toBe("₹0/₹100");
+  });
+
+  test("time left: hours uncapped, stops at 0; the screen stays open", async () => {
+    const { road } = await openCampaign({ stoptime: Math.floor(Tools.timeNow()) + 7 * 86400 - 1 });
+    expect(road.text(LoginCash, `${C}img_time/label_time`)).toBe("167:59:59");
+    view()!.act.Stoptime = Math.floor(Tools.timeNow()) + 2;
+    view()!.setTime();
+    await road.advance(3.1);
+    expect(road.text(LoginCash, `${C}img_time/label_time`)).toBe("00:00");
+    expect(view()).not.toBeNull();
+  });
+});
+
+describe("tabs and rows", () => {
+  test("day 1 listed though locked, only unlocked rows by SortId; locked tabs show suo and take no press", async () => {
+    await openCampaign({
+      tasks: [
+        { TaskId: 7, Dayidx: 1, SortId: 3, CurNum: 750, MaxNum: 900, AwardNum: 1550 },
+        { TaskId: 1, Dayidx: 1, SortId: 1, CurNum: 7, MaxNum: 5, AwardNum: 500 },
+        { TaskId: 6, Dayidx: 1, SortId: 2, CurNum: 1, MaxNum: 1, AwardNum: 100, AwardGeted: 1 },
+        { TaskId: 4, Dayidx: 1, SortId: 4, CurNum: 0, MaxNum: 5, AwardNum: 100, IsLock: 1 },
+        { TaskId: 9, Dayidx: 2, SortId: 1, CurNum: 0, MaxNum: 100000, AwardNum: 200 },
+        { TaskId: 4, Dayidx: 3, SortId: 1, CurNum: 5, MaxNum: 5, AwardNum: 200, IsLock: 1 },
+      ],
+    });
+    expect(rowsShown()).toEqual([
+      "₹5 | Play 5 Fruits games | 5/5 | btn_collect",
+      "₹1 | Day 1 Login | 1/1 | done",
+      "₹15.5 | Total recharge ≥9 | 7.5/9 | btn_go",
+    ]);
+    expect([1, 2, 3, 4].map((d) => tab(d).getChildByName("suo")!.active)).toEqual([true, false, true, false]);
+    expect(tab(3).getComponent(Toggle)!.interactable).toBe(false);
+    expect(dots()).toEqual([1, 0, 0, 0, 0, 0, 0]);
+    road!.tapOn(LoginCash, `${C}ToggleGroup/toggle3`);
+    expect(view()!.currDay).toBe(1);
+    road!.tapOn(LoginCash, `${C}ToggleGroup/toggle2`);
+    expect(view()!.currDay).toBe(2);
+    expect(rowsShown()).toEqual(["₹2 | Total bet amount 1000 | 0/1000 | btn_go"]);
+    road!.tapOn(LoginCash, `${C}ToggleGroup/toggle4`);
+    expect(rowsShown()).toEqual([]);
+  });
+});
+
+describe("claims", () => {
+  const tasks = day1([
+    { TaskId: 6, CurNum: 1, MaxNum: 1, AwardNum: 1500 },
+    { TaskId: 1, CurNum: 3, MaxNum: 3, AwardNum: 500 },
+  ]);
+
+  test("COLLECT: one request; the row done, spins from the reply, the icon flies, the bar counts up", async () => {
+    const { road, events } = await openCampaign({ tasks, awardnum: 1000 }, (c) => (c.spinPg = 2));
+    const item = () => view()!.content!.getChildByPath("ScrollView/view/content")!.children[0];
+    road.api.script("hall/activity/get", { hold: true });
+    road.tapOn(LoginCash, `${C}ScrollView/view/content/${item().name}/btn_collect`);
+    await held(road, "hall/activity/get");
+    road.tapOn(LoginCash, `${C}ScrollView/view/content/${item().name}/btn_collect`);
+    road.api.release();
+    await road.until(() => view()!.spinNum === 1, "the claim");
+    const claims = road.api.log.filter((e) => e.route === "hall/activity/get");
+    expect(claims.map((e) => e.body)).toEqual([{ taskid: "6", activity_id: "1", dayidx: "1" }]);
+    expect(rowsShown()[0]).toBe("₹15 | Day 1 Login | 1/1 | done");
+    expect(view()!.taskList.find((r) => r.TaskId === 6)!.AwardGeted).toBe(1);
+    expect(Tools.getActivityInfo(1).find((r) => r.TaskId === 6)!.AwardGeted).toBe(1);
+    expect(road.text(LoginCash, `${C}huokuang/Label`)).toBe("₹10");
+    const copy = () => view()!.content!.children.find((n) => n.name === "qian");
+    expect(copy()).toBeDefined();
+    await road.until(() => !copy(), "the icon's arrival", 120);
+    await road.advance(0.45);
+    expect(road.text(LoginCash, `${C}huokuang/Label`)).toBe("₹25");
+    expect(events.user.at(-1)).toEqual({ Evt: "act_np_progress", progress: "₹25/₹100" });
+    expect(events.red.at(-1)).toEqual({ id: 6, count: 1 });
+    expect(dots()[0]).toBe(1);
+    road.tapOn(LoginCash, `${C}ScrollView/view/content/${item().name}/btn_collect`);
+  });
+
+  test("the last claimable row claimed with no spin and no withdrawal: the dots go out", async () => {
+    const { road, events } = await openCampaign({
+      tasks: [{ TaskId: 6, Dayidx: 3, CurNum: 1, MaxNum: 1, AwardNum: 1 }],
+    });
+    road.tapOn(LoginCash, `${C}ToggleGroup/toggle3`);
+    expect(dots()).toEqual([0, 0, 1, 0, 0, 0, 0]);
+    const item = view()!.content!.getChildByPath("ScrollView/view/content")!.children[0];
+    road.tapOn(LoginCash, `${C}ScrollView/view/content/${item.name}/btn_collect`);
+    await road.until(() => dots()[2] === 0, "the claim");
+    expect([view()!.haveAward, events.red.at(-1)]).toEqual([false, { id: 6, count: 0 }]);
+  });
+
+  test.each([
+    ["bok false", { code: 200, data: { bok: false, left: 99999, spin_num: 9 } }],
+    ["another code", { code: 3001 }],
+  ])("a claim refused (%s) changes nothing", async (_n, answer) => {
+    const { road } = await openCampaign({ tasks });
+    road.api.script("hall/activity/get", { answer });
+    const item = view()!.content!.getChildByPath("ScrollView/view/content")!.children[0];
+    road.tapOn(LoginCash, `${C}ScrollView/view/content/${item.name}/btn_collect`);
+    await road.advance(1);
+    expect(rowsShown()[0]).toContain("btn_collect");
+    expect([view()!.spinNum, view()!.act.awardnum]).toEqual([0, 0]);
+  });
+
+  test("claim reply fields that are not numbers keep the old values", async () => {
+    const { road } = await openCampaign({ tasks, awardnum: 700 }, (c) => (c.spinNum = 2));
+    road.api.script("hall/activity/get", { answer: { code: 200, data: { bok: 1, left: "x", spin_num: null } } });
+    const item = view()!.content!.getChildByPath("ScrollView/view/content")!.children[0];
+    road.tapOn(LoginCash, `${C}ScrollView/view/content/${item.name}/btn_collect`);
+    await road.advance(2);
+    expect(rowsShown()[0]).toContain("done");
+    expect([view()!.spinNum, view()!.act.awardnum, road.text(LoginCash, `${C}huokuang/Label`)]).toEqual([2, 700, "₹7"]);
+  });
+});
+
+describe("GO", () => {
+  test.each([
+    [1, 2],
+    [2, 7],
+    [5, 1],
+    [16, 10],
+  ])("task %d leaves for game %d: closed at once, the close callback cleared", async (taskId, game) => {
+    const { road, closeCb } = await openCampaign({ tasks: day1([{ TaskId: taskId, CurNum: 0, MaxNum: 3 }]) });
+    const goto = vi.spyOn(Tools, "gotoGame").mockImplementation(() => {});
+    const item = view()!.content!.getChildByPath("ScrollView/view/content")!.children[0];
+    road.tapOn(LoginCash, `${C}ScrollView/view/content/${item.name}/btn_go`);
+    expect(view()).toBeNull();
+    expect(goto).toHaveBeenCalledWith(game);
+    await road.advance(0.5);
+    expect(closeCb).not.toHaveBeenCalled();
+    goto.mockRestore();
+  });
+
+  test.each([
+    [6, "SignUpView", false],
+    [13, "SignUpView", false],
+    [7, "AddCashView", true],
+    [10, "BonusPotView", true],
+    [11, "VipView2", true],
+  ])("task %d opens %s; the campaign stays (refreshed at its close: %s)", async (taskId, name, refreshes) => {
+    const { road } = await openCampaign({ tasks: day1([{ TaskId: taskId, CurNum: 0, MaxNum: 3 }]) });
+    const item = view()!.content!.getChildByPath("ScrollView/view/content")!.children[0];
+    road.tapOn(LoginCash, `${C}ScrollView/view/content/${item.name}/btn_go`);
+    await road.until(() => !!App.uiManager.getViewData(name)?.view?.node.activeInHierarchy, name);
+    expect(view()).not.toBeNull();
+    const before = road.routes().filter((r) => r === "hall/activity/info").length;
+    road.hall.activity.info[0].CurNum = 3;
+    App.uiManager.close(name);
+    await road.advance(0.5);
+    const after = road.routes().filter((r) => r === "hall/activity/info").length;
+    expect(after - before).toBe(refreshes ? 1 : 0);
+    expect(rowsShown()[0].endsWith(refreshes ? "btn_collect" : "btn_go")).toBe(true);
+  });
+
+  test.each([9, 12])("task %d shows the betting tip", async (taskId) => {
+    const { road } = await openCampaign({ tasks: day1([{ TaskId: taskId, CurNum: 0, MaxNum: 3 }]) });
+    const item = view()!.content!.getChildByPath("ScrollView/view/content")!.children[0];
+    road.tapOn(LoginCash, `${C}ScrollView/view/content/${item.name}/btn_go`);
+    expect(road.toasts.at(-1)).toBe("You can bet on any game.");
+  });
+});
+
+describe("the bar", () => {
+  test("counts up from ₹10 to ₹25 in four steps 0.1 s apart; the button enables at the target", async () => {
+    const { road } = await openCampaign({ awardnum: 1000 }, (c) => (c.thresholds = [2500]));
+    const v = view()!;
+    const btn = () => road.at(LoginCash, `${C}Btn_withdraw`).getComponent("Button") as any;
+    expect([road.text(LoginCash, `${C}ProgressBar/Label`), btn().interactable, v.canWithdraw]).toEqual([
+      "₹10/₹25",
+      false,
+      false,
+    ]);
+    v.setBar(2500, true);
+    expect(v.canWithdraw).toBe(true);
+    expect(road.active(LoginCash, `${C}Btn_withdraw/hongdian`)).toBe(true);
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await road.advance(0.1);
+      seen.push(road.text(LoginCash, `${C}huokuang/Label`));
+    }
+    expect(seen).toEqual(["₹14", "₹18", "₹21", "₹25"]);
+    expect([road.text(LoginCash, `${C}ProgressBar/Label`), btn().interactable]).toEqual(["₹25/₹25", true]);
+  });
+
+  test.each([
+    [1000, 2500, 0.4],
+    [5000, 2500, 1],
+    [-100, 2500, 0],
+    [1000, 0, 0],
+  ])("cash %d over target %d fills %d", async (cash, target, fill) => {
+    await openCampaign({}, (c) => (c.thresholds = [target]));
+    view()!.setBar(cash);
+    expect(road!.at(LoginCash, `${C}ProgressBar/Bar`).getComponent(Sprite)!.fillRange).toBeCloseTo(fill);
+  });
+
+  test("a target of 0 hides the bar and the button; no withdrawal possible", async () => {
+    const { road } = await openCampaign({ awardnum: 5000 }, (c) => (c.thresholds = []));
+    expect(road.at(LoginCash, `${C}ProgressBar`).active).toBe(false);
+    expect(road.at(LoginCash, `${C}Btn_withdraw`).active).toBe(false);
+    expect(view()!.canWithdraw).toBe(false);
+  });
+});
+
+describe("withdrawal", () => {
+  const complete = {
+    accountNo: "1234567890",
+    userName: "Ravi",
+    phone: "9876543210",
+    email: "r@x.in",
+    ifsc: "SBIN0001234",
+  };
+  async function ready(details: Partial<typeof complete> | null, recharge = 100) {
+    const opened = await openCampaign({ awardnum: 12000 });
+    if (details) Object.assign(withdrawState(opened.road.world, opened.road.user.uid, "own").details, details);
+    App.global.mine.recharge = recharge;
+    return opened;
+  }
+
+  test("incomplete details: the form with the kept texts and its toast", async () => {
+    const { road } = await ready({ ...complete, email: "" });
+    road.tapOn(LoginCash, `${C}Btn_withdraw`);
+    await road.until(() => road.active(LoginCash, `${C}editView`), "the form");
+    expect(road.toasts.at(-1)).toBe("Please input account info first.");
+    expect(road.text(LoginCash, `${C}editView/content/account/TEXT_LABEL`)).toBe("1234567890");
+    expect(view()!.ifsc).toBe("SBIN0001234");
+  });
+
+  test("a refused details request opens the form too", async () => {
+    const { road } = await ready(complete);
+    road.api.script("pay/bank/list", { answer: { code: 500 } });
+    road.tapOn(LoginCash, `${C}Btn_withdraw`);
+    await road.until(() => road.active(LoginCash, `${C}editView`), "the form");
+  });
+
+  test("never recharged: the recharge prompt with its withdrawal text", async () => {
+    const { road } = await ready(complete, 0);
+    road.tapOn(LoginCash, `${C}Btn_withdraw`);
+    await road.until(() => premiumShown().length > 0, "the prompt");
+    expect(premiumShown()).toEqual(["PremiumView Recharge any amount to withdraw"]);
+    expect(road.routes()).not.toContain("hall/activity/new_player/withdraw");
+  });
+
+  test("complete and recharged: one withdrawal; the bar redrawn for the next threshold; the toast", async () => {
+    const { road } = await ready(complete);
+    road.api.script("pay/bank/list", { hold: true });
+    road.tapOn(LoginCash, `${C}Btn_withdraw`);
+    await held(road, "pay/bank/list");
+    road.tapOn(LoginCash, `${C}Btn_withdraw`);
+    road.api.release();
+    await road.until(() => road.toasts.includes(App.getLanguage("withdraw_request_submitted", [], "hall")), "done");
+    expect(road.routes().filter((r) => r === "pay/bank/list" || r.endsWith("withdraw"))).toEqual([
+      "pay/bank/list",
+      "hall/activity/new_player/withdraw",
+    ]);
+    expect([view()!.withdraw, view()!.nextwithdraw]).toEqual([10000, 30000]);
+    expect(road.text(LoginCash, `${C}ProgressBar/Label`)).toBe("₹20/₹300");
+    expect(view()!.canWithdraw).toBe(false);
+  });
+
+  test("withdrawal reply fields that are not numbers keep the old values", async () => {
+    const { road } = await ready(complete);
+    road.api.script("hall/activity/new_player/withdraw", {
+      answer: { code: 200, data: { withdraw: "1", next_withdraw: null } },
+    });
+    road.tapOn(LoginCash, `${C}Btn_withdraw`);
+    await road.until(() => road.routes().includes("hall/activity/new_player/withdraw"), "the request");
+    await road.advance(0.3);
+    expect([view()!.withdraw, view()!.nextwithdraw]).toEqual([0, 10000]);
+  });
+});
+
+describe("the bank form", () => {
+  const good = { accountNo: "ABCDEFGHIJ", phone: "7123456789", email: "a@b.c", userName: "R", ifsc: "ABCD0xyz123" };
+  test.each([
+    [{}, null],
+    [{ accountNo: "123456789" }, "withdraw_account_error"],
+    [{ phone: "6123456789" }, "withdraw_phone_error"],
+    [{ phone: "712345678a" }, "withdraw_phone_error"],
+    [{ email: "a@bc" }, "withdraw_email_error"],
+    [{ userName: "" }, "withdraw_username_error"],
+    [{ ifsc: "ABCD1234567" }, "withdraw_ifsc_error"],
+    [{ ifsc: "abcd0123456" }, "withdraw_ifsc_error"],
+    [{ accountNo: "", phone: "" }, "withdraw_account_error"],
+  ])("the campaign's rules: %o -> %s", (change, error) => {
+    expect(bankRuleError({ ...good, ...change })).toBe(error);
+  });
+
+  async function typedForm() {
+    const opened = await openCampaign({ awardnum: 12000 });
+    opened.road.tapOn(LoginCash, `${C}Btn_withdraw`);
+    await opened.road.until(() => opened.road.active(LoginCash, `${C}editView`), "the form");
+    const boxes: [string, string][] = [
+      ["account", "1234567890"],
+      ["name", "Ravi"],
+      ["phone", "9876543210"],
+      ["ifsc", "SBIN0001234"],
+      ["email", "r@x.in"],
+    ];
+    for (const [box, value] of boxes) opened.road.typeIn(LoginCash, `${C}editView/content/${box}`, value);
+    return opened;
+  }
+
+  test("a bad field: its toast, nothing sent, the typed texts kept", async () => {
+    const { road } = await typedForm();
+    road.typeIn(LoginCash, `${C}editView/content/phone`, "123");
+    road.tapOn(LoginCash, `${C}editView/content/save`);
+    expect(road.toasts.at(-1)).toBe("Moblie phone number does not conform to the rules,please check.");
+    expect(road.routes()).not.toContain("pay/up/bank/info");
+    expect(road.text(LoginCash, `${C}editView/content/name/TEXT_LABEL`)).toBe("Ravi");
+  });
+
+  test("a save: one request; toast, form hidden, cash set, the reward line, RED_POINT 7", async () => {
+    const { road, events } = await typedForm();
+    const { withdrawWorld } = await import("../../servers/api/withdraw");
+    Object.assign(withdrawWorld(road.world), { saveReward: 500, saveLeftcash: 9900 });
+    road.api.script("pay/up/bank/info", { hold: true });
+    road.tapOn(LoginCash, `${C}editView/content/save`);
+    await held(road, "pay/up/bank/info");
+    road.tapOn(LoginCash, `${C}editView/content/save`);
+    road.api.release();
+    await road.until(() => !!App.uiManager.getViewData(GetAwardView), "the reward");
+    expect(road.routes().filter((r) => r === "pay/up/bank/info")).toHaveLength(1);
+    expect(road.toasts).toContain("Save your Account Information Success");
+    expect(road.at(LoginCash, `${C}editView`).active).toBe(false);
+    expect(App.global.mine.amount).toBe(9900);
+    expect(events.red).toContainEqual({ id: 7, count: 0 });
+    expect(view()!.accountNo).toBe("1234567890");
+    expect(road.routes()).not.toContain("hall/activity/new_player/withdraw");
+  });
+
+  test("a refused save keeps the form and what was typed", async () => {
+    const { road } = await typedForm();
+    road.api.script("pay/up/bank/info", { answer: { code: 3028 } });
+    road.tapOn(LoginCash, `${C}editView/content/save`);
+    await road.advance(0.5);
+    expect(road.at(LoginCash, `${C}editView`).active).toBe(true);
+    expect(road.text(LoginCash, `${C}editView/content/account/TEXT_LABEL`)).toBe("1234567890");
+    expect(view()!.accountNo).toBe("");
+  });
+});
+
+test("a stand-in no more: the campaign is its own screen", () => {
+  expect(Object.getPrototypeOf(LoginCash.prototype) instanceof StandInView).toBe(false);
+});
