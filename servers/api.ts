@@ -9,6 +9,7 @@ import { lobbyRoutes } from "./api/lobby";
 import { loginRoutes } from "./api/login";
 import { bindRoutes, payLobbyRoutes, payRoutes } from "./api/pay";
 import { LOGIN_FAILED, type ApiAnswer, type ApiRequest, type RouteTable } from "./api/types";
+import { referralRoutes } from "./api/referral";
 import { vipRoutes } from "./api/vip";
 import { withdrawRoutes } from "./api/withdraw";
 
@@ -17,7 +18,7 @@ export type { ApiAnswer, ApiRequest } from "./api/types";
 /** The bases and their routes; a base is the server's address, "/", its name and "/". */
 const BASES: Record<string, RouteTable> = {
   login: { ...loginRoutes, ...bindRoutes },
-  lobby: { ...lobbyRoutes, ...hallRoutes, ...payLobbyRoutes, ...campaignLobbyRoutes, ...vipRoutes },
+  lobby: { ...lobbyRoutes, ...hallRoutes, ...payLobbyRoutes, ...campaignLobbyRoutes, ...vipRoutes, ...referralRoutes },
   pay: { ...withdrawRoutes, ...payRoutes, ...campaignPayRoutes },
 };
 

@@ -1,0 +1,34 @@
+// The advert of referral programme 1, opened by the lobby's entrance queue: its button leads to the
+// programme's screen.
+import { Button, Node, registerClass } from "../../platform/engine";
+import { inject } from "../../main/framework/Decorators";
+import { PromoView } from "../promo";
+import { ReferEarn } from "./ReferEarn";
+
+export class ReferEarnKP extends PromoView {
+  static override getPrefabUrl(): string {
+    return "prefabs/ReferEarnKP";
+  }
+
+  @inject("referEarn_kp/But_close", Node) btnClose: Node | null = null;
+  @inject("referEarn_kp/Button", Node) btnShare: Node | null = null;
+
+  /** Always shown: the popup id is reported at every showing. */
+  override waitsForData = false;
+
+  override onLoad(): void {
+    super.onLoad();
+    // the panel the opening and closing motions run on
+    this.content = this.node.getChildByName("referEarn_kp");
+    if (this.btnClose) this.onN(this.btnClose, Button.EVENT_CLICK, this.close);
+    if (this.btnShare) this.onN(this.btnShare, Button.EVENT_CLICK, this.openView);
+  }
+
+  /** Closes at once (the entrance queue goes on), then the programme's screen is asked for. */
+  openView(): void {
+    this.closeNow();
+    ReferEarn.open();
+  }
+}
+
+registerClass("ReferEarnKP", ReferEarnKP);
