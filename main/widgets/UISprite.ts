@@ -2,36 +2,14 @@
 // refreshed on a language change. Only its latest load is applied.
 import { registerClass, Sprite } from "../../platform/engine";
 import { Macro } from "../config/Macros";
-import { bundleOfType, DEFAULT_BUNDLE_TYPE } from "./LanguageBundles";
+import { languageBound } from "./LanguageBound";
+import { bundleOfType } from "./LanguageBundles";
 
-export class UISprite extends Sprite {
-  _bundle: number = DEFAULT_BUNDLE_TYPE;
-  _lan = "";
+export class UISprite extends languageBound(Sprite) {
   _lanAtlas = "";
   _remote = false;
-  _params: string[] = [];
-  _mult = true;
   _user: string = Macro.UNKNOWN;
-  _isDirty = true;
   private _loadId = 0;
-
-  get bundle(): number {
-    return this._bundle;
-  }
-  set bundle(v: number) {
-    if (v === this._bundle) return;
-    this._bundle = v;
-    this._isDirty = true;
-  }
-
-  get language(): string {
-    return this._lan;
-  }
-  set language(v: string) {
-    if (v === this._lan) return;
-    this._lan = v;
-    this._isDirty = true;
-  }
 
   get languageAtlas(): string {
     return this._lanAtlas;
@@ -51,41 +29,12 @@ export class UISprite extends Sprite {
     this._isDirty = true;
   }
 
-  get params(): string[] {
-    return this._params;
-  }
-  /** Every assignment refreshes, even with equal contents. */
-  set params(v: string[]) {
-    this._params = v;
-    this._isDirty = true;
-  }
-
-  get isUseMultilingual(): boolean {
-    return this._mult;
-  }
-  set isUseMultilingual(v: boolean) {
-    if (v === this._mult) return;
-    this._mult = v;
-    this._isDirty = true;
-  }
-
   /** Class name of the view that owns the loaded image. */
   get user(): string {
     return this._user;
   }
   set user(v: string) {
     this._user = v;
-  }
-
-  override onLoad(): void {
-    App.language.add(this);
-    this.update(0);
-  }
-
-  override update(_dt: number): void {
-    if (!this._isDirty) return;
-    this.forceDoLayout();
-    this._isDirty = false;
   }
 
   /** Starts the refresh; the load answers later. */
@@ -110,10 +59,6 @@ export class UISprite extends Sprite {
         this.loadImage({ url: entry, view, bundle, isLatest });
       }
     });
-  }
-
-  override onDestroy(): void {
-    App.language.remove(this);
   }
 }
 

@@ -1,0 +1,74 @@
+// What the language-bound widgets share: the entry they show (bundle type number, key, parameters) and its
+// switch, each marking the widget for a refresh when it changes, and their place among the language's widgets
+// from load to destroy; a marked widget refreshes on its next step.
+import type { Component } from "../../platform/engine";
+import { DEFAULT_BUNDLE_TYPE } from "./LanguageBundles";
+
+type ComponentClass = abstract new (...args: any[]) => Component;
+
+export function languageBound<TBase extends ComponentClass>(Base: TBase) {
+  abstract class LanguageBound extends Base {
+    _bundle: number = DEFAULT_BUNDLE_TYPE;
+    _lan = "";
+    _params: string[] = [];
+    _mult = true;
+    _isDirty = true;
+
+    get bundle(): number {
+      return this._bundle;
+    }
+    set bundle(v: number) {
+      if (v === this._bundle) return;
+      this._bundle = v;
+      this._isDirty = true;
+    }
+
+    get language(): string {
+      return this._lan;
+    }
+    set language(v: string) {
+      if (v === this._lan) return;
+      this._lan = v;
+      this._isDirty = true;
+    }
+
+    get params(): string[] {
+      return this._params;
+    }
+    /** Every assignment refreshes, even with equal contents. */
+    set params(v: string[]) {
+      this._params = v;
+      this._isDirty = true;
+    }
+
+    get isUseMultilingual(): boolean {
+      return this._mult;
+    }
+    set isUseMultilingual(v: boolean) {
+      if (v === this._mult) return;
+      this._mult = v;
+      this._isDirty = true;
+    }
+
+    /** Shows the entry anew. */
+    abstract forceDoLayout(): void;
+
+    override onLoad(): void {
+      App.language.add(this);
+      this.update(0);
+    }
+
+    /** The base's own step first; a marked widget then shows its entry anew. */
+    override update(dt: number): void {
+      super.update?.(dt);
+      if (!this._isDirty) return;
+      this.forceDoLayout();
+      this._isDirty = false;
+    }
+
+    override onDestroy(): void {
+      App.language.remove(this);
+    }
+  }
+  return LanguageBound;
+}
