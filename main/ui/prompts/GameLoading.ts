@@ -1,24 +1,14 @@
 // The game-loading panel: a progress bar that never moves back within a show, rotating tips and a
 // wait text, shown while a game bundle's assets load.
-import { clock, type TimerId } from "../../../platform/clock";
 import { instantiate, isValid, Label, ProgressBar, Widget, type Node } from "../../../platform/engine";
 import { ViewZOrder } from "../../config/Config";
-import { TextRotation } from "./Loading";
+import { RotatingOverlay } from "./Loading";
 
 const TIPS_COUNT = 12;
 
-export class GameLoading {
+/** The panel: its tip label is "text". */
+export class GameLoading extends RotatingOverlay {
   static module = "【GameLoading】";
-  module = "";
-  isResident = true;
-  /** The panel instance, made at the first show. */
-  node: Node | null = null;
-  timeOutCb: (() => void) | null = null;
-  /** The tips and the rotation index. */
-  protected _rotation = new TextRotation();
-  protected _timer: TimerId | null = null;
-  /** The tip label "text". */
-  text: Label | null = null;
   progressBar: ProgressBar | null = null;
   /** The label "Label". */
   waitTips: Label | null = null;
@@ -35,10 +25,6 @@ export class GameLoading {
   }
   get prefab(): Node | null {
     return App.uiManager.getScenePrefab("GameLoading");
-  }
-
-  get contents(): readonly string[] {
-    return this._rotation.texts;
   }
 
   get lastProgress(): number {
@@ -91,31 +77,6 @@ export class GameLoading {
     this.stopShowContent();
     this.stopTimeOutTimer();
     if (this.node) this.node.active = false;
-  }
-
-  startShowContent(): void {
-    this._rotation.start(this.text, this.interval);
-  }
-
-  stopShowContent(): void {
-    this._rotation.stop();
-  }
-
-  startTimeOutTimer(seconds: number): void {
-    if (!(seconds > 0)) return;
-    clock.clearTimer(this._timer);
-    this._timer = clock.setTimeout(() => {
-      this._timer = null;
-      const cb = this.timeOutCb;
-      if (cb) cb();
-      this.hide();
-    }, seconds * 1000);
-  }
-
-  stopTimeOutTimer(): void {
-    this.timeOutCb = null;
-    clock.clearTimer(this._timer);
-    this._timer = null;
   }
 
   debug(): void {

@@ -40,8 +40,8 @@ export class TextRotation {
   }
 }
 
-export class ILoading {
-  static module = "【ILoading】";
+/** What the overlays share: the instance, the rotating texts on their label and the time-out that hides. */
+export abstract class RotatingOverlay {
   module = "";
   isResident = true;
   /** The overlay instance, made at the first show. */
@@ -53,13 +53,49 @@ export class ILoading {
   protected _timer: TimerId | null = null;
   /** The text label. */
   text: Label | null = null;
+
+  /** Seconds between two texts of a list. */
+  abstract get interval(): number;
+  abstract hide(): void;
+
+  get contents(): readonly string[] {
+    return this._rotation.texts;
+  }
+
+  startShowContent(): void {
+    this._rotation.start(this.text, this.interval);
+  }
+
+  stopShowContent(): void {
+    this._rotation.stop();
+  }
+
+  startTimeOutTimer(seconds: number): void {
+    if (!(seconds > 0)) return;
+    clock.clearTimer(this._timer);
+    this._timer = clock.setTimeout(() => {
+      this._timer = null;
+      const cb = this.timeOutCb;
+      if (cb) cb();
+      this.hide();
+    }, seconds * 1000);
+  }
+
+  stopTimeOutTimer(): void {
+    this.timeOutCb = null;
+    clock.clearTimer(this._timer);
+    this._timer = null;
+  }
+}
+
+export class ILoading extends RotatingOverlay {
+  static module = "【ILoading】";
   /** Shows not yet hidden. */
   protected _showCount = 0;
 
   get zOrder(): number {
     return 99;
   }
-  /** Seconds between two texts of a list. */
   get interval(): number {
     return 3;
   }
@@ -76,10 +112,6 @@ export class ILoading {
 
   get showCount(): number {
     return this._showCount;
-  }
-
-  get contents(): readonly string[] {
-    return this._rotation.texts;
   }
 
   get contentIndex(): number {
@@ -124,31 +156,6 @@ export class ILoading {
     this.startTimeOutTimer(timeout);
     this.node!.active = true;
     this._showCount++;
-  }
-
-  startShowContent(): void {
-    this._rotation.start(this.text, this.interval);
-  }
-
-  stopShowContent(): void {
-    this._rotation.stop();
-  }
-
-  startTimeOutTimer(seconds: number): void {
-    if (!(seconds > 0)) return;
-    clock.clearTimer(this._timer);
-    this._timer = clock.setTimeout(() => {
-      this._timer = null;
-      const cb = this.timeOutCb;
-      if (cb) cb();
-      this.hide();
-    }, seconds * 1000);
-  }
-
-  stopTimeOutTimer(): void {
-    this.timeOutCb = null;
-    clock.clearTimer(this._timer);
-    this._timer = null;
   }
 
   debug(): void {
