@@ -4,6 +4,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { userOfAuthorization, type AccountsWorld } from "./accounts";
 import { campaignLobbyRoutes, campaignPayRoutes } from "./api/campaign";
+import { fxlb2Routes } from "./api/fxlb2";
 import { hallRoutes } from "./api/hall";
 import { lobbyRoutes } from "./api/lobby";
 import { loginRoutes } from "./api/login";
@@ -18,7 +19,15 @@ export type { ApiAnswer, ApiRequest } from "./api/types";
 /** The bases and their routes; a base is the server's address, "/", its name and "/". */
 const BASES: Record<string, RouteTable> = {
   login: { ...loginRoutes, ...bindRoutes },
-  lobby: { ...lobbyRoutes, ...hallRoutes, ...payLobbyRoutes, ...campaignLobbyRoutes, ...vipRoutes, ...referralRoutes },
+  lobby: {
+    ...lobbyRoutes,
+    ...hallRoutes,
+    ...payLobbyRoutes,
+    ...campaignLobbyRoutes,
+    ...vipRoutes,
+    ...referralRoutes,
+    ...fxlb2Routes,
+  },
   pay: { ...withdrawRoutes, ...payRoutes, ...campaignPayRoutes },
 };
 

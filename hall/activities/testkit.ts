@@ -1,11 +1,14 @@
 // Test support for the activity screens: the wallet road with the lobby socket, the bus events a test
-// listens for, the reward popups shown, the sprite picture of a node and a pinned server clock.
+// listens for, the reward popups shown, the sprite picture of a node and a pinned server clock; the
+// referral programme 2 screen opened over its stand-in routes.
 import { Sprite } from "../../platform/engine";
+import { fxlb2World, type Fxlb2World } from "../../servers/api/fxlb2";
 import { pushUserEvent } from "../../servers/socket/hall";
 import type { ViewType } from "../../main/ui/UIManager";
 import { GetAwardView, type AwardItem } from "../lobby/GetAwardView";
 import type { HallRoadOptions } from "../lobby/testkit";
 import { startWalletRoad, type WalletRoad } from "../wallet/testkit";
+import { ReferEarn2 } from "./ReferEarn2";
 
 export interface ActivityRoad extends WalletRoad {
   /** Payloads of the bus event, in order, since the road started. */
@@ -55,4 +58,18 @@ export async function startActivityRoad(opts: HallRoadOptions = {}): Promise<Act
       await stop();
     },
   });
+}
+
+/** The referral programme 2 screen on a wallet road: opened, and on screen once its rewards reply came. */
+export async function openReferEarn2(
+  setup: (fx: Fxlb2World, road: WalletRoad) => void = () => {},
+  opts: HallRoadOptions = {},
+): Promise<{ road: WalletRoad; fx: Fxlb2World; view: () => ReferEarn2 }> {
+  const road = await startWalletRoad(opts);
+  const fx = fxlb2World(road.world);
+  setup(fx, road);
+  const view = () => App.uiManager.getViewData(ReferEarn2)!.view as ReferEarn2;
+  void App.uiManager.open({ type: ReferEarn2, bundle: "hall", zIndex: 2 });
+  await road.until(() => !!App.uiManager.getViewData(ReferEarn2)?.view?.node.active, "the referral screen");
+  return { road, fx, view };
 }
