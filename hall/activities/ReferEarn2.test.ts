@@ -249,7 +249,7 @@ describe("tasks", () => {
     expect(view().shareMessage).toContain("/?code=QX7K2M");
     // Receive now claims the new task, once
     r.tapOn(V, `${info}/Button_receive`);
-    await r.until(() => fx.claims.length === 2, "the second claim");
+    await r.until(() => r.toasts.filter((t) => t === "Reward received successfully!").length === 2, "claim 2");
     expect(routes(r, "hall/fxlb2/taskGeted").map((e) => e.body)).toEqual([
       { type: 0, id: 1 },
       { type: 0, id: 2 },
@@ -262,6 +262,7 @@ describe("tasks", () => {
     r.api.script("hall/fxlb2/taskGeted", { answer: { code: 12071 } });
     r.tapOn(V, `${R}/item_Weeklytask/info/Button_receive`);
     await sent(r, "hall/fxlb2/taskGeted");
+    await r.until(() => r.toasts.length > 0, "the server's text");
     await r.advance(0.3);
     expect(routes(r, "hall/fxlb2/taskGeted")[0].body).toEqual({ type: 1, id: 11 });
     expect(r.toasts).not.toContain("Reward received successfully!");
