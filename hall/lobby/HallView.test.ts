@@ -168,6 +168,17 @@ describe("game list", () => {
     expect(view.getGameItem("nothing")).toBeNull();
   });
 
+  test("the hot tile joins its category list in the half of its icon type", async () => {
+    road = await startHallRoad({
+      games: [
+        gameRow(7, "game_07", { iconType: 0, type: 2 }),
+        gameRow(2, "game_02", { iconType: 0, type: 2 }),
+        gameRow(5, "game_05", { iconType: 1, type: 2 }),
+      ],
+    });
+    expect(road.view()!.pokerGames.map((n) => n.name)).toEqual(["game_game_05", "game_game_07", "game_game_02"]);
+  });
+
   test.each([
     ["fruit_slot", "spine/gameIconBig/game_3"],
     ["game_02", "spine/gameIconBig/game_2"],

@@ -308,8 +308,9 @@ export class HallView extends GameView implements HallScreen {
       if (!tile) return;
       tile.name = `game_${row.gameName}`;
       this._gameItems.push(tile);
-      const half = row.iconType === IconType.Big || tile === this.hotGame ? big : small;
-      half[row.type]?.push(tile);
+      // the hot tile too goes by its icon type
+      const half = row.iconType === IconType.Big ? big : row.iconType === IconType.Small ? small : null;
+      half?.[row.type]?.push(tile);
       this.showBadges(tile, row);
       this.loadIcon(tile, row);
       const icon = tile.getChildByName("icon");
