@@ -10,6 +10,7 @@ import { lobbyRoutes } from "./api/lobby";
 import { loginRoutes } from "./api/login";
 import { bindRoutes, payLobbyRoutes, payRoutes } from "./api/pay";
 import { LOGIN_FAILED, type ApiAnswer, type ApiRequest, type RouteTable } from "./api/types";
+import { luckspinRoutes } from "./api/luckspin";
 import { referralRoutes } from "./api/referral";
 import { vipRoutes } from "./api/vip";
 import { withdrawRoutes } from "./api/withdraw";
@@ -27,6 +28,7 @@ const BASES: Record<string, RouteTable> = {
     ...vipRoutes,
     ...referralRoutes,
     ...fxlb2Routes,
+    ...luckspinRoutes,
   },
   pay: { ...withdrawRoutes, ...payRoutes, ...campaignPayRoutes },
 };

@@ -1,9 +1,10 @@
 // The promotion kit of the hall: the base and openers of promotion screens (PromoView), label countdowns
 // (Countdown), money and text forms (format), one request in flight per key (InFlight), the reward popup
-// with a continuation (openAward) and the winners ticker (WinnersTicker).
+// with a continuation (openAward), the winners ticker (WinnersTicker) and wheel angles (wheel).
 export * from "./PromoView";
 export * from "./Countdown";
 export * from "./format";
 export * from "./InFlight";
 export * from "./award";
 export * from "./WinnersTicker";
+export * from "./wheel";
