@@ -2,7 +2,7 @@ import { spawnSync } from "node:child_process";
 import path from "node:path";
 import { expect, test } from "vitest";
 
-test("npm start: the stand-ins start, the login screen opens, the updates are checked, a guest logs in, the hall is entered and the fruit table spins once", () => {
+test("npm start: the stand-ins start, the login screen opens, the updates are checked, a guest logs in, the hall is entered, referral programme 2 is visited and the fruit table spins once", () => {
   const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
   const run = spawnSync(process.execPath, [path.join(root, "node_modules/tsx/dist/cli.mjs"), "main/start.ts"], {
     cwd: root,
@@ -44,6 +44,32 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
   expect(steps.some((l) => l.startsWith("[start] lobby open: "))).toBe(true);
   expect(steps).toContain("[start] lobby socket connected: true");
   expect(steps).toContain("[start] the hall's entry: hall entered");
+  // referral programme 2 from the lobby's button: figures, both other tabs, a paged record popup, closed
+  const referral = [
+    "[start] tap the lobby's programme-2 button",
+    "[start] API: POST /lobby/hall/fxlb2/PromotionRewards",
+    "[start] programme 2 open: Withdrawal Amount ₹1234.50 (Withdraw enabled), Rewards Today ₹25.50, Recharge/Friends 3/12, Total Rewards ₹1500K",
+    "[start] bet cards: level 1 00001234 bet, 3.70 reward; level 2 00000500 bet, 0.50 reward",
+    "[start] daily task 50/100, bonus ₹10, Receive disabled; weekly task 2000/2000, bonus ₹50, Receive enabled",
+    "[start] My Code:QX7K2M; Bind shown",
+    "[start] turn the Promotion Rank tab",
+    "[start] API: POST /lobby/hall/fxlb2/rank",
+    "[start] total rank: 12 promoters, first Promoter1 ID:800001 ₹1481.40; me rank 99+",
+    "[start] turn the Invite&Earn tab",
+    "[start] API: POST /lobby/hall/fxlb2/inviteRewardInfo",
+    "[start] Invite&Earn: top-up ₹200 gives ₹25, today 2 friends, ₹50",
+    "[start] back to Promotion Rewards, tap Detail of Rewards Today",
+    "[start] API: POST /lobby/hall/fxlb2/recordToday",
+    "[start] records page 1: 700001 ₹1.00, 700002 ₹2.00, 700003 ₹3.00, 700004 ₹4.00, 700005 ₹5.00, 700006 ₹6.00; next enabled",
+    "[start] records page 2: 700007 ₹7.00, 700008 ₹8.00; previous enabled, next disabled",
+    "[start] records closed: true",
+    "[start] referral programme 2 closed: true",
+  ];
+  const referralAt = referral.map(at);
+  expect(referralAt[0]).toBeGreaterThan(at("[start] lobby socket connected: true"));
+  expect(referralAt.every((p) => p > 0)).toBe(true);
+  expect([...referralAt].sort((a, b) => a - b)).toEqual(referralAt);
+  expect(referralAt.at(-1)).toBeLessThan(at("[start] tap the lobby's add cash"));
   // the lobby's shop: a guest binds a phone, buys the first item, and the deposit comes over the lobby socket
   const shop = [
     "[start] tap the lobby's add cash",

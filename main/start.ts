@@ -102,8 +102,9 @@ step(
     `hall needed update ${g.isHallNeedUpdate}`,
 );
 step(`the hall's entry: ${entered.includes("hall") ? "hall entered" : "hall not reached"}`);
-// the lobby, a deposit from its shop, then from the lobby through the room list to the fruit table
+// the lobby, referral programme 2, a deposit from its shop, then through the room list to the fruit table
 if (entered.includes("hall")) await (await import("./startLobby")).lobbyRoad({ standIns, step, frames });
+if (entered.includes("hall")) await (await import("./startReferral")).referralRoad({ standIns, step, frames });
 if (entered.includes("hall")) await (await import("./startShop")).shopRoad({ standIns, step, frames });
 if (entered.includes("hall")) await (await import("./startRooms")).roomRoad({ standIns, step, frames });
 if (entered.includes("fruit_slot")) await (await import("./startTable")).tableRoad({ standIns, step, frames });
