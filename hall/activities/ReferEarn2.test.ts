@@ -76,6 +76,19 @@ describe("opening", () => {
     expect(routes(r, "hall/fxlb2/PromotionRewards")).toHaveLength(2);
   });
 
+  test("nothing of the screen shows before the rewards reply", async () => {
+    const r = await startWalletRoad();
+    road = r;
+    r.api.script("hall/fxlb2/PromotionRewards", { hold: true });
+    void App.uiManager.open({ type: V, bundle: "hall", zIndex: 2 });
+    await sent(r, "hall/fxlb2/PromotionRewards");
+    await r.advance(0.3);
+    expect(App.uiManager.getViewData(V)!.view!.node.active).toBe(false);
+    r.api.release();
+    await r.until(() => !!App.uiManager.getViewData(V)?.view?.node.active, "the reply");
+    expect(r.text(V, `${R}/item1/number`)).toBe("₹1234.50");
+  });
+
   test("a zero Withdrawal Amount disables Withdraw", async () => {
     const { road: r } = await open((fx) => (fx.info.WithdrawalAmount = 0));
     expect(r.text(V, `${R}/item1/number`)).toBe("₹0.00");

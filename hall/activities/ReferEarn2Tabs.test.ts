@@ -484,6 +484,13 @@ describe("the task help", () => {
       "the empty table",
     );
     expect(list()).toHaveLength(0);
+    r.api.script("hall/fxlb2/taskCfg", { drop: true });
+    r.tapOn(V, `${H}/Button_close`);
+    r.tapOn(V, "content/PromotionRewards/item_Weeklytask/info/Button_help");
+    await sent(r, "hall/fxlb2/taskCfg", 3);
+    await r.advance(0.3);
+    expect(r.active(V, H)).toBe(true);
+    expect(list()).toHaveLength(0);
   });
 
   test.each([
