@@ -18,8 +18,8 @@ function hallItem(): UpdateItem | null {
   return App.entryManager.delegate?.getEntryConfig(Macro.BUNDLE_HALL) ?? null;
 }
 
-export class MainUpdate implements UpdateHandler {
-  static module = "【主包热更新】";
+/** What the main package's and the hall's handlers share: the work under the update overlay. */
+abstract class OverlayUpdate implements UpdateHandler {
   module!: string;
   isResident = true;
 
@@ -38,77 +38,7 @@ export class MainUpdate implements UpdateHandler {
   onShowUpdating(_item: UpdateItem): void {
     App.updateLoading.show(lang("loading"));
   }
-  onNeedUpdateMain(_item: UpdateItem): void {}
-  onOther(_item: UpdateItem): void {}
-  onDownloading(_item: UpdateItem, info: UpdateProgress): void {
-    App.updateLoading.updateProgress(info.progress);
-  }
-  onAreadyUpToData(_item: UpdateItem): void {
-    App.updateLoading.hide();
-  }
-  onStarCheckUpdate(_item: UpdateItem): void {
-    App.updateLoading.show(lang("loading"));
-  }
-  onStartLoadBundle(_item: UpdateItem): void {}
-  onLoadBundleError(item: UpdateItem, err: Error | null): void {
-    App.updateLoading.hide();
-    App.tips.show(lang("loadFailed", item.name));
-    Log.dump(err, "onLoadBundleError");
-  }
-  onLoadBundleComplete(item: UpdateItem): void {
-    App.updateLoading.hide();
-    App.entryManager.onLoadBundleComplete(item);
-  }
-  onLoadBundle(_item: UpdateItem): void {
-    App.updateLoading.hide();
-    Log.d("main bundle already up to data, start check hall bundle !");
-    this.checkHall();
-  }
-  onDownloadComplete(_item: UpdateItem): void {
-    // no file changed: the overlay goes and the hall's check follows, as for a current main package
-    App.updateLoading.hide();
-    this.checkHall();
-  }
-  onNeedRestartApp(_item: UpdateItem, restart: (immediately: boolean) => void): void {
-    restart(true);
-  }
-
-  private checkHall(): void {
-    const hall = hallItem();
-    if (!hall) return;
-    // the start-up check does not enter the hall
-    hall.enterAfterUpdate = false;
-    if (hall.state !== Update.State.UP_TO_DATE) hall.checkUpdate();
-  }
-}
-
-export class HallUpdate implements UpdateHandler {
-  static module = "【大厅热更新】";
-  module!: string;
-  isResident = true;
-
-  onNewVersionFund(item: UpdateItem): void {
-    item.doUpdate();
-  }
-  onUpdateFailed(item: UpdateItem): void {
-    dialog(lang("downloadFailed"), () => item.checkUpdate());
-    App.updateLoading.hide();
-  }
-  onPreVersionFailed(item: UpdateItem): void {
-    // the retry fetches the version list again
-    dialog(lang("downloadFailed"), () => App.updateManager.dowonLoad(item));
-    App.updateLoading.hide();
-  }
-  onShowUpdating(_item: UpdateItem): void {
-    App.updateLoading.show(lang("loading"));
-  }
-  onNeedUpdateMain(_item: UpdateItem): void {
-    App.updateLoading.hide();
-    dialog(lang("mainPackVersionIsTooLow"), () => {
-      if (App.stageData.isLoginStage()) App.entryManager.onCheckUpdate();
-      else App.entryManager.enterBundle(Macro.BUNDLE_RESOURCES);
-    });
-  }
+  abstract onNeedUpdateMain(item: UpdateItem): void;
   onOther(_item: UpdateItem): void {}
   onDownloading(_item: UpdateItem, info: UpdateProgress): void {
     App.updateLoading.updateProgress(info.progress);
@@ -128,10 +58,56 @@ export class HallUpdate implements UpdateHandler {
     App.updateLoading.hide();
     App.entryManager.onLoadBundleComplete(item);
   }
-  onLoadBundle(item: UpdateItem): void {
+  abstract onLoadBundle(item: UpdateItem): void;
+  abstract onDownloadComplete(item: UpdateItem): void;
+  abstract onNeedRestartApp(item: UpdateItem, restart: (immediately: boolean) => void): void;
+}
+
+export class MainUpdate extends OverlayUpdate {
+  static module = "【主包热更新】";
+
+  override onNeedUpdateMain(_item: UpdateItem): void {}
+  override onLoadBundleError(item: UpdateItem, err: Error | null): void {
+    super.onLoadBundleError(item, err);
+    Log.dump(err, "onLoadBundleError");
+  }
+  override onLoadBundle(_item: UpdateItem): void {
+    App.updateLoading.hide();
+    Log.d("main bundle already up to data, start check hall bundle !");
+    this.checkHall();
+  }
+  override onDownloadComplete(_item: UpdateItem): void {
+    // no file changed: the overlay goes and the hall's check follows, as for a current main package
+    App.updateLoading.hide();
+    this.checkHall();
+  }
+  override onNeedRestartApp(_item: UpdateItem, restart: (immediately: boolean) => void): void {
+    restart(true);
+  }
+
+  private checkHall(): void {
+    const hall = hallItem();
+    if (!hall) return;
+    // the start-up check does not enter the hall
+    hall.enterAfterUpdate = false;
+    if (hall.state !== Update.State.UP_TO_DATE) hall.checkUpdate();
+  }
+}
+
+export class HallUpdate extends OverlayUpdate {
+  static module = "【大厅热更新】";
+
+  override onNeedUpdateMain(_item: UpdateItem): void {
+    App.updateLoading.hide();
+    dialog(lang("mainPackVersionIsTooLow"), () => {
+      if (App.stageData.isLoginStage()) App.entryManager.onCheckUpdate();
+      else App.entryManager.enterBundle(Macro.BUNDLE_RESOURCES);
+    });
+  }
+  override onLoadBundle(item: UpdateItem): void {
     App.bundleManager.loadBundle(item);
   }
-  onDownloadComplete(item: UpdateItem): void {
+  override onDownloadComplete(item: UpdateItem): void {
     App.updateLoading.hide();
     App.releaseManger.tryRemoveBundle(item.bundle);
     // a download started by entering the hall goes on into the hall
@@ -140,7 +116,7 @@ export class HallUpdate implements UpdateHandler {
       this.onLoadBundle(item);
     }
   }
-  onNeedRestartApp(item: UpdateItem, restart: (immediately: boolean) => void): void {
+  override onNeedRestartApp(item: UpdateItem, restart: (immediately: boolean) => void): void {
     const stage = App.stageData;
     Log.d(`${HallUpdate.module}当前场景 : ${stage.where} 上一场景 : ${stage.prevWhere}`);
     if (stage.where === Macro.BUNDLE_RESOURCES) restart(true);
