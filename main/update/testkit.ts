@@ -70,12 +70,14 @@ export function startRoad(peer: HotUpdatePeer): Road {
   return road;
 }
 
-/** Frames of the app (network events let in between) until the condition holds. */
-export async function pump(cond: () => boolean, what = "condition", frames = 600): Promise<void> {
-  for (let i = 0; i < frames; i++) {
-    if (cond()) return;
+/**
+ * Turns of the event loop with frames of the app between them until the condition holds: 1/60 s every fourth
+ * turn, so a download of many files over a busy loopback does not run out of turns or meet a time-out first.
+ */
+export async function pump(cond: () => boolean, what = "condition", turns = 2400): Promise<void> {
+  for (let i = 0; i < turns && !cond(); i++) {
     await new Promise((r) => setTimeout(r, 1));
-    director.tick(1 / 60);
+    director.tick(i % 4 === 0 ? 1 / 60 : 0);
   }
   if (!cond()) throw new Error(`timed out waiting for ${what}`);
 }
