@@ -6,3 +6,5 @@ import "./lobby/HallEntry";
 import "./game_kit/GameSettingView";
 import "./game_kit/GameRuleView";
 import "./game_kit/PlayerList";
+import "./wallet/FreeCashView";
+import "./wallet/GreatDealsView";

@@ -8,6 +8,7 @@ import { fxlb2Routes } from "./api/fxlb2";
 import { hallRoutes } from "./api/hall";
 import { lobbyRoutes } from "./api/lobby";
 import { loginRoutes } from "./api/login";
+import { offerRoutes } from "./api/offers";
 import { bindRoutes, payLobbyRoutes, payRoutes } from "./api/pay";
 import { LOGIN_FAILED, type ApiAnswer, type ApiRequest, type RouteTable } from "./api/types";
 import { luckspinRoutes } from "./api/luckspin";
@@ -29,6 +30,7 @@ const BASES: Record<string, RouteTable> = {
     ...referralRoutes,
     ...fxlb2Routes,
     ...luckspinRoutes,
+    ...offerRoutes,
   },
   pay: { ...withdrawRoutes, ...payRoutes, ...campaignPayRoutes },
 };

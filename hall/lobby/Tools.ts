@@ -239,15 +239,16 @@ export class Tools {
     void App.global.lastGameId;
   }
 
-  /** A pay order of a seller; a guest binds a phone first; one order at a time (wallet/PayOrder). */
+  /** A pay order of a seller; a guest binds a phone first; one order at a time; `onEnd`: ended without a reply (wallet/PayOrder). */
   static createPayOrder(
     channel: number | string,
     giftId: number | string,
     kind: PayOrderKind,
     callback: PayOrderCallback | null | undefined,
     roomId = "0",
+    onEnd: (() => void) | null = null,
   ): void {
-    createPayOrder(channel, giftId, kind, callback, roomId);
+    createPayOrder(channel, giftId, kind, callback, roomId, onEnd);
   }
 
   /**

@@ -1,14 +1,165 @@
-// Stand-in for the limited-time offer, built by a later part of the hall; opens by the entrance popup contract.
-import { registerClass } from "../../platform/engine";
-import { PopupStandIn } from "../lobby/standin/PopupStandIn";
+// The limited-time offer of the benefit programme: a discounted deposit gift offered for a window of 600 s,
+// whose end is stored per user. The opener asks the programme first; the screen decides on the window.
+import { Label, Layout, Node, registerClass, Sprite } from "../../platform/engine";
+import { Macro } from "../../main/config/Macros";
+import { inject } from "../../main/framework/Decorators";
+import { GameEvent } from "../lobby/GameEvent";
+import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
+import { Tools } from "../lobby/Tools";
+import { Countdown, InFlight, openAfter, PromoView, rupees, type CloseCb } from "../promo";
+import type { BenefitGift, BenefitInfo } from "./benefit";
+import { buyGift, GiftPartType, lobbyPost, ownGiftPaid, raiseUserEvent, userKey } from "./offers";
 
-export class LimitedTimeOfferView extends PopupStandIn {
+export type { BenefitClaim, BenefitGift, BenefitInfo } from "./benefit";
+export { GiftPartType } from "./offers";
+
+/** Seconds of a new window. */
+export const LIMITED_WINDOW = 600;
+
+/** Icons of the part kinds. */
+const PART_ICONS: Record<number, string> = {
+  [GiftPartType.Cash]: "images/icon_cash",
+  [GiftPartType.Bonus]: "images/icon_bonus",
+  [GiftPartType.Winnings]: "images/icon_win",
+};
+
+/** The three parts' labels (null: hidden with its icon) and icons, amounts in rupees. */
+export function giftPartLabels(gift: Partial<BenefitGift>): { text: string | null; icon: string | null }[] {
+  const parts: [unknown, unknown][] = [
+    [gift.basic_rewards, gift.basic_type],
+    [gift.reward_giveaways, gift.gift_type],
+    [gift.bonus, gift.bonus_type],
+  ];
+  const shown = parts.map(([amount]) => (Number(amount) || 0) > 0);
+  return parts.map(([amount, kind], i) => {
+    if (!shown[i]) return { text: null, icon: null };
+    const value = rupees(Number(amount));
+    const later = shown.slice(i + 1).some(Boolean);
+    const text = i === 0 ? ` ${value}${later ? " + " : ""}` : i === 1 ? `${value}${shown[2] ? " + " : ""}` : value;
+    return { text, icon: PART_ICONS[Number(kind)] ?? null };
+  });
+}
+
+export class LimitedTimeOfferView extends PromoView {
+  static readonly storageKey = "LimitedRecode";
+  static override popid = 0;
+
   static override getPrefabUrl(): string {
     return "prefabs/LimitedTimeOfferView";
   }
 
-  static open(closeCb: (() => void) | null = null, popid = 0, force = true): void {
-    PopupStandIn.openPopup(LimitedTimeOfferView, closeCb, popid, force);
+  /** Asks the programme: opens with the gift unless it is not offered or, unforced, not needed. */
+  static override open(closeCb: CloseCb = null, popid = 0, force = true): void {
+    LimitedTimeOfferView.popid = popid;
+    openAfter(LimitedTimeOfferView, closeCb, (show, skip) =>
+      lobbyPost(
+        "hall/benefit/info",
+        {},
+        (data: BenefitInfo) => {
+          if (Number(data.type) === 1 || (!force && Number(data.money) >= Number(data.bankruptcyValue))) skip();
+          else show(data.gift ?? {});
+        },
+        skip,
+      ),
+    );
+  }
+
+  @inject("content/close", Node) btnClose: Node | null = null;
+  @inject("content/buy", Node) btnBuy: Node | null = null;
+  @inject("content/timeBg", Node) timeBg: Node | null = null;
+  @inject("content/timeBg/time", Label) timeLabel: Label | null = null;
+
+  data: BenefitGift | null = null;
+  private readonly inFlight = new InFlight();
+
+  override onLoad(): void {
+    super.onLoad();
+    if (this.btnClose) this.onN(this.btnClose, "touch-end", this.close);
+    if (this.btnBuy) this.onN(this.btnBuy, "touch-end", this.onBtnBuy);
+  }
+
+  override addEvents(): void {
+    this.onD(GameEvent.RECEIVE_LOBBY_USEREVENT, this.onUserEvent);
+  }
+
+  /** The window's end: the stored one, or a new one of 600 s stored now. */
+  static windowEnd(): number {
+    const key = userKey(LimitedTimeOfferView.storageKey);
+    const stored = Number(App.storage.getItem(key, 0)) || 0;
+    if (stored !== 0) return stored;
+    const end = Tools.timeNow() + LIMITED_WINDOW;
+    App.storage.setItem(key, end);
+    return end;
+  }
+
+  override show(args?: any): void {
+    this.inFlight.clear();
+    super.show(args);
+    this.data = (args ?? {}) as BenefitGift;
+    const end = LimitedTimeOfferView.windowEnd();
+    if (end - Tools.timeNow() <= 0) {
+      this.dismiss();
+      return;
+    }
+    // the server counts the showing before it is recorded
+    lobbyPost("hall/benefit/popup", {}, () => {});
+    this.reveal();
+    this.initView(this.data);
+    if (this.timeLabel)
+      Countdown.start(this, this.timeLabel, {
+        deadline: end,
+        onEnd: () => {
+          if (this.timeBg) this.timeBg.active = false;
+          this.close();
+        },
+      });
+  }
+
+  private label(path: string): Label | null {
+    return this.content?.getChildByPath(path)?.getComponent(Label) ?? null;
+  }
+
+  /** Fills prices, value, percentage and the three parts, then lays both rows out again. */
+  initView(gift: BenefitGift): void {
+    const price = `₹${rupees(Number(gift.quota) || 0)}=`;
+    for (const path of ["info0/price", "info1/price"]) {
+      const l = this.label(path);
+      if (l) l.string = price;
+    }
+    const value = this.label("info1/get0");
+    if (value) value.string = rupees(Number(gift.value) || 0);
+    const percent = this.label("percent");
+    if (percent) percent.string = `${Number(gift.ratio) || 0}%`;
+    giftPartLabels(gift).forEach((part, i) => {
+      const get = this.content?.getChildByPath(`info0/get${i}`);
+      const icon = this.content?.getChildByPath(`info0/icon${i}`);
+      if (get) get.active = part.text !== null;
+      if (icon) icon.active = part.text !== null;
+      const l = get?.getComponent(Label);
+      if (l && part.text !== null) l.string = part.text;
+      if (part.icon) icon?.getComponent(Sprite)?.loadImage({ url: part.icon, view: this, bundle: Macro.BUNDLE_HALL });
+    });
+    for (const row of ["info0", "info1"]) this.content?.getChildByPath(row)?.getComponent(Layout)?.updateLayout();
+  }
+
+  /** Buy: the gift's order; an accepted one is remembered for the lobby, then the page opens. */
+  onBtnBuy(): void {
+    const gift = this.data;
+    if (!gift || gift.id === undefined || gift.id === null) return;
+    buyGift(this.inFlight, gift.id, () => {
+      App.global.limitedGiftId = gift.id;
+    });
+  }
+
+  onUserEvent(msg: LobbyUserEvent | null): void {
+    if (msg?.Evt === "close_benefit_gift") {
+      this.close();
+      return;
+    }
+    if (this.data && ownGiftPaid(msg, this.data.id)) {
+      App.storage.setItem(userKey(LimitedTimeOfferView.storageKey), Tools.timeNow());
+      raiseUserEvent("close_benefit_gift");
+    }
   }
 }
 

@@ -37,7 +37,8 @@ export function isOrdering(): boolean {
 /**
  * Makes a pay order: a guest binds a phone first (the order follows a successful binding; closing the
  * dialog drops it). The callback gets every reply and nothing after a transport failure. One order at a
- * time: a call while one is being made is ignored.
+ * time: a call while one is being made is ignored. `onEnd`, when given, runs once when the attempt ends
+ * without a reply: ignored, dropped with the binding dialog, or lost in transport.
  */
 export function createPayOrder(
   channel: number | string,
@@ -45,12 +46,18 @@ export function createPayOrder(
   kind: PayOrderKind,
   callback: PayOrderCallback | null | undefined,
   roomId = "0",
+  onEnd: (() => void) | null = null,
 ): void {
   if (isOrdering()) {
     Log.w("pay order : one is being made, this one is ignored", giftId);
+    onEnd?.();
     return;
   }
-  const send = () => sendPayOrder(channel, giftId, kind, callback, roomId);
+  let sent = false;
+  const send = () => {
+    sent = true;
+    sendPayOrder(channel, giftId, kind, callback, roomId, onEnd);
+  };
   if (App.global.mine.isGuest) {
     const args: RechargeBindArgs = { callback: send };
     void App.uiManager.open({
@@ -59,6 +66,9 @@ export function createPayOrder(
       zIndex: ViewZOrder.UI,
       name: "RechargeBindView",
       args,
+      closeCb: () => {
+        if (!sent) onEnd?.();
+      },
     });
     return;
   }
@@ -71,8 +81,12 @@ function sendPayOrder(
   kind: PayOrderKind,
   callback: PayOrderCallback | null | undefined,
   roomId: string,
+  onEnd: (() => void) | null,
 ): void {
-  if (inFlight) return;
+  if (inFlight) {
+    onEnd?.();
+    return;
+  }
   inFlight = true;
   const body = { device: deviceId(), id: channel, giftId, giftType: kind, remark: "", roomid: String(roomId) };
   HttpUtils.httpPostToken(
@@ -92,6 +106,7 @@ function sendPayOrder(
     },
     (err: HttpError) => {
       inFlight = false;
+      onEnd?.();
       if (err.type === Http.ErrorType.RequestError) {
         App.alert.show({
           text: App.getLanguage("addcash_recharge_failed", [], Macro.BUNDLE_HALL),

@@ -1,14 +1,259 @@
-// Stand-in for the surprise gift, built by a later part of the hall; opens by the entrance popup contract.
-import { registerClass } from "../../platform/engine";
-import { PopupStandIn } from "../lobby/standin/PopupStandIn";
+// The surprise gift: two packs of which the player takes one before an end time; a pack of price 0 is
+// claimed for free, the other bought. The opener asks for the packs first.
+import { Label, Node, registerClass, Skeleton } from "../../platform/engine";
+import { ViewZOrder } from "../../main/config/Config";
+import { inject } from "../../main/framework/Decorators";
+import { GameEvent } from "../lobby/GameEvent";
+import type { AwardItem } from "../lobby/GetAwardView";
+import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
+import { Countdown, InFlight, openAfter, openAward, PromoView, readJson, rupees, type CloseCb } from "../promo";
+import { buyGift, lobbyPost, ownGiftPaid, raiseUserEvent } from "./offers";
 
-export class SurprisegiftView extends PopupStandIn {
+/** One pack of the JSON text `pack` (amounts in paise; `pay` 0: free). */
+export interface SurprisePack {
+  cash: number;
+  extra_cash: number;
+  bonus: number;
+  pay: number;
+  total: number;
+  giftid: number;
+}
+
+/** `data` of "hall/surprise/detail". */
+export interface SurpriseDetail {
+  endtime: number;
+  pack: string;
+}
+
+/** The discount badge: ceil(total × 100 / pay) on integers; 0 (hidden) unless both are non-zero. */
+export function surpriseDiscount(total: number, pay: number): number {
+  const t = Math.round(Number(total) || 0);
+  const p = Math.round(Number(pay) || 0);
+  if (t === 0 || p === 0) return 0;
+  const n = t * 100;
+  return Math.floor(n / p) + (n % p === 0 ? 0 : 1);
+}
+
+/** Which parts and plus signs show: one plus sign between neighbouring shown parts. */
+export function surpriseParts(pack: Partial<SurprisePack>): {
+  cash: boolean;
+  extra: boolean;
+  bonus: boolean;
+  plus1: boolean;
+  plus2: boolean;
+} {
+  const cash = (Number(pack.cash) || 0) !== 0;
+  const extra = (Number(pack.extra_cash) || 0) !== 0;
+  const bonus = (Number(pack.bonus) || 0) !== 0;
+  return { cash, extra, bonus, plus1: cash && (extra || bonus), plus2: extra && bonus };
+}
+
+/** The two packs of a reply, or null for a `pack` that is not JSON or has fewer than two packs. */
+export function readPacks(detail: Partial<SurpriseDetail> | null | undefined): [SurprisePack, SurprisePack] | null {
+  const packs = readJson<unknown>(detail?.pack, null, "surprise pack");
+  if (!Array.isArray(packs) || packs.length < 2) return null;
+  const [a, b] = packs;
+  if (!a || typeof a !== "object" || !b || typeof b !== "object") return null;
+  return [a as SurprisePack, b as SurprisePack];
+}
+
+/** The panels of the packs: pack 1 "blue" (its nodes numbered 2), pack 2 "yellow" (numbered 1). */
+const PANELS = [
+  { panel: "blue", n: 2, toggle: "ToggleGroup/Toggle1" },
+  { panel: "yellow", n: 1, toggle: "ToggleGroup/Toggle2" },
+];
+
+export class SurprisegiftView extends PromoView {
+  static override popid = 0;
+
   static override getPrefabUrl(): string {
     return "prefabs/SurprisegiftView";
   }
 
-  static open(closeCb: (() => void) | null = null, popid = 0): void {
-    PopupStandIn.openPopup(SurprisegiftView, closeCb, popid);
+  /** Asks for the packs: a readable reply opens the screen; any other closes the lobby's button and goes on. */
+  static override open(closeCb: CloseCb = null, popid = 0): void {
+    SurprisegiftView.popid = popid;
+    const failed = (skip: () => void) => {
+      skip();
+      raiseUserEvent("close_surprise_gift");
+    };
+    openAfter(SurprisegiftView, closeCb, (show, skip) =>
+      lobbyPost(
+        "hall/surprise/detail",
+        {},
+        (data: SurpriseDetail) => (readPacks(data) ? show(data) : failed(skip)),
+        () => failed(skip),
+      ),
+    );
+  }
+
+  @inject("bj/close", Node) btnClose: Node | null = null;
+  @inject("bj/btn_choose", Node) btnChoose: Node | null = null;
+  @inject("bj/btn_chooseone", Node) chooseOne: Node | null = null;
+  @inject("bj/time/Label", Label) timeLabel: Label | null = null;
+
+  override waitsForData = false;
+  selectGiftId: number | null = null;
+  giftIds: number[] = [];
+  itemdata1: SurprisePack | null = null;
+  itemdata2: SurprisePack | null = null;
+  isFree = false;
+  private readonly inFlight = new InFlight();
+
+  override onLoad(): void {
+    super.onLoad();
+    this.content = this.node.getChildByName("bj");
+    if (this.btnClose) this.onN(this.btnClose, "touch-end", this.close);
+    if (this.btnChoose) this.onN(this.btnChoose, "touch-end", this.onBtnChoose);
+    PANELS.forEach(({ panel, toggle }, i) => {
+      for (const path of [panel, toggle]) {
+        const n = this.content?.getChildByPath(path);
+        if (n) this.onN(n, "touch-end", () => this.choose(i));
+      }
+    });
+  }
+
+  override addEvents(): void {
+    this.onD(GameEvent.RECEIVE_LOBBY_USEREVENT, this.onUserEvent);
+  }
+
+  override show(args?: any): void {
+    this.inFlight.clear();
+    this.selectGiftId = null;
+    this.giftIds = [];
+    this.isFree = false;
+    super.show(args);
+    const detail = (args ?? {}) as SurpriseDetail;
+    if (this.chooseOne) this.chooseOne.active = true;
+    if (this.btnChoose) this.btnChoose.active = false;
+    if (this.timeLabel)
+      Countdown.start(this, this.timeLabel, {
+        deadline: Number(detail.endtime) || 0,
+        endWhen: "passed",
+        onEnd: () => this.close(),
+      });
+    const packs = readPacks(detail);
+    packs?.forEach((pack, i) => {
+      this.fill(i, pack);
+      this.mark(i, false);
+    });
+  }
+
+  private at(path: string): Node | null {
+    return this.content?.getChildByPath(path) ?? null;
+  }
+
+  private setLabel(node: Node | null | undefined, text: string): void {
+    const l = node?.getComponent(Label);
+    if (l) l.string = text;
+  }
+
+  /** Fills pack i's panel, keeps its data and gift id, and sets the choose button's figures. */
+  private fill(i: number, pack: SurprisePack): void {
+    if (i === 0) this.itemdata1 = pack;
+    else this.itemdata2 = pack;
+    this.isFree = (Number(pack.pay) || 0) === 0;
+    if (!this.giftIds.includes(pack.giftid)) this.giftIds.push(pack.giftid);
+    const { panel, n } = PANELS[i];
+    this.setLabel(this.btnChoose?.getChildByName("Label"), `₹${rupees(Number(pack.pay) || 0)}`);
+    this.setLabel(this.btnChoose?.getChildByName("Label-001"), `₹${rupees(Number(pack.total) || 0)}`);
+    const group = this.at(`${panel}/${n}`);
+    this.setLabel(group?.getChildByPath(`tip${n}/txt_number`), `₹${rupees(Number(pack.total) || 0)}`);
+    const discount = surpriseDiscount(pack.total, pack.pay);
+    const badge = this.at(`${panel}/Discount`);
+    if (badge) badge.active = discount > 0;
+    this.setLabel(badge?.getChildByName("Label"), `${discount}%`);
+    const shown = surpriseParts(pack);
+    const layout = group?.getChildByName("Layout");
+    const part = (name: string, on: boolean, amount: number) => {
+      const node = layout?.getChildByName(name);
+      if (!node) return;
+      node.active = on;
+      this.setLabel(node.getChildByName("Num"), `₹${rupees(Number(amount) || 0)}`);
+    };
+    part("Cash", shown.cash, pack.cash);
+    part("Extra Cash", shown.extra, pack.extra_cash);
+    part("Bonus", shown.bonus, pack.bonus);
+    const plus = (name: string, on: boolean) => {
+      const node = layout?.getChildByName(name);
+      if (node) node.active = on;
+    };
+    plus("Plus1", shown.plus1);
+    plus("Plus2", shown.plus2);
+  }
+
+  /** Pack i's chosen look: ring and light on, cover off, full size; else the reverse at 0.9. */
+  private mark(i: number, chosen: boolean): void {
+    const { panel, n } = PANELS[i];
+    const node = this.at(panel);
+    if (!node) return;
+    const ring = node.getChildByName("light_quan");
+    if (ring) ring.active = chosen;
+    if (chosen) ring?.getComponent(Skeleton)?.setAnimation(0, "animation", true);
+    const light = node.getChildByName(`light${n}`);
+    if (light) light.active = chosen;
+    const cover = node.getChildByName(`zhezhao${n}`);
+    if (cover) cover.active = !chosen;
+    node.setScale(chosen ? 1 : 0.9);
+  }
+
+  /** Chooses pack i (toggle or panel). */
+  choose(i: number): void {
+    const pack = i === 0 ? this.itemdata1 : this.itemdata2;
+    if (!pack) return;
+    PANELS.forEach(({ toggle }, k) => {
+      const check = this.at(`${toggle}/Checkmark`);
+      if (check) check.active = k === i;
+    });
+    this.fill(i, pack);
+    this.mark(i, true);
+    this.mark(1 - i, false);
+    this.selectGiftId = pack.giftid;
+    if (this.chooseOne) this.chooseOne.active = false;
+    if (this.btnChoose) this.btnChoose.active = true;
+  }
+
+  /** Takes the chosen pack: free claims it, else buys it. */
+  onBtnChoose(): void {
+    if (this.selectGiftId === null) return;
+    if (!this.isFree) {
+      buyGift(this.inFlight, this.selectGiftId);
+      return;
+    }
+    this.inFlight.run("free", (done) =>
+      lobbyPost(
+        "hall/surprise/freesurprisegift",
+        {},
+        (data: { cash?: number; bonus?: number; leftcash?: number; leftbonus?: number }) => {
+          done();
+          if (!this.isValid) return;
+          App.global.mine.updateMoney(
+            typeof data.leftcash === "number" ? data.leftcash : null,
+            null,
+            typeof data.leftbonus === "number" ? data.leftbonus : null,
+          );
+          const lines: AwardItem[] = [];
+          if (Number(data.cash)) lines.push({ goods_type: 2, goods_num: Number(data.cash) });
+          if (Number(data.bonus)) lines.push({ goods_type: 3, goods_num: Number(data.bonus) });
+          openAward(lines, null, ViewZOrder.Get);
+          raiseUserEvent("close_surprise_gift");
+          this.close();
+        },
+        done,
+        done,
+      ),
+    );
+  }
+
+  onUserEvent(msg: LobbyUserEvent | null): void {
+    if (msg?.Evt === "close_surprise_gift") {
+      this.close();
+      return;
+    }
+    if (ownGiftPaid(msg, ...this.giftIds)) {
+      raiseUserEvent("close_surprise_gift");
+      this.close();
+    }
   }
 }
 

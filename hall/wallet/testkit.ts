@@ -3,8 +3,10 @@
 import { system } from "../../platform/android";
 import { Button, dispatchTouch, EditBox, Label, RichText, type Node } from "../../platform/engine";
 import type { ApiLogEntry } from "../../servers/api";
+import { setOffers, type OffersWorld, type OfferStates } from "../../servers/api/offers";
 import { payWorld, type PayWorld } from "../../servers/api/pay";
 import { completeDeposit } from "../../servers/deposit";
+import { deposit, pushUserEvent } from "../../servers/socket/hall";
 import type { ViewType } from "../../main/ui/UIManager";
 import { startHallRoad, type HallRoad, type HallRoadOptions } from "../lobby/testkit";
 
@@ -18,6 +20,7 @@ export const WALLET_EVENTS = [
   "AdjustOpenRecharge",
   "AdjustGameNoMoney",
   "AdjustGameNoMoneyToRechagre",
+  "AdjustOpenLiBao",
 ];
 
 export interface WalletRoad extends HallRoad {
@@ -92,4 +95,47 @@ export function interactable(road: WalletRoad, type: ViewType, path: string): bo
 export function premiumShown(): string[] {
   const view = App.uiManager.getViewData("PremiumView")?.view;
   return view?.isValid ? [`PremiumView ${String(view.args)}`] : [];
+}
+
+export interface OfferRoad extends WalletRoad {
+  offers: OffersWorld;
+  /** Pushes "MoneyChange" of a gift on the lobby socket: the user's own deposit (credited), or as another player's. */
+  giftPaid(giftId: number, whose?: "own" | "other"): void;
+  /** Pushes a user event to the user on the lobby socket. */
+  userEvent(evt: string, dic?: Record<string, unknown> | string): void;
+  /** The requests to a route, in order. */
+  requests(route: string): ApiLogEntry[];
+  /** Local and relayed user events seen on the bus, by `Evt`. */
+  seen: string[];
+}
+
+/** A member in the lobby with the lobby socket entered and the offers in the given states. */
+export async function startOfferRoad(states: OfferStates = {}, opts: HallRoadOptions = {}): Promise<OfferRoad> {
+  const road = await startWalletRoad({
+    sockets: true,
+    ...opts,
+    before: (r) => {
+      Object.assign(r.user, { isGuest: 0, phone: "919000000005" });
+      opts.before?.(r);
+    },
+  });
+  await road.until(() => road.lobby!.log.some((f) => f.cmd === 2011), "the lobby socket");
+  const offers = setOffers(road.world, states);
+  const seen: string[] = [];
+  App.dispatcher.add("RECEIVE_LOBBY_USEREVENT", (m: { Evt?: string } | null) => seen.push(String(m?.Evt)), seen);
+  return Object.assign(road, {
+    offers,
+    seen,
+    giftPaid(giftId: number, whose: "own" | "other" = "own") {
+      const uid = road.user.uid;
+      if (whose === "own")
+        deposit(road.world, road.lobby!, uid, { cash: 10000, gift_id: giftId, orderno: "", type: 1 });
+      else
+        pushUserEvent(road.lobby!, "MoneyChange", { type: 1, cash: 10000, gift_id: giftId }, { id: uid + 1, to: uid });
+    },
+    userEvent(evt: string, dic: Record<string, unknown> | string = {}) {
+      pushUserEvent(road.lobby!, evt, dic, { to: road.user.uid });
+    },
+    requests: (route: string) => road.api.log.filter((e) => e.route === route),
+  });
 }

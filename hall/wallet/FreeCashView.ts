@@ -1,0 +1,198 @@
+// Free cash of the benefit programme: a broke player claims a few times a day with a waiting time between
+// claims; a claim can be locked until a deposit. The opener asks the programme first.
+import { Button, Label, Node, registerClass, RichText, Skeleton, tween, Tween } from "../../platform/engine";
+import { ViewZOrder } from "../../main/config/Config";
+import { Macro } from "../../main/config/Macros";
+import { inject } from "../../main/framework/Decorators";
+import { GameEvent } from "../lobby/GameEvent";
+import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
+import { Tools } from "../lobby/Tools";
+import { Countdown, InFlight, numeric, openAfter, openAward, PromoView, rupees, type CloseCb } from "../promo";
+import { AddCashView } from "./AddCashView";
+import type { BenefitClaim, BenefitInfo } from "./benefit";
+import { lobbyPost, raiseUserEvent } from "./offers";
+
+export type { BenefitClaim, BenefitGift, BenefitInfo } from "./benefit";
+
+/** Tween tag of the claim button's pulse. */
+const PULSE_TAG = 5104;
+
+export class FreeCashView extends PromoView {
+  static override popid = 0;
+
+  static override getPrefabUrl(): string {
+    return "prefabs/FreeCashView";
+  }
+
+  /** Asks the programme: opens with the whole reply unless free cash is not offered or, unforced, not needed. */
+  static override open(closeCb: CloseCb = null, popid = 0, force = true): void {
+    FreeCashView.popid = popid;
+    openAfter(FreeCashView, closeCb, (show, skip) =>
+      lobbyPost(
+        "hall/benefit/info",
+        {},
+        (data: BenefitInfo) => {
+          const money = Number(data.money);
+          const level = Number(data.info?.bankruptcyValue);
+          if (Number(data.type) === 2 || (!force && money >= level)) skip();
+          else show(data);
+        },
+        skip,
+      ),
+    );
+  }
+
+  @inject("content/confirm", Node) confirm: Node | null = null;
+  @inject("content/timeBg", Node) timeBg: Node | null = null;
+  @inject("content/timeBg/time", Label) restTime: Label | null = null;
+  @inject("content/confirm/times", Label) restTimes: Label | null = null;
+  @inject("content/bonus", Label) bonus: Label | null = null;
+  @inject("content/lock", Node) lockPanel: Node | null = null;
+  @inject("content/lock/RichText", RichText) lockText: RichText | null = null;
+  @inject("content/lock/btn_unlock", Node) btnUnlock: Node | null = null;
+  @inject("content/confirm/lock", Node) lockMark: Node | null = null;
+  @inject("content/close", Node) btnClose: Node | null = null;
+
+  override waitsForData = false;
+  /** The claim shown. */
+  data: BenefitClaim | null = null;
+  /** The money the layout used. */
+  money = 0;
+  private readonly inFlight = new InFlight();
+
+  override onLoad(): void {
+    super.onLoad();
+    if (this.btnClose) this.onN(this.btnClose, "touch-end", this.close);
+    if (this.confirm) this.onN(this.confirm, Button.EVENT_CLICK, this.onBtnReceive);
+    if (this.btnUnlock) this.onN(this.btnUnlock, Button.EVENT_CLICK, this.onBtnUnlock);
+    if (this.lockMark) this.onN(this.lockMark, "touch-end", this.onLockMark);
+  }
+
+  override addEvents(): void {
+    this.onD(GameEvent.RECEIVE_LOBBY_USEREVENT, this.onUserEvent);
+  }
+
+  override show(args?: any): void {
+    this.inFlight.clear();
+    super.show(args);
+    const info = (args ?? {}) as Partial<BenefitInfo>;
+    this.initView(info.info ?? null, Number(info.money) || 0);
+  }
+
+  /** Lays the claim out with the money the programme reported. */
+  initView(data: BenefitClaim | null, money: number): void {
+    this.data = data;
+    this.money = money;
+    const claim = data ?? ({} as Partial<BenefitClaim>);
+    const locked = !!claim.is_lock;
+    this.setClaimable(this.broke() && !locked);
+    if (this.lockPanel) this.lockPanel.active = locked;
+    if (this.lockMark) this.lockMark.active = locked;
+    if (locked && this.lockText)
+      this.lockText.string = App.getLanguage(
+        "freecash_unlock_tips",
+        [Math.round((Number(claim.unlock_amount) || 0) / 100)],
+        Macro.BUNDLE_HALL,
+      );
+    if (this.bonus) this.bonus.string = `₹${rupees(Number(claim.benefit) || 0)}`;
+    if (this.restTimes)
+      this.restTimes.string = `${Number(claim.userClaimedTimes) || 0}/${Number(claim.dailyClaimedTimes) || 0}`;
+    this.layWait();
+    this.recordPop();
+  }
+
+  /** Below the free cash level. */
+  private broke(): boolean {
+    return this.money < Number(this.data?.bankruptcyValue);
+  }
+
+  /** The claim button on (pulsing) or off. */
+  private setClaimable(on: boolean): void {
+    const node = this.confirm;
+    if (!node) return;
+    const button = node.getComponent(Button);
+    if (button) button.interactable = on;
+    Tween.stopAllByTag(PULSE_TAG, node);
+    node.setScale(1);
+    if (on)
+      tween(node)
+        .repeatForever(tween(node).to(1.3, { scale: 1.1 }).to(1.3, { scale: 1 }))
+        .tag(PULSE_TAG)
+        .start();
+  }
+
+  /** The waiting box: hidden when the claim is due, else counting down with the button off. */
+  private layWait(): void {
+    const label = this.restTime;
+    if (label) Countdown.stop(label);
+    const deadline = Number(this.data?.claimableTimestamp) || 0;
+    const wait = deadline - Tools.timeNow();
+    if (label) label.string = App.utils.formatTime(wait);
+    if (wait <= 0) {
+      if (this.timeBg) this.timeBg.active = false;
+      return;
+    }
+    if (this.timeBg) this.timeBg.active = true;
+    this.setClaimable(false);
+    if (!label) return;
+    Countdown.start(this, label, {
+      deadline,
+      onEnd: () => {
+        if (this.timeBg) this.timeBg.active = false;
+        // a locked claim stays off
+        if (this.broke() && !this.data?.is_lock) this.setClaimable(true);
+      },
+    });
+  }
+
+  /** The claim: the reply's balance and next time, the count, its event, then the reward popup closing the screen. */
+  onBtnReceive(): void {
+    const data = this.data;
+    if (!data || data.is_lock) return;
+    this.inFlight.run("receive", (done) =>
+      lobbyPost(
+        "hall/benefit/receive",
+        {},
+        (reply: { addcash?: number; leftcash?: number; next_time?: number }) => {
+          done();
+          if (!this.isValid) return;
+          data.claimableTimestamp = numeric(reply.next_time, data.claimableTimestamp);
+          if (typeof reply.leftcash === "number") App.global.mine.updateMoney(reply.leftcash);
+          data.userClaimedTimes = (Number(data.userClaimedTimes) || 0) + 1;
+          if (data.userClaimedTimes >= Number(data.dailyClaimedTimes)) raiseUserEvent("close_free");
+          else raiseUserEvent("free_next_time", { nextTime: reply.next_time });
+          openAward([{ goods_type: 2, goods_num: Number(reply.addcash) || 0 }], () => this.close(), ViewZOrder.UI);
+        },
+        done,
+        done,
+      ),
+    );
+  }
+
+  onBtnUnlock(): void {
+    void App.uiManager.open({
+      type: AddCashView,
+      bundle: Macro.BUNDLE_HALL,
+      zIndex: ViewZOrder.UI,
+      name: "AddCashView",
+    });
+  }
+
+  /** The lock mark points at the unlock button. */
+  private onLockMark(): void {
+    this.btnUnlock?.getComponent(Skeleton)?.setAnimation(0, "unlock", false);
+  }
+
+  /** After any deposit the programme is asked again: no longer broke closes, else the new claim is laid out. */
+  onUserEvent(msg: LobbyUserEvent | null): void {
+    if (msg?.Evt !== "MoneyChange") return;
+    lobbyPost("hall/benefit/info", {}, (data: BenefitInfo) => {
+      if (!this.isValid) return;
+      const money = Number(data.money);
+      if (money >= Number(data.info?.bankruptcyValue)) this.close();
+      else this.initView(data.info ?? null, money);
+    });
+  }
+}
+
+registerClass("FreeCashView", FreeCashView);

@@ -1,0 +1,91 @@
+// Shared bits of the offer popups: gift part kinds, their user events (the own deposit of a gift, the
+// local close records), per-user storage keys, lobby requests and the guarded gift purchase.
+import { Config } from "../../main/config/Config";
+import { dispatch } from "../../main/framework/Dispatcher";
+import type { HttpReply } from "../../main/net/Http";
+import { HttpUtils } from "../../main/net/HttpUtils";
+import { GameEvent } from "../lobby/GameEvent";
+import type { LobbyUserEvent, MoneyChangeDic } from "../lobby/net/LobbyUserEvent";
+import { Tools } from "../lobby/Tools";
+import { readJson, type InFlight } from "../promo";
+import { openPayPage, PayOrderKind, type PayOrder } from "./PayOrder";
+
+/** Kind of a gift part. */
+export enum GiftPartType {
+  Cash = 1,
+  Bonus = 2,
+  /** Extra cash, credited as winnings. */
+  Winnings = 3,
+}
+
+/** The storage key of the signed-in user: the key followed by the user id. */
+export function userKey(key: string): string {
+  return `${key}${App.global.me}`;
+}
+
+/** The `Dic` of an own "MoneyChange" (its `Id` is the user), or null: another player's, another event, or not JSON. */
+export function ownMoneyChange(msg: LobbyUserEvent | null | undefined): MoneyChangeDic | null {
+  if (msg?.Evt !== "MoneyChange" || Number(msg.Id) !== Number(App.global.me)) return null;
+  const dic = readJson<MoneyChangeDic | null>(msg.Dic, null, "MoneyChange");
+  return dic && typeof dic === "object" ? dic : null;
+}
+
+/** Whether the event is the own deposit of one of the gift ids. */
+export function ownGiftPaid(msg: LobbyUserEvent | null | undefined, ...giftIds: unknown[]): boolean {
+  const dic = ownMoneyChange(msg);
+  if (!dic || dic.gift_id === undefined || dic.gift_id === null) return false;
+  return giftIds.some((id) => id !== undefined && id !== null && String(id) === String(dic.gift_id));
+}
+
+/** Raises a local user event record. */
+export function raiseUserEvent(evt: string, extra: Record<string, unknown> = {}): void {
+  dispatch(GameEvent.RECEIVE_LOBBY_USEREVENT, { Evt: evt, ...extra } satisfies LobbyUserEvent);
+}
+
+/** POST to the lobby base; `ok` gets `data` of a reply with code 200 and data, `refused` any other reply. */
+export function lobbyPost(
+  path: string,
+  body: Record<string, number | string>,
+  ok: (data: any) => void,
+  refused: ((reply: HttpReply | null) => void) | null = null,
+  lost: (() => void) | null = null,
+): void {
+  HttpUtils.httpPostToken(
+    `${Config.Server.HTTP_LOBBY_URL}${path}`,
+    body,
+    (reply: HttpReply | null) => {
+      if (reply?.code === 200 && reply.data !== undefined && reply.data !== null) ok(reply.data);
+      else refused?.(reply);
+    },
+    () => {
+      App.tips.show(App.getLanguage("http_request_time_out"));
+      lost?.();
+    },
+  );
+}
+
+/**
+ * Buys an offer gift (channel 1, an offer's kind), one purchase in flight per guard: `accepted` runs on a
+ * successful reply with `data`, then the payment page opens.
+ */
+export function buyGift(
+  guard: InFlight,
+  giftId: number | string,
+  accepted: ((reply: HttpReply<PayOrder>) => void) | null = null,
+): boolean {
+  return guard.run("buy", (done) =>
+    Tools.createPayOrder(
+      1,
+      giftId,
+      PayOrderKind.Gift,
+      (reply) => {
+        done();
+        if (reply?.code !== 200 || !reply.data) return;
+        accepted?.(reply);
+        openPayPage(reply);
+      },
+      "0",
+      done,
+    ),
+  );
+}
