@@ -9,7 +9,7 @@ import { Tools } from "../lobby/Tools";
 import { openAward } from "../promo";
 import { FreeCashView } from "./FreeCashView";
 import { giftPartLabels, LimitedTimeOfferView } from "./LimitedTimeOfferView";
-import { interactable, startOfferRoad, type OfferRoad } from "./testkit";
+import { interactable, shows, startOfferRoad, type OfferRoad } from "./testkit";
 
 let road: OfferRoad | null = null;
 afterEach(async () => {
@@ -169,11 +169,13 @@ describe("free cash", () => {
     road = await freeCash("waiting", (r) => (r.offers.benefit.info.claimableTimestamp = Tools.timeNow() + 90));
     const r = road;
     expect(r.active(F, "content/timeBg")).toBe(true);
-    expect(r.text(F, "content/timeBg/time")).toBe("01:30");
+    // the frames until the reply may pass a whole second
+    const first = r.text(F, "content/timeBg/time");
+    expect(shows(first, 90)).toBe(true);
     expect(interactable(r, F, "content/confirm")).toBe(false);
-    await r.advance(1);
-    expect(r.text(F, "content/timeBg/time")).toBe("01:29");
-    await r.advance(89.1);
+    await r.advance(5);
+    expect(shows(r.text(F, "content/timeBg/time"), 85)).toBe(true);
+    await r.advance(91);
     expect(r.active(F, "content/timeBg")).toBe(false);
     expect(interactable(r, F, "content/confirm")).toBe(true);
   });
@@ -263,10 +265,11 @@ describe("the limited-time offer", () => {
     road = await limited((r) => App.storage.setItem(`LimitedRecode${r.user.uid}`, Tools.timeNow() + 90));
     const r = road;
     await r.until(() => shown(r, L), "the offer");
-    expect(r.text(L, "content/timeBg/time")).toBe("01:30");
+    const first = r.text(L, "content/timeBg/time");
+    expect(shows(first, 90)).toBe(true);
     await r.advance(60);
-    expect(r.text(L, "content/timeBg/time")).toBe("00:30");
-    await r.advance(30.1);
+    expect(shows(r.text(L, "content/timeBg/time"), 30)).toBe(true);
+    await r.advance(32);
     await r.until(() => !r.isOpen(L), "the close");
     expect(App.storage.getItem(key(), 0)).toBeGreaterThan(0);
   });

@@ -9,7 +9,7 @@ import { Tools } from "../lobby/Tools";
 import { openAward } from "../promo";
 import { dayAward, dayLooks, OnlyOneView } from "./OnlyOneView";
 import { readPacks, surpriseDiscount, SurprisegiftView, surpriseParts } from "./SurprisegiftView";
-import { startOfferRoad, type OfferRoad } from "./testkit";
+import { secondsOf, shows, startOfferRoad, type OfferRoad } from "./testkit";
 
 let road: OfferRoad | null = null;
 afterEach(async () => {
@@ -146,12 +146,15 @@ describe("the once-only offer", () => {
     for (const p of ["price_num", "price_line", "price_bg", "price_desc", "buy", "receive"])
       expect([p, r.active(O, `content/${p}`)]).toEqual([p, false]);
     expect(r.active(O, "content/time")).toBe(true);
-    expect(r.text(O, "content/time/left")).toBe("01:30");
+    // the frames until the reply may pass a whole second
+    const first = r.text(O, "content/time/left");
+    expect(shows(first, 90)).toBe(true);
     expect(r.active(O, "content/day1/tip")).toBe(true);
     expect(r.active(O, "content/day0/getted")).toBe(true);
+    // it counts down by one a second
     await r.advance(1);
-    expect(r.text(O, "content/time/left")).toBe("01:29");
-    await r.advance(89.1);
+    expect(secondsOf(r.text(O, "content/time/left"))).toBe(secondsOf(first) - 1);
+    await r.advance(91);
     expect(r.active(O, "content/receive")).toBe(true);
     expect(r.active(O, "content/time")).toBe(false);
     expect(r.requests("hall/only/config")).toHaveLength(1);
@@ -291,7 +294,7 @@ describe("the surprise gift", () => {
     road = r;
     expect(r.active(Sg, "bj/btn_chooseone")).toBe(true);
     expect(r.active(Sg, "bj/btn_choose")).toBe(false);
-    expect(r.text(Sg, "bj/time/Label")).toBe("01:00:00");
+    expect(shows(r.text(Sg, "bj/time/Label"), 3600)).toBe(true);
     expect(r.text(Sg, "bj/blue/2/tip2/txt_number")).toBe("₹150");
     expect(r.text(Sg, "bj/yellow/1/tip1/txt_number")).toBe("₹301");
     expect([r.active(Sg, "bj/blue/Discount"), r.active(Sg, "bj/yellow/Discount")]).toEqual([false, true]);

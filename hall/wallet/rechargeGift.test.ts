@@ -7,7 +7,7 @@ import { clock } from "../../platform/clock";
 import { Tools } from "../lobby/Tools";
 import { GreatDealsView, RECHARGE_GIFT_NEXT_TIME } from "./GreatDealsView";
 import { saleSums, SaleView } from "./SaleView";
-import { interactable, startOfferRoad, type OfferRoad } from "./testkit";
+import { interactable, shows, startOfferRoad, type OfferRoad } from "./testkit";
 
 let road: OfferRoad | null = null;
 afterEach(async () => {
@@ -214,11 +214,11 @@ describe("the sale", () => {
     r.offers.sale[2].buynum = 1;
     SaleView.open(null, 3);
     await r.until(() => shown(r, S), "the sale");
-    expect([r.text(S, "content/item0/buy/price"), r.text(S, "content/item1/buy/price")]).toEqual(["00:30", "00:30"]);
+    expect([0, 1].map((k) => shows(r.text(S, `content/item${k}/buy/price`), 30))).toEqual([true, true]);
     expect(interactable(r, S, "content/item0/buy")).toBe(false);
     await r.advance(10);
-    expect(r.text(S, "content/item1/buy/price")).toBe("00:20");
-    await r.advance(20.5);
+    expect(shows(r.text(S, "content/item1/buy/price"), 20)).toBe(true);
+    await r.advance(22);
     expect([r.text(S, "content/item0/buy/price"), r.text(S, "content/item1/buy/price")]).toEqual(["₹ 1000", "₹ 500"]);
     expect(interactable(r, S, "content/item0/buy")).toBe(true);
     expect(r.requests("hall/event/user_config")).toHaveLength(1);

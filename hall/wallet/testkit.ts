@@ -139,3 +139,16 @@ export async function startOfferRoad(states: OfferStates = {}, opts: HallRoadOpt
     requests: (route: string) => road.api.log.filter((e) => e.route === route),
   });
 }
+
+/** Seconds of a countdown text "mm:ss" or "hh:mm:ss". */
+export function secondsOf(text: string): number {
+  return text.split(":").reduce((s, part) => s * 60 + Number(part), 0);
+}
+
+/**
+ * Whether a countdown text shows the seconds give or take one: the frames until a reply may pass a
+ * whole second, and a label ticking each second may show the time of its last tick.
+ */
+export function shows(text: string, seconds: number): boolean {
+  return Math.abs(secondsOf(text) - seconds) <= 1;
+}
