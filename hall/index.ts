@@ -8,3 +8,4 @@ import "./game_kit/GameRuleView";
 import "./game_kit/PlayerList";
 import "./wallet/FreeCashView";
 import "./wallet/GreatDealsView";
+import "./activities/ReferEarnKP";

@@ -100,6 +100,38 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
     "[start] new balance: cash ₹650 (was ₹500), bonus ₹0, order tracked none; the lobby shows ₹650",
   );
   expect(at("[start] shop closed")).toBeLessThan(at("[start] tap the fruit slot tile (not current yet)"));
+  // the activities: the daily VIP award, referral programme 1 through its advert, the lucky wheel spun empty
+  const activities = [
+    "[start] tap the lobby's VIP button (VIP points 150)",
+    "[start] API: POST /lobby/hall/vip2/userinfo",
+    "[start] VIP open on V1: progress 150/500, withdrawals 2  MAX and ₹1000  MAX, daily award ₹1",
+    "[start] tap Get of the daily award",
+    "[start] API: POST /lobby/hall/vip2/get",
+    "[start] reward popup: ₹1; cash now ₹650",
+    "[start] the referral advert opens as entrance popup 11",
+    "[start] tap Refer&Earn on the advert",
+    "[start] API: POST /lobby/hall/fxlb/EarnMoney",
+    `[start] referral programme 1: withdrawable ₹123.45, total commission ₹174.95, my code ${String(/me (\d+)/.exec(state)![1])}`,
+    "[start] API: POST /lobby/hall/fxlb/FxlbUrl",
+    "[start] the stand-in's wheel: 3 awards, 3 spins",
+    "[start] spin 1: the wheel stops at -750°, award ₹10",
+    "[start] spin 2: the wheel stops at -780°, award ₹20",
+    "[start] spin 3: the wheel stops at -870°, award ₹50",
+    "[start] the wheel is empty and closed",
+  ];
+  const activitiesAt = activities.map(at);
+  expect(activitiesAt.every((p) => p > at("[start] shop closed"))).toBe(true);
+  expect([...activitiesAt].sort((a, b) => a - b)).toEqual(activitiesAt);
+  expect(line("[start] the daily award's next claim in ")).toMatch(/in (24:00:00|23:5\d:\d\d)$/);
+  expect(line("[start] Copy&Send copied: ")).toBe(
+    `[start] Copy&Send copied: ${JSON.stringify(
+      "\n💵   Play Marvola and win Real Cash!💵\n🔥   Install and got bonus + ₹50🔥\n💰   Daily winnings up to ₹ 10 Lakhs💰\n" +
+        `😍   Super fast cash withdraw😍\n👇👇👇\nhttps://127.0.0.1:8443/share/?code=${/me (\d+)/.exec(state)![1]}`,
+    )}`,
+  );
+  expect(at("[start] the wheel is empty and closed")).toBeLessThan(
+    at("[start] tap the fruit slot tile (not current yet)"),
+  );
   const name = /user (\S+) \(guest/.exec(state)![1];
   // past the lobby: the fruit slot download, the room list, play, the game socket and the game's bundle
   const road = [

@@ -25,7 +25,8 @@ step(`stand-in hot-update server at ${standIns.hotUpdate.url}`);
 step(`stand-in API at ${standIns.api.url}`);
 // a fresh writable folder: the run starts from the installed package
 platformSettings.writablePath = fs.mkdtempSync(path.join(os.tmpdir(), "game-hall-start-"));
-android.install(new ScriptedShell({ getServerConfig: standIns.configText() }));
+const shell = new ScriptedShell({ getServerConfig: standIns.configText() });
+android.install(shell);
 readLaunchOptions(process.argv.slice(2));
 
 await import("./Application");
@@ -106,6 +107,8 @@ step(`the hall's entry: ${entered.includes("hall") ? "hall entered" : "hall not 
 if (entered.includes("hall")) await (await import("./startLobby")).lobbyRoad({ standIns, step, frames });
 if (entered.includes("hall")) await (await import("./startReferral")).referralRoad({ standIns, step, frames });
 if (entered.includes("hall")) await (await import("./startShop")).shopRoad({ standIns, step, frames });
+if (entered.includes("hall"))
+  await (await import("./startActivities")).activitiesRoad({ standIns, shell, step, frames });
 if (entered.includes("hall")) await (await import("./startRooms")).roomRoad({ standIns, step, frames });
 if (entered.includes("fruit_slot")) await (await import("./startTable")).tableRoad({ standIns, step, frames });
 process.stdout.write(describeTree(scene) + "\n");

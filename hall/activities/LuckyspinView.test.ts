@@ -6,6 +6,7 @@ import { Button, Label, LabelOutline, RichText, Sprite } from "../../platform/en
 import { setRandomSource } from "../../platform/random";
 import { hallWorld } from "../../servers/api/hall";
 import { wheelOf, type WheelAward } from "../../servers/api/luckspin";
+import { pushWheelWin } from "../../servers/socket/activities";
 import { GetAwardView } from "../lobby/GetAwardView";
 import { reduceAngle, sectorLayout } from "../promo";
 import { awardPicture, luckValue, LuckyspinView, shouldOpen } from "./LuckyspinView";
@@ -446,7 +447,7 @@ describe("the ticker", () => {
     // half way up its 50
     expect(content.y).toBeGreaterThan(15);
     expect(content.y).toBeLessThan(40);
-    r.push("luck_spin_event", { addbonus: 1000, addcash: 250, nick: "Somebody Else" });
+    pushWheelWin(r.lobby!, { addbonus: 1000, addcash: 250, nick: "Somebody Else" });
     await r.until(() => row(8) === "Somebody... get ₹12.5", "the real win");
     expect(content.y).toBeLessThan(10);
     expect(r.routes().filter((x) => x === "hall/robot/rand_info").length).toBeGreaterThanOrEqual(1);
@@ -459,7 +460,7 @@ describe("the ticker", () => {
     const row = (i: number) => r.text(V, `content/ticker/mask/content/row${i}`);
     await r.advance(0.5);
     expect(row(8)).toBe("");
-    r.push("luck_spin_event", { addbonus: 0, addcash: 700, nick: "Real" });
+    pushWheelWin(r.lobby!, { addbonus: 0, addcash: 700, nick: "Real" });
     await r.until(() => row(8) === "Real get ₹7", "the real win");
     await r.advance(2.2);
     expect(row(7)).toBe("Real get ₹7");
