@@ -9,6 +9,7 @@ import { hallRoutes } from "./api/hall";
 import { lobbyRoutes } from "./api/lobby";
 import { loginRoutes } from "./api/login";
 import { offerRoutes } from "./api/offers";
+import { mailRoutes, profileRoutes } from "./api/mail";
 import { bindRoutes, payLobbyRoutes, payRoutes } from "./api/pay";
 import { LOGIN_FAILED, type ApiAnswer, type ApiRequest, type RouteTable } from "./api/types";
 import { luckspinRoutes } from "./api/luckspin";
@@ -20,7 +21,7 @@ export type { ApiAnswer, ApiRequest } from "./api/types";
 
 /** The bases and their routes; a base is the server's address, "/", its name and "/". */
 const BASES: Record<string, RouteTable> = {
-  login: { ...loginRoutes, ...bindRoutes },
+  login: { ...loginRoutes, ...bindRoutes, ...profileRoutes },
   lobby: {
     ...lobbyRoutes,
     ...hallRoutes,
@@ -31,6 +32,7 @@ const BASES: Record<string, RouteTable> = {
     ...fxlb2Routes,
     ...luckspinRoutes,
     ...offerRoutes,
+    ...mailRoutes,
   },
   pay: { ...withdrawRoutes, ...payRoutes, ...campaignPayRoutes },
 };

@@ -1,10 +1,358 @@
-// Stand-in for the mail box, built by a later part of the hall.
-import { registerClass } from "../../platform/engine";
-import { StandInView } from "../lobby/standin/StandInView";
+// The mail box: one page of the player's mails, sorted once when the list is built, the selected mail's
+// text and attachments, reading on selection, receiving the attachments into the wallet and deleting.
+import {
+  Button,
+  instantiate,
+  isValid,
+  Label,
+  Layout,
+  Node,
+  registerClass,
+  ScrollView,
+  Sprite,
+} from "../../platform/engine";
+import { Config, ViewZOrder } from "../../main/config/Config";
+import { Macro } from "../../main/config/Macros";
+import { dispatch } from "../../main/framework/Dispatcher";
+import { inject } from "../../main/framework/Decorators";
+import { HttpUtils } from "../../main/net/HttpUtils";
+import { UIView } from "../../main/ui/UIView";
+import { GameEvent } from "../lobby/GameEvent";
+import { GetAwardView, type AwardItem } from "../lobby/GetAwardView";
+import { InFlight, rupees } from "../promo";
 
-export class MailView extends StandInView {
+/** An attachment: `item_id` 1 winnings, 2 cash, 3 bonus; `nums` in paise. */
+export interface MailPrize {
+  item_id: number;
+  nums: number;
+}
+
+/** One mail of the list reply. */
+export interface MailRecord {
+  id: number;
+  title: string;
+  msg: string;
+  /** Date first, a blank before the time. */
+  sendTime: string;
+  /** 0 unread, 1 read. */
+  status: number;
+  /** 1 with attachments. */
+  isPrize: number;
+  prize: MailPrize[];
+  /** "" until read. */
+  readTime: string;
+  /** "" until the attachments are received. */
+  getPrizeTime: string;
+}
+
+/** `RED_POINT` id of the mail button. */
+const MAIL_RED_POINT = 2;
+/** The one page asked for. */
+const LIST_PAGE = { page: 1, limit: 500 };
+const TIME_PATTERN = "yyyy-MM-dd hh:mm:ss";
+
+const PRIZE_ICONS: Record<number, string> = { 1: "images/icon_win", 2: "images/icon_cash", 3: "images/icon_bonus" };
+
+/** Icon of an attachment kind; any other kind shows the cash icon. */
+export function prizeIcon(itemId: number): string {
+  return PRIZE_ICONS[itemId] ?? "images/icon_cash";
+}
+
+const hasPrize = (m: MailRecord) => m.isPrize === 1;
+const received = (m: MailRecord) => !!m.getPrizeTime;
+
+/** Mails in display order: not received first, then with attachments, then unread; ties keep the order. */
+export function sortMails(list: MailRecord[]): MailRecord[] {
+  const keys = (m: MailRecord) => [received(m) ? 1 : 0, hasPrize(m) ? 0 : 1, m.status === 0 ? 0 : 1];
+  return list
+    .map((m, i) => ({ m, i, k: keys(m) }))
+    .sort((a, b) => a.k[0] - b.k[0] || a.k[1] - b.k[1] || a.k[2] - b.k[2] || a.i - b.i)
+    .map((e) => e.m);
+}
+
+/** Mails unread or with attachments waiting: the mail button's red dot. */
+export function mailRedCount(list: MailRecord[]): number {
+  return list.filter((m) => m.status === 0 || (hasPrize(m) && !received(m))).length;
+}
+
+/** Every child of the node detached at once (the layout and lookups see only the new rows) and destroyed. */
+function drop(parent: Node | null): void {
+  for (const row of parent?.children.slice() ?? []) {
+    row.removeFromParent();
+    row.destroy();
+  }
+}
+
+const lobbyUrl = (path: string) => `${Config.Server.HTTP_LOBBY_URL}${path}`;
+const hallText = (key: string) => App.getLanguage(key, [], Macro.BUNDLE_HALL);
+
+export class MailView extends UIView {
   static override getPrefabUrl(): string {
     return "prefabs/MailView";
+  }
+
+  @inject("content", Node) content: Node | null = null;
+  @inject("content/close", Node) btnClose: Node | null = null;
+  @inject("content/list", ScrollView) list: ScrollView | null = null;
+  @inject("content/list/view/content", Node) listContent: Node | null = null;
+  @inject("content/item", Node) itemTemplate: Node | null = null;
+  @inject("content/empty", Node) empty: Node | null = null;
+  @inject("content/detail", Node) detail: Node | null = null;
+  @inject("content/detail/title", Label) detailTitle: Label | null = null;
+  @inject("content/detail/body/view/content/msg", Label) detailMsg: Label | null = null;
+  @inject("content/detail/body", ScrollView) body: ScrollView | null = null;
+  @inject("content/detail/prizes", ScrollView) prizes: ScrollView | null = null;
+  @inject("content/detail/prizes/view/content", Node) prizeContent: Node | null = null;
+  @inject("content/detail/prize", Node) prizeTemplate: Node | null = null;
+  @inject("content/detail/cover", Node) cover: Node | null = null;
+  @inject("content/detail/receive", Node) btnReceive: Node | null = null;
+  @inject("content/detail/delete", Node) btnDelete: Node | null = null;
+
+  /** The mails in display order. */
+  mails: MailRecord[] = [];
+  /** The selected index; it survives a rebuild. */
+  selected = 0;
+  /** The row of each mail, in display order. */
+  rows: Node[] = [];
+  private inFlight = new InFlight();
+
+  override onLoad(): void {
+    super.onLoad();
+    this.clearList();
+    this.clearPrizes();
+    if (this.empty) this.empty.active = true;
+    if (this.detail) this.detail.active = false;
+    const bind = (node: Node | null, cb: () => void) => {
+      if (node) this.onN(node, Button.EVENT_CLICK, cb);
+    };
+    bind(this.btnClose, this.close);
+    bind(this.btnReceive, this.onBtnReceive);
+    bind(this.btnDelete, this.onBtnDelete);
+  }
+
+  override showAction(complete: () => void): void {
+    if (this.content) App.utils.showView(this.content, complete);
+    else complete();
+  }
+
+  override closeAction(complete: () => void): void {
+    if (this.content) App.utils.hideView(this.content, complete);
+    else complete();
+  }
+
+  override onShow(): void {
+    HttpUtils.httpPostToken(lobbyUrl("hall/email/list"), { ...LIST_PAGE }, (reply) => {
+      if (!isValid(this.node) || reply?.code !== 200 || !reply.data) return;
+      const list = reply.data.data;
+      if (list !== undefined && list !== null && !Array.isArray(list)) {
+        Log.w("MailView: the mail list is not a list", list);
+        return;
+      }
+      this.mails = Array.isArray(list) ? (list as MailRecord[]) : [];
+      this.build();
+    });
+  }
+
+  /** The selected mail, none while the box is empty. */
+  get current(): MailRecord | null {
+    return this.mails[this.selected] ?? null;
+  }
+
+  private clearList(): void {
+    drop(this.listContent);
+    this.rows = [];
+  }
+
+  private clearPrizes(): void {
+    drop(this.prizeContent);
+  }
+
+  /** Sorts the mails and makes one row each; the selection is shown and read. */
+  build(): void {
+    this.clearList();
+    this.clearPrizes();
+    this.mails = sortMails(this.mails);
+    for (const mail of this.mails) this.rows.push(this.makeRow(mail));
+    this.listContent?.getComponent(Layout)?.updateLayout();
+    const any = this.mails.length > 0;
+    if (this.empty) this.empty.active = !any;
+    if (this.detail) this.detail.active = any;
+    if (!any) return;
+    this.selected = Math.min(Math.max(this.selected, 0), this.mails.length - 1);
+    this.showMail();
+    this.refreshMarkers();
+  }
+
+  private makeRow(mail: MailRecord): Node {
+    const row = instantiate(this.itemTemplate!);
+    row.active = true;
+    this.listContent!.addChild(row);
+    const date = row.getChildByName("date")?.getComponent(Label);
+    if (date) date.string = String(mail.sendTime ?? "").split(" ")[0];
+    const title = row.getChildByName("title")?.getComponent(Label);
+    if (title) title.string = String(mail.title ?? "");
+    this.onN(row, Button.EVENT_CLICK, () => this.select(mail));
+    return row;
+  }
+
+  /** A tap on a row. */
+  select(mail: MailRecord): void {
+    const i = this.mails.indexOf(mail);
+    if (i < 0) return;
+    this.selected = i;
+    this.showMail();
+  }
+
+  private picture(node: Node | null | undefined, url: string): void {
+    node?.getComponent(Sprite)?.loadImage({ url, view: this, bundle: Macro.BUNDLE_HALL });
+  }
+
+  /** Row icons and markers; the selected mail's Receive button or received cover. */
+  refreshMarkers(): void {
+    this.mails.forEach((mail, i) => {
+      const row = this.rows[i];
+      if (!row) return;
+      this.picture(
+        row.getChildByName("icon"),
+        mail.status === 0 ? "texture/mail/icon_read_not" : "texture/mail/icon_read",
+      );
+      const wait = row.getChildByName("wait");
+      const got = row.getChildByName("got");
+      if (wait) wait.active = hasPrize(mail) && !received(mail);
+      if (got) got.active = hasPrize(mail) && received(mail);
+    });
+    const mail = this.current;
+    const withPrize = !!mail && hasPrize(mail);
+    if (this.btnReceive) this.btnReceive.active = withPrize && !received(mail);
+    if (this.cover) this.cover.active = withPrize && received(mail);
+  }
+
+  /** The selected mail in the detail panel; an unread one is reported read. */
+  showMail(): void {
+    const mail = this.current;
+    if (!mail) return;
+    this.rows.forEach((row, i) => {
+      const m = this.mails[i];
+      const bg =
+        i === this.selected
+          ? "texture/mail/mail_bg_selected"
+          : m.status === 1
+            ? "texture/mail/mail_bg_read"
+            : "texture/mail/mail_bg_not_read";
+      this.picture(row.getChildByName("bg"), bg);
+    });
+    if (this.detailTitle) this.detailTitle.string = String(mail.title ?? "");
+    if (this.detailMsg) this.detailMsg.string = String(mail.msg ?? "");
+    this.body?.scrollToTop(0);
+    if (this.btnReceive) this.btnReceive.active = false;
+    if (this.cover) this.cover.active = false;
+    this.clearPrizes();
+    const prizes = Array.isArray(mail.prize) ? mail.prize : [];
+    if (hasPrize(mail) && prizes.length > 0) {
+      for (const p of prizes) this.makePrize(p);
+      this.fitPrizes();
+      if (received(mail)) {
+        if (this.cover) this.cover.active = true;
+      } else if (this.btnReceive) this.btnReceive.active = true;
+    }
+    if (mail.readTime === "") this.read(mail);
+  }
+
+  private makePrize(p: MailPrize): void {
+    const row = instantiate(this.prizeTemplate!);
+    row.active = true;
+    this.prizeContent!.addChild(row);
+    const num = row.getChildByName("num")?.getComponent(Label);
+    if (num) num.string = rupees(Number(p.nums) || 0);
+    this.picture(row.getChildByName("icon"), prizeIcon(Number(p.item_id)));
+  }
+
+  /** The prize list scrolls sideways only when wider than its view, starting at its left end. */
+  private fitPrizes(): void {
+    const sv = this.prizes;
+    const content = this.prizeContent;
+    if (!sv || !content) return;
+    content.getComponent(Layout)?.updateLayout();
+    const wide = content.width > (sv.view?.width ?? sv.node.width);
+    sv.horizontal = wide;
+    if (wide) sv.scrollToLeft(0.02);
+  }
+
+  private raiseRedPoint(): void {
+    dispatch(GameEvent.RED_POINT, { id: MAIL_RED_POINT, count: mailRedCount(this.mails) });
+  }
+
+  private read(mail: MailRecord): void {
+    HttpUtils.httpPostToken(lobbyUrl("hall/email/read"), { id: mail.id }, (reply) => {
+      if (!isValid(this.node) || reply?.code !== 200) return;
+      mail.readTime = Date.format(TIME_PATTERN);
+      mail.status = 1;
+      this.refreshMarkers();
+      this.raiseRedPoint();
+    });
+  }
+
+  /** Receives the selected mail's attachments; one request at a time. */
+  onBtnReceive(): void {
+    const mail = this.current;
+    if (!mail || !hasPrize(mail) || received(mail)) return;
+    this.inFlight.run("receive", (done) => {
+      HttpUtils.httpPostToken(
+        lobbyUrl("hall/email/get"),
+        { id: mail.id },
+        (reply) => {
+          done();
+          if (!isValid(this.node) || reply?.code !== 200) return;
+          mail.getPrizeTime = Date.format(TIME_PATTERN);
+          this.refreshMarkers();
+          const items: AwardItem[] = (Array.isArray(mail.prize) ? mail.prize : []).map((p) => ({
+            goods_type: p.item_id,
+            goods_num: p.nums,
+          }));
+          void App.uiManager.open({
+            type: GetAwardView,
+            bundle: Macro.BUNDLE_HALL,
+            zIndex: ViewZOrder.UI,
+            name: "领取奖励",
+            args: items,
+          });
+          this.raiseRedPoint();
+        },
+        () => {
+          done();
+          App.tips.show(App.getLanguage("http_request_time_out"));
+        },
+      );
+    });
+  }
+
+  /** Deletes the selected mail; attachments waiting must be received first. One request at a time. */
+  onBtnDelete(): void {
+    const mail = this.current;
+    if (!mail) return;
+    if (hasPrize(mail) && !received(mail)) {
+      App.tips.show(hallText("mail_delete_tips"));
+      return;
+    }
+    this.inFlight.run("delete", (done) => {
+      HttpUtils.httpPostToken(
+        lobbyUrl("hall/email/del"),
+        { id: mail.id },
+        (reply) => {
+          done();
+          if (!isValid(this.node) || reply?.code !== 200) return;
+          const i = this.mails.indexOf(mail);
+          if (i >= 0) this.mails.splice(i, 1);
+          if (this.selected >= this.mails.length) this.selected = this.mails.length - 1;
+          if (this.selected < 0) this.selected = 0;
+          this.build();
+        },
+        () => {
+          done();
+          App.tips.show(App.getLanguage("http_request_time_out"));
+        },
+      );
+    });
   }
 }
 
