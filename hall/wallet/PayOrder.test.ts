@@ -116,6 +116,27 @@ describe("createPayOrder", () => {
     await road.until(() => cb.mock.calls.length === 1, "the next order");
   });
 
+  test.each([
+    ["a reply", {}, 0],
+    ["a refusal", { answer: { code: 3023 } }, 0],
+    ["a request error", { status: 500 }, 1],
+    ["a dropped connection", { drop: true }, 1],
+  ])("onEnd after %s: %i (only an attempt that ends without a reply)", async (_what, reply, ends) => {
+    road = await member();
+    if ("answer" in reply || "status" in reply || "drop" in reply) road.api.script("pay/xpay/order", reply as any);
+    const cb = vi.fn();
+    const onEnd = vi.fn();
+    Tools.createPayOrder(1, 7, PayOrderKind.Gift, cb, "0", onEnd);
+    await road.until(() => cb.mock.calls.length + onEnd.mock.calls.length > 0, "the end");
+    await road.advance(0.2);
+    expect([cb.mock.calls.length, onEnd.mock.calls.length]).toEqual([1 - ends, ends]);
+    const ignored = vi.fn();
+    road.api.script("pay/xpay/order", { delayMs: 50 });
+    Tools.createPayOrder(1, 8, PayOrderKind.Gift, cb);
+    Tools.createPayOrder(1, 9, PayOrderKind.Gift, cb, "0", ignored);
+    expect(ignored).toHaveBeenCalledTimes(1);
+  });
+
   test("one order at a time: a burst of calls sends one; the next goes after the reply", async () => {
     road = await member();
     const cb = vi.fn();
@@ -240,7 +261,11 @@ describe("the guest binds a phone first", () => {
     await r.advance(0.2);
     expect(ordered(r)).toBe(false);
     expect(cb).not.toHaveBeenCalled();
-    Tools.createPayOrder(1, 57, PayOrderKind.Gift, cb);
-    await r.until(() => !!App.uiManager.getViewData(V)?.view, "the binding again");
+    const onEnd = vi.fn();
+    Tools.createPayOrder(1, 57, PayOrderKind.Gift, cb, "0", onEnd);
+    await r.until(() => !!App.uiManager.getViewData(V)?.view?.node.activeInHierarchy, "the binding again");
+    expect(onEnd).not.toHaveBeenCalled();
+    r.tapOn(V, "content/btn_close");
+    await r.until(() => onEnd.mock.calls.length === 1, "the attempt's end with the closed binding");
   });
 });
