@@ -208,6 +208,22 @@ describe("geometry", () => {
   });
 });
 
+test("in Hindi the sector pictures end in 2", async () => {
+  try {
+    road = await openWheel((r) => {
+      App.language.change("hi");
+      wheelOf(r.world, r.user.uid).awardpool = pool(2);
+    });
+    await road.advance(0.1);
+    expect(view().sectors.map((s) => s.getChildByName("icon")!.getComponent(Sprite)?.spriteFrame?.name)).toEqual([
+      "img_Cash2",
+      "img_Bonus2",
+    ]);
+  } finally {
+    App.language.change("en");
+  }
+});
+
 describe("spinning", () => {
   test("a spin: lock, two full turns in 2 s to the award, 1.5 s later the prize; at its close a new layout", async () => {
     road = await openWheel((r) => Object.assign(wheelOf(r.world, r.user.uid), { awardpool: pool(6), nextIds: [23] }));

@@ -99,6 +99,21 @@ describe("opening", () => {
   });
 });
 
+test("an open while open shows the new data and wires no button twice", async () => {
+  road = await openReferEarn();
+  const r = road;
+  standing(r.world, r.user.uid).Keti = 500;
+  ReferEarn.open();
+  await r.until(() => r.text(V, earn("withdrawable_Amuount_box/withdrawable_Amuount")) === "₹5", "the new figures");
+  r.tapOn(V, earn("btn_CopySend"));
+  await r.until(() => copies(r).length === 1, "the copy");
+  r.tapOn(V, "content/tabs/tab_MyCash");
+  r.tapOn(V, cash("Day"));
+  expect(r.active(V, cash("bg_combo"))).toBe(true);
+  await r.advance(0.3);
+  expect(copies(r)).toHaveLength(1);
+});
+
 describe("grades and the Level panel", () => {
   test.each([
     // experience -> grade, limits

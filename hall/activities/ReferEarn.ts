@@ -188,6 +188,15 @@ export class ReferEarn extends PromoView {
   shareUrl = "";
   private loopList: LoopList | null = null;
   private binding = new InFlight();
+  /** Panels whose controls are wired: a second showing wires nothing twice. */
+  private wired = new Set<string>();
+
+  /** True the first time for a panel. */
+  private wireOnce(panel: string): boolean {
+    if (this.wired.has(panel)) return false;
+    this.wired.add(panel);
+    return true;
+  }
 
   override onLoad(): void {
     super.onLoad();
@@ -283,9 +292,11 @@ export class ReferEarn extends PromoView {
     this.effectiveUser = Number(info.Valid_yq) || 0;
     const panel = this.earnMoneyView;
     this.setText(panel, "code/my_code", this.code);
-    this.bind(this.panelNode(panel, "btn_Withdraw"), this.onBtnWithdraw);
-    this.wireShare(panel);
-    this.bind(this.btnBind, this.onBtnBind);
+    if (this.wireOnce("earnMoneyView")) {
+      this.bind(this.panelNode(panel, "btn_Withdraw"), this.onBtnWithdraw);
+      this.wireShare(panel);
+      this.bind(this.btnBind, this.onBtnBind);
+    }
     const from = App.global.mine.from_code;
     if (from) this.lockCode(from);
   }
@@ -383,6 +394,7 @@ export class ReferEarn extends PromoView {
   // ---- Level ----
 
   initLevelView(): void {
+    if (!this.wireOnce("levelView")) return;
     const panel = this.levelView;
     this.wireShare(panel);
     for (let n = 1; n <= 5; n++) {
@@ -433,6 +445,7 @@ export class ReferEarn extends PromoView {
   // ---- My cash ----
 
   initMyCashView(): void {
+    if (!this.wireOnce("myCashView")) return;
     const panel = this.myCashView;
     this.wireShare(panel);
     const scroll = this.panelNode(panel, "ScrollView");
