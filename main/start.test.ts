@@ -99,7 +99,7 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
   expect(line("[start] new balance: ")).toBe(
     "[start] new balance: cash ₹650 (was ₹500), bonus ₹0, order tracked none; the lobby shows ₹650",
   );
-  expect(at("[start] shop closed")).toBeLessThan(at("[start] tap the fruit slot tile (not current yet)"));
+  expect(at("[start] shop closed")).toBeLessThan(at("[start] tap the fruit slot tile (current)"));
   // the activities: the daily VIP award, referral programme 1 through its advert, the lucky wheel spun empty
   const activities = [
     "[start] tap the lobby's VIP button (VIP points 150)",
@@ -129,16 +129,65 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
         `😍   Super fast cash withdraw😍\n👇👇👇\nhttps://127.0.0.1:8443/share/?code=${/me (\d+)/.exec(state)![1]}`,
     )}`,
   );
-  expect(at("[start] the wheel is empty and closed")).toBeLessThan(
-    at("[start] tap the fruit slot tile (not current yet)"),
-  );
+  expect(at("[start] the wheel is empty and closed")).toBeLessThan(at("[start] tap the fruit slot tile (current)"));
   const name = /user (\S+) \(guest/.exec(state)![1];
-  // past the lobby: the fruit slot download, the room list, play, the game socket and the game's bundle
+  // the lobby's promotions: the queue of the stand-in's rows, each popup closed in turn, the bar and the panel
+  const entrance = [
+    "[start] lobby open: ",
+    "[start] first lobby of the installation: fruit_slot downloading",
+    "[start] entrance list: 9 rows, 6 popups queued",
+    "[start] popup 1/6: SignUpView open; ",
+    "[start] popup 2/6: OnlyOneView open; ",
+    "[start] popup 3/6: SaleView open; ",
+    "[start] popup 4/6: LuckyspinView open; ",
+    "[start] popup 5/6: SurprisegiftView open; ",
+    "[start] popup 6/6: NoticeView open; ",
+    "[start] activity bar (holds 3): luckyspin, only_one, sale",
+    "[start] activity panel: logincash, Surprise, referearn; its toggle shown",
+    "[start] the panel slid out: shown false",
+    "[start] countdowns: ",
+    "[start] tap the lobby's add cash",
+  ].map((start) => steps.findIndex((l) => l.startsWith(start)));
+  expect(entrance.every((p) => p > 0)).toBe(true);
+  expect([...entrance].sort((a, b) => a - b)).toEqual(entrance);
+  expect(line("[start] countdowns: ")).toMatch(
+    /^\[start\] countdowns: lucky wheel \d\d:\d\d:\d\d, surprise gift [23]\d:\d\d, campaign 7[01]:\d\d:\d\d; campaign label ₹200\/₹300, bonus pot ₹2\.50k$/,
+  );
+  // the first lobby of the installation downloads the fruit slot
+  expect(at("[start] hot update server: GET manifest/fruit_slot_project.json")).toBeLessThan(
+    at("[start] tap the fruit slot tile (current)"),
+  );
+  // the withdrawal: winnings of ₹250 credited, bank details saved, slot 0 withdrawn
+  const withdraw = [
+    "[start] shop closed",
+    "[start] the stand-in credits ₹250 of winnings: the player has ₹",
+    "[start] withdrawal screen: count 0/",
+    "[start] tap Edit, type the bank details (not shown), tap Save",
+    "[start] API: POST /pay/pay/up/bank/info",
+    "[start] saved: form hidden, Edit dot hidden, withdrawal bubble hidden",
+    "[start] tap Withdrawal with slot 0 (₹100)",
+    "[start] withdrawal request: POST /pay/pay/bank/give answered 200",
+    "[start] after the withdrawal: count 1/",
+    "[start] withdrawal screen closed",
+    "[start] tap the fruit slot tile (current)",
+  ].map((start) => steps.findIndex((l) => l.startsWith(start)));
+  expect(withdraw.every((p) => p > 0)).toBe(true);
+  expect([...withdraw].sort((a, b) => a - b)).toEqual(withdraw);
+  const figures = (l: string) =>
+    /count (\d+)\/(\d+), total ₹([\d.]+), withdrawable ₹([\d.]+)/.exec(l)!.slice(1).map(Number);
+  const [used, allowed, total, withdrawable] = figures(line("[start] withdrawal screen: "));
+  expect(line("[start] withdrawal screen: ")).toContain(
+    "slots ₹100 ₹150 ₹300 ₹500 ₹1000 ₹5000 ₹10000; Fee Rate:1%,2%,3%; Edit dot shown",
+  );
+  expect(figures(line("[start] after the withdrawal: "))).toEqual([used + 1, allowed, total - 100, withdrawable - 100]);
+  expect(line("[start] after the withdrawal: ")).toContain(`the player's winnings ₹${withdrawable - 100}`);
+  expect(line("[start] after the withdrawal: ")).toMatch(/waiting ₹100$/);
+  // the bank details are never printed
+  expect(run.stdout).not.toContain("501234567890");
+  expect(run.stdout).not.toContain("SBIN0001234");
+  // past the lobby: the room list, play, the game socket and the game's bundle
   const road = [
-    "[start] tap the fruit slot tile (not current yet)",
-    "[start] hot update server: GET manifest/fruit_slot_project.json",
-    "[start] fruit slot downloaded: current",
-    "[start] tap the fruit slot tile again",
+    "[start] tap the fruit slot tile (current)",
     "[start] room list of game 3: rooms 5,1,3,2 by stake",
     "[start] tap play on room 1",
     "[start] entering bundle fruit_slot",

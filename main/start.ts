@@ -23,6 +23,9 @@ const step = (text: string) => process.stdout.write(`[start] ${text}\n`);
 const standIns = await startStandIns({ socketAuthSalt: SocketSettings.SOCKET_AUTH_SALT });
 step(`stand-in hot-update server at ${standIns.hotUpdate.url}`);
 step(`stand-in API at ${standIns.api.url}`);
+// the lobby's entrance list holds the promotions of a running lobby
+const entrance = await import("./startEntrance");
+entrance.prepareEntrance(standIns);
 // a fresh writable folder: the run starts from the installed package
 platformSettings.writablePath = fs.mkdtempSync(path.join(os.tmpdir(), "game-hall-start-"));
 const shell = new ScriptedShell({ getServerConfig: standIns.configText() });
@@ -103,12 +106,15 @@ step(
     `hall needed update ${g.isHallNeedUpdate}`,
 );
 step(`the hall's entry: ${entered.includes("hall") ? "hall entered" : "hall not reached"}`);
-// the lobby, referral programme 2, a deposit from its shop, then through the room list to the fruit table
+// the lobby and its promotions, referral programme 2, a deposit from its shop, a withdrawal, then through the
+// room list to the fruit table
 if (entered.includes("hall")) await (await import("./startLobby")).lobbyRoad({ standIns, step, frames });
+if (entered.includes("hall")) await entrance.entranceRoad({ standIns, step, frames });
 if (entered.includes("hall")) await (await import("./startReferral")).referralRoad({ standIns, step, frames });
 if (entered.includes("hall")) await (await import("./startShop")).shopRoad({ standIns, step, frames });
 if (entered.includes("hall"))
   await (await import("./startActivities")).activitiesRoad({ standIns, shell, step, frames });
+if (entered.includes("hall")) await entrance.withdrawRoad({ standIns, step, frames });
 if (entered.includes("hall")) await (await import("./startRooms")).roomRoad({ standIns, step, frames });
 if (entered.includes("fruit_slot")) await (await import("./startTable")).tableRoad({ standIns, step, frames });
 process.stdout.write(describeTree(scene) + "\n");

@@ -7,8 +7,8 @@ export class SignUpView extends PopupStandIn {
     return "prefabs/SignUpView";
   }
 
-  static open(closeCb: (() => void) | null = null, popid = 0): void {
-    PopupStandIn.openPopup(SignUpView, closeCb, popid);
+  static open(closeCb: (() => void) | null = null, popid = 0, force = true): void {
+    PopupStandIn.openPopup(SignUpView, closeCb, popid, force);
   }
 }
 

@@ -74,7 +74,8 @@ describe("lobby show", () => {
     expect(road.label("hall_top/name")).toBe("Guest1234...");
     expect(road.label("hall_top/id")).toBe(`ID:${road.user.uid}`);
     expect(road.label("hall_top/gold")).toBe("125.5");
-    expect(road.routes()).toEqual(["hall/gameJackpot", "pay/bank/list2", "hall/user/money"]);
+    // a new installation asks the experience room before the entrance list
+    expect(road.routes()).toEqual(["hall/gameJackpot", "pay/bank/list2", "hall/room/experience", "hall/user/money"]);
   });
 
   test.each([

@@ -41,7 +41,23 @@ import { SaleView } from "../wallet/SaleView";
 import { SurprisegiftView } from "../wallet/SurprisegiftView";
 import { UserInfoView } from "../wallet/UserInfoView";
 import { WithdrawView } from "../wallet/WithdrawView";
+import {
+  ACTIVITY_BAR_SIZE,
+  bonusText,
+  campaignText,
+  ENTRANCE_PROMOTIONS,
+  EntrancePopupId,
+  intList,
+  LIMITED_WINDOW,
+  PANEL_SPEED,
+  RED_POINT_NODES,
+  RedPointId,
+  type EntrancePopupEntry,
+  type RedPoint,
+} from "./EntrancePopup";
 import { GameEvent } from "./GameEvent";
+import { GetAwardView, GoodsType, type AwardItem } from "./GetAwardView";
+import type { LobbyUserEvent } from "./net/LobbyUserEvent";
 import { HallLogic, type HallScreen } from "./HallLogic";
 import { GameService } from "./net/GameService";
 import { NoticeView } from "./NoticeView";
@@ -108,6 +124,23 @@ export function thousands(value: number): string {
 
 const lobbyUrl = (path: string) => `${Config.Server.HTTP_LOBBY_URL}${path}`;
 
+/** The bundle a new installation starts downloading at its first lobby. */
+export const FIRST_GAME_BUNDLE = "fruit_slot";
+
+const isRecord = (v: unknown): v is Record<string, any> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** The JSON record of a user event's `Dic`; anything else is ignored (logged). */
+function readDic(event: LobbyUserEvent): Record<string, any> | null {
+  try {
+    const dic = JSON.parse(String(event.Dic ?? ""));
+    if (isRecord(dic)) return dic;
+  } catch {
+    // logged below
+  }
+  Log.w(`user event ${event.Evt}: Dic is not a JSON record`);
+  return null;
+}
+
 /** The tiles' order: big, then small, then rows of another icon type (which get no tile). */
 const iconOrder = (row: GameInfo) => (row.iconType === IconType.Big ? 0 : row.iconType === IconType.Small ? 1 : 2);
 
@@ -127,12 +160,15 @@ export class HallView extends GameView implements HallScreen {
   slotGames: Node[] = [];
   pokerGames: Node[] = [];
   betsGames: Node[] = [];
-  /** The entrance popups' state. */
-  activeExtendNum = 0;
-  popupViewQueue: any[] = [];
+  /** The bar's capacity. */
+  activeExtendNum = ACTIVITY_BAR_SIZE;
+  /** The openers of this lobby's entrance popups, and the one open now. */
+  popupViewQueue: (() => void)[] = [];
   popupViewIndex = 0;
   /** The activity buttons, hidden until the entrance list announces them. */
   activityButtons: Node[] = [];
+  /** The promotion buttons by their path in the prefab (the bar moves them). */
+  activityNodes = new Map<string, Node>();
 
   @inject("hall_top/name", Label) nameLabel: Label | null = null;
   @inject("hall_top/id", Label) idLabel: Label | null = null;
@@ -175,7 +211,6 @@ export class HallView extends GameView implements HallScreen {
       ["btns/limited", this.onBtnLimited],
       ["btns/logincash", this.onBtnLoginCash],
       ["btns/Surprise", this.onBtnSurprise],
-      ["activity_extend/tog", this.onActivityTog],
       ["activity_extend/mask", this.hideActivityExtend],
     ];
   }
@@ -209,6 +244,16 @@ export class HallView extends GameView implements HallScreen {
       .map((p) => this.find(p))
       .filter((n): n is Node => !!n);
     for (const button of this.activityButtons) button.active = false;
+    const promotionPaths = [
+      ...Object.values(ENTRANCE_PROMOTIONS).map((p) => p.button),
+      ...Object.values(RED_POINT_NODES).map((p) => p.slice(0, p.lastIndexOf("/"))),
+    ];
+    for (const path of promotionPaths) {
+      const node = path ? this.find(path) : null;
+      if (path && node) this.activityNodes.set(path, node);
+    }
+    const tog = this.find("activity_extend/tog");
+    if (tog) this.onN(tog, Toggle.EVENT_TOGGLE, this.onActivityTog);
   }
 
   override addEvents(): void {
@@ -218,7 +263,7 @@ export class HallView extends GameView implements HallScreen {
     this.onD(GameEvent.UPDATE_USER_MONEY, this.updateGold);
     this.onD(GameEvent.UPDATE_USER_VIP, this.updateVip);
     this.onD(GameEvent.BEGIN_ENTER_GAME, this.enterGame);
-    this.onD(GameEvent.RECEIVE_LOBBY_USEREVENT, this.onLobbyUserEvent);
+    this.onD(GameEvent.RECEIVE_LOBBY_USEREVENT, this.onUserEvent);
     this.onD(GameEvent.RED_POINT, this.onRedPoint);
   }
 
@@ -625,16 +670,373 @@ export class HallView extends GameView implements HallScreen {
     });
   }
 
-  // ---- entrance popups, activity bar, user events and red dots (built with the entrance queue) ----
+  // ---- entrance popups ----
 
-  toPopup(): void {}
-  popupView(_data: any): void {}
-  setRedPoint(_data: any): void {}
-  popupFirstPlay(_cash: number, _ip: string, _port: number, _roomid: number): void {}
-  onActivityTog(): void {}
-  hideActivityExtend(): void {}
-  onLobbyUserEvent(_event: any): void {}
-  onRedPoint(_data: any): void {}
+  /** The entrance sequence of every lobby show; a new installation asks the experience room first. */
+  toPopup(): void {
+    if (App.storage.getItem("isNewPlayer", true) === false) {
+      this.hallLogic.getPopupViewData();
+      return;
+    }
+    App.storage.setItem("isNewPlayer", false);
+    const bundle = FIRST_GAME_BUNDLE;
+    if (App.stageData.getEntry(bundle) && App.updateManager.getStatus(bundle) !== Update.Status.UP_TO_DATE) {
+      const item = App.entryManager.delegate.getEntryConfig(bundle);
+      if (item) App.updateManager.dowonLoad(item as UpdateItem);
+    }
+    this.hallLogic.onFirstPlay();
+  }
+
+  /** The experience reward; its close loads the entrance list. The room of the reply is not used. */
+  popupFirstPlay(cash: number, _ip: string, _port: number, _roomid: number): void {
+    App.global.popupFirstLoad = false;
+    const award: AwardItem = { goods_type: GoodsType.Cash, goods_num: cash };
+    void App.uiManager.open({
+      type: GetAwardView,
+      bundle: Macro.BUNDLE_HALL,
+      zIndex: ViewZOrder.UI,
+      args: [award],
+      closeCb: () => {
+        if (this.isValid) this.hallLogic.getPopupViewData();
+      },
+    });
+  }
+
+  /** The queue of this moment's popups, the activity buttons in the bar and the panel, then the start. */
+  popupView(data: any): void {
+    this.popupViewQueue = [];
+    this.popupViewIndex = 0;
+    const moment = App.global.popupFirstLoad ? 1 : 2;
+    const list: EntrancePopupEntry[] = Array.isArray(data?.list) ? data.list.filter(isRecord) : [];
+    const keyed = list.map((row) => {
+      const moments = intList(row.PopMoment, "PopMoment");
+      const sorts = intList(row.PopSort, "PopSort");
+      const at = moments.indexOf(moment);
+      if (at < 0 || sorts.length === 0) {
+        row.cur_pop = 0;
+        return { row, key: 0 };
+      }
+      return { row, key: Number(sorts[at]) || 0 };
+    });
+    keyed.sort((a, b) => a.key - b.key);
+    const closeCb = () => this.popupViewClose();
+    const placed: { button: Node; sort: number }[] = [];
+    for (const { row } of keyed) {
+      const button = this.addPopup(row, closeCb, this.popupViewQueue);
+      if (button) placed.push({ button, sort: Number(row.ShowSort) || 0 });
+    }
+    const tog = this.find("activity_extend/tog");
+    if (tog) tog.active = placed.length > this.activeExtendNum;
+    placed.sort((a, b) => a.sort - b.sort);
+    const bar = this.find("activity");
+    const panel = this.find("activity_extend/content");
+    for (const { button } of placed) {
+      if (!button.active) continue;
+      const into = bar && bar.children.length < this.activeExtendNum ? bar : panel;
+      if (into && button.parent !== into) {
+        button.removeFromParent();
+        into.addChild(button);
+      }
+    }
+    this.updateLayouts();
+    this.popupSign();
+  }
+
+  /** One row: its opener queued when it pops now, its Id's rule, and the button to place (or none). */
+  addPopup(row: EntrancePopupEntry, closeCb: () => void, queue: (() => void)[]): Node | null {
+    if (Number(row.allstop)) return null;
+    const id = Number(row.Id);
+    const promotion = ENTRANCE_PROMOTIONS[id];
+    if (!promotion) return null;
+    const limited = Number(row.Count) > 0 || Number(row.PopSpan) > 0;
+    const popid = id === EntrancePopupId.Surprise ? id : limited ? id : 0;
+    const button = promotion.button ? this.activityButton(promotion.button) : null;
+    if (button && promotion.show) button.active = true;
+    let mayPop = this.promotionRule(id, row, button);
+    if (Number(row.Count) > 0 && Number(row.pop_num) >= Number(row.Count)) mayPop = false;
+    if (Number(row.PopSpan) > 0 && Number(row.pop_next) > Tools.timeNow()) mayPop = false;
+    const open = promotion.open;
+    if (Number(row.cur_pop) && mayPop && open) queue.push(() => open(closeCb, popid));
+    return Number(row.ShowSort) > 0 && button ? button : null;
+  }
+
+  /** The Id's extra rule; false keeps the row from popping. */
+  private promotionRule(id: number, row: EntrancePopupEntry, button: Node | null): boolean {
+    const now = Tools.timeNow();
+    switch (id) {
+      case EntrancePopupId.LimitedTimeOffer:
+        return this.limitedWindow(row, button);
+      case EntrancePopupId.LuckySpin:
+        return this.luckySpinFrame(button, Number(row.luckspin?.time_stop) || 0);
+      case EntrancePopupId.LoginCash: {
+        const label = button?.getChildByName("Label")?.getComponent(Label);
+        if (label) label.string = campaignText(row.actNew);
+        const end = Number(row.actNew?.time_stop) || 0;
+        if (end <= now) return false;
+        this.activeExtendNum -= 1;
+        const left = button?.getChildByName("Label1")?.getComponent(Label);
+        if (button && left) this.setCountdown(end, left, () => this.hideActivityButton(button));
+        return true;
+      }
+      case EntrancePopupId.BonusPot: {
+        const bonus = Number(row.bonus?.exchangebonus) || 0;
+        const bubble = button?.getChildByName("item_pop");
+        if (bubble) bubble.active = bonus > 0;
+        const label = bubble?.getChildByName("Label")?.getComponent(Label);
+        if (label && bonus > 0) label.string = bonusText(bonus);
+        return true;
+      }
+      case EntrancePopupId.Surprise: {
+        const deadline = Number(row.surprise?.deadline) || 0;
+        if (button) button.active = deadline > 0;
+        if (deadline <= 0) return false;
+        const label = button?.getChildByPath("daojishikuang/Label")?.getComponent(Label);
+        if (button && label) this.setCountdown(deadline, label, () => this.hideActivityButton(button));
+        return true;
+      }
+      case EntrancePopupId.ReferEarn:
+        this.checkInviteCode(1);
+        return true;
+      case EntrancePopupId.ReferEarn2:
+        this.checkInviteCode(2);
+        return true;
+      default:
+        return true;
+    }
+  }
+
+  /** The lucky wheel's frame counts down to a future stop and hides at its end; true while it runs. */
+  private luckySpinFrame(button: Node | null, stop: number): boolean {
+    const frame = button?.getChildByName("daojishikuang");
+    const running = stop > Tools.timeNow();
+    if (frame) frame.active = running;
+    const label = frame?.getChildByName("Label")?.getComponent(Label);
+    if (frame && label && running) this.setCountdown(stop, label, () => (frame.active = false));
+    return running;
+  }
+
+  /** The limited-time offer's window: a new one of ten minutes at most once a day, when the row pops. */
+  private limitedWindow(row: EntrancePopupEntry, button: Node | null): boolean {
+    const key = `${LimitedTimeOfferView.storageKey}${App.global.me}`;
+    const now = Tools.timeNow();
+    let end = Number(App.storage.getItem(key, 0)) || 0;
+    if (Number(row.cur_pop) && !Tools.isSameDay(end)) {
+      end = now + LIMITED_WINDOW;
+      App.storage.setItem(key, end);
+    }
+    if (end <= now) {
+      if (button) button.active = false;
+      return false;
+    }
+    if (!button) return true;
+    button.active = true;
+    const label = button.getChildByPath("daojishikuang_02/time")?.getComponent(Label);
+    if (label) this.setCountdown(end, label, () => this.hideActivityButton(button));
+    return true;
+  }
+
+  /** The queue's start: the first opener runs on the first lobby of a login or after a game. */
+  popupSign(): void {
+    this.popupViewIndex = 0;
+    const global = App.global;
+    if (global.popupFirstLoad) {
+      global.popupFirstLoad = false;
+      this.popupViewQueue[0]?.();
+    } else if (global.isReturnHall) {
+      this.popupViewQueue[0]?.();
+    }
+    global.isReturnHall = false;
+  }
+
+  /** Each popup's close: the next opener, while the lobby exists. */
+  popupViewClose(): void {
+    if (!this.isValid) return;
+    this.popupViewIndex += 1;
+    this.popupViewQueue[this.popupViewIndex]?.();
+  }
+
+  /** Binds the clipboard's or the installer's invitation code to a referral programme, unless bound. */
+  checkInviteCode(programme: 1 | 2): void {
+    const mine = App.global.mine;
+    if (mine.from_code) return;
+    let code = Tools.readCopyForInvitationCode();
+    const installer = String(NativeFuns.getInviteCode() ?? "");
+    if (installer !== "") code = installer;
+    if (!code) return;
+    const path = programme === 1 ? "hall/fxlb/bind" : "hall/fxlb2/bind";
+    HttpUtils.httpPostToken(lobbyUrl(path), { code }, (reply) => {
+      const bound = reply?.code === 200 && (programme === 2 || !!reply.data);
+      if (bound) mine.updateFromCode(code);
+    });
+  }
+
+  // ---- activity bar ----
+
+  /** A button by its path in the prefab, wherever the bar has moved it since. */
+  activityButton(path: string): Node | null {
+    return this.activityNodes.get(path) ?? null;
+  }
+
+  private updateLayouts(): void {
+    this.find("activity")?.getComponent(Layout)?.updateLayout();
+    this.find("activity_extend/content")?.getComponent(Layout)?.updateLayout();
+  }
+
+  /** A button hidden by a countdown or an event; the bar fills up again from the panel. */
+  private hideActivityButton(button: Node | null): void {
+    if (!button || !this.isValid) return;
+    button.active = false;
+    this.updateActivityExtend();
+  }
+
+  /** The panel slides between half its parent's height and one panel height above, linearly. */
+  onActivityTog(toggle: Toggle | null): void {
+    const panel = this.find("activity_extend/content");
+    const mask = this.find("activity_extend/mask");
+    if (!panel) return;
+    const picture = toggle?.node.getComponent(Sprite);
+    const open = (panel.parent?.height ?? 0) / 2;
+    const closed = open + panel.height;
+    const seconds = panel.height / PANEL_SPEED;
+    Tween.stopAllByTarget(panel);
+    if (toggle?.isChecked) {
+      if (picture) picture.enabled = false;
+      if (mask) mask.active = true;
+      panel.active = true;
+      panel.getComponent(Layout)?.updateLayout();
+      panel.y = closed;
+      tween(panel).to(seconds, { y: open }, { easing: "linear" }).start();
+      return;
+    }
+    if (picture) picture.enabled = true;
+    if (mask) mask.active = false;
+    tween(panel)
+      .to(seconds, { y: closed }, { easing: "linear" })
+      .call(() => (panel.active = false))
+      .start();
+  }
+
+  /** A touch on the mask switches the toggle off, which slides the panel out. */
+  hideActivityExtend(): void {
+    const toggle = this.find("activity_extend/tog")?.getComponent(Toggle);
+    if (toggle?.isChecked) toggle.isChecked = false;
+  }
+
+  /** Shown buttons move up from the panel while the bar has room; an empty panel goes with its toggle. */
+  updateActivityExtend(): void {
+    const bar = this.find("activity");
+    const panel = this.find("activity_extend/content");
+    const mask = this.find("activity_extend/mask");
+    if (!bar || !panel) return;
+    const shown = (n: Node) => n.children.filter((c) => c.active).length;
+    for (const button of panel.children.slice()) {
+      if (shown(bar) >= this.activeExtendNum) break;
+      if (!button.active) continue;
+      button.removeFromParent();
+      bar.addChild(button);
+    }
+    if (shown(panel) === 0) {
+      Tween.stopAllByTarget(panel);
+      panel.active = false;
+      const tog = this.find("activity_extend/tog");
+      const toggle = tog?.getComponent(Toggle);
+      toggle?.setCheckedSilently(false);
+      const picture = tog?.getComponent(Sprite);
+      if (picture) picture.enabled = true;
+      if (tog) tog.active = false;
+    }
+    if (mask) mask.active = panel.active;
+    this.updateLayouts();
+  }
+
+  // ---- user events and red dots ----
+
+  onUserEvent(event: LobbyUserEvent): void {
+    if (!this.isValid || !event) return;
+    const hide = (path: string) => this.hideActivityButton(this.activityButton(path));
+    switch (event.Evt) {
+      case "MoneyChange":
+        this.onMoneyChange(event);
+        break;
+      case "reddot": {
+        const dic = readDic(event);
+        if (dic) this.onRedPoint({ id: Number(dic.rdid), count: Number(dic.count) });
+        break;
+      }
+      case "close_onlyone_gift":
+        hide("btns/only_one");
+        break;
+      case "close_event_gift":
+        hide("btns/sale");
+        break;
+      case "close_lucky_spin":
+        hide("btns/luckyspin");
+        break;
+      case "lucky_spin_stoptime":
+        this.luckySpinFrame(this.activityButton("btns/luckyspin"), Number(event.stoptime) || 0);
+        this.updateActivityExtend();
+        break;
+      case "close_benefit_gift":
+        hide("btns/limited");
+        break;
+      case "close_act_np":
+        this.activeExtendNum += 1;
+        hide("btns/logincash");
+        break;
+      case "close_surprise_gift":
+        hide("btns/Surprise");
+        break;
+      case "act_np_progress": {
+        const label = this.activityButton("btns/logincash")?.getChildByName("Label")?.getComponent(Label);
+        if (label) label.string = String(event.progress ?? "");
+        break;
+      }
+      case "bonus_collect": {
+        const bubble = this.activityButton("lower_function_bar/qianguang")?.getChildByName("item_pop");
+        if (bubble) bubble.active = false;
+        break;
+      }
+      case "close_fxlb": {
+        const button = this.activityButton("referearn");
+        if (button) button.active = false;
+        break;
+      }
+      default:
+        break;
+    }
+  }
+
+  /** The own balance and dots; a paid limited offer of this run ends its window. */
+  private onMoneyChange(event: LobbyUserEvent): void {
+    const global = App.global;
+    if (Number(event.Id) !== Number(global.me)) return;
+    this.updateGold();
+    this.hallLogic.getRedPointData();
+    if (global.limitedGiftId === null || global.limitedGiftId === undefined || global.limitedGiftId === "") return;
+    const dic = readDic(event);
+    if (!dic || dic.gift_id === undefined || String(dic.gift_id) !== String(global.limitedGiftId)) return;
+    const button = this.activityButton("btns/limited");
+    if (button) button.active = false;
+    App.storage.setItem(`${LimitedTimeOfferView.storageKey}${global.me}`, Tools.timeNow());
+  }
+
+  /** The dot of a red-point id shows while its count is above 0; id 7 also sets `cash5`. */
+  onRedPoint(data: RedPoint): void {
+    const id = Number(data?.id);
+    const path = RED_POINT_NODES[id];
+    if (!this.isValid || !path) return;
+    const on = Number(data.count) > 0;
+    if (id === RedPointId.Withdraw) App.global.cash5 = on;
+    const at = path.lastIndexOf("/");
+    const dot = this.activityButton(path.slice(0, at))?.getChildByName(path.slice(at + 1));
+    if (dot) dot.active = on;
+  }
+
+  /** The rows of "hall/reddot/info". */
+  setRedPoint(data: any): void {
+    const rows = Array.isArray(data?.info) ? data.info : [];
+    for (const row of rows) if (isRecord(row)) this.onRedPoint({ id: Number(row.rd_id), count: Number(row.rd_count) });
+  }
 
   /** A countdown to a server deadline (seconds) on the label, one per label; the end action runs once. */
   setCountdown(deadline: number, label: Label, end?: (() => void) | null): void {

@@ -161,6 +161,12 @@ export async function startLoginRoad(opts: LoginRoadOptions = {}): Promise<Login
         await settleIO();
         director.tick(1 / 60);
       }
+      // a game download the first lobby started ends against these servers too
+      const downloading = () => App.updateManager.items.some((item) => item.isUpdating);
+      for (let i = 0; i < 600 && downloading(); i++) {
+        await settleIO();
+        director.tick(1 / 60);
+      }
       await road.advance(0.3);
       App.uiManager.close("HallView");
       App.serviceManager.clear();

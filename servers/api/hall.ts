@@ -3,6 +3,7 @@
 // new-player activity, order acknowledgement and the withdrawal threshold.
 import type { AccountsWorld, UserRecord } from "../accounts";
 import fruitRooms from "../fixtures/rooms.json";
+import { entranceRoutes, entranceRow, type EntranceRow } from "./entrance";
 import { OK, type ApiAnswer, type RouteTable } from "./types";
 
 /** A room of a game as "hall/room/list" lists it; the game socket's address is added as `cnt`. */
@@ -29,8 +30,8 @@ export interface HallWorld {
   rooms: Record<number, HallRoom[]>;
   /** Jackpots in paise by game id. */
   jackpots: Record<number, number>;
-  /** Rows of "hall/entrancePopup" (empty by default). */
-  entrancePopups: Record<string, unknown>[];
+  /** Rows of "hall/entrancePopup" (empty by default; `defaultEntranceRows` gives a running lobby's). */
+  entrancePopups: EntranceRow[];
   /** Rows of "hall/reddot/info". */
   redDots: { rd_id: number; rd_count: number }[];
   /** The experience reward of "hall/room/experience": cash in paise (0: none) and its room. */
@@ -110,7 +111,7 @@ export const hallRoutes: RouteTable = {
   },
   "hall/entrancePopup": {
     auth: true,
-    handle: ({ world }) => ok({ list: hallWorld(world).entrancePopups.map((r) => ({ ...r })) }),
+    handle: ({ world }) => ok({ list: hallWorld(world).entrancePopups.map(entranceRow) }),
   },
   "hall/reddot/info": {
     auth: true,
@@ -157,4 +158,6 @@ export const hallRoutes: RouteTable = {
       return ok({});
     },
   },
+  // the invitation-code bindings of the entrance sequence
+  ...entranceRoutes,
 };

@@ -1,0 +1,165 @@
+// The entrance list's rows, the promotions they stand for (opener, button, extra rule), the red-dot ids
+// and the texts of the activity buttons.
+import { LuckyspinView } from "../activities/LuckyspinView";
+import { ReferEarnKP } from "../activities/ReferEarnKP";
+import { SignUpView } from "../activities/SignUpView";
+import { FreeCashView } from "../wallet/FreeCashView";
+import { GreatDealsView } from "../wallet/GreatDealsView";
+import { LimitedTimeOfferView } from "../wallet/LimitedTimeOfferView";
+import { LoginCash } from "../wallet/LoginCash";
+import { OnlyOneView } from "../wallet/OnlyOneView";
+import { SaleView } from "../wallet/SaleView";
+import { SurprisegiftView } from "../wallet/SurprisegiftView";
+import { NoticeView } from "./NoticeView";
+
+/** One row of the "hall/entrancePopup" list. */
+export interface EntrancePopupEntry {
+  Id: number;
+  /** Most showings; 0 means no limit. */
+  Count: number;
+  pop_num: number;
+  /** Above 0: spaced out, `pop_next` applies. */
+  PopSpan: number;
+  /** Unix seconds. */
+  pop_next: number;
+  /** Non-zero: the server wants it shown now. */
+  cur_pop: number;
+  /** JSON texts of integer arrays, parallel: the moments (1 first lobby of a login, 2 a return) and sorts. */
+  PopMoment: string;
+  PopSort: string;
+  /** Place of the button in the bar; 0 places none. */
+  ShowSort: number;
+  ShowPos?: unknown;
+  /** Non-zero: the row is ignored. */
+  allstop: number;
+  luckspin?: { time_stop?: number };
+  actNew?: { award_num?: number; next_withdraw?: number; withdraw?: number; time_stop?: number };
+  bonus?: { exchangebonus?: number };
+  surprise?: { deadline?: number };
+}
+
+export enum EntrancePopupId {
+  SignUp = 1,
+  OnlyOne = 2,
+  Sale = 3,
+  GreatDeals = 4,
+  FreeCash = 5,
+  LimitedTimeOffer = 6,
+  LuckySpin = 7,
+  LoginCash = 8,
+  BonusPot = 9,
+  Surprise = 10,
+  ReferEarnKP = 11,
+  ReferEarn = 12,
+  Notice = 13,
+  ReferEarn2 = 14,
+}
+
+/** The `id` of a RED_POINT payload. */
+export enum RedPointId {
+  SignUp = 1,
+  Mail = 2,
+  Vip = 3,
+  OnlyOne = 4,
+  LuckySpin = 5,
+  LoginCash = 6,
+  Withdraw = 7,
+  Notice = 8,
+}
+
+/** A RED_POINT payload: the dot shows while `count` is above 0. */
+export interface RedPoint {
+  id: number;
+  count: number;
+}
+
+export type PopupOpener = (closeCb: () => void, popid: number) => void;
+
+export interface EntrancePromotion {
+  open: PopupOpener | null;
+  /** The button's node path under the lobby. */
+  button: string | null;
+  /** Whether the row shows its button (the others leave its visibility alone or decide by their rule). */
+  show: boolean;
+}
+
+const promotion = (open: PopupOpener | null, button: string | null, show = true): EntrancePromotion => ({
+  open,
+  button,
+  show,
+});
+
+export const ENTRANCE_PROMOTIONS: Record<number, EntrancePromotion> = {
+  [EntrancePopupId.SignUp]: promotion(
+    (cb, id) => SignUpView.open(cb, id, false),
+    "lower_function_bar/seven_days",
+    false,
+  ),
+  [EntrancePopupId.OnlyOne]: promotion((cb, id) => OnlyOneView.open(cb, id), "btns/only_one"),
+  [EntrancePopupId.Sale]: promotion((cb, id) => SaleView.open(cb, id), "btns/sale"),
+  [EntrancePopupId.GreatDeals]: promotion((cb, id) => GreatDealsView.open(cb, id), null),
+  [EntrancePopupId.FreeCash]: promotion((cb, id) => FreeCashView.open(cb, id, false), null),
+  [EntrancePopupId.LimitedTimeOffer]: promotion(
+    (cb, id) => LimitedTimeOfferView.open(cb, id, false),
+    "btns/limited",
+    false,
+  ),
+  [EntrancePopupId.LuckySpin]: promotion((cb, id) => LuckyspinView.open(cb, id, false), "btns/luckyspin"),
+  [EntrancePopupId.LoginCash]: promotion((cb, id) => LoginCash.open(cb, id), "btns/logincash"),
+  [EntrancePopupId.BonusPot]: promotion(null, "lower_function_bar/qianguang", false),
+  [EntrancePopupId.Surprise]: promotion(
+    (cb) => SurprisegiftView.open(cb, EntrancePopupId.Surprise),
+    "btns/Surprise",
+    false,
+  ),
+  [EntrancePopupId.ReferEarnKP]: promotion((cb, id) => ReferEarnKP.open(cb, id), null),
+  [EntrancePopupId.ReferEarn]: promotion(null, "referearn"),
+  [EntrancePopupId.Notice]: promotion((cb, id) => NoticeView.open(cb, id), null),
+  [EntrancePopupId.ReferEarn2]: promotion(null, "referearn2"),
+};
+
+/** The dot node of each red-dot id. */
+export const RED_POINT_NODES: Record<number, string> = {
+  [RedPointId.SignUp]: "lower_function_bar/seven_days/hongdian",
+  [RedPointId.Mail]: "lower_function_bar/mail/hongdian",
+  [RedPointId.Vip]: "lower_function_bar/button_vip_01/hongdian",
+  [RedPointId.OnlyOne]: "btns/only_one/hongdian",
+  [RedPointId.LuckySpin]: "btns/luckyspin/hongdian",
+  [RedPointId.LoginCash]: "btns/logincash/hongdian",
+  [RedPointId.Withdraw]: "hall_top/withdraw/bubble",
+  [RedPointId.Notice]: "lower_function_bar/notice/hongdian",
+};
+
+/** The bar's capacity when a lobby is built. */
+export const ACTIVITY_BAR_SIZE = 4;
+/** Pixels per second of the activity panel's slide. */
+export const PANEL_SPEED = 2000;
+/** Seconds a limited-time offer window lasts. */
+export const LIMITED_WINDOW = 600;
+
+/** The integers of a JSON array text; not JSON, or not an array, reads as empty (logged). */
+export function intList(text: unknown, what: string): number[] {
+  if (Array.isArray(text)) return text.map(Number);
+  try {
+    const value = JSON.parse(String(text));
+    if (Array.isArray(value)) return value.map(Number);
+  } catch {
+    // logged below
+  }
+  Log.w(`entrance row: ${what} is not a JSON array :`, text);
+  return [];
+}
+
+/** The bonus pot bubble: "₹" and the rupees, from 1000 rupees on the thousands with two decimals and "k". */
+export function bonusText(paise: number): string {
+  const rupees = (Number(paise) || 0) / 100;
+  if (rupees >= 1000) return `₹${(rupees / 1000).toFixed(2)}k`;
+  return `₹${rupees}`;
+}
+
+/** The campaign button's label: won minus withdrawn, "/", the next threshold, in rupees. */
+export function campaignText(act: EntrancePopupEntry["actNew"]): string {
+  const won = Number(act?.award_num) || 0;
+  const out = Number(act?.withdraw) || 0;
+  return `₹${(won - out) / 100}/₹${(Number(act?.next_withdraw) || 0) / 100}`;
+}

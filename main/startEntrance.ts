@@ -1,0 +1,168 @@
+// npm start, the lobby's promotions and the withdrawal: the stand-in answers the entrance list with the
+// rows of a running lobby; the first lobby queues its popups, each opens and is closed in turn, and the
+// activity bar and its panel are printed. Later, after the deposit, the player saves bank details on the
+// withdrawal screen and withdraws the first slot; the count label and the balances are printed (the bank
+// details are not). Only names, node paths, the bus and the stand-ins are used here: the hall is a bundle of
+// its own.
+import { dispatchTouch, EditBox, Label, type Node } from "../platform/engine";
+import type { StandIns } from "../servers";
+import { defaultEntranceRows } from "../servers/api/entrance";
+import { hallWorld } from "../servers/api/hall";
+import { dispatch } from "./framework/Dispatcher";
+
+export interface EntranceRoadContext {
+  standIns: StandIns;
+  step(text: string): void;
+  /** Frames until `done` has held for a moment. */
+  frames(done: () => boolean, most?: number): Promise<void>;
+}
+
+/** The screens the lobby's entrance rows open, by their class names. */
+const PROMOTION_SCREENS = [
+  "SignUpView",
+  "OnlyOneView",
+  "SaleView",
+  "GreatDealsView",
+  "FreeCashView",
+  "LimitedTimeOfferView",
+  "LuckyspinView",
+  "LoginCash",
+  "SurprisegiftView",
+  "ReferEarnKP",
+  "NoticeView",
+];
+
+/** What the road types into the bank form. */
+const BANK_FORM: [string, string][] = [
+  ["account", "501234567890"],
+  ["username", "Guest Player"],
+  ["phone", "9876501234"],
+  ["ifsc", "SBIN0001234"],
+  ["email", "guest@mail.com"],
+];
+
+/** Winnings the stand-in credits before the withdrawal, paise. */
+const WINNINGS = 25000;
+
+function tap(node: Node): void {
+  dispatchTouch(node, "touch-start", 0, 0);
+  dispatchTouch(node, "touch-end", 0, 0);
+}
+
+const rupees = (paise: number) => String((Number(paise) || 0) / 100);
+
+/** Before the login: the entrance list of a running lobby. */
+export function prepareEntrance(standIns: StandIns): void {
+  hallWorld(standIns.world).entrancePopups = defaultEntranceRows(standIns.world);
+}
+
+export async function entranceRoad({ standIns, step, frames }: EntranceRoadContext): Promise<void> {
+  const lobby = () => (App.uiManager.getViewData("HallView")?.view as any) ?? null;
+  await frames(() => standIns.api.log.some((e) => e.route === "hall/entrancePopup"));
+  const view = lobby();
+  if (!view) {
+    step("no lobby: the entrance road ends here");
+    return;
+  }
+  const bundle = "fruit_slot";
+  const item = App.entryManager.delegate.getEntryConfig(bundle);
+  step(`first lobby of the installation: ${bundle} ${item?.isUpdating ? "downloading" : "not downloading"}`);
+  const queue: unknown[] = view.popupViewQueue ?? [];
+  step(`entrance list: ${hallWorld(standIns.world).entrancePopups.length} rows, ${queue.length} popups queued`);
+  const open = () => PROMOTION_SCREENS.find((name) => !!App.uiManager.getViewData(name)?.view) ?? null;
+  const records = () => hallWorld(standIns.world).popupRecords;
+  for (let i = 0; i < queue.length; i++) {
+    await frames(() => !!open(), 60 * 3);
+    const name = open();
+    if (!name) {
+      step(`popup ${i + 1}: none opened, the chain stops`);
+      break;
+    }
+    await frames(() => false, 10);
+    step(`popup ${i + 1}/${queue.length}: ${name} open; popup records ${records().join(",") || "none"}; close it`);
+    App.uiManager.close(name);
+    await frames(() => !App.uiManager.getViewData(name));
+  }
+  const names = (path: string) =>
+    (view.node.getChildByPath(path)?.children ?? [])
+      .filter((c: Node) => c.active)
+      .map((c: Node) => c.name)
+      .join(", ") || "none";
+  step(`activity bar (holds ${view.activeExtendNum}): ${names("activity")}`);
+  const tog = view.node.getChildByPath("activity_extend/tog");
+  step(`activity panel: ${names("activity_extend/content")}; its toggle ${tog?.active ? "shown" : "hidden"}`);
+  if (tog?.active) {
+    tap(tog);
+    await frames(() => false, 30);
+    const panel = view.node.getChildByPath("activity_extend/content");
+    step(`toggle on: the panel shows (${!!panel?.active}) at y ${Math.round(panel?.y ?? 0)}; tap the mask`);
+    const mask = view.node.getChildByPath("activity_extend/mask");
+    if (mask) tap(mask);
+    await frames(() => !panel?.active, 60);
+    step(`the panel slid out: shown ${!!panel?.active}`);
+  }
+  // the bar moves the buttons: they are looked up by their place in the prefab
+  const label = (button: string, path: string) =>
+    view.activityButton(button)?.getChildByPath(path)?.getComponent(Label)?.string || "-";
+  step(
+    `countdowns: lucky wheel ${label("btns/luckyspin", "daojishikuang/Label")}, ` +
+      `surprise gift ${label("btns/Surprise", "daojishikuang/Label")}, campaign ${label("btns/logincash", "Label1")}; ` +
+      `campaign label ${label("btns/logincash", "Label")}, bonus pot ${label("lower_function_bar/qianguang", "item_pop/Label")}`,
+  );
+}
+
+export async function withdrawRoad({ standIns, step, frames }: EntranceRoadContext): Promise<void> {
+  const viewOf = (name: string) => App.uiManager.getViewData(name)?.view ?? null;
+  const at = (path: string) => viewOf("WithdrawView")?.node.getChildByPath(path) ?? null;
+  const text = (path: string) => at(path)?.getComponent(Label)?.string ?? "";
+  const user = standIns.world.users[App.global.me];
+  const button = viewOf("HallView")?.node.getChildByPath("hall_top/withdraw");
+  if (!user || !button) {
+    step("no player or no withdraw button: the withdrawal road ends here");
+    return;
+  }
+  user.wincash += WINNINGS;
+  const asked = standIns.api.log.filter((e) => e.route === "hall/user/money").length;
+  dispatch("REQUIRE_UPDATE_USER_MONEY");
+  await frames(() => standIns.api.log.filter((e) => e.route === "hall/user/money").length > asked);
+  step(`the stand-in credits ₹${rupees(WINNINGS)} of winnings: the player has ₹${rupees(App.global.mine.betAmount)}`);
+  step("tap the lobby's withdraw");
+  tap(button);
+  await frames(() => !!at("content")?.activeInHierarchy);
+  const figures = () =>
+    `count ${text("content/btn_withdraw/count")}, total ₹${text("content/balance1/total")}, ` +
+    `withdrawable ₹${text("content/balance1/withdrawable")}`;
+  const slots = (at("content/amount/items")?.children ?? []).filter((c) => c.active);
+  step(
+    `withdrawal screen: ${figures()}; slots ${slots.map((c) => c.getChildByName("Label")?.getComponent(Label)?.string).join(" ")}; ` +
+      `${text("content/amount/fee")}; Edit dot ${at("content/bank/btn_edit/hongdian")?.active ? "shown" : "hidden"}`,
+  );
+  step("tap Edit, type the bank details (not shown), tap Save");
+  tap(at("content/bank/btn_edit")!);
+  for (const [field, value] of BANK_FORM) {
+    const box = at(`content/edit/${field}/EditBox`)?.getComponent(EditBox);
+    box?.beginEditing();
+    box?.inputText(value);
+    box?.endEditing();
+  }
+  tap(at("content/edit/btn_save")!);
+  await frames(() => !at("content/edit")?.active);
+  step(
+    `saved: form hidden, Edit dot ${at("content/bank/btn_edit/hongdian")?.active ? "shown" : "hidden"}, ` +
+      `withdrawal bubble ${viewOf("HallView")?.node.getChildByPath("hall_top/withdraw/bubble")?.active ? "shown" : "hidden"}`,
+  );
+  const reads = () => standIns.api.log.filter((e) => e.route === "pay/bank/list2").length;
+  const before = reads();
+  step(`tap Withdrawal with slot 0 (${slots[0]?.getChildByName("Label")?.getComponent(Label)?.string ?? "none"})`);
+  tap(at("content/btn_withdraw")!);
+  await frames(() => reads() > before);
+  const give = standIns.api.log.filter((e) => e.route === "pay/bank/give").at(-1);
+  step(`withdrawal request: ${give ? `${give.method} ${give.path} answered ${give.status}` : "none"}`);
+  step(
+    `after the withdrawal: ${figures()}; the player's winnings ₹${rupees(App.global.mine.betAmount)}, ` +
+      `cash ₹${rupees(App.global.mine.amount)}, waiting ₹${rupees(App.global.mine.withdrawMoney)}`,
+  );
+  tap(at("content/top/btn_close")!);
+  await frames(() => !viewOf("WithdrawView"));
+  step("withdrawal screen closed");
+}
