@@ -76,6 +76,18 @@ describe("opening", () => {
     expect(hallWorld(road.world).popupRecords).toEqual([]);
   });
 
+  test("from the entrance queue with spins left it opens; its close button closes it, the callback once", async () => {
+    road = await startActivityRoad();
+    const r = road;
+    let closed = 0;
+    LuckyspinView.open(() => closed++, 7, false);
+    await r.until(() => shownOpen(r), "the wheel");
+    r.tapOn(V, "content/btn_close");
+    r.tapOn(V, "content/btn_close");
+    await r.until(() => !r.isOpen(V), "the close");
+    expect(closed).toBe(1);
+  });
+
   test("the lobby button with no spins left: spin button hidden, centre disabled, RED_POINT 5 with 0", async () => {
     road = await openWheel((r) => (wheelOf(r.world, r.user.uid).spinnum = 0));
     expect(road.active(V, "content/btn_Spin")).toBe(false);

@@ -7,6 +7,7 @@ import {
   Label,
   LabelOutline,
   Node,
+  NodeEventType,
   registerClass,
   RichText,
   Sprite,
@@ -175,7 +176,7 @@ export class LuckyspinView extends PromoView {
 
   override onLoad(): void {
     super.onLoad();
-    if (this.btnClose) this.onN(this.btnClose, Button.EVENT_CLICK, this.close);
+    if (this.btnClose) this.onN(this.btnClose, NodeEventType.TOUCH_END, this.close);
     if (this.btnGo) this.onN(this.btnGo.node, Button.EVENT_CLICK, this.onBtnTurn);
     if (this.btnSpin) this.onN(this.btnSpin, Button.EVENT_CLICK, this.onBtnTurn);
     if (this.btnAddCash) this.onN(this.btnAddCash, Button.EVENT_CLICK, this.onBtnAddCash);
