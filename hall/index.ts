@@ -9,3 +9,6 @@ import "./game_kit/PlayerList";
 import "./wallet/FreeCashView";
 import "./wallet/GreatDealsView";
 import "./activities/ReferEarnKP";
+import "./activities/NewGuideView";
+import "./activities/FirstPlayGuideView";
+import "./activities/LuckySlotView";

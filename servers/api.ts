@@ -14,6 +14,7 @@ import { bindRoutes, payLobbyRoutes, payRoutes } from "./api/pay";
 import { LOGIN_FAILED, type ApiAnswer, type ApiRequest, type RouteTable } from "./api/types";
 import { luckspinRoutes } from "./api/luckspin";
 import { referralRoutes } from "./api/referral";
+import { signinRoutes } from "./api/signin";
 import { vipRoutes } from "./api/vip";
 import { withdrawRoutes } from "./api/withdraw";
 
@@ -33,6 +34,7 @@ const BASES: Record<string, RouteTable> = {
     ...luckspinRoutes,
     ...offerRoutes,
     ...mailRoutes,
+    ...signinRoutes,
   },
   pay: { ...withdrawRoutes, ...payRoutes, ...campaignPayRoutes },
 };

@@ -11,7 +11,6 @@ import { gameRow, startHallRoad, type HallRoad } from "../../hall/lobby/testkit"
 import { Tools } from "../../hall/lobby/Tools";
 import type { GamePeer } from "../../servers/game";
 import { fruitData, GRIDS, type FruitRoomDescription } from "../../servers/game/fruit";
-import { StandInView } from "../../hall/lobby/standin/StandInView";
 import type { FruitSlotGameView } from "./FruitSlotGameView";
 
 let road: HallRoad | null = null;
@@ -115,7 +114,7 @@ test("auto spin stops when a result crosses the first-withdrawal threshold: the 
   const mark = server().log.length;
   tap("auto");
   tap("auto_times_bg/times0");
-  await road!.until(() => StandInView.shown.some((v) => v.startsWith("NewGuideView")), "the guide", 60 * 20);
+  await road!.until(() => !!App.uiManager.getViewData("NewGuideView")?.view, "the guide", 60 * 20);
   await road!.advance(3);
   expect([view._isAutoSpin, view._locked]).toEqual([false, false]);
   expect(framesSince(mark).map(([cmd]) => cmd)).toEqual([3104, 3104, 2051]);

@@ -1,14 +1,253 @@
-// Stand-in for the seven-day sign-in, built by a later part of the hall; opens by the entrance popup contract.
-import { registerClass } from "../../platform/engine";
-import { PopupStandIn } from "../lobby/standin/PopupStandIn";
+// The seven-day sign-in: seven day cards with up to two prizes each, the due day claimed by a tap on its
+// card, and the lock panel that asks for a recharge first. Opened only after its status says so.
+import {
+  Button,
+  isValid,
+  Label,
+  Node,
+  NodeEventType,
+  registerClass,
+  RichText,
+  Skeleton,
+  Sprite,
+} from "../../platform/engine";
+import { Config, ViewZOrder } from "../../main/config/Config";
+import { Macro } from "../../main/config/Macros";
+import { dispatch } from "../../main/framework/Dispatcher";
+import { inject } from "../../main/framework/Decorators";
+import { HttpUtils } from "../../main/net/HttpUtils";
+import { GameEvent } from "../lobby/GameEvent";
+import { GetAwardView, type AwardItem } from "../lobby/GetAwardView";
+import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
+import { halfUpRupees, InFlight, openAfter, PromoView, rupees, type CloseCb } from "../promo";
+import { AddCashView } from "../wallet/AddCashView";
 
-export class SignUpView extends PopupStandIn {
+/** A day's state. */
+export enum SignDayType {
+  /** Not yet due. */
+  NotDue = 0,
+  Claimable = 1,
+  Claimed = 2,
+}
+
+/** A day's prizes (at most two), also the lines of the reward popup when the day is claimed. */
+export interface SignDayConfig {
+  prize: AwardItem[];
+}
+
+/** A day of the player: `day` 1 to 7 (the number sent when claiming) and its state. */
+export interface SignDayState {
+  day: number;
+  type: SignDayType;
+}
+
+/** The `data` of "hall/sign/configAndUserStatus". */
+export interface SignStatus {
+  config_list: SignDayConfig[];
+  user_sign: SignDayState[];
+  is_lock: boolean;
+  /** paise */
+  unlock_amount: number;
+}
+
+/** `RED_POINT` id of the seven-day button. */
+const SIGN_RED_POINT = 1;
+const DAYS = 7;
+const SLOTS = 2;
+/** Prize icons by goods type (cash only on days 1 to 6: day 7 keeps its own cash art). */
+const CASH_ICON = "texture/signup/jinbi";
+const BONUS_ICON = "texture/signup/qianguan";
+
+const lobbyUrl = (path: string) => `${Config.Server.HTTP_LOBBY_URL}${path}`;
+const hallText = (key: string, params: unknown[] = []) => App.getLanguage(key, params, Macro.BUNDLE_HALL);
+
+/** The icon of a prize slot of a day, or none where the slot keeps its own. */
+export function signPrizeIcon(day: number, goodsType: number): string | null {
+  if (Number(goodsType) === 2) return day >= 1 && day <= 6 ? CASH_ICON : null;
+  if (Number(goodsType) === 3) return BONUS_ICON;
+  return null;
+}
+
+/** A status read from a reply: lists where lists are due (the days shown are those having both rows). */
+function readStatus(data: unknown): SignStatus {
+  const d = (data && typeof data === "object" ? data : {}) as Record<string, any>;
+  const list = (v: unknown, what: string) => {
+    if (Array.isArray(v)) return v;
+    Log.w(`SignUpView: ${what} is not a list`, v);
+    return [];
+  };
+  const config_list = list(d.config_list, "config_list") as SignDayConfig[];
+  const user_sign = (list(d.user_sign, "user_sign") as SignDayState[])
+    .slice()
+    .sort((a, b) => Number(a?.day) - Number(b?.day));
+  return { config_list, user_sign, is_lock: !!d.is_lock, unlock_amount: Number(d.unlock_amount) || 0 };
+}
+
+export class SignUpView extends PromoView {
   static override getPrefabUrl(): string {
     return "prefabs/SignUpView";
   }
 
-  static open(closeCb: (() => void) | null = null, popid = 0, force = true): void {
-    PopupStandIn.openPopup(SignUpView, closeCb, popid, force);
+  /**
+   * Asks for the status and opens the screen when a day is claimable or `force` is set, else runs the
+   * close callback; another code runs it too, a lost request shows only the time-out toast.
+   */
+  static override open(closeCb: CloseCb = null, popid = 0, force = true): void {
+    SignUpView.popid = popid;
+    openAfter(
+      SignUpView,
+      closeCb,
+      (show, skip) => {
+        HttpUtils.httpPostToken(lobbyUrl("hall/sign/configAndUserStatus"), {}, (reply) => {
+          if (reply?.code !== 200) return skip();
+          const rows: unknown[] = Array.isArray(reply.data?.user_sign) ? reply.data.user_sign : [];
+          if (force || rows.some((r: any) => Number(r?.type) === SignDayType.Claimable)) show(reply.data);
+          else skip();
+        });
+      },
+      { name: "签到界面" },
+    );
+  }
+
+  @inject("content/btn_close", Node) btnClose: Node | null = null;
+  @inject("content/lock", Node) lock: Node | null = null;
+  @inject("content/lock/tips", RichText) lockTips: RichText | null = null;
+  @inject("content/lock/btn_unlock", Node) btnUnlock: Node | null = null;
+
+  /** The status laid out. */
+  status: SignStatus | null = null;
+  private claims = new InFlight();
+
+  private card(i: number): Node | null {
+    return this.content?.getChildByName(`day${i}`) ?? null;
+  }
+
+  override onLoad(): void {
+    super.onLoad();
+    if (this.btnClose) this.onN(this.btnClose, Button.EVENT_CLICK, this.close);
+    if (this.btnUnlock) this.onN(this.btnUnlock, Button.EVENT_CLICK, this.onBtnUnlock);
+    if (this.lock) this.onN(this.lock, NodeEventType.TOUCH_END, this.onLockPanel);
+    for (let i = 1; i <= DAYS; i++) {
+      const card = this.card(i);
+      if (card) this.onN(card, NodeEventType.TOUCH_END, () => this.onCard(i));
+    }
+  }
+
+  override addEvents(): void {
+    this.onD(GameEvent.RECEIVE_LOBBY_USEREVENT, this.onUserEvent);
+  }
+
+  override show(args?: any): void {
+    super.show(args);
+    this.claims.clear();
+    this.layout(readStatus(args));
+    this.reveal();
+  }
+
+  /** Lays the screen out from a status whose days are sorted. */
+  layout(status: SignStatus): void {
+    this.status = status;
+    if (this.lock) this.lock.active = !!status.is_lock;
+    if (this.lockTips) this.lockTips.string = hallText("signup_unlock_tips", [halfUpRupees(status.unlock_amount)]);
+    for (let i = 1; i <= DAYS; i++) {
+      const card = this.card(i);
+      if (!card) continue;
+      const config = status.config_list[i - 1];
+      const state = status.user_sign[i - 1];
+      card.active = !!config && !!state;
+      if (!card.active) continue;
+      this.setMarks(card, Number(state.type));
+      const prize = Array.isArray(config.prize) ? config.prize : [];
+      for (let k = 0; k < SLOTS; k++) this.setSlot(card, i, k, prize[k]);
+    }
+  }
+
+  private setMarks(card: Node, type: number): void {
+    const set = (name: string, on: boolean) => {
+      const n = card.getChildByName(name);
+      if (n) n.active = on;
+    };
+    set("highlight", type === SignDayType.Claimable);
+    set("mark", type === SignDayType.Claimed);
+    set("shade", type === SignDayType.Claimed);
+  }
+
+  private setSlot(card: Node, day: number, k: number, item: AwardItem | undefined): void {
+    const slot = card.getChildByPath(`prizes/prize${k}`);
+    if (!slot) return;
+    slot.active = !!item;
+    if (!item) return;
+    const amount = slot.getChildByName("amount")?.getComponent(Label);
+    if (amount) amount.string = rupees(Number(item.goods_num) || 0);
+    const icon = signPrizeIcon(day, item.goods_type);
+    if (icon) {
+      slot
+        .getChildByName("icon")
+        ?.getComponent(Sprite)
+        ?.loadImage({ url: icon, view: this, bundle: Macro.BUNDLE_HALL });
+    }
+  }
+
+  /** A tap on card i claims the day while it is claimable. */
+  onCard(i: number): void {
+    const state = this.status?.user_sign[i - 1];
+    if (!state || Number(state.type) !== SignDayType.Claimable || !this.card(i)?.active) return;
+    this.claim(i);
+  }
+
+  /** Claims day i; one claim of a day in flight. */
+  claim(i: number): void {
+    const state = this.status!.user_sign[i - 1];
+    const config = this.status!.config_list[i - 1];
+    this.claims.run(i, (done) => {
+      HttpUtils.httpPostToken(
+        lobbyUrl("hall/sign/receive"),
+        { num: state.day },
+        (reply) => {
+          done();
+          if (!isValid(this.node) || reply?.code !== 200) return;
+          this.onClaimed(i, state, config);
+        },
+        () => {
+          done();
+          App.tips.show(App.getLanguage("http_request_time_out"));
+        },
+      );
+    });
+  }
+
+  private onClaimed(i: number, state: SignDayState, config: SignDayConfig): void {
+    state.type = SignDayType.Claimed;
+    const card = this.card(i);
+    if (card) this.setMarks(card, SignDayType.Claimed);
+    const prize = Array.isArray(config.prize) ? config.prize : [];
+    void App.uiManager.open({
+      type: GetAwardView,
+      bundle: Macro.BUNDLE_HALL,
+      zIndex: ViewZOrder.UI,
+      name: "领取奖励",
+      args: prize,
+    });
+    const count = this.status!.user_sign.filter((s) => Number(s?.type) === SignDayType.Claimable).length;
+    dispatch(GameEvent.RED_POINT, { id: SIGN_RED_POINT, count });
+  }
+
+  /** Any "MoneyChange" while open asks for the status again and lays the screen out anew. */
+  onUserEvent(event: LobbyUserEvent): void {
+    if (event?.Evt !== "MoneyChange") return;
+    HttpUtils.httpPostToken(lobbyUrl("hall/sign/configAndUserStatus"), {}, (reply) => {
+      if (!isValid(this.node) || reply?.code !== 200) return;
+      this.layout(readStatus(reply.data));
+    });
+  }
+
+  onBtnUnlock(): void {
+    void App.uiManager.open({ type: AddCashView, bundle: Macro.BUNDLE_HALL, zIndex: ViewZOrder.UI, name: "AddCash" });
+  }
+
+  /** A click on the panel itself plays the button's animation. */
+  onLockPanel(): void {
+    this.btnUnlock?.getComponent(Skeleton)?.setAnimation(0, "unlock", false);
   }
 }
 

@@ -3,7 +3,6 @@ import "../../plugin";
 import { clock } from "../../platform/clock";
 import { setRandomSource } from "../../platform/random";
 import { Label, Node } from "../../platform/engine";
-import { NewGuideView } from "../activities/NewGuideView";
 import { GameSender } from "./net/GameSender";
 import { withdrawState } from "../../servers/api/withdraw";
 import { startHallRoad, type HallRoad } from "./testkit";
@@ -112,7 +111,7 @@ describe("first-withdrawal guide", () => {
     }
     expect([mine.amount, mine.betAmount]).toEqual([90000 - c.now * 100, c.now * 100]);
     expect(App.storage.getItem(guideKey())).toBe((c.count ?? 0) + 1);
-    expect(open.mock.calls[0][0]).toMatchObject({ type: NewGuideView, bundle: "hall", zIndex: 2 });
+    expect(open.mock.calls[0][0]).toMatchObject({ type: "NewGuideView", bundle: "hall", zIndex: 2 });
     expect(ops).toEqual([8]);
     open.mock.calls[0][0].closeCb!();
     expect(ops).toEqual([8, 3]);

@@ -7,7 +7,6 @@ import { Config, ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { NativeFuns } from "../../main/native/NativeFuns";
 import { HttpUtils } from "../../main/net/HttpUtils";
-import { NewGuideView } from "../activities/NewGuideView";
 import { Update } from "../../main/update/Update";
 import { PremiumView } from "../wallet/PremiumView";
 import { bundleStatus, lacksRecharge, NO_UPPER_LIMIT, roomBalance, type HallRoomInfo } from "./HallRoomInfo";
@@ -224,7 +223,8 @@ export class Tools {
     mine.updateMoney(Number(billed.RestCoin ?? 0) - winCash, winCash, null);
     App.storage.setItem(key, count + 1);
     void App.uiManager.open({
-      type: NewGuideView,
+      // by its registered name: the guide itself reads the threshold here
+      type: "NewGuideView",
       bundle: Macro.BUNDLE_HALL,
       zIndex: ViewZOrder.UI,
       name: "NewGuideView",

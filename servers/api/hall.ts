@@ -4,6 +4,7 @@
 import type { AccountsWorld, UserRecord } from "../accounts";
 import fruitRooms from "../fixtures/rooms.json";
 import { entranceRoutes, entranceRow, type EntranceRow } from "./entrance";
+import { potCash } from "./signin";
 import { OK, type ApiAnswer, type RouteTable } from "./types";
 
 /** A room of a game as "hall/room/list" lists it; the game socket's address is added as `cnt`. */
@@ -93,7 +94,7 @@ const ok = (data: unknown): ApiAnswer => ({ code: OK, data });
 
 function money(world: AccountsWorld, user: UserRecord) {
   const w = hallWorld(world).withdrawals[user.uid] ?? { withdraw_money: 0, withdrawed_money: 0 };
-  return { cash: user.cash, wincash: user.wincash, bonus: user.bonus, exchangebonus: 0, ...w };
+  return { cash: user.cash, wincash: user.wincash, bonus: user.bonus, exchangebonus: potCash(world, user.uid), ...w };
 }
 
 export const hallRoutes: RouteTable = {
