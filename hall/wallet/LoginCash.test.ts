@@ -115,7 +115,10 @@ describe("opening failures and a re-show", () => {
   });
 
   test("time left: hours uncapped, stops at 0; the screen stays open", async () => {
-    const { road } = await openCampaign({ stoptime: Math.floor(Tools.timeNow()) + 7 * 86400 - 1 });
+    const { road } = await openCampaign();
+    // set on the clock as it reads once the lobby is up: entering it steps frames while the bundle loads
+    view()!.act.Stoptime = Math.floor(Tools.timeNow()) + 7 * 86400 - 1;
+    view()!.setTime();
     expect(road.text(LoginCash, `${C}img_time/label_time`)).toBe("167:59:59");
     view()!.act.Stoptime = Math.floor(Tools.timeNow()) + 2;
     view()!.setTime();
