@@ -114,6 +114,7 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
     `[start] referral programme 1: withdrawable ₹123.45, total commission ₹174.95, my code ${String(/me (\d+)/.exec(state)![1])}`,
     "[start] API: POST /lobby/hall/fxlb/FxlbUrl",
     "[start] the stand-in's wheel: 3 awards, 3 spins",
+    "[start] tap the lobby's lucky wheel button",
     "[start] spin 1: the wheel stops at -750°, award ₹10",
     "[start] spin 2: the wheel stops at -780°, award ₹20",
     "[start] spin 3: the wheel stops at -870°, award ₹50",

@@ -100,8 +100,17 @@ export async function activitiesRoad({ standIns, shell, step, frames }: Activiti
   wheel.awardpool = wheel.awardpool.slice(0, 3);
   wheel.spinnum = wheel.awardpool.length;
   step(`the stand-in's wheel: ${wheel.awardpool.length} awards, ${wheel.spinnum} spins`);
-  const lucky = getClassByName("LuckyspinView") as { open?: () => void } | null;
-  lucky?.open?.();
+  // the activity bar or its panel holds the button once the entrance list announced the wheel
+  const luckyButton = ["activity/luckyspin", "activity_extend/content/luckyspin", "btns/luckyspin"]
+    .map((p) => at("HallView", p))
+    .find((n) => n?.activeInHierarchy);
+  if (luckyButton?.activeInHierarchy) {
+    step("tap the lobby's lucky wheel button");
+    tap(luckyButton);
+  } else {
+    step("the lobby shows no lucky wheel button: the wheel opens by its class");
+    (getClassByName("LuckyspinView") as { open?: () => void } | null)?.open?.();
+  }
   await frames(() => shown("LuckyspinView", "content/wheel"));
   for (let spin = 1; viewOf("LuckyspinView") && spin <= 6; spin++) {
     const go = at("LuckyspinView", "content/gou");
