@@ -6,6 +6,7 @@ import "./lobby/HallEntry";
 import "./game_kit/GameSettingView";
 import "./game_kit/GameRuleView";
 import "./game_kit/PlayerList";
+import "./wallet/PremiumView";
 import "./wallet/FreeCashView";
 import "./wallet/GreatDealsView";
 import "./activities/ReferEarnKP";

@@ -8,7 +8,6 @@ import { Macro } from "../../main/config/Macros";
 import { NativeFuns } from "../../main/native/NativeFuns";
 import { HttpUtils } from "../../main/net/HttpUtils";
 import { Update } from "../../main/update/Update";
-import { PremiumView } from "../wallet/PremiumView";
 import { bundleStatus, lacksRecharge, NO_UPPER_LIMIT, roomBalance, type HallRoomInfo } from "./HallRoomInfo";
 import { createPayOrder, type PayOrderCallback, type PayOrderKind } from "../wallet/PayOrder";
 import { GetAwardView } from "./GetAwardView";
@@ -406,7 +405,8 @@ export class Tools {
   static checkGame(room: HallRoomInfo): boolean {
     if (!lacksRecharge(room)) return true;
     void App.uiManager.open({
-      type: PremiumView,
+      // by its registered name: the prompt leads to the shop, which needs these tools
+      type: "PremiumView",
       bundle: Macro.BUNDLE_HALL,
       zIndex: ViewZOrder.UI,
       name: "PremiumView",
