@@ -290,9 +290,10 @@ describe("tasks", () => {
       fx,
       view,
     } = await open((fx) => {
-      t0 = device();
+      // the readings start 100 s on, well past the frames the opening takes
+      t0 = device() + 100;
       fx.tasks[0].stoptime = t0 + 90;
-      fx.tasks[1].stoptime = t0 - 5;
+      fx.tasks[1].stoptime = t0 - 105;
     });
     const daily = `${R}/item_dailytask/info/time/Label`;
     const weekly = `${R}/item_Weeklytask/info/time/Label`;
@@ -330,7 +331,7 @@ describe("codes and sharing", () => {
     expect(r.active(V, `${R}/Mycode/Button_blind`)).toBe(false);
   });
 
-  test.each(["ABC12", "ABCDEFGHI", ""])("the code %j is refused before any request", async (code) => {
+  test.each(["ABC12", "ABCDEFGHI", "", "😀😀😀😀😀"])("the code %j is refused before any request", async (code) => {
     const { road: r } = await open();
     r.typeIn(V, `${R}/Mycode/code_di`, code);
     r.tapOn(V, `${R}/Mycode/Button_blind`);

@@ -484,7 +484,8 @@ export class ReferEarn2 extends PromoView {
 
   onClickBind(): void {
     const code = this.codeBox()?.string ?? "";
-    if (code.length < CODE_MIN || code.length > CODE_MAX) {
+    const length = Array.from(code).length;
+    if (length < CODE_MIN || length > CODE_MAX) {
       App.tips.show(hallText("refer_earn_invite_code_error"));
       return;
     }
