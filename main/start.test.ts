@@ -136,7 +136,7 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
   const entrance = [
     "[start] lobby open: ",
     "[start] first lobby of the installation: fruit_slot downloading",
-    "[start] entrance list: 9 rows, 6 popups queued",
+    "[start] entrance list: 10 rows, 6 popups queued",
     "[start] popup 1/6: SignUpView open; ",
     "[start] popup 2/6: OnlyOneView open; ",
     "[start] popup 3/6: SaleView open; ",

@@ -26,6 +26,7 @@ step(`stand-in API at ${standIns.api.url}`);
 // the lobby's entrance list holds the promotions of a running lobby
 const entrance = await import("./startEntrance");
 entrance.prepareEntrance(standIns);
+(await import("./startReferral")).prepareReferral(standIns);
 // a fresh writable folder: the run starts from the installed package
 platformSettings.writablePath = fs.mkdtempSync(path.join(os.tmpdir(), "game-hall-start-"));
 const shell = new ScriptedShell({ getServerConfig: standIns.configText() });

@@ -1,9 +1,11 @@
-// npm start, referral programme 2 from the lobby: the player taps the programme-2 button, the screen shows
-// its figures, bet cards, tasks and own code once its rewards reply is in, the player turns the rank and
-// Invite&Earn tabs, opens the Rewards Today records and pages them, closes the popup and the screen. Only
-// names and node paths are used here: the hall is a bundle of its own.
+// npm start, referral programme 2 from the lobby: the entrance list announces the programme and the lobby
+// shows its button; the player taps it, the screen shows its figures, bet cards, tasks and own code once its
+// rewards reply is in, the player turns the rank and Invite&Earn tabs, opens the Rewards Today records and
+// pages them, closes the popup and the screen. Only names and node paths are used here: the hall is a
+// bundle of its own.
 import { Button, dispatchTouch, Label, RichText, type Node } from "../platform/engine";
 import type { StandIns } from "../servers";
+import { hallWorld } from "../servers/api/hall";
 
 export interface ReferralRoadContext {
   standIns: StandIns;
@@ -14,6 +16,11 @@ export interface ReferralRoadContext {
 
 const SCREEN = "ReferEarn2";
 const R = "content/PromotionRewards";
+
+/** Before the login: the entrance list also announces programme 2 (its button, no popup). */
+export function prepareReferral(standIns: StandIns): void {
+  hallWorld(standIns.world).entrancePopups.push({ Id: 14, cur_pop: 0 });
+}
 
 function tap(node: Node | null): void {
   if (!node) return;
@@ -36,10 +43,9 @@ export async function referralRoad({ step, frames }: ReferralRoadContext): Promi
     step("the lobby has no programme-2 button: the referral road ends here");
     return;
   }
-  if (!button.active) {
-    // the entrance list of the stand-in's default world does not announce programme 2
-    step("the entrance list does not announce programme 2: its lobby button is shown for the road");
-    button.active = true;
+  if (!button.activeInHierarchy) {
+    step("the lobby does not show its programme-2 button: the referral road ends here");
+    return;
   }
   step("tap the lobby's programme-2 button");
   tap(button);

@@ -353,14 +353,29 @@ describe("codes and sharing", () => {
     expect(r.active(V, `${R}/Mycode/Button_blind`)).toBe(false);
   });
 
-  test("a refused binding toasts its failure and keeps the field open", async () => {
+  test("the stand-in refuses the own code: the failure toast, the field stays open", async () => {
     const { road: r } = await open();
-    r.api.script("hall/fxlb2/bind", { answer: { code: 12063 } });
-    r.typeIn(V, `${R}/Mycode/code_di`, "12345678");
+    const own = String(r.user.uid);
+    r.typeIn(V, `${R}/Mycode/code_di`, own);
     r.tapOn(V, `${R}/Mycode/Button_blind`);
     await r.until(() => r.toasts.includes("Binding failed."), "the failure");
-    expect(App.global.mine.from_code).not.toBe("12345678");
+    expect(routes(r, "hall/fxlb2/bind").map((e) => e.body)).toEqual([{ code: own }]);
+    expect(App.global.mine.from_code).not.toBe(own);
     expect(r.active(V, `${R}/Mycode/Button_blind`)).toBe(true);
+    expect(r.at(V, `${R}/Mycode/code_di`).getComponent(EditBox)!.enabled).toBe(true);
+  });
+
+  test("the stand-in's binding shows as the referrer code at the next opening", async () => {
+    const { road: r, view } = await open();
+    r.typeIn(V, `${R}/Mycode/code_di`, "FRIEND7");
+    r.tapOn(V, `${R}/Mycode/Button_blind`);
+    await r.until(() => r.toasts.includes("Binding successful!"), "the binding");
+    view().close();
+    await r.until(() => !App.uiManager.getViewData(V), "the close");
+    void App.uiManager.open({ type: V, bundle: "hall", zIndex: 2 });
+    await r.until(() => !!App.uiManager.getViewData(V)?.view?.node.active, "the second opening");
+    expect(r.at(V, `${R}/Mycode/code_di`).getComponent(EditBox)!.string).toBe("FRIEND7");
+    expect(r.active(V, `${R}/Mycode/Button_blind`)).toBe(false);
   });
 
   test("a bind reply after the close still stores the code and toasts", async () => {
