@@ -99,6 +99,33 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
   expect(line("[start] new balance: ")).toBe(
     "[start] new balance: cash ₹650 (was ₹500), bonus ₹0, order tracked none; the lobby shows ₹650",
   );
+  // the new-player campaign from the lobby's button: a claim earning a spin, one spin, a real win in the ticker
+  const campaign = [
+    "[start] shop closed",
+    "[start] tap the lobby's campaign button",
+    "[start] API: POST /lobby/hall/activity/new_player/info",
+    "[start] day 1 rows: Day 1 Login 1/1 ₹5 done; Play 3 Fruits games 3/3 ₹8 done; " +
+      "Play 5 any Slots games 5/5 ₹12 btn_collect; Total recharge ≥100 0/100 ₹15 btn_go",
+    "[start] tap COLLECT of the completed task",
+    "[start] API: POST /lobby/hall/activity/get",
+    "[start] tap the wheel's spin",
+    "[start] API: POST /lobby/hall/activity/new_player/spin",
+    "[start] prize line ₹25.5; the wheel rests at -855",
+    "[start] after the prize: cash box ₹50.5, bar ₹50.5/₹100, spins 0",
+    "[start] ticker row 2: Congratulation~ Priyanka... win ₹777 on Roulette",
+    "[start] campaign closed",
+    "[start] tap the fruit slot tile (current)",
+  ];
+  const campaignAt = campaign.map(at);
+  expect(campaignAt.every((p) => p > 0)).toBe(true);
+  expect([...campaignAt].sort((a, b) => a - b)).toEqual(campaignAt);
+  expect(line("[start] campaign open: ")).toMatch(
+    /^\[start\] campaign open: time left 1[56]\d:\d\d:\d\d, cash box ₹13, bar ₹13\/₹100, spins 0$/,
+  );
+  expect(line("[start] claimed: ")).toMatch(/5\/5 ₹12 done; .* cash box ₹25, bar ₹25\/₹100, spins 1$/);
+  expect(
+    steps.filter((l) => /^\[start\] ticker row [01]: Congratulation~ \S+ win ₹[\d.]+ on Roulette$/.test(l)),
+  ).toHaveLength(2);
   expect(at("[start] shop closed")).toBeLessThan(at("[start] tap the fruit slot tile (current)"));
   // the activities: the daily VIP award, referral programme 1 through its advert, the lucky wheel spun empty
   const activities = [

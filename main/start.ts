@@ -107,12 +107,13 @@ step(
     `hall needed update ${g.isHallNeedUpdate}`,
 );
 step(`the hall's entry: ${entered.includes("hall") ? "hall entered" : "hall not reached"}`);
-// the lobby and its promotions, referral programme 2, a deposit from its shop, a withdrawal, then through the
-// room list to the fruit table
+// the lobby and its promotions, referral programme 2, a deposit from its shop, the new-player campaign, the
+// activities, a withdrawal, then through the room list to the fruit table
 if (entered.includes("hall")) await (await import("./startLobby")).lobbyRoad({ standIns, step, frames });
 if (entered.includes("hall")) await entrance.entranceRoad({ standIns, step, frames });
 if (entered.includes("hall")) await (await import("./startReferral")).referralRoad({ standIns, step, frames });
 if (entered.includes("hall")) await (await import("./startShop")).shopRoad({ standIns, step, frames });
+if (entered.includes("hall")) await (await import("./startCampaign")).campaignRoad({ standIns, step, frames });
 if (entered.includes("hall"))
   await (await import("./startActivities")).activitiesRoad({ standIns, shell, step, frames });
 if (entered.includes("hall")) await entrance.withdrawRoad({ standIns, step, frames });
