@@ -112,7 +112,6 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
     "[start] API: POST /lobby/hall/activity/new_player/spin",
     "[start] prize line ₹25.5; the wheel rests at -855",
     "[start] after the prize: cash box ₹50.5, bar ₹50.5/₹100, spins 0",
-    "[start] ticker row 2: Congratulation~ Priyanka... win ₹777 on Roulette",
     "[start] campaign closed",
     "[start] tap the fruit slot tile (current)",
   ];
@@ -123,9 +122,12 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
     /^\[start\] campaign open: time left 1[56]\d:\d\d:\d\d, cash box ₹13, bar ₹13\/₹100, spins 0$/,
   );
   expect(line("[start] claimed: ")).toMatch(/5\/5 ₹12 done; .* cash box ₹25, bar ₹25\/₹100, spins 1$/);
-  expect(
-    steps.filter((l) => /^\[start\] ticker row [01]: Congratulation~ \S+ win ₹[\d.]+ on Roulette$/.test(l)),
-  ).toHaveLength(2);
+  const tickerRows = steps.filter((l) =>
+    /^\[start\] ticker row [012]: Congratulation~ \S+ win ₹[\d.]+ on Roulette$/.test(l),
+  );
+  expect(tickerRows).toHaveLength(3);
+  expect(tickerRows.filter((l) => l.includes(": Congratulation~ Priyanka... win ₹777 on Roulette"))).toHaveLength(1);
+  expect(at(tickerRows[0])).toBeGreaterThan(at("[start] after the prize: cash box ₹50.5, bar ₹50.5/₹100, spins 0"));
   expect(at("[start] shop closed")).toBeLessThan(at("[start] tap the fruit slot tile (current)"));
   // the activities: the daily VIP award, referral programme 1 through its advert, the lucky wheel spun empty
   const activities = [

@@ -96,7 +96,8 @@ export async function campaignRoad({ standIns, step, frames }: CampaignRoadConte
   if (standIns.lobby) {
     step("the lobby stand-in pushes a real win: act_np_spin_event ₹777 by Priyanka_Sharma");
     pushCampaignWin(standIns.lobby, 77700, "Priyanka_Sharma");
-    await frames(() => ticker()[2].includes("Priyanka"));
+    // a made-up line already due may follow it at once: the real win is then one row up
+    await frames(() => ticker().some((row) => row.includes("Priyanka")));
   }
   for (const [i, row] of ticker().entries()) step(`ticker row ${i}: ${row}`);
 
