@@ -42,13 +42,24 @@ export async function campaignRoad({ standIns, step, frames }: CampaignRoadConte
   const viewOf = (name: string) => App.uiManager.getViewData(name)?.view ?? null;
   const at = (name: string, path: string) => viewOf(name)?.node.getChildByPath(path) ?? null;
   const text = (path: string) => at("LoginCash", `content/${path}`)?.getComponent(Label)?.string ?? "";
-  const button = at("HallView", "btns/logincash");
+  // the lobby may have moved its activity buttons into the activity panel
+  const lobby = viewOf("HallView") as { activityButton?: (path: string) => Node | null } | null;
+  const button = lobby?.activityButton?.("btns/logincash") ?? at("HallView", "btns/logincash");
   if (!button) {
     step("the lobby shows no campaign button: the campaign road ends here");
     return;
   }
-  if (!button.active) {
-    // the entrance list of the stand-in announces no activity
+  const panel = at("HallView", "activity_extend/content");
+  const toggle = at("HallView", "activity_extend/tog");
+  let panelOpened = false;
+  if (!button.activeInHierarchy && button.active && button.parent === panel && toggle?.activeInHierarchy) {
+    step("the campaign button is in the activity panel: tap its toggle");
+    tap(toggle);
+    await frames(() => button.activeInHierarchy, 120);
+    panelOpened = true;
+  }
+  if (!button.activeInHierarchy) {
+    // the entrance list of the stand-in announces no campaign
     step("the lobby's campaign button is not announced: shown for the road");
     button.active = true;
   }
@@ -104,4 +115,10 @@ export async function campaignRoad({ standIns, step, frames }: CampaignRoadConte
   tap(at("LoginCash", "content/close")!);
   await frames(() => !viewOf("LoginCash"));
   step("campaign closed");
+  const mask = at("HallView", "activity_extend/mask");
+  if (panelOpened && mask?.activeInHierarchy) {
+    tap(mask);
+    await frames(() => !panel?.activeInHierarchy, 120);
+    step(`the activity panel slid out: shown ${!!panel?.activeInHierarchy}`);
+  }
 }
