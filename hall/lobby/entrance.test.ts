@@ -375,13 +375,32 @@ describe("the limited-time offer window", () => {
     expect(shown("btns/limited")).toBe(false);
   });
 
-  test("a window open today shows its button without a new window; a new lobby the next day opens one", async () => {
+  test("a window open today shows its button without a new window; expired it stays hidden; the next day opens one", async () => {
     clock.setNow(new Date(2027, 0, 5, 12, 0, 0).getTime());
     const end = Math.floor(new Date(2027, 0, 5, 12, 5, 0).getTime() / 1000);
     await start({ rows: [row], before: ({ user }) => App.storage.setItem(`LimitedRecode${user.uid}`, end) });
     expect(App.storage.getItem(key(), 0)).toBe(end);
     expect(shown("btns/limited")).toBe(true);
     expect(calls()).toEqual(["LimitedTimeOfferView 0 no force"]);
+    // the window ends; the rest of the day the button stays hidden
+    clock.step(5 * 60 * 1000);
+    await road!.advance(1.1);
+    expect(shown("btns/limited")).toBe(false);
+    const lists = () => road!.routes().filter((r) => r === "hall/entrancePopup").length;
+    road!.view()!.toPopup();
+    await road!.until(() => lists() === 2, "the list again");
+    await road!.advance(0.1);
+    expect(shown("btns/limited")).toBe(false);
+    expect(App.storage.getItem(key(), 0)).toBe(end);
+    // the next day a lobby opens a new window of ten minutes
+    clock.step(24 * 3600 * 1000);
+    App.global.isReturnHall = true;
+    road!.view()!.toPopup();
+    await road!.until(() => lists() === 3, "the list of the next day");
+    await road!.advance(0.1);
+    expect(shown("btns/limited")).toBe(true);
+    expect(Number(App.storage.getItem(key(), 0)) - Tools.timeNow()).toBeGreaterThan(598);
+    expect(calls()).toEqual(["LimitedTimeOfferView 0 no force", "LimitedTimeOfferView 0 no force"]);
   });
 
   test("a MoneyChange of the offer's gift for me ends the window; another addressee's does not", async () => {
