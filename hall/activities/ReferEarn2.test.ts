@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import "../../plugin";
 import { clock } from "../../platform/clock";
-import { Button, director, EditBox, Label, PageView, ProgressBar } from "../../platform/engine";
+import { Button, director, EditBox, input, KeyCode, Label, PageView, ProgressBar } from "../../platform/engine";
 import { endHallRoad } from "../lobby/testkit";
 import { startWalletRoad, type WalletRoad } from "../wallet/testkit";
 import { ReferEarnWithdrawView } from "../wallet/ReferEarnWithdrawView";
@@ -59,22 +59,25 @@ describe("opening", () => {
   test.each([
     ["a refusal", { answer: { code: 500 } }],
     ["a transport loss", { drop: true } as const],
-  ])("after %s the screen stays open and hidden; opening again asks again", async (_, reply) => {
-    const r = await startWalletRoad();
-    road = r;
-    r.api.script("hall/fxlb2/PromotionRewards", reply);
-    void App.uiManager.open({ type: V, bundle: "hall", zIndex: 2 });
-    await sent(r, "hall/fxlb2/PromotionRewards");
-    await r.advance(0.5);
-    const data = App.uiManager.getViewData(V);
-    expect(data?.view).toBeTruthy();
-    expect(data!.view!.node.active).toBe(false);
-    (data!.view as ReferEarn2).close();
-    await r.until(() => !App.uiManager.getViewData(V), "the close");
-    void App.uiManager.open({ type: V, bundle: "hall", zIndex: 2 });
-    await r.until(() => !!App.uiManager.getViewData(V)?.view?.node.active, "the second opening");
-    expect(routes(r, "hall/fxlb2/PromotionRewards")).toHaveLength(2);
-  });
+  ])(
+    "after %s the screen stays open and hidden, the back key closes it; opening again asks again",
+    async (_, reply) => {
+      const r = await startWalletRoad();
+      road = r;
+      r.api.script("hall/fxlb2/PromotionRewards", reply);
+      void App.uiManager.open({ type: V, bundle: "hall", zIndex: 2 });
+      await sent(r, "hall/fxlb2/PromotionRewards");
+      await r.advance(0.5);
+      const data = App.uiManager.getViewData(V);
+      expect(data?.view).toBeTruthy();
+      expect(data!.view!.node.active).toBe(false);
+      input.emitKey("keydown", KeyCode.BACK);
+      await r.until(() => !App.uiManager.getViewData(V), "the close");
+      void App.uiManager.open({ type: V, bundle: "hall", zIndex: 2 });
+      await r.until(() => !!App.uiManager.getViewData(V)?.view?.node.active, "the second opening");
+      expect(routes(r, "hall/fxlb2/PromotionRewards")).toHaveLength(2);
+    },
+  );
 
   test("nothing of the screen shows before the rewards reply", async () => {
     const r = await startWalletRoad();
