@@ -2,6 +2,7 @@
 import "./widgets/LoopList";
 import "./widgets/LoopListHorizontal";
 import "./widgets/LoopListVertical";
+import "./lobby/MovingMessageView";
 import "./lobby/HallEntry";
 import "./game_kit/GameSettingView";
 import "./game_kit/GameRuleView";

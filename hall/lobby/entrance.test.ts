@@ -6,6 +6,7 @@ import { clock } from "../../platform/clock";
 import { Label, Toggle, type Sprite } from "../../platform/engine";
 import { dispatch } from "../../main/framework/Dispatcher";
 import { Update } from "../../main/update/Update";
+import { viewClass } from "../../main/ui/testkit";
 import type { EntranceRow } from "../../servers/api/entrance";
 import { bindRecords, CANT_BIND_YOURSELF } from "../../servers/api/entrance";
 import { pushUserEvent } from "../../servers/socket/hall";
@@ -634,23 +635,25 @@ describe("the invitation code", () => {
 });
 
 describe("the stand-in popups", () => {
+  const SamplePopup = viewClass("SamplePopup", "prefabs/HelpView", PopupStandIn);
+
   test.each<[PopupAnswer, number, boolean]>([
     ["show", 0, true],
     ["nothing", 1, false],
     ["lost", 0, false],
   ])("answering %s: closeCb %i time(s) at the open, view shown %s", async (answer, atOnce, viewShown) => {
     road = await startHallRoad();
-    PopupStandIn.answers = { NoticeView: answer };
+    PopupStandIn.answers = { SamplePopup: answer };
     const closeCb = vi.fn();
-    NoticeView.open(closeCb, 13);
+    PopupStandIn.openPopup(SamplePopup, closeCb, 13);
     expect(closeCb).toHaveBeenCalledTimes(atOnce);
     await road.advance(0.2);
-    expect(!!App.uiManager.getViewData(NoticeView)?.view).toBe(viewShown);
-    expect(PopupStandIn.calls).toEqual([{ screen: "NoticeView", popid: 13, force: true, closeCb: true }]);
+    expect(!!App.uiManager.getViewData(SamplePopup)?.view).toBe(viewShown);
+    expect(PopupStandIn.calls).toEqual([{ screen: "SamplePopup", popid: 13, force: true, closeCb: true }]);
     if (!viewShown) return;
     await road.until(() => road!.hall.popupRecords.length === 1, "the popup record");
     expect(road.hall.popupRecords).toEqual(["13"]);
-    App.uiManager.close(NoticeView);
+    App.uiManager.close(SamplePopup);
     expect(closeCb).toHaveBeenCalledTimes(1);
   });
 });
