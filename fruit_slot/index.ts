@@ -3,3 +3,5 @@ import "./FruitSlotEntry";
 import "./view/FruitSlotDice";
 import "./view/FruitSlotReel";
 import "./view/FruitSlotSeat";
+// the marquee bar of the table's prefab
+import "../hall/lobby/MovingMessageView";
