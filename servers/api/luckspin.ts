@@ -2,6 +2,7 @@
 // that buys a spin) and the spin, which wins the next scripted award or else the first of the pool and
 // takes it off the pool. A paid order of the wheel's gift adds a spin (`creditWheelOrder`).
 import { serverSeconds, type AccountsWorld, type UserRecord } from "../accounts";
+import defaults from "../fixtures/luckspin.json";
 import { OK, type ApiAnswer, type RouteTable } from "./types";
 
 /** No spin left, or nothing left on the wheel. */
@@ -45,18 +46,15 @@ export interface WheelWorld {
 }
 
 const worlds = new WeakMap<AccountsWorld, WheelWorld>();
+const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v));
 
 export function wheelWorld(world: AccountsWorld): WheelWorld {
   let w = worlds.get(world);
   if (!w) {
     w = {
       wheels: {},
-      luckpool: [
-        { award_num: 1000, weight: 50 },
-        { award_num: 5000, weight: 30 },
-        { award_num: 20000, weight: 15 },
-        { award_num: 100000, weight: 5 },
-      ],
+      luckpool: copy(defaults.luckpool),
+
       spins: [],
     };
     worlds.set(world, w);
@@ -64,26 +62,10 @@ export function wheelWorld(world: AccountsWorld): WheelWorld {
   return w;
 }
 
-/** The default wheel: six awards, two spins, five hours to run, a gift of 100 rupees for a spin. */
+/** The default wheel of the fixture (six awards, two spins, five hours to run, a gift of 100 rupees for a spin). */
 export function defaultWheel(world: AccountsWorld): Wheel {
-  return {
-    isopen: 1,
-    hasUser: true,
-    spinnum: 2,
-    awardpool: [
-      { id: 11, type: 1, num: 1000 },
-      { id: 12, type: 2, num: 2000 },
-      { id: 13, type: 1, num: 5000 },
-      { id: 14, type: 2, num: 500 },
-      { id: 15, type: 1, num: 10000 },
-      { id: 16, type: 2, num: 8800 },
-    ],
-    stop: 0,
-    stoptime: serverSeconds(world) + 5 * 3600,
-    giftid: 9001,
-    recharge: 10000,
-    nextIds: [],
-  };
+  const { secondsLeft, ...wheel } = copy(defaults.wheel);
+  return { ...wheel, hasUser: true, stoptime: serverSeconds(world) + secondsLeft, nextIds: [] };
 }
 
 /** The user's wheel, made on first use. */

@@ -2,6 +2,7 @@
 // effective-invitee limit), the commission rows of scattered days and the share address. The player's
 // own code is his user id as text, the code the binding refuses as his own.
 import { serverSeconds, type AccountsWorld } from "../accounts";
+import defaults from "../fixtures/fxlb.json";
 import { OK, type RouteTable } from "./types";
 
 /** One grade row (paise; rates as fractions). */
@@ -48,46 +49,17 @@ export interface ReferralWorld {
 }
 
 const worlds = new WeakMap<AccountsWorld, ReferralWorld>();
-
-const GRADES: FxlbGradeRow[] = [
-  { level: 0, need_exp: 0, withdraw_num: 1, withdraw_money: 10000, yq_yj: 500, cz_yj_rate: 0.05, dl_yj_rate: 0.01 },
-  { level: 1, need_exp: 1000, withdraw_num: 2, withdraw_money: 50000, yq_yj: 800, cz_yj_rate: 0.07, dl_yj_rate: 0.02 },
-  { level: 2, need_exp: 5000, withdraw_num: 3, withdraw_money: 100000, yq_yj: 1000, cz_yj_rate: 0.1, dl_yj_rate: 0.03 },
-  {
-    level: 3,
-    need_exp: 20000,
-    withdraw_num: 4,
-    withdraw_money: 200000,
-    yq_yj: 1500,
-    cz_yj_rate: 0.12,
-    dl_yj_rate: 0.04,
-  },
-  {
-    level: 4,
-    need_exp: 50000,
-    withdraw_num: 5,
-    withdraw_money: 500000,
-    yq_yj: 2000,
-    cz_yj_rate: 0.15,
-    dl_yj_rate: 0.05,
-  },
-];
+const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v));
 
 export function referralWorld(world: AccountsWorld): ReferralWorld {
   let r = worlds.get(world);
   if (!r) {
     r = {
-      config: GRADES.map((g) => ({ ...g })),
-      yx_user_limit: 5,
+      config: copy(defaults.config),
+      yx_user_limit: defaults.yx_user_limit,
       standings: {},
-      days: [
-        { daysAgo: 0, cz_yj: 1250, dl_yj: 300, yq_yj: 500 },
-        { daysAgo: 3, cz_yj: 99, dl_yj: 0, yq_yj: 1000, asText: true },
-        { daysAgo: 9, cz_yj: 4000, dl_yj: 120, yq_yj: 0 },
-        { daysAgo: 20, cz_yj: 0, dl_yj: 50, yq_yj: 2500 },
-        { daysAgo: 45, cz_yj: 7000, dl_yj: 7000, yq_yj: 7000 },
-      ],
-      url: "https://127.0.0.1:8443/share",
+      days: copy(defaults.days),
+      url: defaults.url,
     };
     worlds.set(world, r);
   }
@@ -97,15 +69,7 @@ export function referralWorld(world: AccountsWorld): ReferralWorld {
 /** The player's standing, made on first use. */
 export function standing(world: AccountsWorld, uid: number): FxlbStanding {
   const r = referralWorld(world);
-  return (r.standings[uid] ??= {
-    Keti: 12345,
-    Weiti: 5000,
-    Dai_zhuan: 150,
-    Total: 17495,
-    Total_yq: 8,
-    Valid_yq: 3,
-    FxlbJy: 1200,
-  });
+  return (r.standings[uid] ??= copy(defaults.standing));
 }
 
 /** The day key yyyymmdd of the server's date that many days ago (the server's local calendar). */
