@@ -244,6 +244,8 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
       ),
     ),
   ).toBe(true);
+  // neither socket's key nor token is printed
+  expect(steps.filter((l) => /"(AuthKey|Token)":"(?!\(not shown\)")/.test(l))).toEqual([]);
   expect(run.stdout).toMatch(/^RoomListView\b/m);
   expect(steps).toContain("[start] the road reaches the fruit_slot table");
   expect(run.stdout).toMatch(/^receive fruit slot RoomInfo \{.*"RoomId":1\b/m);

@@ -43,7 +43,7 @@ export async function lobbyRoad({ standIns, step, frames }: LobbyRoadContext): P
   }
   for (const f of socketLog()) {
     const body = { ...(f.body ?? {}) } as Record<string, unknown>;
-    if ("Token" in body) body.Token = "(not shown)";
+    for (const key of ["Token", "AuthKey"]) if (key in body) body[key] = "(not shown)";
     step(`lobby socket received: #${f.seq} cmd ${f.cmd} ${f.error ?? JSON.stringify(body)}`);
   }
   step(`lobby socket connected: ${App.serviceManager.get("【Lobby】")?.isConnected() ?? false}`);
