@@ -161,7 +161,8 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
   );
   expect(at("[start] the wheel is empty and closed")).toBeLessThan(at("[start] tap the fruit slot tile (current)"));
   const name = /user (\S+) \(guest/.exec(state)![1];
-  // the lobby's promotions: the queue of the stand-in's rows, each popup closed in turn, the bar and the panel
+  // the lobby's promotions: the queue of the stand-in's rows, each popup closed in turn, the bar and the panel;
+  // then one marquee message crosses the lobby's strip
   const entrance = [
     "[start] lobby open: ",
     "[start] first lobby of the installation: fruit_slot downloading",
@@ -176,6 +177,9 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
     "[start] activity panel: logincash, Surprise, referearn; its toggle shown",
     "[start] the panel slid out: shown false",
     "[start] countdowns: ",
+    "[start] the lobby stand-in broadcasts a marquee message: <color=#ffd800>Big win!</color> Aarav won ₹5000 on Fruit Slots",
+    "[start] marquee open (height scale 1.00): <color=#ffd800>Big win!</color> Aarav won ₹5000 on Fruit Slots",
+    "[start] the message crossed the strip; the bar closed (height scale 0.00)",
     "[start] tap the lobby's add cash",
   ].map((start) => steps.findIndex((l) => l.startsWith(start)));
   expect(entrance.every((p) => p > 0)).toBe(true);

@@ -107,10 +107,11 @@ step(
     `hall needed update ${g.isHallNeedUpdate}`,
 );
 step(`the hall's entry: ${entered.includes("hall") ? "hall entered" : "hall not reached"}`);
-// the lobby and its promotions, referral programme 2, a deposit from its shop, the new-player campaign, the
+// the lobby, its promotions and a marquee message, referral programme 2, a deposit from its shop, the new-player campaign, the
 // activities, a withdrawal, then through the room list to the fruit table
 if (entered.includes("hall")) await (await import("./startLobby")).lobbyRoad({ standIns, step, frames });
 if (entered.includes("hall")) await entrance.entranceRoad({ standIns, step, frames });
+if (entered.includes("hall")) await (await import("./startMarquee")).marqueeRoad({ standIns, step, frames });
 if (entered.includes("hall")) await (await import("./startReferral")).referralRoad({ standIns, step, frames });
 if (entered.includes("hall")) await (await import("./startShop")).shopRoad({ standIns, step, frames });
 if (entered.includes("hall")) await (await import("./startCampaign")).campaignRoad({ standIns, step, frames });
