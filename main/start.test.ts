@@ -1,4 +1,6 @@
 import { spawnSync } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import { expect, test } from "vitest";
 
@@ -285,4 +287,23 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
   // the tokens the stand-in issues are 40 hexadecimal digits: none is printed
   expect(run.stdout).not.toMatch(/[0-9a-f]{40}/);
   expect(run.stdout).toContain("main bundle already up to data, start check hall bundle !");
+}, 60000);
+
+test("npm start -- --writable DIR keeps what the run stored in DIR", () => {
+  const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
+  const parent = fs.mkdtempSync(path.join(os.tmpdir(), "game-hall-kept-"));
+  const dir = path.join(parent, "writable");
+  try {
+    const run = spawnSync(
+      process.execPath,
+      [path.join(root, "node_modules/tsx/dist/cli.mjs"), "main/start.ts", "--writable", dir],
+      { cwd: root, encoding: "utf8", timeout: 60000 },
+    );
+    expect(run.status).toBe(0);
+    const stored = JSON.parse(fs.readFileSync(path.join(dir, "localStorage.json"), "utf8"));
+    expect(Object.keys(stored)).toEqual(expect.arrayContaining(["machine_code", "lastToken"]));
+    expect(fs.existsSync(path.join(dir, "caches", "fruit_slot", "FruitSlotEntry.ts"))).toBe(true);
+  } finally {
+    fs.rmSync(parent, { recursive: true, force: true });
+  }
 }, 60000);

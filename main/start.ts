@@ -4,7 +4,8 @@
 // login start-up chain runs ("sdk/info", the installer check), the player taps "phone/guest" and the lobby
 // bootstrap runs up to entering the bundle "hall". The log shows each step and request; the run ends with exit
 // code 0. `npm start -- --forever` keeps ticking in real time until interrupted; "--acc", "--app" and
-// "--channel" are the launch parameters of a development build.
+// "--channel" are the launch parameters of a development build. Each run starts from a fresh writable folder;
+// `npm start -- --writable DIR` runs in DIR and keeps it.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -17,6 +18,22 @@ import { SocketSettings } from "./config/Settings";
 import { readLaunchOptions } from "./login/LaunchOptions";
 
 const forever = process.argv.includes("--forever");
+
+/** The folder of "--writable DIR" (or "--writable=DIR"), as an absolute path and made when missing; none without one. */
+function writableArgument(argv: string[]): string | null {
+  for (let i = 0; i < argv.length; i++) {
+    const m = /^--writable(?:=(.*))?$/.exec(argv[i]);
+    if (!m) continue;
+    const dir = m[1] ?? argv[i + 1];
+    if (!dir || dir.startsWith("--")) return null;
+    fs.mkdirSync(dir, { recursive: true });
+    return path.resolve(dir);
+  }
+  return null;
+}
+// "--writable DIR" runs in DIR and keeps it with what the run stored; without it the folder goes at the end
+const keptAt = writableArgument(process.argv.slice(2));
+
 const step = (text: string) => process.stdout.write(`[start] ${text}\n`);
 
 // the socket peers share the client's authentication salt, as the real servers do
@@ -28,7 +45,7 @@ const entrance = await import("./startEntrance");
 entrance.prepareEntrance(standIns);
 (await import("./startReferral")).prepareReferral(standIns);
 // a fresh writable folder: the run starts from the installed package
-platformSettings.writablePath = fs.mkdtempSync(path.join(os.tmpdir(), "game-hall-start-"));
+platformSettings.writablePath = keptAt ?? fs.mkdtempSync(path.join(os.tmpdir(), "game-hall-start-"));
 const shell = new ScriptedShell({ getServerConfig: standIns.configText() });
 android.install(shell);
 readLaunchOptions(process.argv.slice(2));
@@ -134,6 +151,6 @@ if (forever) {
   });
 } else {
   await standIns.stop();
-  fs.rmSync(platformSettings.writablePath, { recursive: true, force: true });
+  if (!keptAt) fs.rmSync(platformSettings.writablePath, { recursive: true, force: true });
   process.exit(0);
 }
