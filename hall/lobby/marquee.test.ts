@@ -297,6 +297,28 @@ describe("the announcement list", () => {
     expect(r.heard("RED_POINT").filter((d) => d.id === 8)).toEqual([{ id: 8, count: 0 }]);
   });
 
+  test.each([
+    ["reported", null, 1],
+    ["lost", { drop: true as const }, 2],
+  ])("a read %s: the next opening shows the item read or still unread", async (_what, reply, unreadAfter) => {
+    const { r, closeCb } = await openList((x) => {
+      mailWorld(x.world).notices = [
+        { Id: 1, Title: "A", Cnt: "a", ago: 10 },
+        { Id: 2, Title: "B", Cnt: "b", ago: 20 },
+      ];
+      if (reply) x.api.script("hall/gonggao/read", reply);
+    });
+    await r.until(() => !!noticeView()?.node.activeInHierarchy, "the list");
+    r.tapOn(NoticeView, "content/close");
+    await r.until(() => closeCb.mock.calls.length === 1, "closed");
+    await r.until(() => r.api.log.some((e) => e.route === "hall/gonggao/read"), "the read report");
+    await step(0.3);
+    NoticeView.open();
+    await r.until(() => !!noticeView()?.node.activeInHierarchy, "the list again");
+    expect(noticeView()!.unreadCount).toBe(unreadAfter);
+    expect(r.api.log.filter((e) => e.route === "hall/gonggao/read")).toHaveLength(1);
+  });
+
   test("an empty list opens with no items, reports 0 on closing and sends no read request", async () => {
     const { r, closeCb } = await openList((x) => (mailWorld(x.world).notices = []));
     await r.until(() => !!noticeView()?.node.activeInHierarchy, "the list");
