@@ -163,18 +163,28 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
   );
   expect(at("[start] the wheel is empty and closed")).toBeLessThan(at("[start] tap the fruit slot tile (current)"));
   const name = /user (\S+) \(guest/.exec(state)![1];
-  // the lobby's promotions: the queue of the stand-in's rows, each popup closed in turn, the bar and the panel;
-  // then one marquee message crosses the lobby's strip
+  // the lobby's promotions: the queue of the stand-in's rows, each popup shut by its close button, the bar and the
+  // panel; then one marquee message crosses the lobby's strip
   const entrance = [
     "[start] lobby open: ",
     "[start] first lobby of the installation: fruit_slot downloading",
-    "[start] entrance list: 10 rows, 6 popups queued",
-    "[start] popup 1/6: SignUpView open; ",
-    "[start] popup 2/6: OnlyOneView open; ",
-    "[start] popup 3/6: SaleView open; ",
-    "[start] popup 4/6: LuckyspinView open; ",
-    "[start] popup 5/6: SurprisegiftView open; ",
-    "[start] popup 6/6: NoticeView open; ",
+    "[start] entrance list: 13 rows, 9 popups queued",
+    "[start] popup 1/9: SignUpView open; ",
+    "[start] popup 2/9: OnlyOneView open (grades 100/300/500, buy 300); ",
+    "[start]   OnlyOneView shut by its close button close",
+    "[start] popup 3/9: SaleView open (packs ₹ 1000 and ₹ 500); ",
+    "[start]   SaleView shut by its close button close",
+    "[start] popup 4/9: GreatDealsView open (₹99=149, 50%); ",
+    "[start]   GreatDealsView shut by its close button close",
+    "[start] popup 5/9: FreeCashView open (free cash ₹20, claims 0/3); ",
+    "[start]   FreeCashView shut by its close button close",
+    "[start] popup 6/9: LimitedTimeOfferView open (₹200=350, ",
+    "[start]   LimitedTimeOfferView shut by its close button close",
+    "[start] popup 7/9: LuckyspinView open; ",
+    "[start] popup 8/9: SurprisegiftView open (packs ₹150 and ₹301, ",
+    "[start]   SurprisegiftView shut by its close button close",
+    "[start] popup 9/9: NoticeView open; ",
+    "[start] the entrance queue ends after 9 of 9",
     "[start] activity bar (holds 3): luckyspin, only_one, sale",
     "[start] activity panel: logincash, Surprise, referearn; its toggle shown",
     "[start] the panel slid out: shown false",

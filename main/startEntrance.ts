@@ -1,6 +1,7 @@
 // npm start, the lobby's promotions and the withdrawal: the stand-in answers the entrance list with the
-// rows of a running lobby; the first lobby queues its popups, each opens and is closed in turn, and the
-// activity bar and its panel are printed. Later, after the deposit, the player saves bank details on the
+// rows of a running lobby; the first lobby queues its popups (the offers among them), each that opens is
+// printed with its figures and shut by its close button, one with nothing to show passes the turn on, to
+// the queue's end; then the activity bar and its panel are printed. Later, after the deposit, the player saves bank details on the
 // withdrawal screen and withdraws the first slot; the count label and the balances are printed (the bank
 // details are not). Only names, node paths, the bus and the stand-ins are used here: the hall is a bundle of
 // its own.
@@ -8,6 +9,7 @@ import { dispatchTouch, EditBox, Label, type Node } from "../platform/engine";
 import type { StandIns } from "../servers";
 import { defaultEntranceRows } from "../servers/api/entrance";
 import { hallWorld } from "../servers/api/hall";
+import { offersWorld } from "../servers/api/offers";
 import { dispatch } from "./framework/Dispatcher";
 
 export interface EntranceRoadContext {
@@ -31,6 +33,31 @@ const PROMOTION_SCREENS = [
   "ReferEarnKP",
   "NoticeView",
 ];
+
+/** Where the screens keep their close buttons. */
+const CLOSE_BUTTONS = ["content/close", "bj/close", "content/btn_close", "close"];
+
+/** What an offer popup shows, in a few figures. */
+function offerLine(name: string): string {
+  const root = App.uiManager.getViewData(name)?.view?.node;
+  const text = (path: string) => root?.getChildByPath(path)?.getComponent(Label)?.string ?? "-";
+  switch (name) {
+    case "FreeCashView":
+      return ` (free cash ${text("content/bonus")}, claims ${text("content/confirm/times")})`;
+    case "LimitedTimeOfferView":
+      return ` (${text("content/info0/price")}${text("content/info1/get0")}, ${text("content/timeBg/time")} left)`;
+    case "GreatDealsView":
+      return ` (${text("content/info0/price")}${text("content/info1/get0")}, ${text("content/percent")})`;
+    case "SaleView":
+      return ` (packs ${text("content/item0/buy/price")} and ${text("content/item1/buy/price")})`;
+    case "OnlyOneView":
+      return ` (grades ${[0, 1, 2].map((k) => text(`content/select${k}/num_select`)).join("/")}, buy ${text("content/buy/price")})`;
+    case "SurprisegiftView":
+      return ` (packs ${text("bj/blue/2/tip2/txt_number")} and ${text("bj/yellow/1/tip1/txt_number")}, ${text("bj/time/Label")} left)`;
+    default:
+      return "";
+  }
+}
 
 /** What the road types into the bank form. */
 const BANK_FORM: [string, string][] = [
@@ -70,19 +97,39 @@ export async function entranceRoad({ standIns, step, frames }: EntranceRoadConte
   const queue: unknown[] = view.popupViewQueue ?? [];
   step(`entrance list: ${hallWorld(standIns.world).entrancePopups.length} rows, ${queue.length} popups queued`);
   const open = () => PROMOTION_SCREENS.find((name) => !!App.uiManager.getViewData(name)?.view) ?? null;
+  const shown = (name: string) => !!App.uiManager.getViewData(name)?.view?.node.activeInHierarchy;
   const records = () => hallWorld(standIns.world).popupRecords;
-  for (let i = 0; i < queue.length; i++) {
-    await frames(() => !!open(), 60 * 3);
-    const name = open();
-    if (!name) {
-      step(`popup ${i + 1}: none opened, the chain stops`);
+  // the queue runs popup by popup: each that opens is shut by its close button; one with nothing to show
+  // passes the turn on at once
+  let index = -1;
+  while (view.isValid && view.popupViewIndex < queue.length) {
+    const at = view.popupViewIndex;
+    if (at === index) {
+      step(`popup ${at + 1}/${queue.length}: nothing opened, the chain stops`);
       break;
     }
+    index = at;
+    await frames(() => view.popupViewIndex !== at || (!!open() && shown(open()!)), 60 * 3);
+    const name = open();
+    if (!name || !shown(name)) {
+      if (view.popupViewIndex !== at) step(`popup ${at + 1}/${queue.length}: nothing to show, the queue goes on`);
+      continue;
+    }
     await frames(() => false, 10);
-    step(`popup ${i + 1}/${queue.length}: ${name} open; popup records ${records().join(",") || "none"}; close it`);
-    App.uiManager.close(name);
+    step(
+      `popup ${at + 1}/${queue.length}: ${name} open${offerLine(name)}; popup records ${records().join(",") || "none"}`,
+    );
+    // the next benefit question offers the limited gift in place of free cash
+    if (name === "FreeCashView") offersWorld(standIns.world).benefit.type = 2;
+    const root = App.uiManager.getViewData(name)!.view!.node;
+    const close = CLOSE_BUTTONS.map((p) => root.getChildByPath(p)).find((n) => !!n?.activeInHierarchy);
+    if (close) tap(close);
+    await frames(() => !App.uiManager.getViewData(name), 60 * 2);
+    if (App.uiManager.getViewData(name)) App.uiManager.close(name);
     await frames(() => !App.uiManager.getViewData(name));
+    step(`  ${name} shut by ${close ? `its close button ${close.name}` : "the view manager"}`);
   }
+  step(`the entrance queue ends after ${Math.min(view.popupViewIndex, queue.length)} of ${queue.length}`);
   const names = (path: string) =>
     (view.node.getChildByPath(path)?.children ?? [])
       .filter((c: Node) => c.active)

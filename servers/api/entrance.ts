@@ -38,13 +38,17 @@ export function entranceRow(row: EntranceRow): Record<string, unknown> {
   return out;
 }
 
-/** What a running lobby gets by default: a queue of five popups, six buttons for a bar of three. */
+/** What a running lobby gets by default: a queue of nine popups, six buttons for a bar of three. */
 export function defaultEntranceRows(world: AccountsWorld): EntranceRow[] {
   const now = serverSeconds(world);
   return [
     { Id: 1, PopMoment: [1, 2], PopSort: [1, 3], ShowSort: 0 },
     { Id: 2, Count: 3, PopMoment: [1], PopSort: [2], ShowSort: 2 },
     { Id: 3, PopMoment: [1, 2], PopSort: [3, 1], ShowSort: 3 },
+    // the offers that ask the server first: great deals, free cash, the limited gift
+    { Id: 4, PopMoment: [1], PopSort: [3] },
+    { Id: 5, PopMoment: [1], PopSort: [3] },
+    { Id: 6, PopMoment: [1], PopSort: [3] },
     { Id: 7, PopSpan: 3600, PopMoment: [1], PopSort: [4], ShowSort: 1, luckspin: { time_stop: now + 7200 } },
     {
       Id: 8,
