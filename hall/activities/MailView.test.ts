@@ -2,7 +2,7 @@
 // the red dot's counts, the markers, the prize icons and the failures.
 import { afterEach, describe, expect, test } from "vitest";
 import "../../plugin";
-import { Label, ScrollView, Sprite } from "../../platform/engine";
+import { dispatchTouch, Label, ScrollView, Sprite } from "../../platform/engine";
 import { boxOf, mailWorld, type MailRow } from "../../servers/api/mail";
 import { GetAwardView } from "../lobby/GetAwardView";
 import { endHallRoad } from "../lobby/testkit";
@@ -135,7 +135,11 @@ describe("sort and markers", () => {
     // unread before read
     expect(titles()).toEqual(["A", "C", "B"]);
     expect(mailDots(r)[0].count).toBe(1);
-    view().select(view().mails[1]);
+    // a tap on the second row
+    const second = r.at(V, "content/list/view/content").children[1];
+    dispatchTouch(second, "touch-start", 0, 0);
+    dispatchTouch(second, "touch-end", 0, 0);
+    expect(view().selected).toBe(1);
     await r.until(() => mailDots(r).length === 2, "the second read");
     expect(mailDots(r)[1].count).toBe(0);
     view().select(view().mails[2]);
