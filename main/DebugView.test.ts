@@ -4,29 +4,7 @@ import "./Application";
 import { LogLevel } from "./config/Enums";
 import { DebugView } from "./DebugView";
 import { Singleton } from "./framework/Singleton";
-
-const BUTTONS = [
-  "showUI",
-  "showNode",
-  "showRes",
-  "showComponent",
-  "showDebugInfo",
-  "log",
-  "logic",
-  "dataCenter",
-  "entry",
-  "proto",
-  "bundleMgr",
-  "pool",
-  "handler",
-  "sender",
-  "serviceManager",
-  "hotupdate",
-  "lowMemory",
-  "releaseManager",
-  "adaptor",
-  "singleton",
-];
+import { DEBUG_PANEL_BUTTONS } from "./testkit";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -40,7 +18,7 @@ function panel() {
   const scene = new Node("scene");
   const root = new Node("debugView");
   const content = new Node("content");
-  for (const name of BUTTONS) content.addChild(new Node(name));
+  for (const name of DEBUG_PANEL_BUTTONS) content.addChild(new Node(name));
   const background = new Node("background");
   const logView = new Node("logView");
   const logBackground = new Node("background");

@@ -7,6 +7,7 @@ import "./login/LoginEntry";
 import { LoginView } from "./login/LoginView";
 import { LoginLogic } from "./login/LoginLogic";
 import { loadLaunchScene } from "./scene";
+import { LAYER_NAMES } from "./testkit";
 
 afterEach(() => director.reset());
 
@@ -20,16 +21,7 @@ test("start-up: App exists first, the launch scene starts the managers, layers a
   logs.stop();
   const canvas = Node.find("Canvas")!;
   expect(App.uiManager.canvas).toBe(canvas);
-  expect(App.layerMgr.root!.children.map((c) => c.name)).toEqual([
-    "Layer_Default",
-    "Layer_Horn",
-    "Layer_UI",
-    "Layer_Get",
-    "Layer_Tips",
-    "Layer_Alert",
-    "Layer_Loading",
-    "Layer_UILoading",
-  ]);
+  expect(App.layerMgr.root!.children.map((c) => c.name)).toEqual(LAYER_NAMES);
   // the developer button and panel are gone in this configuration
   director.tick(1 / 60);
   expect(canvas.getChildByName("debug")).toBeNull();

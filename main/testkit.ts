@@ -15,3 +15,39 @@ export function installApp<T extends Record<string, any>>(members: T): { app: T;
     },
   };
 }
+
+/** The developer panel's buttons under "content", in order. */
+export const DEBUG_PANEL_BUTTONS = [
+  "showUI",
+  "showNode",
+  "showRes",
+  "showComponent",
+  "showDebugInfo",
+  "log",
+  "logic",
+  "dataCenter",
+  "entry",
+  "proto",
+  "bundleMgr",
+  "pool",
+  "handler",
+  "sender",
+  "serviceManager",
+  "hotupdate",
+  "lowMemory",
+  "releaseManager",
+  "adaptor",
+  "singleton",
+];
+
+/** The view layers under the view root, lowest first. */
+export const LAYER_NAMES = [
+  "Layer_Default",
+  "Layer_Horn",
+  "Layer_UI",
+  "Layer_Get",
+  "Layer_Tips",
+  "Layer_Alert",
+  "Layer_Loading",
+  "Layer_UILoading",
+];

@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from "vitest";
 import { Camera, Component, director, getClassByName, Node, registerClass } from "../../platform/engine";
 import { describeTree, loadLaunchScene, MainControllerPlaceholder } from "./index";
+import { DEBUG_PANEL_BUTTONS } from "../testkit";
 
 afterEach(() => director.reset());
 
@@ -51,28 +52,7 @@ test("the real controller replaces the placeholder by registering under the same
 test("the developer panel: a button per manager, the log view with its level toggles", () => {
   const scene = loadLaunchScene();
   const panel = scene.getChildByPath("Canvas/debugView")!;
-  expect(panel.getChildByName("content")!.children.map((c) => c.name)).toEqual([
-    "showUI",
-    "showNode",
-    "showRes",
-    "showComponent",
-    "showDebugInfo",
-    "log",
-    "logic",
-    "dataCenter",
-    "entry",
-    "proto",
-    "bundleMgr",
-    "pool",
-    "handler",
-    "sender",
-    "serviceManager",
-    "hotupdate",
-    "lowMemory",
-    "releaseManager",
-    "adaptor",
-    "singleton",
-  ]);
+  expect(panel.getChildByName("content")!.children.map((c) => c.name)).toEqual(DEBUG_PANEL_BUTTONS);
   expect(panel.getChildByPath("content/showUI/Label")!.getComponent("Label")).toMatchObject({ string: "显示视图" });
   const level = panel.getChildByPath("logView/level")!;
   expect(level.children.map((c) => c.name)).toEqual(["title", "type0", "type1", "type2", "type3"]);

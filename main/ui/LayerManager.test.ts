@@ -4,6 +4,7 @@ import { captureLogs } from "../../platform/log";
 import { ViewZOrder } from "../config/Config";
 import { LayerManager } from "./LayerManager";
 import { setupUI, teardownUI, type UIScene } from "./testkit";
+import { LAYER_NAMES } from "../testkit";
 
 class RootMark extends Component {
   tag = "root";
@@ -19,16 +20,7 @@ afterEach(teardownUI);
 describe("LayerManager", () => {
   test("eight layers under the view root, lowest first, named and marked after ViewZOrder", () => {
     const layers = ui.viewRoot.children;
-    expect(layers.map((n) => n.name)).toEqual([
-      "Layer_Default",
-      "Layer_Horn",
-      "Layer_UI",
-      "Layer_Get",
-      "Layer_Tips",
-      "Layer_Alert",
-      "Layer_Loading",
-      "Layer_UILoading",
-    ]);
+    expect(layers.map((n) => n.name)).toEqual(LAYER_NAMES);
     expect(layers.map((n) => n.userData)).toEqual([
       "Default",
       "Horn",
