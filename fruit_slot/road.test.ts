@@ -3,11 +3,8 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import "../plugin";
 import "../main/widgets/LanguageWidgets";
-import { Singleton } from "../main/framework/Singleton";
-import { HandlerManager } from "../main/net/HandlerManager";
-import { SenderManager } from "../main/net/SenderManager";
 import { GameView } from "../main/ui/GameView";
-import { gameRow, startHallRoad, type HallRoad } from "../hall/lobby/testkit";
+import { gameRow, startHallRoad, type HallRoad, endHallRoad } from "../hall/lobby/testkit";
 import { Tools } from "../hall/lobby/Tools";
 import type { GamePeer } from "../servers/game";
 import { fruitData, GRIDS, type FruitPlayer, type FruitRoomDescription } from "../servers/game/fruit";
@@ -17,10 +14,7 @@ import { FruitSlotGameView } from "./view/FruitSlotGameView";
 let road: HallRoad | null = null;
 afterEach(async () => {
   vi.restoreAllMocks();
-  if (road) App.uiManager.closeExcept();
-  await road?.stop();
-  Singleton.destory(HandlerManager.module);
-  Singleton.destory(SenderManager.module);
+  await endHallRoad(road);
   road = null;
 });
 

@@ -4,10 +4,7 @@ import { afterEach, expect, test, vi } from "vitest";
 import "../../plugin";
 import "../../main/widgets/LanguageWidgets";
 import { Button, director, Label } from "../../platform/engine";
-import { Singleton } from "../../main/framework/Singleton";
-import { HandlerManager } from "../../main/net/HandlerManager";
-import { SenderManager } from "../../main/net/SenderManager";
-import { gameRow, startHallRoad, type HallRoad } from "../../hall/lobby/testkit";
+import { gameRow, startHallRoad, type HallRoad, endHallRoad } from "../../hall/lobby/testkit";
 import { Tools } from "../../hall/lobby/Tools";
 import type { GamePeer } from "../../servers/game";
 import { fruitData, GRIDS, type FruitRoomDescription } from "../../servers/game/fruit";
@@ -16,10 +13,7 @@ import type { FruitSlotGameView } from "./FruitSlotGameView";
 let road: HallRoad | null = null;
 afterEach(async () => {
   vi.restoreAllMocks();
-  if (road) App.uiManager.closeExcept();
-  await road?.stop();
-  Singleton.destory(HandlerManager.module);
-  Singleton.destory(SenderManager.module);
+  await endHallRoad(road);
   road = null;
 });
 

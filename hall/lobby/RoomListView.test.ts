@@ -16,22 +16,15 @@ import { Update } from "../../main/update/Update";
 import type { HallRoom } from "../../servers/api/hall";
 import { ViewZOrder } from "../../main/config/Config";
 import { dispatch } from "../../main/framework/Dispatcher";
-import { Singleton } from "../../main/framework/Singleton";
-import { HandlerManager } from "../../main/net/HandlerManager";
-import { SenderManager } from "../../main/net/SenderManager";
 import { StandInView } from "./standin/StandInView";
 import { RoomListView } from "./RoomListView";
-import { gameRow, startHallRoad, type HallRoad, type HallRoadOptions } from "./testkit";
+import { gameRow, startHallRoad, type HallRoad, type HallRoadOptions, endHallRoad } from "./testkit";
 import { premiumShown } from "../wallet/testkit";
 
 let road: HallRoad | null = null;
 afterEach(async () => {
   vi.restoreAllMocks();
-  // views left open would outlive the road's bundles, handlers its sockets
-  if (road) App.uiManager.closeExcept();
-  await road?.stop();
-  Singleton.destory(HandlerManager.module);
-  Singleton.destory(SenderManager.module);
+  await endHallRoad(road);
   road = null;
 });
 

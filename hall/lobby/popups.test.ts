@@ -4,23 +4,16 @@ import "../../main/widgets/LanguageWidgets";
 import { dispatchTouch, input, KeyCode, Label, Skeleton, Sprite, Toggle, type Node } from "../../platform/engine";
 import { LOBBY } from "../../servers/lobby";
 import { ViewZOrder } from "../../main/config/Config";
-import { Singleton } from "../../main/framework/Singleton";
-import { HandlerManager } from "../../main/net/HandlerManager";
-import { SenderManager } from "../../main/net/SenderManager";
 import type { UIView } from "../../main/ui/UIView";
 import { GetAwardView, type AwardItem } from "./GetAwardView";
 import { HelpView } from "./HelpView";
 import { SettingView } from "./SettingView";
-import { startHallRoad, type HallRoad } from "./testkit";
+import { startHallRoad, type HallRoad, endHallRoad } from "./testkit";
 
 let road: HallRoad | null = null;
 afterEach(async () => {
   vi.restoreAllMocks();
-  // views left open would outlive the road's bundles, handlers its sockets
-  if (road) App.uiManager.closeExcept();
-  await road?.stop();
-  Singleton.destory(HandlerManager.module);
-  Singleton.destory(SenderManager.module);
+  await endHallRoad(road);
   road = null;
 });
 

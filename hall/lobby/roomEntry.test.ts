@@ -3,23 +3,17 @@ import "../../plugin";
 import "../../main/widgets/LanguageWidgets";
 import { Update } from "../../main/update/Update";
 import type { HallRoom } from "../../servers/api/hall";
-import { Singleton } from "../../main/framework/Singleton";
-import { HandlerManager } from "../../main/net/HandlerManager";
-import { SenderManager } from "../../main/net/SenderManager";
 import type { HallRoomInfo } from "./HallRoomInfo";
 import { StandInView } from "./standin/StandInView";
 import { RoomListView } from "./RoomListView";
-import { gameRow, startHallRoad, type HallRoad } from "./testkit";
+import { gameRow, startHallRoad, type HallRoad, endHallRoad } from "./testkit";
 import { premiumShown } from "../wallet/testkit";
 import { Tools } from "./Tools";
 
 let road: HallRoad | null = null;
 afterEach(async () => {
   vi.restoreAllMocks();
-  if (road) App.uiManager.closeExcept();
-  await road?.stop();
-  Singleton.destory(HandlerManager.module);
-  Singleton.destory(SenderManager.module);
+  await endHallRoad(road);
   road = null;
 });
 

@@ -4,12 +4,9 @@ import "../../main/widgets/LanguageWidgets";
 import { clock } from "../../platform/clock";
 import { input, KeyCode, Label, Node, registerClass } from "../../platform/engine";
 import { Config } from "../../main/config/Config";
-import { Singleton } from "../../main/framework/Singleton";
-import { HandlerManager } from "../../main/net/HandlerManager";
 import { HttpUtils } from "../../main/net/HttpUtils";
-import { SenderManager } from "../../main/net/SenderManager";
 import { GetAwardView } from "../lobby/GetAwardView";
-import { startHallRoad, type HallRoad } from "../lobby/testkit";
+import { startHallRoad, type HallRoad, endHallRoad } from "../lobby/testkit";
 import { openAward } from "./award";
 import { Countdown } from "./Countdown";
 import {
@@ -29,10 +26,7 @@ import { openAfter, PromoView } from "./PromoView";
 
 let road: HallRoad | null = null;
 afterEach(async () => {
-  if (road) App.uiManager.closeExcept();
-  await road?.stop();
-  Singleton.destory(HandlerManager.module);
-  Singleton.destory(SenderManager.module);
+  await endHallRoad(road);
   road = null;
 });
 
