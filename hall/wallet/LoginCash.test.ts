@@ -387,6 +387,7 @@ describe("the bank form", () => {
   test.each([
     [{}, null],
     [{ accountNo: "123456789" }, "withdraw_account_error"],
+    [{ accountNo: "12345678😀9" }, null],
     [{ phone: "6123456789" }, "withdraw_phone_error"],
     [{ phone: "712345678a" }, "withdraw_phone_error"],
     [{ email: "a@bc" }, "withdraw_email_error"],

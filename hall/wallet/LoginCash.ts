@@ -120,7 +120,7 @@ export function bankRuleError(f: {
   userName: string;
   ifsc: string;
 }): string | null {
-  if (f.accountNo.length !== 10) return "withdraw_account_error";
+  if (Array.from(f.accountNo).length !== 10) return "withdraw_account_error";
   if (!/^[789]\d{9}$/.test(f.phone)) return "withdraw_phone_error";
   if (!f.email.includes("@") || !f.email.includes(".")) return "withdraw_email_error";
   if (f.userName === "") return "withdraw_username_error";
