@@ -274,6 +274,18 @@ describe("spinning", () => {
     expect(infos(r)).toHaveLength(1);
   });
 
+  test("each layout reports the popup id again: the opening and the one after a spin", async () => {
+    road = await startActivityRoad();
+    const r = road;
+    LuckyspinView.open(null, 7, false);
+    await r.until(() => shownOpen(r) && hallWorld(r.world).popupRecords.length === 1, "the wheel");
+    view().onBtnTurn();
+    await r.advance(3.6);
+    await receive(r);
+    await r.until(() => hallWorld(r.world).popupRecords.length === 2, "the second record");
+    expect(hallWorld(r.world).popupRecords).toEqual(["7", "7"]);
+  });
+
   test("one award: still at least two full turns, from -150 to -870", async () => {
     road = await openWheel((r) => Object.assign(wheelOf(r.world, r.user.uid), { awardpool: pool(1) }));
     const v = view();
