@@ -112,7 +112,6 @@ describe("opening", () => {
   test("a layout reports the popup id, the end time and its countdown, the left-times text and the offer", async () => {
     road = await startActivityRoad();
     const r = road;
-    r.pinClock(1_700_000_000);
     wheelOf(r.world, r.user.uid).stoptime = 1_700_000_000 + 3723;
     LuckyspinView.open(null, 7, true);
     await r.until(() => shownOpen(r), "the wheel");
@@ -122,8 +121,11 @@ describe("opening", () => {
       Evt: "lucky_spin_stoptime",
       stoptime: 1_700_000_000 + 3723,
     });
+    // the clock pinned, the held data laid out again: the countdown starts from it
+    r.pinClock(1_700_000_000);
+    view().layout(view().data);
     expect(r.text(V, "content/label_time")).toBe("01:02:03");
-    await r.advance(1);
+    await r.advance(1.05);
     expect(r.text(V, "content/label_time")).toBe("01:02:02");
     expect(r.at(V, "content/left_times").getComponent(RichText)!.string).toBe(
       "<color=#ffffff>Get a reward every spin\nSpin </color><color=#ffef3f>6</color><color=#ffffff> time to get all rewards </color>",

@@ -253,7 +253,9 @@ describe("claim countdowns", () => {
     await r.advance(1);
     expect(pageText(r, "day/btn_get/time")).toMatch(/^23:59:5\d$/);
     r.pinClock(end - 61);
-    await r.advance(1);
+    view().startCountdown(view().page!, "day", end);
+    expect(pageText(r, "day/btn_get/time")).toBe("01:01");
+    await r.advance(1.05);
     expect(pageText(r, "day/btn_get/time")).toBe("01:00");
     await r.advance(60);
     expect(enabled(r, "day/btn_get")).toBe(true);

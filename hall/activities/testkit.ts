@@ -1,6 +1,7 @@
 // Test support for the activity screens: the wallet road with the lobby socket, the bus events a test
 // listens for, the reward popups shown, the sprite picture of a node and a pinned server clock; the
 // referral programme 2 screen opened over its stand-in routes.
+import { clock } from "../../platform/clock";
 import { Sprite } from "../../platform/engine";
 import { fxlb2World, type Fxlb2World } from "../../servers/api/fxlb2";
 import { pushUserEvent } from "../../servers/socket/hall";
@@ -17,7 +18,7 @@ export interface ActivityRoad extends WalletRoad {
   awards(): AwardItem[][];
   /** Name of the sprite frame at the path of an open view ("" without one). */
   picture(type: ViewType, path: string): string;
-  /** The server-corrected clock reads `seconds` now. */
+  /** The server-corrected clock reads `seconds` now, half way into a second of the platform clock. */
   pinClock(seconds: number): void;
   /** Pushes a user event on the lobby socket to the player; `from` names another player as its owner. */
   push(evt: string, dic: Record<string, unknown> | string, from?: number): void;
@@ -47,6 +48,8 @@ export async function startActivityRoad(opts: HallRoadOptions = {}): Promise<Act
       return road.at(type, path).getComponent(Sprite)?.spriteFrame?.name ?? "";
     },
     pinClock(seconds: number) {
+      // half a second in: a countdown's ticks, a second apart, each fall in the next second
+      clock.setNow(Math.ceil(clock.now() / 1000) * 1000 + 500);
       App.global.svrTimeDifference = seconds - timeNow();
     },
     push(evt: string, dic: Record<string, unknown> | string, from?: number) {
