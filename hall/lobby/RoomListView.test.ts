@@ -16,7 +16,6 @@ import { Update } from "../../main/update/Update";
 import type { HallRoom } from "../../servers/api/hall";
 import { ViewZOrder } from "../../main/config/Config";
 import { dispatch } from "../../main/framework/Dispatcher";
-import { StandInView } from "./standin/StandInView";
 import { RoomListView } from "./RoomListView";
 import { gameRow, startHallRoad, type HallRoad, type HallRoadOptions, endHallRoad } from "./testkit";
 import { premiumShown } from "../wallet/testkit";
@@ -197,7 +196,6 @@ describe("rooms", () => {
     App.global.mine.recharge = recharge as any;
     App.global.lastRoomId = 0;
     const v = await openList(gameId);
-    StandInView.shown.length = 0;
     tap(rows(v)[0].getChildByName("play")!);
     await road!.advance(0.2);
     if (premium) {

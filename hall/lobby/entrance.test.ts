@@ -6,7 +6,6 @@ import { clock } from "../../platform/clock";
 import { Label, Toggle, type Sprite } from "../../platform/engine";
 import { dispatch } from "../../main/framework/Dispatcher";
 import { Update } from "../../main/update/Update";
-import { viewClass } from "../../main/ui/testkit";
 import type { EntranceRow } from "../../servers/api/entrance";
 import { bindRecords, CANT_BIND_YOURSELF } from "../../servers/api/entrance";
 import { pushUserEvent } from "../../servers/socket/hall";
@@ -24,7 +23,6 @@ import { OnlyOneView } from "../wallet/OnlyOneView";
 import { SaleView } from "../wallet/SaleView";
 import { SurprisegiftView } from "../wallet/SurprisegiftView";
 import { NoticeView } from "./NoticeView";
-import { PopupStandIn, type PopupAnswer } from "./standin/PopupStandIn";
 import { endHallRoad, startHallRoad, type HallRoad, type HallRoadOptions } from "./testkit";
 import { Tools } from "./Tools";
 
@@ -89,6 +87,9 @@ interface Opened {
   closeCb: (() => void) | null;
 }
 let opened: Opened[] = [];
+
+/** How a recorded opener answers. */
+type PopupAnswer = "show" | "nothing" | "lost";
 
 /** Every opener records its arguments and answers: shows until closed, has nothing to show, or is lost. */
 function recordOpeners(answers: Record<string, PopupAnswer> = {}): void {
@@ -631,29 +632,5 @@ describe("the invitation code", () => {
     const asked = road!.shell.calls.filter((c) => ["getClipBoardContents", "getInviteCode"].includes(c.methodName));
     expect(asked).toEqual([]);
     expect(bindRecords(road!.world)).toEqual([]);
-  });
-});
-
-describe("the stand-in popups", () => {
-  const SamplePopup = viewClass("SamplePopup", "prefabs/HelpView", PopupStandIn);
-
-  test.each<[PopupAnswer, number, boolean]>([
-    ["show", 0, true],
-    ["nothing", 1, false],
-    ["lost", 0, false],
-  ])("answering %s: closeCb %i time(s) at the open, view shown %s", async (answer, atOnce, viewShown) => {
-    road = await startHallRoad();
-    PopupStandIn.answers = { SamplePopup: answer };
-    const closeCb = vi.fn();
-    PopupStandIn.openPopup(SamplePopup, closeCb, 13);
-    expect(closeCb).toHaveBeenCalledTimes(atOnce);
-    await road.advance(0.2);
-    expect(!!App.uiManager.getViewData(SamplePopup)?.view).toBe(viewShown);
-    expect(PopupStandIn.calls).toEqual([{ screen: "SamplePopup", popid: 13, force: true, closeCb: true }]);
-    if (!viewShown) return;
-    await road.until(() => road!.hall.popupRecords.length === 1, "the popup record");
-    expect(road.hall.popupRecords).toEqual(["13"]);
-    App.uiManager.close(SamplePopup);
-    expect(closeCb).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,7 +4,6 @@ import "../../main/widgets/LanguageWidgets";
 import { Update } from "../../main/update/Update";
 import type { HallRoom } from "../../servers/api/hall";
 import type { HallRoomInfo } from "./HallRoomInfo";
-import { StandInView } from "./standin/StandInView";
 import { RoomListView } from "./RoomListView";
 import { gameRow, startHallRoad, type HallRoad, endHallRoad } from "./testkit";
 import { premiumShown } from "../wallet/testkit";
@@ -44,7 +43,6 @@ async function start(rooms: HallRoom[] = [], games = GAMES) {
   await road.until(() => road!.routes().includes("hall/user/money"), "the lobby's balance");
   await road.advance(0.2);
   road.api.log.length = 0;
-  StandInView.shown.length = 0;
   const service = App.serviceManager.get("【GameService】") as any;
   return { connect: vi.spyOn(service, "startConnect").mockImplementation(() => {}), service };
 }

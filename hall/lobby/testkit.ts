@@ -26,8 +26,6 @@ import { HandlerManager } from "../../main/net/HandlerManager";
 import { SenderManager } from "../../main/net/SenderManager";
 import { loadLaunchScene } from "../../main/scene";
 import "../index";
-import { PopupStandIn } from "./standin/PopupStandIn";
-import { StandInView } from "./standin/StandInView";
 import type { HallView } from "./HallView";
 
 export interface HallRoadOptions {
@@ -141,9 +139,6 @@ export async function startHallRoad(opts: HallRoadOptions = {}): Promise<HallRoa
     toasts.push(text);
     return show(text);
   };
-  StandInView.shown.length = 0;
-  PopupStandIn.calls.length = 0;
-  PopupStandIn.answers = {};
   const logs = captureLogs();
   // the global player lives on the view root of the scene it was made for
   (App as any)._globalAudio = null;

@@ -5,7 +5,6 @@ import { Label, Sprite, Toggle } from "../../platform/engine";
 import { seedCampaign, type CampaignSeed, type CampaignWorld } from "../../servers/api/campaign";
 import { withdrawState } from "../../servers/api/withdraw";
 import { GetAwardView } from "../lobby/GetAwardView";
-import { StandInView } from "../lobby/standin/StandInView";
 import { Tools } from "../lobby/Tools";
 import { Countdown } from "../promo";
 import { campaignView, held, openCampaign as openWith, type OpenedCampaign } from "../promo/testkit";
@@ -451,8 +450,4 @@ describe("the bank form", () => {
     expect(road.text(LoginCash, `${C}editView/content/account/TEXT_LABEL`)).toBe("1234567890");
     expect(view()!.accountNo).toBe("");
   });
-});
-
-test("a stand-in no more: the campaign is its own screen", () => {
-  expect(Object.getPrototypeOf(LoginCash.prototype) instanceof StandInView).toBe(false);
 });
