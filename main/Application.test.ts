@@ -15,7 +15,7 @@ import { registerEntry } from "./framework/Decorators";
 import { LogLevel } from "./config/Enums";
 import { Framewok, ILoading, IUILoading } from "./Framework";
 import { Language } from "./language/Language";
-import { sceneWithCanvas } from "../platform/testkit";
+import { sceneWithCanvas, withLogs } from "../platform/testkit";
 
 const compiled = { ...Config.Server };
 
@@ -100,9 +100,7 @@ describe("App.init", () => {
     ["a list", "[1,2]"],
     ["null", "null"],
   ])("a server configuration that is %s keeps the compiled-in settings", (_name, text) => {
-    const logs = captureLogs();
-    applyServerConfig(text);
-    logs.stop();
+    const logs = withLogs(() => applyServerConfig(text));
     expect(Config.Server).toEqual(compiled);
     expect(logs.records.some((r) => r.channel === "error")).toBe(true);
   });
@@ -147,11 +145,11 @@ describe("App.init", () => {
     ["login.example", false],
     ["", false],
   ])("a server address %j is taken: %s", (address, taken) => {
-    const logs = captureLogs();
-    applyServerConfig(
-      JSON.stringify({ HTTP_LOGIN_URL: address, HOT_UPDATE_URL: address, HTTP_PAY_URL: "https://pay/" }),
-    );
-    logs.stop();
+    const logs = withLogs(() => {
+      applyServerConfig(
+        JSON.stringify({ HTTP_LOGIN_URL: address, HOT_UPDATE_URL: address, HTTP_PAY_URL: "https://pay/" }),
+      );
+    });
     const expected = taken ? address : compiled.HTTP_LOGIN_URL;
     expect(Config.Server.HTTP_LOGIN_URL).toBe(expected);
     expect(Config.Server.HOT_UPDATE_URL).toBe(taken ? address : compiled.HOT_UPDATE_URL);
@@ -164,9 +162,9 @@ describe("App.init", () => {
   });
 
   test("a partial record copies only the keys present with the right kind", () => {
-    const logs = captureLogs();
-    applyServerConfig(JSON.stringify({ HTTP_PAY_URL: "http://pay2/", USE_WSS: "yes", HTTP_LOGIN_URL: 5 }));
-    logs.stop();
+    withLogs(() =>
+      applyServerConfig(JSON.stringify({ HTTP_PAY_URL: "http://pay2/", USE_WSS: "yes", HTTP_LOGIN_URL: 5 })),
+    );
     expect(Config.Server).toEqual({ ...compiled, HTTP_PAY_URL: "http://pay2/" });
   });
 });

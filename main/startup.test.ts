@@ -8,6 +8,7 @@ import { LoginView } from "./login/LoginView";
 import { LoginLogic } from "./login/LoginLogic";
 import { loadLaunchScene } from "./scene";
 import { LAYER_NAMES } from "./testkit";
+import { withLogs } from "../platform/testkit";
 
 afterEach(() => director.reset());
 
@@ -44,10 +45,10 @@ test("start-up: App exists first, the launch scene starts the managers, layers a
   expect(App.alert.queue[0]?.text).toBe("Do you want to quit the game?");
 
   // application events reach App through the controller
-  const bg = captureLogs();
-  appEvents.hide();
-  appEvents.show();
-  bg.stop();
-  expect(bg.texts().some((t) => t.includes("onEnterBackground"))).toBe(true);
-  expect(bg.texts().some((t) => t.includes("background total time : 0"))).toBe(true);
+  const bg = withLogs(() => {
+    appEvents.hide();
+    appEvents.show();
+  });
+  expect(bg.texts.some((t) => t.includes("onEnterBackground"))).toBe(true);
+  expect(bg.texts.some((t) => t.includes("background total time : 0"))).toBe(true);
 });

@@ -4,7 +4,7 @@ import { director, getClassByName, Node, screen } from "../../platform/engine";
 import { captureLogs, silenceLogs } from "../../platform/log";
 import { Adapter, AdapterDirection } from "./Adapter";
 import { AdapterView } from "./AdapterView";
-import { runningScene } from "../../platform/testkit";
+import { runningScene, withLogs } from "../../platform/testkit";
 
 let restoreLogs: () => void;
 let scene: Node;
@@ -63,9 +63,7 @@ describe("Adapter", () => {
   ])("orientation %d reads as direction %d, logged as a debug line", (deg, dir) => {
     const node = viewRoot();
     screen.setOrientation(deg);
-    const logs = captureLogs();
-    expect(node.getComponent(AdapterView)!.direction).toBe(dir);
-    logs.stop();
+    const logs = withLogs(() => expect(node.getComponent(AdapterView)!.direction).toBe(dir));
     expect(logs.records).toHaveLength(1);
     expect(Adapter.direction.Portrait).toBe(3);
   });

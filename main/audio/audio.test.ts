@@ -18,6 +18,7 @@ import { AudioData } from "./AudioData";
 import { AudioInfo } from "./AudioInfo";
 import { GlobalAudio } from "./GlobalAudio";
 import { setupAudio, teardownAudio, wav } from "./testkit";
+import { withLogs } from "../../platform/testkit";
 
 const SlotView = viewClass("SlotView", "@SlotView", GameView);
 
@@ -112,9 +113,7 @@ describe("stored settings", () => {
     ["a record", "default_save_effect_volume_key", { v: 0.5 }, "effectVolume", 1],
   ] as const)("%s stored reads as the default with a warning", (_name, key, stored, field, expected) => {
     App.storage.setItem(key, stored);
-    const cap = captureLogs();
-    const record = data();
-    cap.stop();
+    const { value: record, ...cap } = withLogs(() => data());
     expect(record[field]).toBe(expected);
     expect(cap.records.some((r) => r.channel === "warn" && r.text.includes(key))).toBe(true);
   });

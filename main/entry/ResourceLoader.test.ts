@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { settle, setupUI, teardownUI, viewClass } from "../ui/testkit";
 import { buildTestBundle, SpriteFrame, TextAsset } from "../../platform/assets";
-import { captureLogs } from "../../platform/log";
 import { loadBundleNow } from "../asset/testkit";
 import { Resource } from "../asset/Resource";
 import { ResourceLoader, type LoadResourceItem } from "./ResourceLoader";
+import { withLogs } from "../../platform/testkit";
 
 const { LOADING, NO_FOUND_LOAD_RESOURCE, SUCCESS } = Resource.LoaderError;
 
@@ -73,12 +73,12 @@ describe("resource list", () => {
       { bundle: "game_04", url: "missing", type: TextAsset },
       { bundle: "game_04", url: "rules", type: TextAsset },
     ]);
-    const logs = captureLogs();
-    loader.loadResources();
-    await settle();
-    logs.stop();
+    const logs = await withLogs(async () => {
+      loader.loadResources();
+      await settle();
+    });
     expect(codes).toEqual([SUCCESS]);
-    expect(logs.texts().filter((t) => t.includes("resource game_04/missing failed to load"))).toHaveLength(1);
+    expect(logs.texts.filter((t) => t.includes("resource game_04/missing failed to load"))).toHaveLength(1);
     expect(rules()!.data.refCount).toBe(1);
   });
 

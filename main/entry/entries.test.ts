@@ -18,6 +18,7 @@ import { Utils } from "../utils/Utils";
 import { Entry } from "./Entry";
 import { EntryImpl } from "./EntryImpl";
 import type { LoadResourceItem } from "./ResourceLoader";
+import { withLogs } from "../../platform/testkit";
 
 /** A bundle entry whose list and texts tests set. */
 class FixtureEntry extends Entry {
@@ -285,12 +286,9 @@ describe("login entry", () => {
     vi.spyOn(Singleton, "destory").mockImplementation((k) => (order.push(`destory ${k ?? ""}`), destory(k)));
     const exclude = App.logicManager.destoryExclude.bind(App.logicManager);
     vi.spyOn(App.logicManager, "destoryExclude").mockImplementation((l) => (order.push("destoryExclude"), exclude(l)));
-    const logs = captureLogs();
-
-    App.entryManager.enterBundle("resources", { from: "hall" });
-    logs.stop();
+    const logs = withLogs(() => App.entryManager.enterBundle("resources", { from: "hall" }));
     expect(order).toEqual(["open LoginView", "onCheckUpdate", "closeExcept", "destory ", "destoryExclude"]);
-    expect(logs.texts()).toContain("--------------onEnterLogin--------------");
+    expect(logs.texts).toContain("--------------onEnterLogin--------------");
     // the login screen opened at once from its template, with no arguments; the hall's view closed first
     const login = App.uiManager.getViewData(LoginView)!;
     expect(login.view!.args).toBeUndefined();

@@ -4,8 +4,8 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import "../Application";
-import { captureLogs } from "../../platform/log";
 import { reopenStorage } from "../../platform/storage";
+import { withLogs } from "../../platform/testkit";
 
 beforeAll(() => {
   reopenStorage(fs.mkdtempSync(path.join(os.tmpdir(), "language-app-")));
@@ -30,9 +30,7 @@ describe("App.getLanguage", () => {
   });
 
   test("an empty key gives the empty text and logs the error naming the key", () => {
-    const logs = captureLogs();
-    const text = App.getLanguage("");
-    logs.stop();
+    const { value: text, ...logs } = withLogs(() => App.getLanguage(""));
     expect(text).toBe("");
     const errors = logs.records.filter((r) => r.channel === "error");
     expect(errors).toHaveLength(1);

@@ -1,7 +1,6 @@
 // Logic objects as the real views and view manager drive them.
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { director, registerClass } from "../../platform/engine";
-import { captureLogs } from "../../platform/log";
 import { ViewZOrder } from "../config/Config";
 import { inject } from "../framework/Decorators";
 import { dispatch } from "../framework/Dispatcher";
@@ -9,6 +8,7 @@ import { GameView } from "../ui/GameView";
 import { setupUI, teardownUI, viewClass } from "../ui/testkit";
 import { UIView } from "../ui/UIView";
 import { Logic } from "./Logic";
+import { withLogs } from "../../platform/testkit";
 
 class LoginLogic extends Logic {}
 class FruitLogic extends Logic {}
@@ -48,10 +48,8 @@ describe("logic objects behind real views", () => {
     expect(view.logic).toBe(logic);
     expect(logic!.module).toBe("hall");
     expect([...App.logicManager._datas.keys()]).toEqual(["hall"]);
-    const logs = captureLogs();
-    App.logicManager.debug();
-    logs.stop();
-    expect(logs.texts()).toContain("hall : HallLogic");
+    const logs = withLogs(() => App.logicManager.debug());
+    expect(logs.texts).toContain("hall : HallLogic");
   });
 
   test("a text key with create true makes nothing", () => {

@@ -6,6 +6,7 @@ import { Dispatcher, dispatch } from "../framework/Dispatcher";
 import { Singleton } from "../framework/Singleton";
 import { Logic } from "./Logic";
 import { LogicManager } from "./LogicManager";
+import { withLogs } from "../../platform/testkit";
 
 class LoginLogic extends Logic {}
 class FruitLogic extends Logic {}
@@ -116,10 +117,8 @@ describe("LogicManager", () => {
 
   test("debug lists each logic as its key, ' : ' and its class name", () => {
     mgr.get(openView(HallView, "hall"), true);
-    const logs = captureLogs();
-    mgr.debug();
-    logs.stop();
-    expect(logs.texts()).toEqual([
+    const logs = withLogs(() => mgr.debug());
+    expect(logs.texts).toEqual([
       "************************** 【逻辑管理器】 开始 **************************",
       "hall : HallLogic",
       "************************** 【逻辑管理器】 结束 **************************",
@@ -135,10 +134,8 @@ describe("LogicManager", () => {
     dispatch("HALL_TEST_EVENT", 1);
     expect(logic.heard).toEqual([1]);
 
-    const logs = captureLogs();
-    expect(mgr.destory(logic.module)).toBe(true);
-    logs.stop();
-    expect(logs.texts()).toContain("hall销毁");
+    const logs = withLogs(() => expect(mgr.destory(logic.module)).toBe(true));
+    expect(logs.texts).toContain("hall销毁");
     dispatch("HALL_TEST_EVENT", 2);
     expect(logic.heard).toEqual([1]);
     expect(mgr.get(HallLogic)).toBeNull();

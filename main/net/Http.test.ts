@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { startHttpServer, freePort, type HttpTestServer, type RecordedRequest } from "../../servers/testkit";
 import { clock } from "../../platform/clock";
-import { captureLogs } from "../../platform/log";
 import "../Application";
 import { Http, HttpPackage, type HttpError } from "./Http";
 import { encodeQueryComponent } from "./HttpClient";
 import { HttpUtils } from "./HttpUtils";
+import { withLogs } from "../../platform/testkit";
 
 type Reply = { status?: number; body?: string; hold?: boolean };
 let replies: Reply[] = [];
@@ -127,12 +127,10 @@ describe("HttpClient", () => {
 
   test.each([404, 500])("status %i: one RequestError, logged without the query", async (status) => {
     replies.push({ status, body: "{}" });
-    const logs = captureLogs();
-    const out = await send(pkgOf(`${server.url}/x?secret=1`, { token: "t0k" }));
-    logs.stop();
+    const { value: out, ...logs } = await withLogs(() => send(pkgOf(`${server.url}/x?secret=1`, { token: "t0k" })));
     expect(out).toEqual([{ err: { type: Http.ErrorType.RequestError, reason: `请求错误,错误状态:${status}` } }]);
-    expect(logs.texts()).toContain(`request error status : ${status} url : ${server.url}/x`);
-    expect(logs.texts().join("\n")).not.toMatch(/secret|t0k/);
+    expect(logs.texts).toContain(`request error status : ${status} url : ${server.url}/x`);
+    expect(logs.texts.join("\n")).not.toMatch(/secret|t0k/);
   });
 
   test.each([
@@ -148,11 +146,9 @@ describe("HttpClient", () => {
 
   test("a transport error is one RequestError, logged without the query", async () => {
     const port = await freePort();
-    const logs = captureLogs();
-    const out = await send(pkgOf(`http://127.0.0.1:${port}/y?k=v`, { a: 1 }));
-    logs.stop();
+    const { value: out, ...logs } = await withLogs(() => send(pkgOf(`http://127.0.0.1:${port}/y?k=v`, { a: 1 })));
     expect(out).toEqual([{ err: { type: Http.ErrorType.RequestError, reason: "请求错误" } }]);
-    expect(logs.texts()).toContain(`request error : http://127.0.0.1:${port}/y`);
+    expect(logs.texts).toContain(`request error : http://127.0.0.1:${port}/y`);
   });
 
   test("the 15-s time-out runs on the platform clock and reports once", async () => {

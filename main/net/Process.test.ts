@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import "../../plugin";
 import { Component, director } from "../../platform/engine";
-import { captureLogs } from "../../platform/log";
 import { DefaultCodec } from "./DefaultCodec";
 import { Handler } from "./Handler";
 import { HandlerManager } from "./HandlerManager";
@@ -11,7 +10,7 @@ import type { ProtoManager } from "./ProtoManager";
 import { Sender } from "./Sender";
 import { SenderManager } from "./SenderManager";
 import { installApp, loadedProtoManager } from "./testkit";
-import { sceneWithCanvas } from "../../platform/testkit";
+import { sceneWithCanvas, withLogs } from "../../platform/testkit";
 
 let pm: ProtoManager;
 let restore: () => void;
@@ -153,9 +152,7 @@ describe("Process receipt and delivery", () => {
   });
 
   test("an id without listeners is warned about and dropped", () => {
-    const logs = captureLogs();
-    p.onMessage(frameOf(3105));
-    logs.stop();
+    const logs = withLogs(() => p.onMessage(frameOf(3105)));
     expect(logs.records).toContainEqual({ channel: "log", text: "recv data main cmd : 3105" });
     expect(logs.records).toContainEqual({ channel: "warn", text: "no find listener data main cmd : 3105" });
     expect(p._masseageQueue).toEqual([]);
@@ -165,9 +162,7 @@ describe("Process receipt and delivery", () => {
     p.addListener(2005, "notice.SCEnter", (d) => void seen.push("ret " + d.Ret), true, {});
     const bad = new DefaultCodec();
     expect(bad.unPack({ data: new Uint8Array([6, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0xd5, 0x07, 0x08, 0xff]) })).toBe(true);
-    const logs = captureLogs();
-    p.onMessage(bad);
-    logs.stop();
+    const logs = withLogs(() => p.onMessage(bad));
     expect(logs.records.some((r) => r.channel === "error" && r.text.includes("2005"))).toBe(true);
     expect(p._masseageQueue).toEqual([]);
     p.onMessage(frameOf(2005, "notice.SCEnter", { Ret: 2 }));
@@ -183,10 +178,10 @@ describe("Process receipt and delivery", () => {
     p.addListener(2061, "game.SCPlayerErrOP", () => void seen.push("after immediate"), false, {});
     p.addListener(2061, "game.SCPlayerErrOP", boom, true, {});
     p.addListener(2061, "game.SCPlayerErrOP", () => void seen.push("after queued"), true, {});
-    const logs = captureLogs();
-    p.onMessage(frameOf(2061, "game.SCPlayerErrOP"));
-    p.handMessage();
-    logs.stop();
+    const logs = withLogs(() => {
+      p.onMessage(frameOf(2061, "game.SCPlayerErrOP"));
+      p.handMessage();
+    });
     expect(seen).toEqual(["after immediate", "after queued"]);
     expect(logs.records.filter((r) => r.channel === "error").length).toBe(2);
     expect(p._isDoingMessage).toBe(false);

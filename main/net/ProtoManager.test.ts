@@ -4,6 +4,7 @@ import { captureLogs } from "../../platform/log";
 import { TextAsset } from "../../platform/assets";
 import { ProtoManager } from "./ProtoManager";
 import { installApp, schemaText, StandInAssets } from "./testkit";
+import { withLogs } from "../../platform/testkit";
 
 let assets: StandInAssets;
 let restore: () => void;
@@ -83,9 +84,9 @@ describe("ProtoManager", () => {
     };
     const { restore: back } = installApp({ asset: sync });
     try {
-      const logs = captureLogs();
-      expect(await pm.load("hall")).toBe(false);
-      logs.stop();
+      await withLogs(async () => {
+        expect(await pm.load("hall")).toBe(false);
+      });
       expect(pm._loadDir["hall/proto"]).toBe(false);
       expect(await pm.load("hall")).toBe(true);
       expect(calls).toBe(2);
@@ -175,9 +176,7 @@ describe("ProtoManager", () => {
     const a = pm.load("hall");
     assets.flush();
     await a;
-    const logs = captureLogs();
-    pm.debug();
-    logs.stop();
-    expect(logs.texts().join("\n")).toContain('{"hall/proto":true}');
+    const logs = withLogs(() => pm.debug());
+    expect(logs.texts.join("\n")).toContain('{"hall/proto":true}');
   });
 });

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import "../../plugin";
 import { director } from "../../platform/engine";
-import { captureLogs } from "../../platform/log";
 import { ByteBuffer } from "../../platform/bytebuffer";
 import { SocketSettings } from "../config/Settings";
 import { CommonService } from "./CommonService";
@@ -10,6 +9,7 @@ import { Codec, Message, Net } from "./Message";
 import { Process } from "./Process";
 import { Service } from "./Service";
 import { installServiceApp, type ServiceAppRecord } from "./testkit";
+import { withLogs } from "../../platform/testkit";
 
 /** A body of given bytes under a packet id. */
 class Body extends Message {
@@ -114,14 +114,14 @@ describe("send path", () => {
 
   test("a frame holds the header and exactly the body; a request is logged, a heartbeat is not", () => {
     const s = new WireService();
-    const logs = captureLogs();
-    s.send(new Body(2004, new Uint8Array([9, 8])));
-    s.send(new Body(2001));
-    logs.stop();
+    const logs = withLogs(() => {
+      s.send(new Body(2004, new Uint8Array([9, 8])));
+      s.send(new Body(2001));
+    });
     expect(header(s.wire[0])).toEqual({ length: 6, seq: 1, zero: 0, one: 1, cmd: 2004 });
     expect([...s.wire[0].subarray(12)]).toEqual([9, 8]);
     expect(header(s.wire[1]).cmd).toBe(2001);
-    const sent = logs.texts().filter((t) => t.includes("send request main cmd"));
+    const sent = logs.texts.filter((t) => t.includes("send request main cmd"));
     expect(sent).toEqual(["【Wire】 send request main cmd : 2004 "]);
   });
 
@@ -131,9 +131,7 @@ describe("send path", () => {
     ["the frame codec refuses the body", new Body(2004, new Uint8Array(MAX_BODY_SIZE + 1))],
   ])("%s: encode error, nothing sent, the number used up", (_name, msg) => {
     const s = new WireService();
-    const logs = captureLogs();
-    s.send(msg);
-    logs.stop();
+    const logs = withLogs(() => s.send(msg));
     expect(s.wire).toEqual([]);
     expect(s.sendNum).toBe(1);
     expect(logs.records.some((r) => r.channel === "error" && r.text.includes("encode error"))).toBe(true);
@@ -144,9 +142,7 @@ describe("send path", () => {
   test("without a frame codec class nothing is sent", () => {
     const s = new WireService();
     s._Process.Codec = null as any;
-    const logs = captureLogs();
-    s.send(new Body(2004));
-    logs.stop();
+    const logs = withLogs(() => s.send(new Body(2004)));
     expect(s.wire).toEqual([]);
     expect(logs.records.some((r) => r.channel === "error" && r.text.includes("no frame codec"))).toBe(true);
   });
@@ -225,9 +221,7 @@ describe("send path", () => {
     ]);
     const sent: any[] = [];
     s.send = (m: any) => void sent.push(m);
-    const logs = captureLogs();
-    s.sendHeartbeat();
-    logs.stop();
+    const logs = withLogs(() => s.sendHeartbeat());
     expect(sent).toEqual([]);
     expect(logs.records.some((r) => r.channel === "error")).toBe(true);
     class Beat extends Body {
@@ -261,9 +255,7 @@ describe("receive path", () => {
     const s = new WireService();
     const seen = received(s);
     s._curRecvHartTimeOutCount = 4;
-    const logs = captureLogs();
-    s.onMessage(ev);
-    logs.stop();
+    const logs = withLogs(() => s.onMessage(ev));
     expect(s._curRecvHartTimeOutCount).toBe(0);
     expect(seen).toEqual([]);
     expect(logs.records.filter((r) => r.channel === "error").map((r) => r.text)).toEqual([
@@ -275,20 +267,16 @@ describe("receive path", () => {
     const s = new WireService();
     const seen = received(s);
     s._curRecvHartTimeOutCount = 3;
-    const logs = captureLogs();
-    s.onMessage(frame(2002, [8, 1]));
-    logs.stop();
-    expect([s.heartbeats, s._curRecvHartTimeOutCount, seen, logs.texts()]).toEqual([1, 0, [], []]);
+    const logs = withLogs(() => s.onMessage(frame(2002, [8, 1])));
+    expect([s.heartbeats, s._curRecvHartTimeOutCount, seen, logs.texts]).toEqual([1, 0, [], []]);
   });
 
   test("any other frame goes to the dispatcher with its body", () => {
     const s = new WireService();
     const seen = received(s);
-    const logs = captureLogs();
-    s.onMessage(frame(2005, [8, 2]));
-    logs.stop();
+    const logs = withLogs(() => s.onMessage(frame(2005, [8, 2])));
     expect(seen).toEqual(["2005 8,2"]);
-    expect(logs.texts()).toContain("recv data main cmd : 2005");
+    expect(logs.texts).toContain("recv data main cmd : 2005");
   });
 
   test("close drops queued batches; pause holds them; each call reaches the dispatcher", () => {

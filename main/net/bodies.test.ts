@@ -20,6 +20,7 @@ import { JsonMessage, JsonMessageHeartbeat } from "./JsonMessage";
 import { Net } from "./Message";
 import { Process } from "./Process";
 import { serialize, serializeTable } from "./serialize";
+import { withLogs } from "../../platform/testkit";
 
 const hex = (b: Uint8Array | undefined) => Buffer.from(b ?? []).toString("hex");
 
@@ -104,9 +105,7 @@ describe("struct bodies", () => {
     expect(back.decode(m.buffer)).toBe(true);
     expect(back.grid).toEqual([]);
     m.grid = [1, 2] as never;
-    const logs = captureLogs();
-    expect(m.encode()).toBe(false);
-    logs.stop();
+    withLogs(() => expect(m.encode()).toBe(false));
   });
 
   test("fixed-size texts are padded with zeros and stripped on read", () => {
@@ -139,9 +138,7 @@ describe("struct bodies", () => {
     m.id = 1;
     m.name = "abc";
     m.encode();
-    const logs = captureLogs();
-    expect(new Struct().decode(cut(m.buffer!))).toBe(false);
-    logs.stop();
+    withLogs(() => expect(new Struct().decode(cut(m.buffer!))).toBe(false));
   });
 
   test("a failed field is logged and the next is still read", () => {
@@ -263,11 +260,9 @@ describe("JSON bodies", () => {
     ["a text that does not read as a number gives NaN", { id: "x", label: "a" }, true, NaN, "a"],
   ])("%s", (_name, record, ok, id, label) => {
     const m = new Item();
-    const logs = captureLogs();
-    expect(m.decode(bytesOf(record))).toBe(ok);
-    logs.stop();
+    const logs = withLogs(() => expect(m.decode(bytesOf(record))).toBe(ok));
     expect([m.id, m.label]).toEqual([id, label]);
-    if (!ok) expect(logs.texts()).toContain("Invalid deserialize member :id");
+    if (!ok) expect(logs.texts).toContain("Invalid deserialize member :id");
   });
 
   test.each([
@@ -276,9 +271,7 @@ describe("JSON bodies", () => {
     ["an empty text", bytesOf("")],
     ["a JSON value that is no record", bytesOf([1, 2])],
   ])("%s answers false", (_name, bytes) => {
-    const logs = captureLogs();
-    expect(new Item().decode(bytes as Uint8Array | undefined)).toBe(false);
-    logs.stop();
+    withLogs(() => expect(new Item().decode(bytes as Uint8Array | undefined)).toBe(false));
   });
 
   test("a list expected but something else arrived leaves an empty list; a failing nested field does not fail the outer", () => {
@@ -296,11 +289,9 @@ describe("JSON bodies", () => {
   test("a value without a written form becomes null with a warning", () => {
     const m = new Item();
     (m as any).label = undefined;
-    const logs = captureLogs();
-    m.encode();
-    logs.stop();
+    const logs = withLogs(() => m.encode());
     expect(m.data).toEqual({ id: 0, label: null });
-    expect(logs.texts()).toContain("Invalid serialize member : label");
+    expect(logs.texts).toContain("Invalid serialize member : label");
   });
 });
 
@@ -325,9 +316,7 @@ describe("the dispatcher with JSON bodies", () => {
     p.onMessage(frame(500, m.buffer!));
     p.handMessage();
     expect(seen.map((d) => [d instanceof Item, d.id, d.label])).toEqual([[true, 8, "eight"]]);
-    const logs = captureLogs();
-    p.onMessage(frame(500, bytesOf({ label: "no id" })));
-    logs.stop();
+    const logs = withLogs(() => p.onMessage(frame(500, bytesOf({ label: "no id" }))));
     expect(p._masseageQueue).toEqual([]);
     expect(logs.records.some((r) => r.channel === "error" && r.text.includes("500"))).toBe(true);
   });

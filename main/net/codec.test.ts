@@ -7,6 +7,7 @@ import { fruit, game, gate, notice } from "./PacketID";
 import { CmmProto, ProtoMessage, ProtoMessageHeartbeat } from "./ProtoMessage";
 import type { ProtoManager } from "./ProtoManager";
 import { loadedProtoManager } from "./testkit";
+import { withLogs } from "../../platform/testkit";
 
 const hex = (b: Uint8Array | undefined) => Buffer.from(b ?? new Uint8Array(0)).toString("hex");
 const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s/g, ""), "hex"));
@@ -213,9 +214,7 @@ describe("message classes", () => {
     expect(m.data.Ret).toBe(0);
     expect(m.decode(bytes("0802"))).toBe(true);
     expect(m.data.Ret).toBe(2);
-    const logs = captureLogs();
-    expect(m.decode(bytes("08"))).toBe(false);
-    logs.stop();
+    const logs = withLogs(() => expect(m.decode(bytes("08"))).toBe(false));
     expect(logs.records[0]).toMatchObject({ channel: "warn" });
     expect(m.data).toBeUndefined();
   });

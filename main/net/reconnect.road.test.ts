@@ -3,7 +3,6 @@
 // choices: OK reconnects and authenticates again, Cancel goes back to the login screen.
 import { afterAll, beforeAll, expect, test, vi } from "vitest";
 import { director, Label } from "../../platform/engine";
-import { captureLogs } from "../../platform/log";
 import { startStandIns, type StandIns } from "../../servers";
 import { createUser, issueToken } from "../../servers/accounts";
 import type { SocketPeer } from "../../servers/socket/peer";
@@ -19,6 +18,7 @@ import { CmmProto } from "./ProtoMessage";
 import { Service } from "./Service";
 import { ServiceManager } from "./ServiceManager";
 import { PlatformWebSocket } from "../../platform/websocket";
+import { withLogs } from "../../platform/testkit";
 
 const SALT = "test-salt-road";
 let standIns: StandIns;
@@ -161,11 +161,11 @@ test("handshake, a lost link, three attempts behind the overlay, the dialog's OK
   const lobby = App.serviceManager.get(RoadLobby, true) as RoadLobby;
   new RoadHandler(lobby);
   lobby.reconnectHandler.enabled = true;
-  const logs = captureLogs();
-  lobby.connect();
-  await run(lobby, 0.1, () => lobby.isConnected());
-  await frames(2011, 1);
-  logs.stop();
+  const logs = await withLogs(async () => {
+    lobby.connect();
+    await run(lobby, 0.1, () => lobby.isConnected());
+    await frames(2011, 1);
+  });
   // the server checked the digest; the client entered with the world's token
   expect(server.connections[0].authed).toBe(true);
   expect(server.log.map((f) => [f.seq, f.cmd])).toEqual([
@@ -177,8 +177,8 @@ test("handshake, a lost link, three attempts behind the overlay, the dialog's OK
   // neither the salt nor the digest is logged
   const key = String(server.log[0].body!.AuthKey);
   expect(key).toMatch(/^[0-9a-f]{32}$/);
-  expect(logs.texts().filter((t) => t.includes(SALT) || t.includes(key))).toEqual([]);
-  expect(logs.texts()).toContain("RoadLobby send request main cmd : -1004 ");
+  expect(logs.texts.filter((t) => t.includes(SALT) || t.includes(key))).toEqual([]);
+  expect(logs.texts).toContain("RoadLobby send request main cmd : -1004 ");
 
   // the link drops and the server refuses every attempt: 0.3, 0.9 and 1.8 s, then the dialog at 3 s
   server.refuse(503);

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from "vitest";
 import { assetManager, JsonAsset, Prefab } from "../../platform/assets";
 import { Camera, Component, Node, registerClass, Widget } from "../../platform/engine";
-import { captureLogs } from "../../platform/log";
 import { AdapterView } from "../adapter/AdapterView";
 import { loadRecord } from "../asset/testkit";
 import { ViewZOrder } from "../config/Config";
 import { ViewStatus } from "../config/Enums";
 import { settle, setupUI, teardownUI, type UIScene, viewClass } from "./testkit";
 import { UIView } from "./UIView";
+import { withLogs } from "../../platform/testkit";
 
 class PopView extends UIView {
   static override getPrefabUrl() {
@@ -397,9 +397,7 @@ describe("closing, hiding and queries", () => {
         return "@TplView";
       }
     }
-    const logs = captureLogs();
-    const view = await App.uiManager.open({ type: Unnamed });
-    logs.stop();
+    const { value: view, ...logs } = await withLogs(() => App.uiManager.open({ type: Unnamed }));
     expect(view).toBeNull();
     expect(logs.records.some((r) => r.channel === "error" && r.text.includes("Unnamed"))).toBe(true);
     expect(layer(ViewZOrder.Default).childrenCount).toBe(0);
@@ -509,10 +507,10 @@ describe("assets held for views", () => {
   test("the garbage holder logs what it gets and never releases it", async () => {
     assetManager.addMemoryBundle({ name: "resources", files: new Map([["data/cfg.json", Buffer.from("{}")]]) });
     const record = await loadRecord("resources", "data/cfg", JsonAsset);
-    const logs = captureLogs();
-    App.uiManager.garbage.addLocal(record);
-    App.uiManager.garbage.clear();
-    logs.stop();
+    const logs = withLogs(() => {
+      App.uiManager.garbage.addLocal(record);
+      App.uiManager.garbage.clear();
+    });
     expect(logs.records.filter((r) => r.channel === "error" && r.text.includes("data/cfg"))).toHaveLength(2);
     expect((record.data as JsonAsset).isValid).toBe(true);
     expect((record.data as JsonAsset).refCount).toBe(1);

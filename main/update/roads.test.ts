@@ -3,7 +3,6 @@ import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { assetManager } from "../../platform/assets";
 import { clock } from "../../platform/clock";
-import { captureLogs } from "../../platform/log";
 import { startStandIns, type StandIns } from "../../servers";
 import { REPO_ROOT } from "../../servers/manifests";
 import "../Application";
@@ -16,6 +15,7 @@ import { HttpClient } from "../net/HttpClient";
 import { Update } from "./Update";
 import type { UpdateItem, UpdateProgress } from "./UpdateItem";
 import { changed, frames, pump, restarted, startRoad, written, type Road } from "./testkit";
+import { withLogs } from "../../platform/testkit";
 
 let standIns: StandIns;
 let road: Road;
@@ -68,13 +68,11 @@ function events() {
 describe("start-up", () => {
   test("current main package and hall: the list, then the hall's manifest; the overlay goes; nothing written", async () => {
     road = startRoad(hot());
-    const logs = captureLogs();
-    await startUp();
-    logs.stop();
+    const logs = await withLogs(() => startUp());
     expect(paths()).toEqual(["manifest/versions.json", "manifest/hall_project.json"]);
     expect(road.overlay).toEqual(["show Loading...", "hide", "show Loading...", "hide"]);
     expect(road.alerts).toEqual([]);
-    expect(logs.texts()).toContain("main bundle already up to data, start check hall bundle !");
+    expect(logs.texts).toContain("main bundle already up to data, start check hall bundle !");
     expect(App.updateManager.preVersions).toEqual(hot().versions());
     expect(caches()).toEqual([]);
     expect(restarted()).toBe(0);
@@ -359,10 +357,10 @@ describe("installer check", () => {
     fs.mkdirSync(path.join(road.writable, "caches/manifest"), { recursive: true });
     fs.writeFileSync(path.join(road.writable, "caches/manifest/apk.json"), "{broken");
     fs.writeFileSync(path.join(road.writable, "caches/manifest/hall_version.json"), "[1,2]");
-    const logs = captureLogs();
-    expect(App.updateManager.appVersion).toBe("1.0.0");
-    expect(App.updateManager.getStatus("hall")).toBe(Update.Status.NEED_DOWNLOAD);
-    logs.stop();
+    const logs = withLogs(() => {
+      expect(App.updateManager.appVersion).toBe("1.0.0");
+      expect(App.updateManager.getStatus("hall")).toBe(Update.Status.NEED_DOWNLOAD);
+    });
     expect(logs.records.filter((r) => r.channel === "error").length).toBeGreaterThanOrEqual(2);
   });
 });

@@ -1,7 +1,7 @@
 import "../../plugin";
 import { describe, expect, test } from "vitest";
-import { captureLogs } from "../../platform/log";
 import { Utils } from "./Utils";
+import { withLogs } from "../../platform/testkit";
 
 const u = new Utils();
 
@@ -85,9 +85,7 @@ describe("Utils formatting", () => {
   });
 
   test("toNumber of a text without a number gives 0 and logs an error naming the text", () => {
-    const logs = captureLogs();
-    const n = u.toNumber("no digits here");
-    logs.stop();
+    const { value: n, ...logs } = withLogs(() => u.toNumber("no digits here"));
     expect(n).toBe(0);
     expect(logs.records).toHaveLength(1);
     expect(logs.records[0].channel).toBe("error");

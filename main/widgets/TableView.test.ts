@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import "../../plugin";
 import { director, dispatchWheel, ScrollBar } from "../../platform/engine";
-import { captureLogs } from "../../platform/log";
 import { CellInfo, TableView } from "./TableView";
 import { cellsMade, installLayoutApp, ListSource, makeTable, shown, sized, type TextCell } from "./testkit";
+import { withLogs } from "../../platform/testkit";
 
 let restore: () => void;
 beforeAll(() => (restore = installLayoutApp()));
@@ -223,13 +223,13 @@ describe("scroll to an index", () => {
     expect(table.getScrollOffset().y).toBeCloseTo(250);
     director.advance(0.6);
     expect(shown(table)).toEqual([4, 5, 6, 7, 8]); // cell 4's bottom edge on the viewport's top edge
-    const logs = captureLogs();
-    table.scrollToIndex(20);
-    table.scrollToTopLeft();
-    table.scrollToBottomRight();
-    table.scrollToTopRight();
-    table.scrollToBottomLeft();
-    logs.stop();
+    const logs = withLogs(() => {
+      table.scrollToIndex(20);
+      table.scrollToTopLeft();
+      table.scrollToBottomRight();
+      table.scrollToTopRight();
+      table.scrollToBottomLeft();
+    });
     expect(content.y).toBe(650);
     expect(logs.records.filter((r) => r.channel === "error")[0].text).toContain("20");
     expect(logs.records.filter((r) => r.channel === "warn").length).toBe(4);
@@ -239,9 +239,7 @@ describe("scroll to an index", () => {
 describe("data source faults", () => {
   test("no data source: the fatal line names the node, and the table counts no cells", () => {
     const { table, content } = makeTable();
-    const logs = captureLogs();
-    table.reloadData();
-    logs.stop();
+    const logs = withLogs(() => table.reloadData());
     expect(logs.records[0].channel).toBe("error");
     expect(logs.records[0].text).toMatch(/fatal.*table.*no data source/i);
     expect([table._cellsInfos, content.getContentSize(), cellsMade(table)]).toEqual([[], { width: 0, height: 0 }, 0]);
@@ -265,10 +263,8 @@ describe("data source faults", () => {
     const source = new ListSource(rows(6));
     source.types = (i) => (i === 1 ? 9 : 0);
     t.table.delegate = source;
-    const logs = captureLogs();
-    t.table.reloadData();
-    logs.stop();
-    expect(logs.texts().filter((s) => s.includes("type 9")).length).toBe(1);
+    const logs = withLogs(() => t.table.reloadData());
+    expect(logs.texts.filter((s) => s.includes("type 9")).length).toBe(1);
     expect(t.table._cellsInfos.map((i) => i.offset)).toEqual([0, 100, 100, 200, 300, 400, 500]);
     expect(shown(t.table)).toEqual([0, 2, 3, 4]);
   });

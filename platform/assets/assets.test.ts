@@ -40,6 +40,7 @@ import {
   Texture2D,
 } from "./index";
 import * as assets from "./index";
+import { withLogs } from "../testkit";
 
 const FIXTURES = path.join(path.dirname(new URL(import.meta.url).pathname), "fixtures");
 const saved = { ...platformSettings };
@@ -234,11 +235,9 @@ describe("bundles and the asset manager", () => {
     expect([...assetManager.bundles.keys()]).toEqual(["resources", "extra", "demo"]);
     expect(e.name).toBe("extra");
 
-    const logs = captureLogs();
-    assetManager.removeBundle(assetManager.resources);
-    logs.stop();
+    const logs = withLogs(() => assetManager.removeBundle(assetManager.resources));
     expect(assetManager.getBundle("resources")).not.toBeNull();
-    expect(logs.texts().some((t) => t.includes("never unloaded"))).toBe(true);
+    expect(logs.texts.some((t) => t.includes("never unloaded"))).toBe(true);
   });
 
   test.each([
@@ -248,9 +247,7 @@ describe("bundles and the asset manager", () => {
     ["../package/demo", /refused bundle name/],
     ["/etc", /refused bundle name/],
   ])("loadBundle(%s) fails with a clear error, later, and loads nothing", async (name, message) => {
-    const logs = captureLogs();
-    const r = await answer<Bundle | null>((d) => assetManager.loadBundle(name, d));
-    logs.stop();
+    const { value: r } = await withLogs(() => answer<Bundle | null>((d) => assetManager.loadBundle(name, d)));
     expect(r.err?.message).toMatch(message);
     expect(r.value).toBeNull();
     expect(assetManager.getBundle(name)).toBeNull();
@@ -378,9 +375,7 @@ describe("bundle files behind links", () => {
       [],
     ],
   ])("%s: %s", async (_what, name, message, ran) => {
-    const logs = captureLogs();
-    const r = await answer<Bundle | null>((d) => assetManager.loadBundle(name, d));
-    logs.stop();
+    const { value: r } = await withLogs(() => answer<Bundle | null>((d) => assetManager.loadBundle(name, d)));
     if (message) {
       expect(r.err?.message).toMatch(message);
       expect(r.value).toBeNull();

@@ -4,6 +4,7 @@ import { captureLogs } from "../../../platform/log";
 import { ViewZOrder } from "../../config/Config";
 import { Alert, AlertDialog, type AlertConfig } from "./Alert";
 import { setupPrompts, step, tap, teardownPrompts, type PromptScene } from "./testkit";
+import { withLogs } from "../../../platform/testkit";
 
 let ui: PromptScene;
 
@@ -100,9 +101,7 @@ describe("queue", () => {
   });
 
   test("an alert without buttons stays until closed by code; without text it shows nothing and logs an error", () => {
-    const logs = captureLogs();
-    App.alert.show({});
-    logs.stop();
+    const logs = withLogs(() => App.alert.show({}));
     expect(part("content/confirm").active).toBe(false);
     expect(part("content/cancel").active).toBe(false);
     expect(shownText()).toBe("");

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { Label, type Node } from "../../../platform/engine";
-import { captureLogs } from "../../../platform/log";
 import { ViewZOrder } from "../../config/Config";
 import { Tips, ToastItem } from "./Tips";
 import { setupPrompts, step, teardownPrompts, type PromptScene } from "./testkit";
+import { withLogs } from "../../../platform/testkit";
 
 let ui: PromptScene;
 
@@ -26,11 +26,9 @@ function text(node: Node): string {
 }
 
 test("a toast starts at (0, 100) transparent, rises by its height and fades in over 0.5 s", () => {
-  const logs = captureLogs();
-  App.tips.show("hello");
-  logs.stop();
+  const logs = withLogs(() => App.tips.show("hello"));
   expect(App.tips).toBeInstanceOf(Tips);
-  expect(logs.texts()).toContain("Toast.show msg=hello");
+  expect(logs.texts).toContain("Toast.show msg=hello");
   const [node] = toasts();
   expect(node.name).toBe("Tips1");
   expect(node.userData).toBe(1);
