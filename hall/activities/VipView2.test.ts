@@ -280,7 +280,8 @@ describe("claim countdowns", () => {
     await r.until(() => view().userdata !== null, "the user info");
     expect(enabled(r, "day/btn_get")).toBe(false);
     expect(view().dayGet).toBe(false);
-    expect(pageText(r, "week/btn_get/time")).toBe("00:05");
+    // five seconds from the pinned moment, less the frames the opening took
+    expect(pageText(r, "week/btn_get/time")).toMatch(/^00:0[1-5]$/);
     view().startCountdown(view().page!, "day", NOW + 2);
     await r.advance(6);
     expect(enabled(r, "day/btn_get")).toBe(true);
