@@ -1,5 +1,5 @@
 // Names of the hot update: event codes, states, statuses, and the wrapper of one native update manager.
-import { HotUpdateState, NativeAssetsManager } from "../../platform/hotupdate";
+import { HotUpdateCode, HotUpdateState, NativeAssetsManager } from "../../platform/hotupdate";
 import { Macro } from "../config/Macros";
 import { UpdateConfig } from "../data/EntryData";
 
@@ -8,17 +8,17 @@ export namespace Update {
   export const MANIFEST_ROOT = "manifest/";
 
   export enum Code {
-    ERROR_NO_LOCAL_MANIFEST = 0,
-    ERROR_DOWNLOAD_MANIFEST = 1,
-    ERROR_PARSE_MANIFEST = 2,
-    NEW_VERSION_FOUND = 3,
-    ALREADY_UP_TO_DATE = 4,
-    UPDATE_PROGRESSION = 5,
-    ASSET_UPDATED = 6,
-    ERROR_UPDATING = 7,
-    UPDATE_FINISHED = 8,
-    UPDATE_FAILED = 9,
-    ERROR_DECOMPRESS = 10,
+    ERROR_NO_LOCAL_MANIFEST = HotUpdateCode.ERROR_NO_LOCAL_MANIFEST,
+    ERROR_DOWNLOAD_MANIFEST = HotUpdateCode.ERROR_DOWNLOAD_MANIFEST,
+    ERROR_PARSE_MANIFEST = HotUpdateCode.ERROR_PARSE_MANIFEST,
+    NEW_VERSION_FOUND = HotUpdateCode.NEW_VERSION_FOUND,
+    ALREADY_UP_TO_DATE = HotUpdateCode.ALREADY_UP_TO_DATE,
+    UPDATE_PROGRESSION = HotUpdateCode.UPDATE_PROGRESSION,
+    ASSET_UPDATED = HotUpdateCode.ASSET_UPDATED,
+    ERROR_UPDATING = HotUpdateCode.ERROR_UPDATING,
+    UPDATE_FINISHED = HotUpdateCode.UPDATE_FINISHED,
+    UPDATE_FAILED = HotUpdateCode.UPDATE_FAILED,
+    ERROR_DECOMPRESS = HotUpdateCode.ERROR_DECOMPRESS,
     MAIN_PACK_NEED_UPDATE = 11,
     PRE_VERSIONS_NOT_FOUND = 12,
     UNINITED = 13,
