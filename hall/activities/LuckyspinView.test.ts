@@ -489,6 +489,10 @@ describe("the ticker", () => {
     // half way up its 50
     expect(content.y).toBeGreaterThan(15);
     expect(content.y).toBeLessThan(40);
+    r.push("luck_spin_event", "{not json");
+    await r.advance(0.1);
+    expect(r.logs.texts().some((l) => l.includes("LuckyspinView luck_spin_event: not JSON"))).toBe(true);
+    expect(row(8)).toBe("Kabir get ₹50");
     pushWheelWin(r.lobby!, { addbonus: 1000, addcash: 250, nick: "Somebody Else" });
     await r.until(() => row(8) === "Somebody... get ₹12.5", "the real win");
     expect(content.y).toBeLessThan(10);

@@ -405,7 +405,9 @@ export class LuckyspinView extends PromoView {
   /** A real win enters the ticker; an own "MoneyChange" of the held gift refreshes (after a running spin). */
   onUserEvent(event: LobbyUserEvent): void {
     if (event?.Evt === "luck_spin_event") {
-      const dic = readJson<Record<string, unknown>>(event.Dic, {}, "LuckyspinView luck_spin_event");
+      const dic = readJson<Record<string, unknown> | null>(event.Dic, null, "LuckyspinView luck_spin_event");
+      // an unreadable win adds no line
+      if (!dic || typeof dic !== "object") return;
       const amount = (Number(dic.addbonus) || 0) + (Number(dic.addcash) || 0);
       this.ticker?.push(amount, String(dic.nick ?? ""));
       return;
