@@ -175,7 +175,7 @@ export const payLobbyRoutes: RouteTable = {
       const pay = payWorld(world);
       const no = text(req.fields.order);
       const order = pay.orders.find((o) => o.orderNo === no);
-      const state = Object.prototype.hasOwnProperty.call(pay.states, no) ? pay.states[no] : order?.credited ? 0 : 1;
+      const state = Object.hasOwn(pay.states, no) ? pay.states[no] : order?.credited ? 0 : 1;
       const gift = order?.gift;
       return ok({ state, cash: gift ? gift.cash + gift.add_cash : 0, bonus: gift?.bonus ?? 0 });
     },
