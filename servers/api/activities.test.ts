@@ -13,6 +13,7 @@ import { startApi, type ApiPeer } from "../api";
 import { creditWheelOrder, WHEEL_EMPTY, WHEEL_OVER, wheelOf } from "./luckspin";
 import { dayKey } from "./referral";
 import { VIP_NOT_YET, VIP_NOTHING, vipState, vipWorld } from "./vip";
+import { postJson } from "../testkit";
 
 let world: AccountsWorld;
 let api: ApiPeer;
@@ -30,14 +31,7 @@ afterEach(async () => {
   await api.close();
 });
 
-async function lobby(route: string, body: unknown = {}) {
-  const res = await fetch(api.bases.HTTP_LOBBY_URL + route, {
-    method: "POST",
-    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json;charset=UTF-8" },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; data?: any };
-}
+const lobby = (route: string, body?: unknown) => postJson(api.bases.HTTP_LOBBY_URL + route, body, token);
 
 describe("VIP", () => {
   test("the info carries the points and the state; a daily claim pays the level's award and moves its time", async () => {

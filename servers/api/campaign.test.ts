@@ -5,6 +5,7 @@ import { createAccounts, createUser, issueToken, type AccountsWorld, type UserRe
 import { startApi, type ApiPeer } from "../api";
 import { campaignWorld, NO_SPIN_LEFT, seedCampaign, UNDER_THRESHOLD } from "./campaign";
 import { hallWorld } from "./hall";
+import { postJson } from "../testkit";
 
 let world: AccountsWorld;
 let api: ApiPeer;
@@ -21,14 +22,7 @@ afterEach(async () => {
   await api.close();
 });
 
-async function post(base: string, route: string, body: unknown = {}) {
-  const res = await fetch(`${base}${route}`, {
-    method: "POST",
-    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json;charset=UTF-8" },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; data?: any };
-}
+const post = (base: string, route: string, body?: unknown) => postJson(base + route, body, token);
 const lobby = (route: string, body?: unknown) => post(api.bases.HTTP_LOBBY_URL, route, body);
 const pay = (route: string, body?: unknown) => post(api.bases.HTTP_PAY_URL, route, body);
 const claim = (taskid: number, dayidx = 1) =>

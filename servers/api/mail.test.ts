@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { createAccounts, createUser, issueToken, type AccountsWorld, type UserRecord } from "../accounts";
 import { startApi, type ApiPeer } from "../api";
 import { addMail, boxOf, mailWorld, REFUSED } from "./mail";
+import { postJson } from "../testkit";
 
 let world: AccountsWorld;
 let api: ApiPeer;
@@ -21,14 +22,7 @@ afterEach(async () => {
   await api.close();
 });
 
-async function post(base: string, route: string, body: unknown = {}, query = "") {
-  const res = await fetch(`${base}${route}${query}`, {
-    method: "POST",
-    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json;charset=UTF-8" },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; data?: any };
-}
+const post = (base: string, route: string, body?: unknown, query = "") => postJson(base + route + query, body, token);
 const lobby = (route: string, body?: unknown) => post(api.bases.HTTP_LOBBY_URL, route, body);
 
 describe("mail", () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { createAccounts, createUser, issueToken, type AccountsWorld, type UserRecord } from "../accounts";
 import { startApi, type ApiPeer } from "../api";
 import { addRecord, markPaid, payWorld } from "./pay";
+import { postJson } from "../testkit";
 
 let world: AccountsWorld;
 let api: ApiPeer;
@@ -20,14 +21,7 @@ afterEach(async () => {
   await api.close();
 });
 
-async function post(base: string, route: string, body: unknown, tok = token) {
-  const res = await fetch(base + route, {
-    method: "POST",
-    headers: { Authorization: `Bearer ${tok}`, "Content-Type": "application/json;charset=UTF-8" },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; data?: any };
-}
+const post = (base: string, route: string, body: unknown, tok = token) => postJson(base + route, body, tok);
 const pay = (route: string, body: unknown, tok?: string) => post(api.bases.HTTP_PAY_URL, route, body, tok);
 const login = (route: string, body: unknown, tok?: string) => post(api.bases.HTTP_LOGIN_URL, route, body, tok);
 const lobby = (route: string, body: unknown, tok?: string) => post(api.bases.HTTP_LOBBY_URL, route, body, tok);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { createAccounts, createUser, issueToken, type AccountsWorld, type UserRecord } from "../accounts";
 import { startApi, type ApiPeer } from "../api";
 import { BONUS_NOTHING, SIGN_LOCKED, SIGN_NOT_DUE, signDays, signWorld } from "./signin";
+import { postJson } from "../testkit";
 
 let world: AccountsWorld;
 let api: ApiPeer;
@@ -21,14 +22,7 @@ afterEach(async () => {
   await api.close();
 });
 
-async function lobby(route: string, body: unknown = {}) {
-  const res = await fetch(api.bases.HTTP_LOBBY_URL + route, {
-    method: "POST",
-    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json;charset=UTF-8" },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; data?: any };
-}
+const lobby = (route: string, body?: unknown) => postJson(api.bases.HTTP_LOBBY_URL + route, body, token);
 
 describe("sign-in", () => {
   test("seven days of prizes, day 1 claimable; a claim credits the prizes and marks the day", async () => {

@@ -14,6 +14,7 @@ import {
   withdrawWorld,
   type WithdrawKind,
 } from "./withdraw";
+import { postJson } from "../testkit";
 
 let world: AccountsWorld;
 let api: ApiPeer;
@@ -31,14 +32,7 @@ afterEach(async () => {
   await api.close();
 });
 
-async function pay(route: string, body: unknown = {}) {
-  const res = await fetch(api.bases.HTTP_PAY_URL + route, {
-    method: "POST",
-    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json;charset=UTF-8" },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; data?: any };
-}
+const pay = (route: string, body?: unknown) => postJson(api.bases.HTTP_PAY_URL + route, body, token);
 
 const details = {
   accountNo: "123456789012",

@@ -77,3 +77,13 @@ export async function freePort(): Promise<number> {
   await closeServer(server);
   return port;
 }
+
+/** POSTs a JSON body with the client's headers (the bearer token, empty when none) and reads the JSON reply. */
+export async function postJson(url: string, body: unknown = {}, token = ""): Promise<{ code: number; data?: any }> {
+  const res = await fetch(url, {
+    method: "POST",
+    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json;charset=UTF-8" },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { code: number; data?: any };
+}
