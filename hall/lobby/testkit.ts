@@ -9,6 +9,7 @@ import "../../main/MainController";
 import { android, ScriptedShell } from "../../platform/android";
 import { Button, director, dispatchTouch, Label, type Node } from "../../platform/engine";
 import { assetManager } from "../../platform/assets";
+import { clock } from "../../platform/clock";
 import { captureLogs } from "../../platform/log";
 import { reopenStorage } from "../../platform/storage";
 import { createUser, issueToken, type UserRecord } from "../../servers/accounts";
@@ -61,6 +62,11 @@ export interface HallRoad {
   until(done: () => boolean, what?: string, frames?: number): Promise<void>;
   /** Steps the clock by seconds in frames of 1/60 s, letting the network answer between frames. */
   advance(seconds: number): Promise<void>;
+  /**
+   * Steps frames to just past the next whole second of the platform clock (which starts at the real time):
+   * a countdown started then reads each second at its tick.
+   */
+  startOfSecond(): Promise<void>;
   tap(path: string): void;
   label(path: string): string;
   /** The routes the API answered, in order. */
@@ -185,6 +191,9 @@ export async function startHallRoad(opts: HallRoadOptions = {}): Promise<HallRoa
         await settleIO();
         director.tick(1 / 60);
       }
+    },
+    startOfSecond() {
+      return road.advance((1000 - (clock.now() % 1000)) / 1000 + 0.1);
     },
     tap(p) {
       dispatchTouch(node(p), "touch-start", 0, 0);

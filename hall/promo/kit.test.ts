@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import "../../plugin";
 import "../../main/widgets/LanguageWidgets";
-import { clock } from "../../platform/clock";
 import { input, KeyCode, Label, Node, registerClass } from "../../platform/engine";
 import { Config } from "../../main/config/Config";
 import { HttpUtils } from "../../main/net/HttpUtils";
@@ -203,8 +202,7 @@ describe("promotion screen openers", () => {
 });
 
 describe("countdowns", () => {
-  // the clock starts from the real time: step it to just past a whole second, so each second's tick sees its second
-  const startOfSecond = () => road!.advance((1000 - (clock.now() % 1000)) / 1000 + 0.1);
+  const startOfSecond = () => road!.startOfSecond();
 
   async function labelOnLobby(): Promise<Label> {
     road = await startHallRoad();
