@@ -2,10 +2,12 @@
 // pager, claim countdowns on a stepped clock, the claims and the money events.
 import { afterEach, describe, expect, test } from "vitest";
 import "../../plugin";
-import { Button, Mask, ProgressBar } from "../../platform/engine";
+import { Button, Label, Mask, ProgressBar } from "../../platform/engine";
+import { serverSeconds } from "../../servers/accounts";
 import { vipState, vipWorld } from "../../servers/api/vip";
 import { pushVipChange } from "../../servers/socket/activities";
 import { vipLevelOf, type VipLevelConfig } from "../../main/data/UserData";
+import { Countdown } from "../promo";
 import { claimSection, vipBadgeArt, vipProgress, VipView2 } from "./VipView2";
 import { startActivityRoad, type ActivityRoad } from "./testkit";
 
@@ -249,9 +251,11 @@ describe("claim countdowns", () => {
     expect(shown(r, "day/btn_get/Label")).toBe(false);
     expect(pageText(r, "day/btn_get/time")).toBe("2024/3/8");
     expect(view().dayGet).toBe(false);
+    // the running countdown reads the clock at its ticks, a second apart at some point within the second:
+    // the tick a second on reads the pinned second or the next
     r.pinClock(end - 86400);
     await r.advance(1);
-    expect(pageText(r, "day/btn_get/time")).toMatch(/^23:59:5\d$/);
+    expect(["24:00:00", "23:59:59"]).toContain(pageText(r, "day/btn_get/time"));
     r.pinClock(end - 61);
     view().startCountdown(view().page!, "day", end);
     expect(pageText(r, "day/btn_get/time")).toBe("01:01");
@@ -291,9 +295,10 @@ describe("claim countdowns", () => {
 
 describe("claims", () => {
   test("the daily award: the wallet, the reward line, both pages' buttons, the countdown and RED_POINT", async () => {
-    // the server's clock: the claim's next time is a day ahead of it
+    // the server's clock: the claim's next time is a day ahead of it; the client reads that clock as the login does
     road = await openVip(NEED[2], { VipCashBank1: 300 }, false);
     const r = road;
+    r.pinClock(serverSeconds(r.world));
     App.global.mine.betAmount = 777;
     r.tapOn(V, `content/mask/${page()}/day/btn_get`);
     r.tapOn(V, `content/mask/${page()}/day/btn_get`);
@@ -306,7 +311,14 @@ describe("claims", () => {
     for (const p of [view().page!, view().spare!]) {
       expect(p.getChildByPath("day/btn_get")!.getComponent(Button)!.interactable).toBe(false);
     }
-    expect(pageText(r, "day/btn_get/time")).toMatch(/^24:00:00$|^23:5\d:\d\d$/);
+    // the stand-in's clock is the wall clock, the client's the stepped one: the time left is about a day, and
+    // the label shows it as read at the countdown's last tick, this second or the one before
+    const countdown = Countdown.of(on(r, "day/btn_get/time").getComponent(Label)!)!;
+    expect(countdown.options.deadline).toBe(vipState(r.world, r.user.uid).DayGeted);
+    expect(Math.abs(countdown.left() - 86400)).toBeLessThanOrEqual(5);
+    expect([countdown.text(countdown.left()), countdown.text(countdown.left() + 1)]).toContain(
+      pageText(r, "day/btn_get/time"),
+    );
     expect(view().dayGet).toBe(false);
     expect(r.heard("RED_POINT")).toEqual([{ id: 3, count: 1 }]);
   });
