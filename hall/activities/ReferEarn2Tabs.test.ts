@@ -79,8 +79,11 @@ describe("the rank tab", () => {
     await r.until(() => rankList(r).length === 12, "the total rank");
     r.tapOn(V, `${K}/ToggleGroup/Toggle2`);
     await sent(r, "hall/fxlb2/rank", 2);
+    const asked = Math.ceil(clock.now() / 1000);
     await r.until(() => rankList(r).length === 0, "the empty daily rank");
-    expect(view()._dailyRankTime).toBe(Math.ceil(clock.now() / 1000));
+    // the device second of the answer: frames pass between the ask, the answer and this reading
+    expect(view()._dailyRankTime).toBeGreaterThanOrEqual(asked);
+    expect(view()._dailyRankTime).toBeLessThanOrEqual(Math.ceil(clock.now() / 1000));
     const toggle = async () => {
       r.tapOn(V, `${K}/ToggleGroup/Toggle1`);
       r.tapOn(V, `${K}/ToggleGroup/Toggle2`);
