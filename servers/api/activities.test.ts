@@ -1,19 +1,12 @@
 // The stand-in's activity routes over loopback: VIP claims and their times, referral programme 1's data,
 // day rows and share address, and the lucky wheel's pool, spins and paid spins.
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import {
-  createAccounts,
-  createUser,
-  issueToken,
-  serverSeconds,
-  type AccountsWorld,
-  type UserRecord,
-} from "../accounts";
-import { startApi, type ApiPeer } from "../api";
+import { serverSeconds, type AccountsWorld, type UserRecord } from "../accounts";
+import type { ApiPeer } from "../api";
 import { creditWheelOrder, WHEEL_EMPTY, WHEEL_OVER, wheelOf } from "./luckspin";
 import { dayKey } from "./referral";
 import { VIP_NOT_YET, VIP_NOTHING, vipState, vipWorld } from "./vip";
-import { postJson } from "../testkit";
+import { postJson, startGuestApi } from "../testkit";
 
 let world: AccountsWorld;
 let api: ApiPeer;
@@ -21,10 +14,7 @@ let user: UserRecord;
 let token: string;
 
 beforeEach(async () => {
-  world = createAccounts();
-  api = await startApi(world);
-  user = createUser(world, { device: "dev-1", isGuest: 1 });
-  token = issueToken(world, user.uid);
+  ({ world, api, user, token } = await startGuestApi("dev-1"));
 });
 
 afterEach(async () => {

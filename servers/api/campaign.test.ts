@@ -1,11 +1,11 @@
 // The campaign routes of the API stand-in over loopback: spin information, claims, spins, withdrawals at
 // the thresholds and the bank details they read.
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { createAccounts, createUser, issueToken, type AccountsWorld, type UserRecord } from "../accounts";
-import { startApi, type ApiPeer } from "../api";
+import type { AccountsWorld, UserRecord } from "../accounts";
+import type { ApiPeer } from "../api";
 import { campaignWorld, NO_SPIN_LEFT, seedCampaign, UNDER_THRESHOLD } from "./campaign";
 import { hallWorld } from "./hall";
-import { postJson } from "../testkit";
+import { postJson, startGuestApi } from "../testkit";
 
 let world: AccountsWorld;
 let api: ApiPeer;
@@ -13,10 +13,7 @@ let user: UserRecord;
 let token = "";
 
 beforeEach(async () => {
-  world = createAccounts();
-  api = await startApi(world);
-  user = createUser(world, { device: "d1", isGuest: 1 });
-  token = issueToken(world, user.uid);
+  ({ world, api, user, token } = await startGuestApi());
 });
 afterEach(async () => {
   await api.close();

@@ -1,10 +1,10 @@
 // The mail, statement, announcement and profile routes of the API stand-in over loopback: replies follow
 // earlier calls, refusals, and the name read alike from the body and the query.
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { createAccounts, createUser, issueToken, type AccountsWorld, type UserRecord } from "../accounts";
-import { startApi, type ApiPeer } from "../api";
+import type { AccountsWorld, UserRecord } from "../accounts";
+import type { ApiPeer } from "../api";
 import { addMail, boxOf, mailWorld, REFUSED } from "./mail";
-import { postJson } from "../testkit";
+import { postJson, startGuestApi } from "../testkit";
 
 let world: AccountsWorld;
 let api: ApiPeer;
@@ -12,10 +12,7 @@ let user: UserRecord;
 let token: string;
 
 beforeEach(async () => {
-  world = createAccounts();
-  api = await startApi(world);
-  user = createUser(world, { device: "d1", isGuest: 1 });
-  token = issueToken(world, user.uid);
+  ({ world, api, user, token } = await startGuestApi());
 });
 
 afterEach(async () => {

@@ -1,9 +1,9 @@
 // The stand-in's pay and binding routes over loopback: orders, records, states, binding and deposits.
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { createAccounts, createUser, issueToken, type AccountsWorld, type UserRecord } from "../accounts";
-import { startApi, type ApiPeer } from "../api";
+import { createUser, type AccountsWorld, type UserRecord } from "../accounts";
+import type { ApiPeer } from "../api";
 import { addRecord, markPaid, payWorld } from "./pay";
-import { postJson } from "../testkit";
+import { postJson, startGuestApi } from "../testkit";
 
 let world: AccountsWorld;
 let api: ApiPeer;
@@ -11,10 +11,7 @@ let guest: UserRecord;
 let token: string;
 
 beforeEach(async () => {
-  world = createAccounts();
-  api = await startApi(world);
-  guest = createUser(world, { device: "dev-1", isGuest: 1 });
-  token = issueToken(world, guest.uid);
+  ({ world, api, user: guest, token } = await startGuestApi("dev-1"));
 });
 
 afterEach(async () => {

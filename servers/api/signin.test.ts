@@ -1,10 +1,10 @@
 // The sign-in and bonus pot routes of the API stand-in over loopback: replies follow the earlier claims,
 // collects and recharges; scripted codes and transport losses.
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { createAccounts, createUser, issueToken, type AccountsWorld, type UserRecord } from "../accounts";
-import { startApi, type ApiPeer } from "../api";
+import type { AccountsWorld, UserRecord } from "../accounts";
+import type { ApiPeer } from "../api";
 import { BONUS_NOTHING, SIGN_LOCKED, SIGN_NOT_DUE, signDays, signWorld } from "./signin";
-import { postJson } from "../testkit";
+import { postJson, startGuestApi } from "../testkit";
 
 let world: AccountsWorld;
 let api: ApiPeer;
@@ -12,10 +12,7 @@ let user: UserRecord;
 let token: string;
 
 beforeEach(async () => {
-  world = createAccounts();
-  api = await startApi(world);
-  user = createUser(world, { device: "d1", isGuest: 1 });
-  token = issueToken(world, user.uid);
+  ({ world, api, user, token } = await startGuestApi());
 });
 
 afterEach(async () => {

@@ -1,8 +1,8 @@
 // The withdrawal routes of the API stand-in over loopback: details, saves, withdrawals and their refusals,
 // record pages, per kind of money.
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { createAccounts, createUser, issueToken, type AccountsWorld, type UserRecord } from "../accounts";
-import { startApi, type ApiPeer } from "../api";
+import type { AccountsWorld, UserRecord } from "../accounts";
+import type { ApiPeer } from "../api";
 import { hallWorld } from "./hall";
 import {
   DAILY_MAX_EXCEEDED,
@@ -14,7 +14,7 @@ import {
   withdrawWorld,
   type WithdrawKind,
 } from "./withdraw";
-import { postJson } from "../testkit";
+import { postJson, startGuestApi } from "../testkit";
 
 let world: AccountsWorld;
 let api: ApiPeer;
@@ -22,10 +22,7 @@ let user: UserRecord;
 let token: string;
 
 beforeEach(async () => {
-  world = createAccounts();
-  api = await startApi(world);
-  user = createUser(world, { device: "d1", isGuest: 1 });
-  token = issueToken(world, user.uid);
+  ({ world, api, user, token } = await startGuestApi());
 });
 
 afterEach(async () => {
