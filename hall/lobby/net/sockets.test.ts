@@ -182,7 +182,9 @@ describe("MoneyChange", () => {
   test("a reward popup open from another screen is waited for, then the queue shows", async () => {
     road = await enteredLobby();
     const theirs = vi.fn();
-    await App.uiManager.open({ type: GetAwardView, bundle: "hall", args: ["theirs"], closeCb: theirs });
+    // its prefab may still have to load: that takes frames
+    void App.uiManager.open({ type: GetAwardView, bundle: "hall", args: ["theirs"], closeCb: theirs });
+    await road.until(() => !!awards(), "their popup");
     deposit(road.world, road.lobby!, road.user.uid, { cash: 100, orderno: "a" });
     await road.until(() => App.global.isGetAwardOpen, "the queue");
     await road.advance(0.3);
