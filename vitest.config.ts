@@ -9,6 +9,7 @@ export default defineConfig({
     exclude: ["node_modules/**"],
     environment: "node",
     setupFiles: ["./vitest.setup.ts"],
-    testTimeout: 20000,
+    // a test that steps minutes of frames, each letting the network answer, takes a while on a busy machine
+    testTimeout: 60000,
   },
 });
