@@ -865,7 +865,7 @@ export class HallView extends GameView implements HallScreen {
     if (!code) return;
     const path = programme === 1 ? "hall/fxlb/bind" : "hall/fxlb2/bind";
     HttpUtils.httpPostToken(lobbyUrl(path), { code }, (reply) => {
-      const bound = reply?.code === 200 && (programme === 2 || !!reply.data);
+      const bound = reply?.code === 200 && reply.data !== undefined && reply.data !== null;
       if (bound) mine.updateFromCode(code);
     });
   }

@@ -434,6 +434,9 @@ describe("countdowns and labels", () => {
     });
     expect(labelAt("btns/luckyspin", "daojishikuang/Label")).toMatch(/^01:02:0[45]$/);
     expect(labelAt("btns/Surprise", "daojishikuang/Label")).toMatch(/^01:0[45]$/);
+    expect(road!.view()!.activityButton("btns/Surprise")!.getChildByName("daojishikuang")!.activeInHierarchy).toBe(
+      true,
+    );
     clock.step(3725 * 1000);
     await road!.advance(1.1);
     expect(road!.view()!.activityButton("btns/luckyspin")!.getChildByName("daojishikuang")!.active).toBe(false);
@@ -619,6 +622,20 @@ describe("the invitation code", () => {
     road!.api.script("hall/fxlb2/bind", { answer: { code: CANT_BIND_YOURSELF } });
     road!.view()!.toPopup();
     await road!.until(() => binds().length === 4, "the bindings of the next lobby");
+    await road!.advance(0.1);
+    expect(App.global.mine.from_code).toBe("");
+  });
+
+  test.each([
+    [12, "hall/fxlb/bind"],
+    [14, "hall/fxlb2/bind"],
+  ])("row %i: a 200 without data binds nothing", async (Id, route) => {
+    await start({
+      rows: [{ Id, cur_pop: 0 }],
+      shell: { getInviteCode: "NODATA" },
+      prepare: (r) => r.api.script(route, { answer: { code: 200 } }),
+    });
+    await road!.until(() => road!.api.log.some((e) => e.route === route), "the binding");
     await road!.advance(0.1);
     expect(App.global.mine.from_code).toBe("");
   });
