@@ -180,6 +180,12 @@ export async function startHallRoad(opts: HallRoadOptions = {}): Promise<HallRoa
       if (!view()?.node.activeInHierarchy) throw new Error("timed out waiting for the lobby");
     },
     async until(done, what = "condition", frames = 600) {
+      // loopback replies come within the first turns: frames without time first, so a busy machine does not
+      // move the clock while they travel
+      for (let i = 0; i < 40 && !done(); i++) {
+        await settleIO();
+        director.tick(0);
+      }
       for (let i = 0; i < frames && !done(); i++) {
         await settleIO();
         director.tick(1 / 60);
