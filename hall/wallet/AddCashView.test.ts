@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import "../../plugin";
 import { clock } from "../../platform/clock";
-import { Label } from "../../platform/engine";
+import { Label, Toggle } from "../../platform/engine";
 import { hallWorld } from "../../servers/api/hall";
 import type { PayGiftRow } from "../../servers/api/pay";
 import { dispatch } from "../../main/framework/Dispatcher";
@@ -123,6 +123,7 @@ describe("cells, badges, toggles and the breakdown", () => {
       "100",
     ],
     [gift(5, { cash: 0, add_cash: 2000, bonus: 500 }), "₹ 100", null, false, [null, "20", "5"], [false, true], "100"],
+    [gift(8, { ratio: 12.5 }), "₹ 100", "12.5%", false, ["100", null, null], [false, false], "100"],
     [
       gift(6, { cash: 100, add_cash: 2000, bonus: 500, ratio: 7 }),
       "₹ 100",
@@ -244,6 +245,27 @@ describe("lists that change or run short", () => {
     r.tapOn(V, "content/btn_buy");
     await r.advance(0.2);
     expect(r.orders()).toHaveLength(0);
+  });
+
+  test("a reload with fewer channels than the chosen one checks and buys with the first", async () => {
+    road = await shop();
+    const r = road;
+    r.tapOn(V, "content/pay/Pay2");
+    expect(view().channelIndex).toBe(1);
+    r.pay.channels = [{ id: 11 }];
+    view().requestList();
+    await r.until(() => r.events().filter((e) => e === "AdjustOpenRecharge").length === 2, "the reload");
+    expect(r.active(V, "content/pay/Pay2")).toBe(false);
+    expect(r.at(V, "content/pay/Pay1").getComponent(Toggle)!.isChecked).toBe(true);
+    r.tapOn(V, "content/btn_buy");
+    await r.until(() => r.orders().length > 0, "the order");
+    expect(r.orders()[0].fields.id).toBe(11);
+  });
+
+  test("a one-time item named by a text gift id reloads the list too", async () => {
+    road = await shop();
+    dispatch("RECEIVE_LOBBY_USEREVENT", { Evt: "MoneyChange", Id: 1, FromUser: 0, Dic: '{"gift_id":"101"}' });
+    await road.until(() => listRequests(road!) === 2, "the reload");
   });
 
   test("a missing entry gives a hidden cell", async () => {

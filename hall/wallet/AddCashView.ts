@@ -172,7 +172,7 @@ export class AddCashView extends UIView {
       const label = (path: string) => cell.getChildByPath(path)?.getComponent(Label) ?? null;
       const price = label("price");
       if (price) price.string = `₹ ${rupees(gift.account)}`;
-      const ratio = paiseOf(gift.ratio);
+      const ratio = Number(gift.ratio) || 0;
       const badge = cell.getChildByName("badge");
       if (badge) badge.active = ratio !== 0;
       const badgeNum = label("badge/num");
@@ -187,6 +187,9 @@ export class AddCashView extends UIView {
   }
 
   private buildChannels(): void {
+    const offered = Math.min(this.channels.length, CHANNEL_TOGGLES);
+    // a list with fewer channels than the kept index falls back to the first
+    if (this.channelIndex >= offered) this.channelIndex = 0;
     [this.pay1, this.pay2].forEach((toggle, i) => {
       if (!toggle) return;
       const has = i < this.channels.length && !!this.channels[i];
@@ -256,7 +259,8 @@ export class AddCashView extends UIView {
     if (msg?.Evt !== "MoneyChange") return;
     const dic = JSON.parse(String(msg.Dic));
     const paid = dic?.gift_id;
-    const once = this.gifts.some((g) => !!g && g.type === ONE_TIME_GIFT && g.id === paid);
+    if (paid === undefined || paid === null) return;
+    const once = this.gifts.some((g) => !!g && Number(g.type) === ONE_TIME_GIFT && String(g.id) === String(paid));
     if (once) this.requestList();
   }
 
