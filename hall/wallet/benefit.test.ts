@@ -246,12 +246,15 @@ describe("the limited-time offer", () => {
   });
 
   test("first showing: a new 600 s window stored, the figures, the server's count before the record", async () => {
-    road = await limited();
+    let opened = 0;
+    road = await limited(() => (opened = Tools.timeNow()));
     const r = road;
     await r.until(() => shown(r, L), "the offer");
+    // the window starts at the showing, between the opening and now on the stepped clock
     const end = App.storage.getItem(key(), 0);
-    expect(end).toBe(Tools.timeNow() + 600);
-    expect(r.text(L, "content/timeBg/time")).toBe("10:00");
+    expect(end).toBeGreaterThanOrEqual(opened + 600);
+    expect(end).toBeLessThanOrEqual(Tools.timeNow() + 600);
+    expect(["10:00", App.utils.formatTime(end - Tools.timeNow())]).toContain(r.text(L, "content/timeBg/time"));
     expect([r.text(L, "content/info0/price"), r.text(L, "content/info1/price")]).toEqual(["₹200=", "₹200="]);
     expect([r.text(L, "content/info1/get0"), r.text(L, "content/percent")]).toEqual(["350", "75%"]);
     expect(["get0", "get1", "get2"].map((g) => r.text(L, `content/info0/${g}`))).toEqual([" 200 + ", "100 + ", "50"]);
