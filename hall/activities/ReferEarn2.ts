@@ -131,14 +131,14 @@ export class ReferEarn2 extends PromoView {
     this._weeklyHelpCell = this.takeTemplate(`weeklytask_help/${HELP_LIST}/item`);
 
     this.click("content/Button_close", this.onClickClose);
-    const tabs: [string, () => void][] = [
+    const tabs: [string, (toggle?: Toggle) => void][] = [
       ["content/title/Toggle1", this.onToggleRewards],
       ["content/title/Toggle2", this.onToggleRank],
       ["content/title/Toggle3", this.onToggleInvite],
     ];
     for (const [path, handler] of tabs) {
       const node = this.find(path);
-      if (node) this.onN(node, Toggle.EVENT_TOGGLE, (t: Toggle) => t.isChecked && handler.call(this));
+      if (node) this.onN(node, Toggle.EVENT_TOGGLE, handler);
     }
     this.showPanel(this._rewardsView);
     for (const help of [this._dailyHelpView, this._weeklyHelpView]) if (help) help.active = false;
@@ -291,16 +291,20 @@ export class ReferEarn2 extends PromoView {
     this.close();
   }
 
-  onToggleRewards(): void {
+  /** Tab handlers act only for a toggle turned on. */
+  onToggleRewards(toggle?: Toggle): void {
+    if (toggle && !toggle.isChecked) return;
     this.showPanel(this._rewardsView);
   }
 
-  onToggleRank(): void {
+  onToggleRank(toggle?: Toggle): void {
+    if (toggle && !toggle.isChecked) return;
     this.showPanel(this._rankView);
     this.initRankView();
   }
 
-  onToggleInvite(): void {
+  onToggleInvite(toggle?: Toggle): void {
+    if (toggle && !toggle.isChecked) return;
     this.showPanel(this._inviteEarnView);
     this.initInviteEarnView();
   }

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import "../../plugin";
 import { clock } from "../../platform/clock";
-import { Button, Node } from "../../platform/engine";
+import { Button, Node, Toggle } from "../../platform/engine";
 import { fxlb2DayKey, rankRows, recordRows } from "../../servers/api/fxlb2";
 import { endHallRoad } from "../lobby/testkit";
 import type { WalletRoad } from "../wallet/testkit";
@@ -46,6 +46,20 @@ const rankList = (r: WalletRoad) => r.at(V, `${K}/ScrollView/view/content`).chil
 const rowText = (row: Node, path: string) => (row.getChildByPath(path)!.getComponent("Label") as any).string;
 
 describe("the rank tab", () => {
+  test("a tab handler called for a toggle turned off does nothing", async () => {
+    const { road: r, view } = await open();
+    const off = r.at(V, "content/title/Toggle2").getComponent(Toggle)!;
+    expect(off.isChecked).toBe(false);
+    view().onToggleRank(off);
+    view().onToggleInvite(r.at(V, "content/title/Toggle3").getComponent(Toggle)!);
+    await r.advance(0.2);
+    expect(r.active(V, "content/PromotionRewards")).toBe(true);
+    expect(r.active(V, K)).toBe(false);
+    expect(r.active(V, I)).toBe(false);
+    expect(routes(r, "hall/fxlb2/rank")).toHaveLength(0);
+    expect(routes(r, "hall/fxlb2/inviteRewardInfo")).toHaveLength(0);
+  });
+
   test("the first showing asks for the total rank; daily once on its toggle; back and forth asks nothing more", async () => {
     const { road: r, view } = await open();
     r.tapOn(V, "content/title/Toggle2");
