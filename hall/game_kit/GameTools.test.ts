@@ -36,6 +36,8 @@ describe("GameTools.showAddCashTip", () => {
       const config = show.mock.calls[0][0];
       expect(config).toMatchObject({
         text: "You don't have enough cash, please recharge first.",
+        confirmString: "OK",
+        cancelString: "Cancel",
         immediatelyCallback: true,
       });
       config.cancelCb!(false);

@@ -15,6 +15,8 @@ export class GameTools {
     NativeFuns.adjustEvet("AdjustGameNoMoney");
     App.alert.show({
       text: NO_MONEY_TEXT,
+      confirmString: "OK",
+      cancelString: "Cancel",
       immediatelyCallback: true,
       confirmCb: () => {
         NativeFuns.adjustEvet("AdjustGameNoMoneyToRechagre");
