@@ -219,6 +219,17 @@ describe("ExecuteList steps and edits", () => {
     expect(seen).toEqual(["a", "a"]);
   });
 
+  test("reDo before any run starts from the first step", () => {
+    const seen: string[] = [];
+    const list = new ExecuteList();
+    list.add(new ExecuteEvent(true, () => (seen.push("a"), 0)), "a");
+    list.add(new ExecuteEvent(true, () => (seen.push("b"), 0)), "b");
+    list.reDo();
+    expect(seen).toEqual(["a", "b"]);
+    expect(list.eIdx).toBe(2);
+    new ExecuteList().reDo();
+  });
+
   test("clear empties, stops and resets", () => {
     const caller = stage();
     const seen: string[] = [];

@@ -137,9 +137,10 @@ export class ExecuteList {
     if (this.state === ExecuteState.Waiting) this.execute();
   }
 
+  /** Runs the step that stopped the last run again; before any run it runs from the first step. */
   reDo(): void {
     if (this.state !== ExecuteState.Waiting) return;
-    this.eIdx--;
+    this.eIdx = Math.max(0, this.eIdx - 1);
     this.execute();
   }
 
