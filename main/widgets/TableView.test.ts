@@ -237,6 +237,17 @@ describe("scroll to an index", () => {
 });
 
 describe("data source faults", () => {
+  test("scrolling to an index before the layout exists logs an error and leaves the content", () => {
+    const { table, content } = makeTable();
+    table.delegate = new ListSource(rows(20));
+    const y = content.y;
+    const logs = withLogs(() => table.scrollToIndex(3));
+    expect(content.y).toBe(y);
+    expect(logs.records.filter((r) => r.channel === "error").map((r) => r.text)).toEqual([
+      expect.stringContaining("3"),
+    ]);
+  });
+
   test("no data source: the fatal line names the node, and the table counts no cells", () => {
     const { table, content } = makeTable();
     const logs = withLogs(() => table.reloadData());

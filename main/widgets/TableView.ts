@@ -313,6 +313,11 @@ export class TableView extends ScrollView {
     const offset = this.getScrollOffset();
     const info = this._cellsInfos[index];
     const next = this._cellsInfos[index + 1];
+    if (!info || !next) {
+      // the count grew without a reload: no layout for that index yet
+      Log.e(`TableView scrollToIndex: no layout for index ${index}; reload the data first`);
+      return;
+    }
     let along: number;
     if (this.fillOrder === FillOrder.TOP_DOWN) along = info.offset;
     else along = (this.isHorizontal ? this.contentSize.width : this.contentSize.height) - next.offset;
