@@ -10,6 +10,8 @@ import "./game_kit/PlayerList";
 import "./wallet/PremiumView";
 import "./wallet/FreeCashView";
 import "./wallet/GreatDealsView";
+// opened by name by the tables of other game bundles
+import "./wallet/GameRechargeView";
 import "./activities/ReferEarnKP";
 import "./activities/NewGuideView";
 import "./activities/FirstPlayGuideView";
