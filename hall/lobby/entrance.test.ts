@@ -414,10 +414,13 @@ describe("the limited-time offer window", () => {
     await road!.advance(0.2);
     expect(shown("btns/limited")).toBe(true);
     const routes = road!.routes().length;
+    const before = Tools.timeNow();
     pushUserEvent(road!.lobby!, "MoneyChange", { gift_id: "77", leftcash: 100 }, { to: road!.user.uid });
     await road!.until(() => !shown("btns/limited"), "the button hidden");
     await road!.until(() => road!.routes().slice(routes).includes("hall/reddot/info"), "the dots again");
-    expect(App.storage.getItem(key(), 0)).toBe(Tools.timeNow());
+    // the window ends at the event: the frames of the waits may have passed a second since
+    expect(App.storage.getItem(key(), 0)).toBeGreaterThanOrEqual(before);
+    expect(App.storage.getItem(key(), 0)).toBeLessThanOrEqual(Tools.timeNow());
     expect(road!.routes().slice(routes)).toContain("hall/reddot/info");
     App.global.limitedGiftId = null;
   });
