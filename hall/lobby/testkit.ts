@@ -213,7 +213,8 @@ export async function startHallRoad(opts: HallRoadOptions = {}): Promise<HallRoa
     async stop() {
       logs.stop();
       delete (App.tips as any).show;
-      // as a return to login: the lobby closes, the sockets, handlers and senders go
+      // as a return to login: the lobby closes, the sockets, handlers and senders go; no alert waits for the next road
+      App.alert.closeAll();
       App.uiManager.close("HallView");
       Singleton.destory();
       director.reset();
