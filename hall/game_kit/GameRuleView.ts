@@ -96,6 +96,9 @@ export class GameRuleView extends UIView {
       const entry = App.stageData.getEntry(game.gameName);
       const name = row.getChildByName("name")?.getComponent(Label);
       if (entry && name) name.string = String(App.getLanguage(entry.name) ?? "");
+      // a second showing of the same game selects nothing anew: its fresh rows keep the colours
+      if (name && this.curGameId !== null)
+        name.color = color(Number(game.uuid) === this.curGameId ? SELECTED_COLOR : OTHER_COLOR);
       const toggle = row.getComponent(Toggle);
       const uuid = Number(game.uuid);
       if (toggle) {

@@ -177,6 +177,16 @@ describe("GameRuleView", () => {
     expect(view.info!.spriteFrame?.name).toBe("rule3");
   });
 
+  test("shown again for the same game: the rebuilt rows keep the selection's colours", async () => {
+    const view = await open<GameRuleView>(GameRuleView, { gameid: 3 });
+    view.show({ gameid: 3 });
+    const colour = (id: number) => view.rows.get(id)!.getChildByName("name")!.getComponent(Label)!.color;
+    expect([colour(3), colour(2)]).toEqual([
+      { r: 0xad, g: 0x04, b: 0x31, a: 255 },
+      { r: 0xff, g: 0x75, b: 0x7c, a: 255 },
+    ]);
+  });
+
   test("a game without a row still loads its picture", async () => {
     const view = await open<GameRuleView>(GameRuleView, { gameid: 5 });
     const load = vi.spyOn(view.info!, "loadImage");
