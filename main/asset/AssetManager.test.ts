@@ -11,9 +11,9 @@ import {
   type Bundle,
 } from "../../platform/assets";
 import { director } from "../../platform/engine";
-import { captureLogs } from "../../platform/log";
 import { Resource } from "./Resource";
 import { atlasPlist, installAssetApp, loadBundleNow, loadRecord, settle, type AssetTestApp } from "./testkit";
+import { logsOfEachTest } from "../../platform/testkit";
 
 type Cache = Resource.Cache;
 
@@ -37,11 +37,10 @@ function installGame(name = "game1"): void {
 
 let app: AssetTestApp;
 let restore: () => void;
-let logs: ReturnType<typeof captureLogs>;
+const logs = logsOfEachTest();
 let bundle: Bundle;
 
 beforeEach(async () => {
-  logs = captureLogs();
   ({ app, restore } = installAssetApp());
   installGame();
   bundle = (await loadBundleNow("game1"))!;
@@ -51,7 +50,6 @@ afterEach(() => {
   restore();
   assetManager.reset();
   director.reset();
-  logs.stop();
 });
 
 describe("getKey and the record", () => {

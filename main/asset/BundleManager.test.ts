@@ -2,13 +2,13 @@ import "../../plugin";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { assetManager, buildTestBundle, TextAsset, type Bundle } from "../../platform/assets";
 import { director } from "../../platform/engine";
-import { captureLogs } from "../../platform/log";
 import { Resource } from "./Resource";
 import { installAssetApp, loadBundleNow, loadRecord, settle, type AssetTestApp } from "./testkit";
+import { logsOfEachTest } from "../../platform/testkit";
 
 let app: AssetTestApp;
 let restore: () => void;
-let logs: ReturnType<typeof captureLogs>;
+const logs = logsOfEachTest();
 let unloaded: string[];
 
 function item(bundle: string) {
@@ -33,7 +33,6 @@ async function loadBundles(...names: string[]): Promise<void> {
 }
 
 beforeEach(() => {
-  logs = captureLogs();
   unloaded = [];
   ({ app, restore } = installAssetApp({ entryManager: { onUnloadBundle: (name: string) => unloaded.push(name) } }));
 });
@@ -42,7 +41,6 @@ afterEach(() => {
   restore();
   assetManager.reset();
   director.reset();
-  logs.stop();
 });
 
 describe("naming and finding bundles", () => {

@@ -11,10 +11,10 @@ import {
 } from "../../platform/assets";
 import { director } from "../../platform/engine";
 import { encodePNG } from "../../platform/image";
-import { captureLogs } from "../../platform/log";
 import { startHttpServer, type HttpTestServer } from "../../servers/testkit";
 import { Resource } from "./Resource";
 import { installAssetApp, settle } from "./testkit";
+import { logsOfEachTest } from "../../platform/testkit";
 
 const png = encodePNG(new Uint8Array(4 * 2 * 4).fill(120), 4, 2);
 const files: Record<string, Buffer | string> = {
@@ -29,7 +29,7 @@ const files: Record<string, Buffer | string> = {
 
 let server: HttpTestServer;
 let restore: () => void;
-let logs: ReturnType<typeof captureLogs>;
+logsOfEachTest();
 
 beforeAll(async () => {
   server = await startHttpServer((req, res) => {
@@ -45,13 +45,11 @@ afterAll(() => server.close());
 beforeEach(() => {
   assetManager.reset();
   server.requests.length = 0;
-  logs = captureLogs();
   ({ restore } = installAssetApp());
 });
 
 afterEach(() => {
   restore();
-  logs.stop();
   director.reset();
 });
 

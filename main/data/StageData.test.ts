@@ -1,17 +1,12 @@
 import "../../plugin";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { captureLogs } from "../../platform/log";
+import { describe, expect, test } from "vitest";
 import { Config, type BundleInfo } from "../config/Config";
 import { SingletonT } from "../framework/Singleton";
 import { EntryData, UpdateConfig } from "./EntryData";
 import { StageData } from "./StageData";
+import { logsOfEachTest } from "../../platform/testkit";
 
-let capture: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  capture = captureLogs();
-});
-afterEach(() => capture.stop());
-
+const capture = logsOfEachTest();
 function stage(rows?: BundleInfo[]): StageData {
   const data = new SingletonT().get(StageData, true, rows)!;
   capture.records.length = 0;

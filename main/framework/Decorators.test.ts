@@ -1,18 +1,13 @@
 import "../../plugin";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { Component, director, Node } from "../../platform/engine";
-import { captureLogs } from "../../platform/log";
 import { inject, registerEntry, toApp } from "./Decorators";
 import { EventComponent } from "./EventComponent";
 import { Singleton, SingletonT } from "./Singleton";
-import { runningScene } from "../../platform/testkit";
+import { runningScene, logsOfEachTest } from "../../platform/testkit";
 
-let capture: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  capture = captureLogs();
-});
+const capture = logsOfEachTest();
 afterEach(() => {
-  capture.stop();
   director.reset();
   delete (globalThis as any).App;
   delete (globalThis as any).WaitToApp;

@@ -1,16 +1,14 @@
 import "../../plugin";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { captureLogs } from "../../platform/log";
 import { Dispatcher, dispatch } from "./Dispatcher";
+import { logsOfEachTest } from "../../platform/testkit";
 
-let capture: ReturnType<typeof captureLogs>;
+const capture = logsOfEachTest();
 let bus: Dispatcher;
 beforeEach(() => {
-  capture = captureLogs();
   bus = new Dispatcher();
 });
 afterEach(() => {
-  capture.stop();
   delete (globalThis as any).App;
 });
 

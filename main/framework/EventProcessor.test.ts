@@ -1,18 +1,13 @@
 import "../../plugin";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { appEvents, director, game, input, instantiate, KeyCode, Node } from "../../platform/engine";
-import { captureLogs } from "../../platform/log";
 import { dispatch } from "./Dispatcher";
 import { EventComponent } from "./EventComponent";
 import { EventProcessor } from "./EventProcessor";
-import { runningScene } from "../../platform/testkit";
+import { runningScene, logsOfEachTest } from "../../platform/testkit";
 
-let capture: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  capture = captureLogs();
-});
+const capture = logsOfEachTest();
 afterEach(() => {
-  capture.stop();
   director.reset();
 });
 

@@ -1,19 +1,14 @@
 import "../../plugin";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { captureLogs } from "../../platform/log";
+import { afterEach, describe, expect, test } from "vitest";
 import { GameData } from "../data/GameData";
 import { GlobalData } from "../data/GlobalData";
 import { StageData } from "../data/StageData";
 import { DataCenter } from "./DataCenter";
 import { Dispatcher } from "./Dispatcher";
 import { Singleton, SingletonT } from "./Singleton";
+import { logsOfEachTest } from "../../platform/testkit";
 
-let capture: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  capture = captureLogs();
-});
-afterEach(() => capture.stop());
-
+const capture = logsOfEachTest();
 const lines = () => capture.texts();
 
 class Counter {

@@ -3,7 +3,6 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import "../../plugin";
-import { captureLogs } from "../../platform/log";
 import { platformSettings } from "../../platform/settings";
 import { Config } from "../config/Config";
 import { StageData } from "../data/StageData";
@@ -14,6 +13,7 @@ import { LangEN } from "./LangEN";
 import { LangHI } from "./LangHI";
 import { Language } from "./Language";
 import { LanguageData, LanguageDelegate } from "./LanguageDelegate";
+import { logsOfEachTest } from "../../platform/testkit";
 
 platformSettings.writablePath = fs.mkdtempSync(path.join(os.tmpdir(), "language-"));
 
@@ -46,16 +46,14 @@ function start(): Language {
 }
 
 let language: Language;
-let logs: ReturnType<typeof captureLogs>;
+const logs = logsOfEachTest();
 
 beforeEach(() => {
-  logs = captureLogs();
   storage().removeItem(KEY);
   language = start();
 });
 
 afterEach(() => {
-  logs.stop();
   vi.restoreAllMocks();
   storage().removeItem(KEY);
 });

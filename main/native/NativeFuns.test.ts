@@ -1,24 +1,23 @@
 import "../../plugin";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { android, ScriptedShell } from "../../platform/android";
-import { captureLogs } from "../../platform/log";
 import { GlobalData } from "../data/GlobalData";
 import { Singleton } from "../framework/Singleton";
 import { NativeFuns } from "./NativeFuns";
+import { logsOfEachTest } from "../../platform/testkit";
 
 const GET = "()Ljava/lang/String;";
 const SET = "(Ljava/lang/String;)V";
 const VOID = "()V";
 
 let shell: ScriptedShell;
-let logs: ReturnType<typeof captureLogs>;
+const logs = logsOfEachTest();
 
 function global(): GlobalData {
   return Singleton.get(GlobalData) as GlobalData;
 }
 
 beforeEach(() => {
-  logs = captureLogs();
   shell = new ScriptedShell({
     getAndroidID: "android-1",
     getGAID: "gaid-1",
@@ -34,7 +33,6 @@ beforeEach(() => {
 
 afterEach(() => {
   android.install(null);
-  logs.stop();
   vi.restoreAllMocks();
 });
 

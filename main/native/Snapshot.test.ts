@@ -5,17 +5,16 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { system } from "../../platform/android";
 import { Camera, director, Node, RenderTexture, screen } from "../../platform/engine";
-import { captureLogs } from "../../platform/log";
 import { platformSettings } from "../../platform/settings";
 import { Singleton } from "../framework/Singleton";
 import { Lang } from "../language/Lang";
 import { Language } from "../language/Language";
 import { Platform } from "./Platform";
 import { Snapshot } from "./Snapshot";
-import { sceneWithCanvas } from "../../platform/testkit";
+import { sceneWithCanvas, logsOfEachTest } from "../../platform/testkit";
 
 let dir: string;
-let logs: ReturnType<typeof captureLogs>;
+const logs = logsOfEachTest();
 let camera: Camera;
 let toasts: string[];
 let platform: Platform;
@@ -36,7 +35,6 @@ function paint(rt: RenderTexture): void {
 }
 
 beforeEach(() => {
-  logs = captureLogs();
   dir = fs.mkdtempSync(path.join(os.tmpdir(), "snapshot-"));
   platformSettings.writablePath = dir;
   director.reset();
@@ -62,7 +60,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  logs.stop();
   delete (globalThis as any).App;
   director.reset();
   screen.reset();

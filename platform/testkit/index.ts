@@ -1,4 +1,5 @@
-// Test support over the platform: running scenes and code run with its log lines captured.
+// Test support over the platform: running scenes, and code or whole tests run with their log lines captured.
+import { afterEach, beforeEach } from "vitest";
 import { director, Node } from "../engine/index";
 import { captureLogs, type LogRecord } from "../log";
 
@@ -56,4 +57,26 @@ export function withLogs<T>(fn: () => T | Promise<T>): Logged<T> | Promise<Logge
   if (out instanceof Promise) return out.finally(() => logs.stop()).then(logged);
   logs.stop();
   return logged(out);
+}
+
+export interface TestLogs {
+  /** The lines of the running test so far. */
+  readonly records: LogRecord[];
+  texts(): string[];
+}
+
+/** Captures the log lines of each test of the file, from before its set-up to after its clean-up. */
+export function logsOfEachTest(): TestLogs {
+  let current = captureLogs();
+  current.stop();
+  beforeEach(() => {
+    current = captureLogs();
+  });
+  afterEach(() => current.stop());
+  return {
+    get records() {
+      return current.records;
+    },
+    texts: () => current.texts(),
+  };
 }
