@@ -157,13 +157,19 @@ export async function startLoginRoad(opts: LoginRoadOptions = {}): Promise<Login
       // a hall the road entered shows and asks its first questions of these servers before they go
       const entered = servers.api.log.some((e) => e.route === "hall/vip2/config" && /"code":200\b/.test(e.reply ?? ""));
       const lobby = () => App.uiManager.getViewData("HallView")?.view;
-      for (let i = 0; i < 600 && entered && !lobby(); i++) {
+      // (the hall's many assets answer a frame apart: on a busy machine this takes more than a few hundred turns,
+      // and a hall left loading would enter over the next test's login screen)
+      let hallLoaded = false;
+      for (let i = 0; i < 5000 && entered && !lobby(); i++) {
+        // a test that let the hall's bundle go wants no lobby
+        if (hallLoaded && !assetManager.getBundle("hall")) break;
+        hallLoaded ||= !!assetManager.getBundle("hall");
         await settleIO();
         director.tick(1 / 60);
       }
       // a game download the first lobby started ends against these servers too
       const downloading = () => App.updateManager.items.some((item) => item.isUpdating);
-      for (let i = 0; i < 600 && downloading(); i++) {
+      for (let i = 0; i < 5000 && downloading(); i++) {
         await settleIO();
         director.tick(1 / 60);
       }
