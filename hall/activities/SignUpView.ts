@@ -21,6 +21,7 @@ import { GetAwardView, type AwardItem } from "../lobby/GetAwardView";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { halfUpRupees, InFlight, openAfter, PromoView, rupees, type CloseCb } from "../promo";
 import { AddCashView } from "../wallet/AddCashView";
+import { openHallView } from "../lobby/openHallView";
 
 /** A day's state. */
 export enum SignDayType {
@@ -242,7 +243,7 @@ export class SignUpView extends PromoView {
   }
 
   onBtnUnlock(): void {
-    void App.uiManager.open({ type: AddCashView, bundle: Macro.BUNDLE_HALL, zIndex: ViewZOrder.UI, name: "AddCash" });
+    openHallView(AddCashView, "AddCash");
   }
 
   /** A click on the panel itself plays the button's animation. */

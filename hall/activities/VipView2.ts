@@ -28,6 +28,7 @@ import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { Tools } from "../lobby/Tools";
 import { Countdown, InFlight, openAward, percent, PromoView, readJson, rupees } from "../promo";
 import { AddCashView } from "../wallet/AddCashView";
+import { openHallView } from "../lobby/openHallView";
 
 /** The `info` of "hall/vip2/userinfo" (paise, Unix seconds). */
 export interface VipUserInfo {
@@ -480,7 +481,7 @@ export class VipView2 extends PromoView {
   }
 
   onBtnAddCash(): void {
-    void App.uiManager.open({ type: AddCashView, bundle: Macro.BUNDLE_HALL, zIndex: ViewZOrder.UI, name: "AddCash" });
+    openHallView(AddCashView, "AddCash");
   }
 }
 

@@ -65,6 +65,7 @@ import { RoomListView } from "./RoomListView";
 import { SettingView } from "./SettingView";
 import { Tools } from "./Tools";
 import { Countdown } from "../promo/Countdown";
+import { openHallView } from "./openHallView";
 
 /** Tag of the jackpot counters' animations. */
 export const JACKPOT_TAG = 100;
@@ -589,36 +590,32 @@ export class HallView extends GameView implements HallScreen {
 
   // ---- buttons ----
 
-  private openHall(type: any, name?: string, args?: any): void {
-    void App.uiManager.open({ type, bundle: Macro.BUNDLE_HALL, zIndex: ViewZOrder.UI, name, args });
-  }
-
   onBtnSetting(): void {
-    this.openHall(SettingView, "设置界面");
+    openHallView(SettingView, "设置界面");
   }
   onBtnHelp(): void {
     App.platform.openURL(Config.SUPPORT_CHAT_URL);
   }
   onBtnAddCash(): void {
-    this.openHall(AddCashView, "AddCash界面");
+    openHallView(AddCashView, "AddCash界面");
   }
   onBtnGoldBG(): void {
-    this.openHall(AddCashView, "AddCash界面");
+    openHallView(AddCashView, "AddCash界面");
   }
   onBtnUserInfo(): void {
-    this.openHall(UserInfoView, "用户信息界面");
+    openHallView(UserInfoView, "用户信息界面");
   }
   onBtnVip(): void {
-    this.openHall(VipView2, "vip界面");
+    openHallView(VipView2, "vip界面");
   }
   onBtnWithdraw(): void {
-    this.openHall(WithdrawView, "Withdraw界面");
+    openHallView(WithdrawView, "Withdraw界面");
   }
   onBtnMail(): void {
-    this.openHall(MailView, "邮件界面");
+    openHallView(MailView, "邮件界面");
   }
   onBtnBonusPot(): void {
-    this.openHall(BonusPotView, "存钱罐界面");
+    openHallView(BonusPotView, "存钱罐界面");
   }
   onBtnSignUp(): void {
     SignUpView.open();
@@ -638,7 +635,7 @@ export class HallView extends GameView implements HallScreen {
     ReferEarn.open();
   }
   onBtnReferEarn2(): void {
-    this.openHall(ReferEarn2);
+    openHallView(ReferEarn2);
   }
   onBtnOnlyOne(): void {
     OnlyOneView.open();

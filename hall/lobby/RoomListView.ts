@@ -12,7 +12,7 @@ import {
   Sprite,
 } from "../../platform/engine";
 import { clock } from "../../platform/clock";
-import { Config, ViewZOrder } from "../../main/config/Config";
+import { Config } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import type { GameInfo } from "../../main/data/GlobalData";
 import { inject } from "../../main/framework/Decorators";
@@ -29,6 +29,7 @@ import { WithdrawView } from "../wallet/WithdrawView";
 import { GameEvent } from "./GameEvent";
 import { bundleStatus, FREE_ROOM, lacksRecharge, NO_UPPER_LIMIT, roomBalance, type HallRoomInfo } from "./HallRoomInfo";
 import { GameService } from "./net/GameService";
+import { openHallView } from "./openHallView";
 
 /** `tag` of a game row that is not playable yet. */
 const COMING_SOON = 3;
@@ -323,7 +324,7 @@ export class RoomListView extends UIView {
   /** The gated games want their recharge first; otherwise the room is recorded and, unconnected, joined. */
   onBtnPlay(room: HallRoomInfo): void {
     if (lacksRecharge(room)) {
-      this.openHall(PremiumView, "PremiumView", room.RechargeLimit);
+      openHallView(PremiumView, "PremiumView", room.RechargeLimit);
       return;
     }
     const global = App.global;
@@ -360,27 +361,23 @@ export class RoomListView extends UIView {
     this.bubble.active = Number(data.count) > 0;
   }
 
-  private openHall(type: any, name: string, args?: any): void {
-    void App.uiManager.open({ type, bundle: Macro.BUNDLE_HALL, zIndex: ViewZOrder.UI, name, args });
-  }
-
   onBtnRule(): void {
-    this.openHall(GameRuleView, "GameRuleView");
+    openHallView(GameRuleView, "GameRuleView");
   }
   onBtnHelp(): void {
     App.platform.openURL(Config.SUPPORT_CHAT_URL);
   }
   onBtnMail(): void {
-    this.openHall(MailView, "MailView");
+    openHallView(MailView, "MailView");
   }
   onBtnSale(): void {
-    this.openHall(SaleView, "SaleView");
+    openHallView(SaleView, "SaleView");
   }
   onBtnAddCash(): void {
-    this.openHall(AddCashView, "AddCash");
+    openHallView(AddCashView, "AddCash");
   }
   onBtnWithdraw(): void {
-    this.openHall(WithdrawView, "WithdrawView");
+    openHallView(WithdrawView, "WithdrawView");
   }
 }
 

@@ -47,6 +47,7 @@ import {
 } from "../promo";
 import { AddCashView } from "./AddCashView";
 import { PremiumView } from "./PremiumView";
+import { openHallView } from "../lobby/openHallView";
 
 /** One slot of the campaign's wheel. */
 export interface CampaignWheelSlot {
@@ -418,23 +419,19 @@ export class LoginCash extends PromoView {
         break;
       case 7:
       case 8:
-        this.openUi(AddCashView, "AddCashView", refresh);
+        openHallView(AddCashView, "AddCashView", undefined, refresh);
         break;
       case 9:
       case 12:
         App.tips.show(hallText("logincash_task_tips"));
         break;
       case 10:
-        this.openUi(BonusPotView, "BonusPotView", refresh);
+        openHallView(BonusPotView, "BonusPotView", undefined, refresh);
         break;
       case 11:
-        this.openUi(VipView2, "VipView2", refresh);
+        openHallView(VipView2, "VipView2", undefined, refresh);
         break;
     }
-  }
-
-  private openUi(type: any, name: string, closeCb?: () => void, args?: any): void {
-    void App.uiManager.open({ type, bundle: Macro.BUNDLE_HALL, zIndex: ViewZOrder.UI, name, args, closeCb });
   }
 
   /** The activity cache anew: the current day's rows and the tab dots (bar and spins stay). */
@@ -456,7 +453,7 @@ export class LoginCash extends PromoView {
   }
 
   onBtnHelp(): void {
-    this.openUi(HelpView, "HelpView", undefined, { info: hallText("logincash_rule") });
+    openHallView(HelpView, "HelpView", { info: hallText("logincash_rule") });
   }
 
   // ---- spin information, bar and withdrawal ----
@@ -555,7 +552,7 @@ export class LoginCash extends PromoView {
             this.showEditView();
           } else if (!(Number(App.global.mine.recharge) > 0)) {
             done();
-            this.openUi(PremiumView, "PremiumView", undefined, "Recharge any amount to withdraw");
+            openHallView(PremiumView, "PremiumView", "Recharge any amount to withdraw");
           } else this.requestWithdraw(done);
         },
         () => this.timedOut(done),
