@@ -12,6 +12,7 @@ import { director } from "../platform/engine";
 import { silenceLogs } from "../platform/log";
 import type { Resource } from "../main/asset/Resource";
 import { installAssetApp, loadBundleNow } from "../main/asset/testkit";
+import { runWhenAlone } from "./kit/alone";
 
 type Cache = Resource.Cache;
 
@@ -153,3 +154,5 @@ export async function run(): Promise<void> {
     );
   }
 }
+
+runWhenAlone(import.meta, run);

@@ -1,6 +1,7 @@
 // Frame cost of the engine: a scene of nodes (half of them inactive) with updating components,
 // running tweens and scheduled callbacks. Prints microseconds per director.tick (median).
 import { Component, director, Node, registerClass, tween, Tween } from "../platform/engine";
+import { runWhenAlone } from "./kit/alone";
 
 class Spinner extends Component {
   override update(dt: number): void {
@@ -77,4 +78,4 @@ export function run(): void {
   console.log(`  updates only, no tweens or schedules ${bare.toFixed(1)} us`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) run();
+runWhenAlone(import.meta, run);

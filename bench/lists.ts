@@ -4,6 +4,7 @@ import "../plugin";
 import { director } from "../platform/engine";
 import { silenceLogs } from "../platform/log";
 import { cellsMade, installLayoutApp, ListSource, makeTable } from "../main/widgets/testkit";
+import { runWhenAlone } from "./kit/alone";
 
 const STEPS = 1000;
 const STEP = 13;
@@ -89,4 +90,4 @@ export function run(): void {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) run();
+runWhenAlone(import.meta, run);

@@ -13,6 +13,7 @@ import { silenceLogs } from "../platform/log";
 import type { GameInfo } from "../main/data/GlobalData";
 import type { HallView } from "../hall/lobby/HallView";
 import type * as HallKit from "../hall/lobby/testkit";
+import { runWhenAlone } from "./kit/alone";
 
 const ROUNDS = 15;
 
@@ -111,4 +112,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (process.argv[1]?.endsWith("lobby.ts")) void run().then(() => process.exit(0));
+runWhenAlone(import.meta, run);

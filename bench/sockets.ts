@@ -8,6 +8,7 @@ import { DefaultCodec } from "../main/net/DefaultCodec";
 import { Process } from "../main/net/Process";
 import { CmmProto } from "../main/net/ProtoMessage";
 import { installApp, loadedProtoManagerSync } from "../main/net/testkit";
+import { runWhenAlone } from "./kit/alone";
 
 const BILLED = 3107;
 
@@ -131,4 +132,4 @@ export function run(): void {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) run();
+runWhenAlone(import.meta, run);

@@ -13,6 +13,7 @@ import { silenceLogs } from "../platform/log";
 import type { GamePeer } from "../servers/game";
 import { fruitData, GRIDS } from "../servers/game/fruit";
 import type { FruitSlotGameView } from "../fruit_slot/view/FruitSlotGameView";
+import { runWhenAlone } from "./kit/alone";
 
 const SPINS = 500;
 const BLOCK = 100;
@@ -105,4 +106,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (process.argv[1]?.endsWith("spin.ts")) void run().then(() => process.exit(0));
+runWhenAlone(import.meta, run);

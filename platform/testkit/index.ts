@@ -1,7 +1,9 @@
 // Test support over the platform: running scenes, and code or whole tests run with their log lines captured.
-import { afterEach, beforeEach } from "vitest";
 import { director, Node } from "../engine/index";
 import { captureLogs, type LogRecord } from "../log";
+
+// the runner's hooks only under the runner: a bench uses the scene helpers without one
+const runner = process.env.VITEST ? await import("vitest") : undefined;
 
 /** A fresh node run as the scene. */
 export function runningScene(name = "scene"): Node {
@@ -67,12 +69,13 @@ export interface TestLogs {
 
 /** Captures the log lines of each test of the file, from before its set-up to after its clean-up. */
 export function logsOfEachTest(): TestLogs {
+  if (!runner) throw new Error("logsOfEachTest runs under the test runner");
   let current = captureLogs();
   current.stop();
-  beforeEach(() => {
+  runner.beforeEach(() => {
     current = captureLogs();
   });
-  afterEach(() => current.stop());
+  runner.afterEach(() => current.stop());
   return {
     get records() {
       return current.records;
