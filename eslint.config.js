@@ -2,20 +2,36 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 
-/** Import rules of one layer: the folders it may not reach, and whether the platform is reached whole. */
+// Tests and test kits (testkit files and folders), which product code never imports.
+const TESTS = ["**/*.test.ts", "**/testkit.ts", "**/testkit/**", "**/testkit_*/**"];
+
+/** A pattern refusing relative imports that climb to one of `folders`. */
+function reaching(folders, message) {
+  return { regex: `^(\\.\\./)+(${folders.join("|")})(/|$)`, message };
+}
+
+const PUBLIC_PLATFORM = {
+  regex: "^(\\.\\./)+platform/[^/]+/",
+  message: "the platform is reached through its public modules (platform/engine, platform/assets, ...)",
+};
+
+/**
+ * Import rules of one layer: the folders below it may not reach, and whether the platform is reached whole.
+ * Its product code (not its tests and test kits) reaches neither the stand-in servers nor the road or the benches.
+ */
 function layerRules(files, below, publicPlatform) {
   const patterns = [];
-  if (below.length > 0) {
-    patterns.push({ regex: `^(\\.\\./)+(${below.join("|")})(/|$)`, message: "imports against the layers" });
-  }
-  if (publicPlatform) {
-    patterns.push({
-      regex: "^(\\.\\./)+platform/[^/]+/",
-      message: "the platform is reached through its public modules (platform/engine, platform/assets, ...)",
-    });
-  }
+  if (below.length > 0) patterns.push(reaching(below, "imports against the layers"));
+  if (publicPlatform) patterns.push(PUBLIC_PLATFORM);
+  const above = [
+    reaching(["servers"], "only the road, the benches, the scripts, tests and test kits import the stand-in servers"),
+    reaching(["road", "bench"], "the road of npm start and the benches stand above all"),
+  ];
+  const rule = (list) => ({ "no-restricted-imports": ["error", { patterns: list }] });
+  files = Array.isArray(files) ? files : [files];
   return [
-    { files: Array.isArray(files) ? files : [files], rules: { "no-restricted-imports": ["error", { patterns }] } },
+    { files, rules: rule(patterns) },
+    { files, ignores: TESTS, rules: rule([...patterns, ...above]) },
   ];
 }
 
@@ -37,18 +53,34 @@ export default tseslint.config(
       ],
     },
   },
-  // Layers: platform/ at the bottom, then plugin/, then main/, then the bundles. Code above the
-  // platform reaches it only through its public modules (platform/engine, platform/assets, ...).
+  // Layers: platform/ at the bottom, then plugin/, then main/, then the bundles, and the road of npm start,
+  // the benches and the scripts above all. Code above the platform reaches it only through its public modules
+  // (platform/engine, platform/assets, ...).
   ...layerRules("platform/**/*.ts", ["plugin", "main", "hall", "fruit_slot"], false),
   ...layerRules("plugin/**/*.ts", ["main", "hall", "fruit_slot"], true),
   ...layerRules("main/**/*.ts", ["hall", "fruit_slot"], true),
-  ...layerRules(
-    ["hall/**/*.ts", "fruit_slot/**/*.ts", "bench/**/*.ts", "scripts/**/*.ts", "types/**/*.ts", "*.ts"],
-    [],
-    true,
-  ),
+  ...layerRules(["hall/**/*.ts", "fruit_slot/**/*.ts", "types/**/*.ts"], [], true),
+  {
+    files: ["road/**/*.ts", "bench/**/*.ts", "scripts/**/*.ts", "*.ts"],
+    rules: { "no-restricted-imports": ["error", { patterns: [PUBLIC_PLATFORM] }] },
+  },
   // The stand-in servers have their own protocol code.
-  ...layerRules("servers/**/*.ts", ["platform", "plugin", "main", "hall", "fruit_slot"], false),
+  {
+    files: ["servers/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            reaching(
+              ["platform", "plugin", "main", "hall", "fruit_slot", "road", "bench"],
+              "the stand-ins import no client code",
+            ),
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ["**/*.d.ts"],
     rules: { "no-var": "off" },

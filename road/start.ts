@@ -14,8 +14,8 @@ import { android, ScriptedShell, system } from "../platform/android";
 import { director, dispatchTouch } from "../platform/engine";
 import { platformSettings } from "../platform/settings";
 import { startStandIns } from "../servers";
-import { SocketSettings } from "./config/Settings";
-import { readLaunchOptions } from "./login/LaunchOptions";
+import { SocketSettings } from "../main/config/Settings";
+import { readLaunchOptions } from "../main/login/LaunchOptions";
 
 const forever = process.argv.includes("--forever");
 
@@ -41,21 +41,21 @@ const standIns = await startStandIns({ socketAuthSalt: SocketSettings.SOCKET_AUT
 step(`stand-in hot-update server at ${standIns.hotUpdate.url}`);
 step(`stand-in API at ${standIns.api.url}`);
 // the lobby's entrance list holds the promotions of a running lobby
-const entrance = await import("./startEntrance");
+const entrance = await import("./entrance");
 entrance.prepareEntrance(standIns);
-(await import("./startReferral")).prepareReferral(standIns);
+(await import("./referral")).prepareReferral(standIns);
 // a fresh writable folder: the run starts from the installed package
 platformSettings.writablePath = keptAt ?? fs.mkdtempSync(path.join(os.tmpdir(), "game-hall-start-"));
 const shell = new ScriptedShell({ getServerConfig: standIns.configText() });
 android.install(shell);
 readLaunchOptions(process.argv.slice(2));
 
-await import("./Application");
-await import("./MainController");
-await import("./widgets/LanguageWidgets");
-await import("./login/LoginEntry");
-await import("./widgets");
-const { describeTree, loadLaunchScene } = await import("./scene");
+await import("../main/Application");
+await import("../main/MainController");
+await import("../main/widgets/LanguageWidgets");
+await import("../main/login/LoginEntry");
+await import("../main/widgets");
+const { describeTree, loadLaunchScene } = await import("../main/scene");
 
 const scene = loadLaunchScene();
 director.runScene(scene);
@@ -106,7 +106,7 @@ step(`main package ${um.getVersion("resources")} md5 ${um.getMd5("resources")}: 
 step(`hall md5 ${um.getMd5("hall")}: ${Status(um.getStatus("hall"))}`);
 if (restarted()) step("the app asked for a restart");
 
-const { LoginView } = await import("./login/LoginView");
+const { LoginView } = await import("../main/login/LoginView");
 const guest = App.uiManager.getViewData(LoginView)?.view?.node.getChildByPath("phone/guest");
 if (guest && !restarted()) {
   step("tap phone/guest");
@@ -126,17 +126,16 @@ step(
 step(`the hall's entry: ${entered.includes("hall") ? "hall entered" : "hall not reached"}`);
 // the lobby, its promotions and a marquee message, referral programme 2, a deposit from its shop, the new-player campaign, the
 // activities, a withdrawal, then through the room list to the fruit table
-if (entered.includes("hall")) await (await import("./startLobby")).lobbyRoad({ standIns, step, frames });
+if (entered.includes("hall")) await (await import("./lobby")).lobbyRoad({ standIns, step, frames });
 if (entered.includes("hall")) await entrance.entranceRoad({ standIns, step, frames });
-if (entered.includes("hall")) await (await import("./startMarquee")).marqueeRoad({ standIns, step, frames });
-if (entered.includes("hall")) await (await import("./startReferral")).referralRoad({ standIns, step, frames });
-if (entered.includes("hall")) await (await import("./startShop")).shopRoad({ standIns, step, frames });
-if (entered.includes("hall")) await (await import("./startCampaign")).campaignRoad({ standIns, step, frames });
-if (entered.includes("hall"))
-  await (await import("./startActivities")).activitiesRoad({ standIns, shell, step, frames });
+if (entered.includes("hall")) await (await import("./marquee")).marqueeRoad({ standIns, step, frames });
+if (entered.includes("hall")) await (await import("./referral")).referralRoad({ standIns, step, frames });
+if (entered.includes("hall")) await (await import("./shop")).shopRoad({ standIns, step, frames });
+if (entered.includes("hall")) await (await import("./campaign")).campaignRoad({ standIns, step, frames });
+if (entered.includes("hall")) await (await import("./activities")).activitiesRoad({ standIns, shell, step, frames });
 if (entered.includes("hall")) await entrance.withdrawRoad({ standIns, step, frames });
-if (entered.includes("hall")) await (await import("./startRooms")).roomRoad({ standIns, step, frames });
-if (entered.includes("fruit_slot")) await (await import("./startTable")).tableRoad({ standIns, step, frames });
+if (entered.includes("hall")) await (await import("./rooms")).roomRoad({ standIns, step, frames });
+if (entered.includes("fruit_slot")) await (await import("./table")).tableRoad({ standIns, step, frames });
 process.stdout.write(describeTree(scene) + "\n");
 
 function Status(s: number): string {

@@ -6,7 +6,7 @@ import { expect, test } from "vitest";
 
 test("npm start: the stand-ins start, the login screen opens, the updates are checked, a guest logs in, the hall is entered, referral programme 2 is visited and the fruit table spins once", () => {
   const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
-  const run = spawnSync(process.execPath, [path.join(root, "node_modules/tsx/dist/cli.mjs"), "main/start.ts"], {
+  const run = spawnSync(process.execPath, [path.join(root, "node_modules/tsx/dist/cli.mjs"), "road/start.ts"], {
     cwd: root,
     encoding: "utf8",
     timeout: 60000,
@@ -306,7 +306,7 @@ test("npm start -- --writable DIR keeps what the run stored in DIR", () => {
   try {
     const run = spawnSync(
       process.execPath,
-      [path.join(root, "node_modules/tsx/dist/cli.mjs"), "main/start.ts", "--writable", dir],
+      [path.join(root, "node_modules/tsx/dist/cli.mjs"), "road/start.ts", "--writable", dir],
       { cwd: root, encoding: "utf8", timeout: 60000 },
     );
     expect(run.status).toBe(0);

@@ -6,9 +6,9 @@
 import { Button, dispatchTouch, type Node } from "../platform/engine";
 import type { StandIns } from "../servers";
 import type { FrameRecord } from "../servers/socket/peer";
-import { describeTree } from "./scene";
-import { describeFruitRoom, fruitRoad, watchFruitTable } from "./startFruit";
-import { Update } from "./update/Update";
+import { describeTree } from "../main/scene";
+import { describeFruitRoom, fruitRoad, watchFruitTable } from "./fruit";
+import { Update } from "../main/update/Update";
 
 export interface RoomRoadContext {
   standIns: StandIns;

@@ -10,7 +10,7 @@ import type { StandIns } from "../servers";
 import { defaultEntranceRows } from "../servers/api/entrance";
 import { hallWorld } from "../servers/api/hall";
 import { offersWorld } from "../servers/api/offers";
-import { dispatch } from "./framework/Dispatcher";
+import { dispatch } from "../main/framework/Dispatcher";
 
 export interface EntranceRoadContext {
   standIns: StandIns;

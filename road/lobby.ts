@@ -4,7 +4,7 @@
 // stand-ins' logs are used here: the hall is a bundle of its own.
 import type { Node } from "../platform/engine";
 import type { StandIns } from "../servers";
-import { describeTree } from "./scene";
+import { describeTree } from "../main/scene";
 
 export interface LobbyRoadContext {
   standIns: StandIns;
