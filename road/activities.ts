@@ -2,29 +2,13 @@
 // his level; the referral advert leads to referral programme 1, whose Copy&Send copies the share message;
 // then the lucky wheel spins until its pool is empty, each award and the wheel's angle printed. Only names,
 // node paths and the stand-ins are used here: the hall is a bundle of its own.
-import type { ScriptedShell } from "../platform/android";
-import { Button, dispatchTouch, getClassByName, Label, type Node } from "../platform/engine";
-import type { StandIns } from "../servers";
+import { Button, getClassByName, Label } from "../platform/engine";
 import { wheelOf } from "../servers/api/luckspin";
+import { type RoadContext, tap, viewOf } from "./context";
 
-export interface ActivitiesRoadContext {
-  standIns: StandIns;
-  /** The shell the client calls (the clipboard and shares are recorded there). */
-  shell: ScriptedShell;
-  step(text: string): void;
-  /** Frames until `done` has held for a moment. */
-  frames(done: () => boolean, most?: number): Promise<void>;
-}
-
-function tap(node: Node): void {
-  dispatchTouch(node, "touch-start", 0, 0);
-  dispatchTouch(node, "touch-end", 0, 0);
-}
-
-export async function activitiesRoad({ standIns, shell, step, frames }: ActivitiesRoadContext): Promise<void> {
+export async function activitiesRoad({ standIns, shell, step, frames }: RoadContext): Promise<void> {
   const clipboard = () =>
     shell.calls.filter((c) => c.methodName === "setClipBoardContents").map((c) => String(c.args[0]));
-  const viewOf = (name: string) => App.uiManager.getViewData(name)?.view ?? null;
   const at = (name: string, path: string) => viewOf(name)?.node.getChildByPath(path) ?? null;
   const label = (name: string, path: string) => at(name, path)?.getComponent(Label)?.string ?? "";
   const shown = (name: string, path = "") => !!(path ? at(name, path) : viewOf(name)?.node)?.activeInHierarchy;

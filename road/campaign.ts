@@ -3,27 +3,15 @@
 // (its third, so a spin is earned), spins the wheel once, and a real win arrives over the lobby socket; the
 // prize line, the bar and the ticker rows are printed. Only names, node paths and the stand-ins' logs are
 // used here: the hall is a bundle of its own.
-import { dispatchTouch, Label, RichText, type Node } from "../platform/engine";
-import type { StandIns } from "../servers";
+import { Label, RichText, type Node } from "../platform/engine";
 import { campaignWorld, seedCampaign } from "../servers/api/campaign";
 import { pushCampaignWin } from "../servers/socket/campaign";
-
-export interface CampaignRoadContext {
-  standIns: StandIns;
-  step(text: string): void;
-  /** Frames until `done` has held for a moment. */
-  frames(done: () => boolean, most?: number): Promise<void>;
-}
-
-function tap(node: Node): void {
-  dispatchTouch(node, "touch-start", 0, 0);
-  dispatchTouch(node, "touch-end", 0, 0);
-}
+import { type RoadContext, tap, viewOf } from "./context";
 
 /** Rich text without its tags. */
 const plain = (text: string) => text.replace(/<[^>]*>/g, "");
 
-export async function campaignRoad({ standIns, step, frames }: CampaignRoadContext): Promise<void> {
+export async function campaignRoad({ standIns, step, frames }: RoadContext): Promise<void> {
   seedCampaign(standIns.world, {
     awardnum: 1300,
     tasks: [
@@ -39,7 +27,6 @@ export async function campaignRoad({ standIns, step, frames }: CampaignRoadConte
   // the spin wins slot 4: ₹25.5 of campaign cash
   camp.nextSpins = [4];
 
-  const viewOf = (name: string) => App.uiManager.getViewData(name)?.view ?? null;
   const at = (name: string, path: string) => viewOf(name)?.node.getChildByPath(path) ?? null;
   const text = (path: string) => at("LoginCash", `content/${path}`)?.getComponent(Label)?.string ?? "";
   // the lobby may have moved its activity buttons into the activity panel

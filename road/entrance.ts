@@ -5,19 +5,13 @@
 // withdrawal screen and withdraws the first slot; the count label and the balances are printed (the bank
 // details are not). Only names, node paths, the bus and the stand-ins are used here: the hall is a bundle of
 // its own.
-import { dispatchTouch, EditBox, Label, type Node } from "../platform/engine";
+import { EditBox, Label, type Node } from "../platform/engine";
 import type { StandIns } from "../servers";
 import { defaultEntranceRows } from "../servers/api/entrance";
 import { hallWorld } from "../servers/api/hall";
 import { offersWorld } from "../servers/api/offers";
 import { dispatch } from "../main/framework/Dispatcher";
-
-export interface EntranceRoadContext {
-  standIns: StandIns;
-  step(text: string): void;
-  /** Frames until `done` has held for a moment. */
-  frames(done: () => boolean, most?: number): Promise<void>;
-}
+import { type RoadContext, tap, viewOf } from "./context";
 
 /** The screens the lobby's entrance rows open, by their class names. */
 const PROMOTION_SCREENS = [
@@ -71,11 +65,6 @@ const BANK_FORM: [string, string][] = [
 /** Winnings the stand-in credits before the withdrawal, paise. */
 const WINNINGS = 25000;
 
-function tap(node: Node): void {
-  dispatchTouch(node, "touch-start", 0, 0);
-  dispatchTouch(node, "touch-end", 0, 0);
-}
-
 const rupees = (paise: number) => String((Number(paise) || 0) / 100);
 
 /** Before the login: the entrance list of a running lobby. */
@@ -83,7 +72,7 @@ export function prepareEntrance(standIns: StandIns): void {
   hallWorld(standIns.world).entrancePopups = defaultEntranceRows(standIns.world);
 }
 
-export async function entranceRoad({ standIns, step, frames }: EntranceRoadContext): Promise<void> {
+export async function entranceRoad({ standIns, step, frames }: RoadContext): Promise<void> {
   const lobby = () => (App.uiManager.getViewData("HallView")?.view as any) ?? null;
   await frames(() => standIns.api.log.some((e) => e.route === "hall/entrancePopup"));
   const view = lobby();
@@ -158,8 +147,7 @@ export async function entranceRoad({ standIns, step, frames }: EntranceRoadConte
   );
 }
 
-export async function withdrawRoad({ standIns, step, frames }: EntranceRoadContext): Promise<void> {
-  const viewOf = (name: string) => App.uiManager.getViewData(name)?.view ?? null;
+export async function withdrawRoad({ standIns, step, frames }: RoadContext): Promise<void> {
   const at = (path: string) => viewOf("WithdrawView")?.node.getChildByPath(path) ?? null;
   const text = (path: string) => at(path)?.getComponent(Label)?.string ?? "";
   const user = standIns.world.users[App.global.me];

@@ -3,13 +3,7 @@
 // stand-in pushes are printed. Only names and the bus are used here: the game is a bundle of its own.
 import type { StandIns } from "../servers";
 import type { FruitPlayer, FruitRoomDescription } from "../servers/game/fruit";
-
-export interface FruitRoadContext {
-  standIns: StandIns;
-  step(text: string): void;
-  /** Frames until `done` has held for a moment. */
-  frames(done: () => boolean, most?: number): Promise<void>;
-}
+import { type RoadContext } from "./context";
 
 /** The seat the player takes and who else sits at the table. */
 const OWN_POS = 3;
@@ -52,10 +46,7 @@ export function watchFruitTable(standIns: StandIns): FruitWatch {
   return watch;
 }
 
-export async function fruitRoad(
-  { standIns, step, frames }: FruitRoadContext,
-  { panel, heard }: FruitWatch,
-): Promise<void> {
+export async function fruitRoad({ standIns, step, frames }: RoadContext, { panel, heard }: FruitWatch): Promise<void> {
   const table = () => (App.uiManager.getViewData("FruitSlotGameView")?.view as any) ?? null;
   const ready = () => !!table()?.logic?.isSocketReady;
   await frames(ready);

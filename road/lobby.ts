@@ -3,19 +3,12 @@
 // balance, the lobby socket's log and the lobby's node tree are printed. Only names, node paths and the
 // stand-ins' logs are used here: the hall is a bundle of its own.
 import type { Node } from "../platform/engine";
-import type { StandIns } from "../servers";
 import { describeTree } from "../main/scene";
-
-export interface LobbyRoadContext {
-  standIns: StandIns;
-  step(text: string): void;
-  /** Frames until `done` has held for a moment. */
-  frames(done: () => boolean, most?: number): Promise<void>;
-}
+import { type RoadContext, shownBody } from "./context";
 
 const BADGES = ["hot", "new", "comingsoon", "jackpot", "update"];
 
-export async function lobbyRoad({ standIns, step, frames }: LobbyRoadContext): Promise<void> {
+export async function lobbyRoad({ standIns, step, frames }: RoadContext): Promise<void> {
   const view = () => App.uiManager.getViewData("HallView")?.view ?? null;
   const socketLog = () => standIns.lobby?.log ?? [];
   await frames(
@@ -42,8 +35,7 @@ export async function lobbyRoad({ standIns, step, frames }: LobbyRoadContext): P
     step(`tile: ${tile.name} [${badges(tile)}]${jackpot}`);
   }
   for (const f of socketLog()) {
-    const body = { ...(f.body ?? {}) } as Record<string, unknown>;
-    for (const key of ["Token", "AuthKey"]) if (key in body) body[key] = "(not shown)";
+    const body = shownBody(f.body);
     step(`lobby socket received: #${f.seq} cmd ${f.cmd} ${f.error ?? JSON.stringify(body)}`);
   }
   step(`lobby socket connected: ${App.serviceManager.get("【Lobby】")?.isConnected() ?? false}`);

@@ -1,19 +1,12 @@
 // npm start, the lobby's marquee: the lobby socket stand-in broadcasts one "NoticeMsg"; the bar opens, the
 // text crosses the strip and the bar closes again. Only names, node paths and the stand-ins are used here:
 // the hall is a bundle of its own.
-import type { StandIns } from "../servers";
 import { pushMarquee } from "../servers/socket/broadcast";
-
-export interface MarqueeRoadContext {
-  standIns: StandIns;
-  step(text: string): void;
-  /** Frames until `done` has held for a moment. */
-  frames(done: () => boolean, most?: number): Promise<void>;
-}
+import { type RoadContext } from "./context";
 
 const MESSAGE = "<color=#ffd800>Big win!</color> Aarav won ₹5000 on Fruit Slots";
 
-export async function marqueeRoad({ standIns, step, frames }: MarqueeRoadContext): Promise<void> {
+export async function marqueeRoad({ standIns, step, frames }: RoadContext): Promise<void> {
   const bar = App.uiManager.getViewData("HallView")?.view?.node.getChildByName("marquee") ?? null;
   const marquee = bar?.getComponent("MovingMessageView") as { _msgState: number } | null | undefined;
   if (!standIns.lobby || !bar || !marquee) {

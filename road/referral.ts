@@ -3,16 +3,10 @@
 // rewards reply is in, the player turns the rank and Invite&Earn tabs, opens the Rewards Today records and
 // pages them, closes the popup and the screen. Only names and node paths are used here: the hall is a
 // bundle of its own.
-import { Button, dispatchTouch, Label, RichText, type Node } from "../platform/engine";
+import { Button, Label, RichText, type Node } from "../platform/engine";
 import type { StandIns } from "../servers";
 import { hallWorld } from "../servers/api/hall";
-
-export interface ReferralRoadContext {
-  standIns: StandIns;
-  step(text: string): void;
-  /** Frames until `done` has held for a moment. */
-  frames(done: () => boolean, most?: number): Promise<void>;
-}
+import { type RoadContext, tap, viewOf } from "./context";
 
 const SCREEN = "ReferEarn2";
 const R = "content/PromotionRewards";
@@ -22,14 +16,7 @@ export function prepareReferral(standIns: StandIns): void {
   hallWorld(standIns.world).entrancePopups.push({ Id: 14, cur_pop: 0 });
 }
 
-function tap(node: Node | null): void {
-  if (!node) return;
-  dispatchTouch(node, "touch-start", 0, 0);
-  dispatchTouch(node, "touch-end", 0, 0);
-}
-
-export async function referralRoad({ step, frames }: ReferralRoadContext): Promise<void> {
-  const viewOf = (name: string) => App.uiManager.getViewData(name)?.view ?? null;
+export async function referralRoad({ step, frames }: RoadContext): Promise<void> {
   const at = (path: string) => viewOf(SCREEN)?.node.getChildByPath(path) ?? null;
   const text = (path: string) => {
     const n = at(path);

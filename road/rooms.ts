@@ -3,35 +3,23 @@
 // room and the game socket connects; after the server's "ok" the lobby enters the game's bundle, whose
 // table enters the room (startFruit). Only names, node paths and the bus are used here: the hall is a
 // bundle of its own.
-import { Button, dispatchTouch, type Node } from "../platform/engine";
-import type { StandIns } from "../servers";
+import { Button, type Node } from "../platform/engine";
 import type { FrameRecord } from "../servers/socket/peer";
 import { describeTree } from "../main/scene";
 import { describeFruitRoom, fruitRoad, watchFruitTable } from "./fruit";
 import { Update } from "../main/update/Update";
-
-export interface RoomRoadContext {
-  standIns: StandIns;
-  step(text: string): void;
-  /** Frames until `done` has held for a moment. */
-  frames(done: () => boolean, most?: number): Promise<void>;
-}
+import { type RoadContext, shownBody, tap } from "./context";
 
 const GAME = "fruit_slot";
 
-function tap(node: Node): void {
-  dispatchTouch(node, "touch-start", 0, 0);
-  dispatchTouch(node, "touch-end", 0, 0);
-}
-
 /** A frame as the log shows it: direction, packet id and fields, secrets left out. */
 function frameLine(peer: string, f: FrameRecord): string {
-  const body = { ...(f.body ?? {}) } as Record<string, unknown>;
-  for (const key of ["Token", "AuthKey"]) if (key in body) body[key] = "(not shown)";
+  const body = shownBody(f.body);
   return `${peer} socket received ${f.cmd} ${JSON.stringify(body)}${f.error ? ` (refused: ${f.error})` : ""}`;
 }
 
-export async function roomRoad({ standIns, step, frames }: RoomRoadContext): Promise<void> {
+export async function roomRoad(road: RoadContext): Promise<void> {
+  const { standIns, step, frames } = road;
   const lobby = () => App.uiManager.getViewData("HallView")?.view ?? null;
   await frames(() => !!lobby()?.node.activeInHierarchy);
   const tile = lobby()?.node.getChildByPath(`games/view/content/game_${GAME}/icon`);
@@ -78,7 +66,7 @@ export async function roomRoad({ standIns, step, frames }: RoomRoadContext): Pro
   await frames(() => entering !== undefined);
   App.dispatcher.remove("BEGIN_ENTER_GAME", standIns);
   step(`game socket: BEGIN_ENTER_GAME names ${entering ?? "nothing"}; room ${App.global.lastRoomId} recorded`);
-  if (entering === GAME) await fruitRoad({ standIns, step, frames }, watch);
+  if (entering === GAME) await fruitRoad(road, watch);
   for (const [name, peer] of [
     ["lobby", standIns.lobby],
     ["game", standIns.game],

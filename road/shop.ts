@@ -4,38 +4,17 @@
 // deposit, and the new balance is printed. Only names, node paths and the stand-ins' logs are used here:
 // the hall is a bundle of its own.
 import { system } from "../platform/android";
-import { dispatchTouch, EditBox, Label, type Node } from "../platform/engine";
-import type { StandIns } from "../servers";
+import { Label } from "../platform/engine";
 import { completeDeposit } from "../servers/deposit";
 import { payWorld } from "../servers/api/pay";
-
-export interface ShopRoadContext {
-  standIns: StandIns;
-  step(text: string): void;
-  /** Frames until `done` has held for a moment. */
-  frames(done: () => boolean, most?: number): Promise<void>;
-}
+import { type RoadContext, tap, typeIn, viewOf } from "./context";
 
 /** The number the guest binds. */
 const PHONE = "9876501234";
 
-function tap(node: Node): void {
-  dispatchTouch(node, "touch-start", 0, 0);
-  dispatchTouch(node, "touch-end", 0, 0);
-}
-
-function typeIn(node: Node | null, text: string): void {
-  const box = node?.getComponent(EditBox);
-  if (!box) return;
-  box.beginEditing();
-  box.inputText(text);
-  box.endEditing();
-}
-
 const rupees = (paise: number) => String(paise / 100);
 
-export async function shopRoad({ standIns, step, frames }: ShopRoadContext): Promise<void> {
-  const viewOf = (name: string) => App.uiManager.getViewData(name)?.view ?? null;
+export async function shopRoad({ standIns, step, frames }: RoadContext): Promise<void> {
   const at = (name: string, path: string) => viewOf(name)?.node.getChildByPath(path) ?? null;
   const label = (name: string, path: string) => at(name, path)?.getComponent(Label)?.string ?? "";
   const button = at("HallView", "add_cash");

@@ -1,16 +1,22 @@
-import { spawnSync } from "node:child_process";
+import { execFile, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { expect, test } from "vitest";
+import { startStandIns } from "../servers";
+import { SocketSettings } from "../main/config/Settings";
+import { ROAD_HELP } from "./options";
+
+const ROOT = path.resolve(import.meta.dirname, "..");
+const TSX = path.join(ROOT, "node_modules/tsx/dist/cli.mjs");
+
+/** npm start with the arguments, to its end. */
+function runRoad(...args: string[]) {
+  return spawnSync(process.execPath, [TSX, "road/start.ts", ...args], { cwd: ROOT, encoding: "utf8", timeout: 60000 });
+}
 
 test("npm start: the stand-ins start, the login screen opens, the updates are checked, a guest logs in, the hall is entered, referral programme 2 is visited and the fruit table spins once", () => {
-  const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
-  const run = spawnSync(process.execPath, [path.join(root, "node_modules/tsx/dist/cli.mjs"), "road/start.ts"], {
-    cwd: root,
-    encoding: "utf8",
-    timeout: 60000,
-  });
+  const run = runRoad();
   expect(run.status).toBe(0);
   const steps = run.stdout.split("\n").filter((l) => l.startsWith("[start]"));
   expect(steps[0]).toMatch(/^\[start\] stand-in hot-update server at http:\/\/127\.0\.0\.1:\d+\/hotupdate$/);
@@ -300,20 +306,81 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
 }, 60000);
 
 test("npm start -- --writable DIR keeps what the run stored in DIR", () => {
-  const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
   const parent = fs.mkdtempSync(path.join(os.tmpdir(), "game-hall-kept-"));
   const dir = path.join(parent, "writable");
   try {
-    const run = spawnSync(
-      process.execPath,
-      [path.join(root, "node_modules/tsx/dist/cli.mjs"), "road/start.ts", "--writable", dir],
-      { cwd: root, encoding: "utf8", timeout: 60000 },
-    );
+    const run = runRoad("--writable", dir);
     expect(run.status).toBe(0);
     const stored = JSON.parse(fs.readFileSync(path.join(dir, "localStorage.json"), "utf8"));
     expect(Object.keys(stored)).toEqual(expect.arrayContaining(["machine_code", "lastToken"]));
     expect(fs.existsSync(path.join(dir, "caches", "fruit_slot", "FruitSlotEntry.ts"))).toBe(true);
   } finally {
     fs.rmSync(parent, { recursive: true, force: true });
+  }
+}, 60000);
+
+test.each([
+  [["--help"], 0, "", ROAD_HELP],
+  [["-h", "--forever"], 0, "", ROAD_HELP],
+  [["--bogus"], 2, 'npm start: unknown option "--bogus"\n\n' + ROAD_HELP, ""],
+  [["--writable"], 2, "npm start: --writable needs a value\n\n" + ROAD_HELP, ""],
+])("npm start -- %j: exit code %i, before anything starts", (args, status, stderr, stdout) => {
+  const run = runRoad(...args);
+  expect(run.status).toBe(status);
+  expect(run.stderr).toBe(stderr);
+  expect(run.stdout).toBe(stdout);
+});
+
+test("npm start -- --config FILE with a missing file: exit code 2 and the reason", () => {
+  const run = runRoad("--config", path.join(os.tmpdir(), "game-hall-no-such-config.json"));
+  expect(run.status).toBe(2);
+  expect(run.stderr).toMatch(
+    /^npm start: cannot read the server configuration .*game-hall-no-such-config\.json: ENOENT/,
+  );
+  expect(run.stdout).toBe("");
+});
+
+test("npm start -- --config FILE: no stand-ins of its own, the client talks to the file's servers up to the hall's entry", async () => {
+  // servers of this test's own, which the road knows only through the file
+  const servers = await startStandIns({ socketAuthSalt: SocketSettings.SOCKET_AUTH_SALT });
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "game-hall-config-"));
+  const file = path.join(dir, "servers.json");
+  fs.writeFileSync(file, servers.configText());
+  try {
+    const run = await new Promise<{ code: number | null; stdout: string }>((resolve) => {
+      const child = execFile(
+        process.execPath,
+        [TSX, "road/start.ts", "--config", file],
+        { cwd: ROOT, timeout: 60000 },
+        (_e, stdout) => resolve({ code: child.exitCode, stdout }),
+      );
+    });
+    expect(run.code).toBe(0);
+    const steps = run.stdout.split("\n").filter((l) => l.startsWith("[start]"));
+    expect(steps.slice(0, 2)).toEqual([`[start] servers of ${file}`, "[start] App started; login template open: true"]);
+    expect(steps.some((l) => l.includes("stand-in"))).toBe(false);
+    const at = (line: string) => steps.indexOf(line);
+    const api = servers.api.url;
+    const tap = at("[start] tap phone/guest");
+    expect(at(`[start] request: GET ${servers.hotUpdate.url}/manifest/apk.json`)).toBeLessThan(tap);
+    expect(steps.slice(tap, tap + 6)).toEqual([
+      "[start] tap phone/guest",
+      `[start] request: POST ${api}/login/login/guest`,
+      `[start] request: POST ${api}/lobby/hall/enterlobby`,
+      `[start] request: POST ${api}/lobby/gamecfg`,
+      `[start] request: POST ${api}/lobby/hall/vip2/config`,
+      "[start] entering bundle hall",
+    ]);
+    expect(steps.slice(-2)).toEqual([
+      "[start] the hall's entry: hall entered",
+      "[start] other servers: the road ends at the hall's entry",
+    ]);
+    // the file's servers saw the road: the guest's login and the lobby socket's authentication
+    expect(servers.api.log.map((e) => e.route)).toEqual(expect.arrayContaining(["login/guest", "hall/enterlobby"]));
+    expect(servers.lobby!.log.length).toBeGreaterThan(0);
+    expect(run.stdout).not.toMatch(/[0-9a-f]{40}/);
+  } finally {
+    await servers.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 }, 60000);

@@ -2,53 +2,70 @@
 // as the shell would, creates `App`, runs the launch scene and steps the clock through the player's road:
 // the login screen opens, the main package and then the hall are checked against the hot-update server, the
 // login start-up chain runs ("sdk/info", the installer check), the player taps "phone/guest" and the lobby
-// bootstrap runs up to entering the bundle "hall". The log shows each step and request; the run ends with exit
-// code 0. `npm start -- --forever` keeps ticking in real time until interrupted; "--acc", "--app" and
-// "--channel" are the launch parameters of a development build. Each run starts from a fresh writable folder;
-// `npm start -- --writable DIR` runs in DIR and keeps it.
+// bootstrap runs up to entering the bundle "hall", and on through the hall (./hall). The log shows each step
+// and request; the run ends with exit code 0. The options are in ./options ("--help"); with "--config FILE"
+// the client talks to the servers the file names and the road ends at the hall's entry.
+//
+// The start-up is this file's first part, in a fixed order: the plugin's globals, the command line, the
+// servers, the writable folder and the shell, then the client's modules (App first), then the launch scene.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import "../plugin";
 import { android, ScriptedShell, system } from "../platform/android";
-import { director, dispatchTouch } from "../platform/engine";
+import { director } from "../platform/engine";
 import { platformSettings } from "../platform/settings";
 import { startStandIns } from "../servers";
 import { SocketSettings } from "../main/config/Settings";
 import { readLaunchOptions } from "../main/login/LaunchOptions";
+import { tap } from "./context";
+import { readRoadOptions, ROAD_HELP } from "./options";
+import { watchTraffic } from "./traffic";
 
-const forever = process.argv.includes("--forever");
-
-/** The folder of "--writable DIR" (or "--writable=DIR"), as an absolute path and made when missing; none without one. */
-function writableArgument(argv: string[]): string | null {
-  for (let i = 0; i < argv.length; i++) {
-    const m = /^--writable(?:=(.*))?$/.exec(argv[i]);
-    if (!m) continue;
-    const dir = m[1] ?? argv[i + 1];
-    if (!dir || dir.startsWith("--")) return null;
-    fs.mkdirSync(dir, { recursive: true });
-    return path.resolve(dir);
-  }
-  return null;
+const options = readRoadOptions(process.argv.slice(2));
+if ("error" in options) {
+  process.stderr.write(`npm start: ${options.error}\n\n${ROAD_HELP}`);
+  process.exit(2);
 }
-// "--writable DIR" runs in DIR and keeps it with what the run stored; without it the folder goes at the end
-const keptAt = writableArgument(process.argv.slice(2));
+if (options.help) {
+  process.stdout.write(ROAD_HELP);
+  process.exit(0);
+}
+// "--config FILE": the shell's text for other servers, read before anything starts
+let configText: string | null = null;
+if (options.config !== null) {
+  try {
+    configText = fs.readFileSync(options.config, "utf8");
+  } catch (e) {
+    process.stderr.write(
+      `npm start: cannot read the server configuration ${options.config}: ${(e as Error).message}\n`,
+    );
+    process.exit(2);
+  }
+}
 
 const step = (text: string) => process.stdout.write(`[start] ${text}\n`);
 
 // the socket peers share the client's authentication salt, as the real servers do
-const standIns = await startStandIns({ socketAuthSalt: SocketSettings.SOCKET_AUTH_SALT });
-step(`stand-in hot-update server at ${standIns.hotUpdate.url}`);
-step(`stand-in API at ${standIns.api.url}`);
-// the lobby's entrance list holds the promotions of a running lobby
-const entrance = await import("./entrance");
-entrance.prepareEntrance(standIns);
-(await import("./referral")).prepareReferral(standIns);
-// a fresh writable folder: the run starts from the installed package
+const standIns = configText === null ? await startStandIns({ socketAuthSalt: SocketSettings.SOCKET_AUTH_SALT }) : null;
+if (standIns) {
+  step(`stand-in hot-update server at ${standIns.hotUpdate.url}`);
+  step(`stand-in API at ${standIns.api.url}`);
+  // the lobby's entrance list holds the promotions of a running lobby
+  (await import("./entrance")).prepareEntrance(standIns);
+  (await import("./referral")).prepareReferral(standIns);
+} else step(`servers of ${options.config}`);
+// "--writable DIR" runs in DIR and keeps it with what the run stored; without it a fresh folder, gone at the
+// end: the run starts from the installed package
+if (options.writable !== null) fs.mkdirSync(options.writable, { recursive: true });
+const keptAt = options.writable === null ? null : path.resolve(options.writable);
 platformSettings.writablePath = keptAt ?? fs.mkdtempSync(path.join(os.tmpdir(), "game-hall-start-"));
-const shell = new ScriptedShell({ getServerConfig: standIns.configText() });
+const shell = new ScriptedShell({ getServerConfig: standIns ? standIns.configText() : configText! });
 android.install(shell);
-readLaunchOptions(process.argv.slice(2));
+// the requests in order, from before the client sends its first
+const traffic = watchTraffic(standIns, step);
+const printRequests = () => traffic.print();
+readLaunchOptions(Object.entries(options.launch).map(([name, value]) => `--${name}=${value}`));
 
 await import("../main/Application");
 await import("../main/MainController");
@@ -72,22 +89,14 @@ App.entryManager.enterBundle = (bundle: string, args?: any) => {
   enterBundle(bundle, args);
 };
 
-// the requests as the servers saw them, in order
-let seenUpdate = 0;
-let seenApi = 0;
-function printRequests(): void {
-  const updates = standIns.hotUpdate.log;
-  for (; seenUpdate < updates.length; seenUpdate++)
-    step(`hot update server: ${updates[seenUpdate].method} ${updates[seenUpdate].path}`);
-  const api = standIns.api.log;
-  for (; seenApi < api.length; seenApi++) step(`API: ${api[seenApi].method} ${api[seenApi].path}`);
-}
+// the stand-ins answer at once; other servers are given each frame's time
+const frameWait = standIns ? 1 : 1000 / 60;
 
 /** Frames of 1/60 s with the network answering between them, until `done` has held for half a second. */
 async function frames(done: () => boolean, most = 60 * 60): Promise<void> {
   let quiet = 0;
   for (let frame = 0; frame < most && quiet < 30; frame++) {
-    await new Promise((r) => setTimeout(r, 1));
+    await new Promise((r) => setTimeout(r, frameWait));
     director.tick(1 / 60);
     printRequests();
     quiet = done() ? quiet + 1 : 0;
@@ -96,10 +105,9 @@ async function frames(done: () => boolean, most = 60 * 60): Promise<void> {
 
 const hall = App.entryManager.delegate.getEntryConfig("hall");
 const restarted = () => system.calls.some((c) => c.name === "restartApp");
-const apkChecked = () => standIns.hotUpdate.log.some((r) => r.path === "manifest/apk.json");
 await frames(() => {
-  const checked = standIns.hotUpdate.log.some((r) => r.path === "manifest/hall_project.json");
-  return (checked && !!hall && !hall.isUpdating && apkChecked()) || restarted();
+  const checked = traffic.updateFileAsked("manifest/hall_project.json");
+  return (checked && !!hall && !hall.isUpdating && traffic.updateFileAsked("manifest/apk.json")) || restarted();
 });
 const um = App.updateManager;
 step(`main package ${um.getVersion("resources")} md5 ${um.getMd5("resources")}: ${Status(um.getStatus("resources"))}`);
@@ -110,8 +118,7 @@ const { LoginView } = await import("../main/login/LoginView");
 const guest = App.uiManager.getViewData(LoginView)?.view?.node.getChildByPath("phone/guest");
 if (guest && !restarted()) {
   step("tap phone/guest");
-  dispatchTouch(guest, "touch-start", 0, 0);
-  dispatchTouch(guest, "touch-end", 0, 0);
+  tap(guest);
   await frames(() => entered.includes("hall"));
 }
 
@@ -124,32 +131,23 @@ step(
     `hall needed update ${g.isHallNeedUpdate}`,
 );
 step(`the hall's entry: ${entered.includes("hall") ? "hall entered" : "hall not reached"}`);
-// the lobby, its promotions and a marquee message, referral programme 2, a deposit from its shop, the new-player campaign, the
-// activities, a withdrawal, then through the room list to the fruit table
-if (entered.includes("hall")) await (await import("./lobby")).lobbyRoad({ standIns, step, frames });
-if (entered.includes("hall")) await entrance.entranceRoad({ standIns, step, frames });
-if (entered.includes("hall")) await (await import("./marquee")).marqueeRoad({ standIns, step, frames });
-if (entered.includes("hall")) await (await import("./referral")).referralRoad({ standIns, step, frames });
-if (entered.includes("hall")) await (await import("./shop")).shopRoad({ standIns, step, frames });
-if (entered.includes("hall")) await (await import("./campaign")).campaignRoad({ standIns, step, frames });
-if (entered.includes("hall")) await (await import("./activities")).activitiesRoad({ standIns, shell, step, frames });
-if (entered.includes("hall")) await entrance.withdrawRoad({ standIns, step, frames });
-if (entered.includes("hall")) await (await import("./rooms")).roomRoad({ standIns, step, frames });
-if (entered.includes("fruit_slot")) await (await import("./table")).tableRoad({ standIns, step, frames });
+if (entered.includes("hall") && standIns)
+  await (await import("./hall")).hallRoad({ standIns, shell, step, frames }, entered);
+else if (entered.includes("hall")) step("other servers: the road ends at the hall's entry");
 process.stdout.write(describeTree(scene) + "\n");
 
 function Status(s: number): string {
   return ["needs download", "up to date", "needs update"][s] ?? String(s);
 }
 
-if (forever) {
+if (options.forever) {
   director.startRealTime();
   process.on("SIGINT", () => {
     director.stopRealTime();
-    void standIns.stop().then(() => process.exit(0));
+    void (standIns?.stop() ?? Promise.resolve()).then(() => process.exit(0));
   });
 } else {
-  await standIns.stop();
+  await standIns?.stop();
   if (!keptAt) fs.rmSync(platformSettings.writablePath, { recursive: true, force: true });
   process.exit(0);
 }

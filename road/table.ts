@@ -3,17 +3,10 @@
 // clock steps through the presentation until the controls come back. The room, the result (grid, winning
 // lines, win) and the balance are printed. Only names, node paths and the stand-ins are used here: the
 // table is a bundle of its own.
-import { dispatchTouch, Label, type Node } from "../platform/engine";
-import type { StandIns } from "../servers";
+import { Label } from "../platform/engine";
 import { fruitData, GRIDS } from "../servers/game/fruit";
 import type { FrameRecord } from "../servers/socket/peer";
-
-export interface TableRoadContext {
-  standIns: StandIns;
-  step(text: string): void;
-  /** Frames until `done` has held for a moment. */
-  frames(done: () => boolean, most?: number): Promise<void>;
-}
+import { type RoadContext, tap } from "./context";
 
 /** The heartbeat, left out of the printed frames. */
 const PING = 2001;
@@ -21,16 +14,11 @@ const PING = 2001;
 /** The scripted win: three of a kind on the middle line (line 1), 4.5 rupees. */
 const LINE_WIN = 450;
 
-function tap(node: Node): void {
-  dispatchTouch(node, "touch-start", 0, 0);
-  dispatchTouch(node, "touch-end", 0, 0);
-}
-
 function frameLine(f: FrameRecord): string {
   return `game socket received ${f.cmd} ${JSON.stringify(f.body ?? {})}`;
 }
 
-export async function tableRoad({ standIns, step, frames }: TableRoadContext): Promise<void> {
+export async function tableRoad({ standIns, step, frames }: RoadContext): Promise<void> {
   const table = () => (App.uiManager.getViewData("FruitSlotGameView")?.view as any) ?? null;
   await frames(() => !!table()?.logic?.isSocketReady, 60 * 20);
   const view = table();
