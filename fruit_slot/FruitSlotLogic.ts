@@ -27,7 +27,8 @@ export interface FruitTableView {
   initTableInfo(bets: number[], jackpot: number): void;
   initBetRule(n: number, m: number): void;
   initUserInfo(player: FruitPlayerData): void;
-  onPlayerCoinChange(balance: number): void;
+  /** The balance in paise as the server sent it (the view judges it). */
+  onPlayerCoinChange(balance: unknown): void;
   onPlayerEnter(seat: number, player: FruitPlayerData): void;
   onPlayerLeave(seat: number): void;
   updateJackPot(jackpot: number): void;
@@ -119,7 +120,7 @@ export class FruitSlotLogic extends Logic {
       if (Number(p?.SnId) !== me) continue;
       this._mySitId = this.isSeat(p.Pos) ? Number(p.Pos) : 0;
       view?.initUserInfo(p);
-      view?.onPlayerCoinChange(Number(p.Coin ?? 0));
+      view?.onPlayerCoinChange(p.Coin);
     }
     for (const p of players) {
       if (!p || Number(p.SnId) === me) continue;
@@ -149,7 +150,7 @@ export class FruitSlotLogic extends Logic {
 
   /** The own player's coin change (the handler raises no other): the balance, then the withdrawal guide. */
   onPlayerCoinChange(msg: any): void {
-    this.view?.onPlayerCoinChange(Number(msg?.RestCoin ?? 0));
+    this.view?.onPlayerCoinChange(msg?.RestCoin);
     Tools.winCashWithdraw(msg, true);
   }
 

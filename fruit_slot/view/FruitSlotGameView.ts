@@ -13,6 +13,7 @@ import {
   type TrackEntry,
 } from "../../platform/engine";
 import { ViewZOrder } from "../../main/config/Config";
+import { figureOf } from "../../main/data/figure";
 import { GameView } from "../../main/ui/GameView";
 import { ExecuteEvent, ExecuteList } from "../../hall/game_kit/ExecuteList";
 import type { GameRuleArgs } from "../../hall/game_kit/GameRuleView";
@@ -456,9 +457,12 @@ export class FruitSlotGameView extends GameView implements FruitTableView {
     this.setText(this.cashLabel, plainText(toPaise(player?.Coin)));
   }
 
-  onPlayerCoinChange(coin: number): void {
+  /** The balance in paise: none is skipped, a value that is no number is refused and the balance stays. */
+  onPlayerCoinChange(coin: unknown): void {
     this.findControls();
-    this._coinPaise = toPaise(coin);
+    const paise = figureOf(coin, "FruitSlotGameView balance");
+    if (paise === undefined) return;
+    this._coinPaise = toPaise(paise);
     this.setText(this.cashLabel, plainText(this._coinPaise));
     this.updateMinBetIndex();
   }

@@ -4,6 +4,7 @@ import { GameTools } from "../../hall/game_kit/GameTools";
 import { FruitSlotDice } from "./FruitSlotDice";
 import { SPEED_UP_KEY } from "./FruitSlotGameView";
 import { FruitSlotSeat } from "./FruitSlotSeat";
+import { withLogs } from "../../platform/testkit";
 import { closeTable, fruitData, openTable, result, setEffectLengths, type Table } from "./testkit";
 
 afterEach(() => closeTable());
@@ -546,6 +547,29 @@ describe("table screen", () => {
     t.view.closeGame();
     expect(App.global.isReturnHall).toBe(true);
     expect(enter).toHaveBeenCalledWith("hall");
+  });
+
+  test.each<[string, unknown]>([
+    ["digits with letters", "50000abc"],
+    ["the text NaN", "NaN"],
+    ["a number out of range", Infinity],
+    ["an empty record", {}],
+    ["an empty text", ""],
+  ])("a coin change of %s is refused with a warning; the balance stays", async (_name, bad) => {
+    const t = await openTable({ coin: 900 });
+    const logged = withLogs(() => t.logic.onPlayerCoinChange({ SnId: App.global.me, RestCoin: bad }));
+    expect(text(t, "bg_cash/cash")).toBe("9");
+    expect(t.view.coinPaise).toBe(900);
+    expect(logged.records.filter((r) => r.channel === "warn" && r.text.includes("refused"))).toHaveLength(1);
+  });
+
+  test("a coin change as a text of digits counts as its number; one without a balance changes nothing", async () => {
+    const t = await openTable({ coin: 900 });
+    t.logic.onPlayerCoinChange({ SnId: App.global.me, RestCoin: "8800" });
+    expect([text(t, "bg_cash/cash"), t.view.coinPaise]).toEqual(["88", 8800]);
+    const logged = withLogs(() => t.logic.onPlayerCoinChange({ SnId: App.global.me }));
+    expect([text(t, "bg_cash/cash"), t.view.coinPaise]).toEqual(["88", 8800]);
+    expect(logged.records.filter((r) => r.channel === "warn")).toEqual([]);
   });
 
   test("room information stores the end of the guide, shows the jackpot and the balance", async () => {

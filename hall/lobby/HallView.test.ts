@@ -108,7 +108,7 @@ describe("lobby show", () => {
     road.user.cash = 99900;
     const seen: string[] = [];
     const mine = App.global.mine;
-    vi.spyOn(mine, "updateWithcash").mockImplementation(function (this: any, a: number, b: number) {
+    vi.spyOn(mine, "updateWithcash").mockImplementation(function (this: any, a: unknown, b: unknown) {
       seen.push(`withcash ${a} ${b} (cash ${mine.amount})`);
       this.withdrawMoney = a;
       this.withdrawedMoney = b;

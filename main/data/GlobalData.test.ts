@@ -1,5 +1,6 @@
 import "../../plugin";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { withLogs } from "../../platform/testkit";
 import { Dispatcher } from "../framework/Dispatcher";
 import { GlobalData, type GameInfo } from "./GlobalData";
 import { UserData, type VipLevelConfig } from "./UserData";
@@ -131,6 +132,20 @@ test("initUser copies the enter reply's user object and leaves the withdrawal am
   });
   user.bindPhone("123");
   expect([user.isGuest, user.phone]).toEqual([0, "123"]);
+});
+
+test("initUser takes the balances by the money rule: a text of digits counts, a bad value keeps the figure", () => {
+  const user = new UserData();
+  user.amount = 5;
+  user.betAmount = 6;
+  user.freeze = 7;
+  const logged = withLogs(() =>
+    user.initUser({ cash: "1200", wincash: "50000abc", bonus: undefined, uid: 77, userName: "Ravi" } as any),
+  );
+  expect([user.amount, user.betAmount, user.freeze, user.uid]).toEqual([1200, 6, 7, 77]);
+  expect(logged.records.filter((r) => r.channel === "warn").map((r) => r.text)).toEqual([
+    'UserData.betAmount refused, not a number: "50000abc"',
+  ]);
 });
 
 test("the user record's fields keep their declared order and defaults", () => {

@@ -1,4 +1,5 @@
 import { dispatch } from "../framework/Dispatcher";
+import { figureOf } from "./figure";
 
 /** One row of the VIP level table, as the lobby server sends it. */
 export interface VipLevelConfig {
@@ -56,6 +57,9 @@ export interface VipTableOwner {
   viplist2: VipLevelConfig[];
 }
 
+/** The record's money figures: each is judged on its own as it arrives (`figureOf`). */
+type Figure = "amount" | "betAmount" | "freeze" | "withdrawMoney" | "withdrawedMoney";
+
 /** The signed-in user's record; amounts in paise. */
 export class UserData {
   amount = 0;
@@ -89,12 +93,12 @@ export class UserData {
       Log.e("initUser: no user object", user);
       return;
     }
-    this.amount = user.cash;
-    this.betAmount = user.wincash;
+    this.setFigure("amount", user.cash);
+    this.setFigure("betAmount", user.wincash);
     this.channel = user.channel;
     this.device = user.device;
     this.email = user.email;
-    this.freeze = user.bonus;
+    this.setFigure("freeze", user.bonus);
     this.icon = user.icon;
     this.isGuest = user.isGuest;
     this.phone = user.phone;
@@ -107,11 +111,14 @@ export class UserData {
     this.from_code = user.fxlb_from_code;
   }
 
-  /** Each amount given (zero counts) replaces its balance; "UPDATE_USER_MONEY" fires in any case. */
-  updateMoney(cash?: number | null, wincash?: number | null, bonus?: number | null): void {
-    if (cash !== undefined && cash !== null) this.amount = cash;
-    if (wincash !== undefined && wincash !== null) this.betAmount = wincash;
-    if (bonus !== undefined && bonus !== null) this.freeze = bonus;
+  /**
+   * Each amount given (zero counts) replaces its balance, a refused one keeps it; "UPDATE_USER_MONEY"
+   * fires in any case.
+   */
+  updateMoney(cash?: unknown, wincash?: unknown, bonus?: unknown): void {
+    this.setFigure("amount", cash);
+    this.setFigure("betAmount", wincash);
+    this.setFigure("freeze", bonus);
     dispatch("UPDATE_USER_MONEY");
   }
 
@@ -119,9 +126,10 @@ export class UserData {
     this.recharge = recharge;
   }
 
-  updateWithcash(withdrawMoney: number, withdrawedMoney: number): void {
-    this.withdrawMoney = withdrawMoney;
-    this.withdrawedMoney = withdrawedMoney;
+  /** The same rule as `updateMoney`; raises nothing. */
+  updateWithcash(withdrawMoney?: unknown, withdrawedMoney?: unknown): void {
+    this.setFigure("withdrawMoney", withdrawMoney);
+    this.setFigure("withdrawedMoney", withdrawedMoney);
   }
 
   /** Sets the VIP value and the level of the table's rule (`vipLevelOf`); an empty table keeps the level. */
@@ -147,6 +155,12 @@ export class UserData {
   bindPhone(phone: string): void {
     this.isGuest = 0;
     this.phone = phone;
+  }
+
+  /** A figure given replaces the field; none is skipped, a value that is no number is refused. */
+  private setFigure(field: Figure, value: unknown): void {
+    const n = figureOf(value, `UserData.${field}`);
+    if (n !== undefined) this[field] = n;
   }
 
   private vipTable(): VipLevelConfig[] {
