@@ -23,7 +23,7 @@ import { HttpUtils } from "../../main/net/HttpUtils";
 import { GameEvent } from "../lobby/GameEvent";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { PayOrderKind, Tools } from "../lobby/Tools";
-import { openPayPage } from "../wallet/PayOrder";
+import { openPayPage } from "../lobby/PayOrder";
 import {
   Countdown,
   escapeRich,

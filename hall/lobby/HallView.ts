@@ -64,7 +64,7 @@ import { NoticeView } from "./NoticeView";
 import { RoomListView } from "./RoomListView";
 import { SettingView } from "./SettingView";
 import { Tools } from "./Tools";
-import { Countdown } from "../promo/Countdown";
+import { Countdown } from "./Countdown";
 import { openHallView } from "./openHallView";
 
 /** Tag of the jackpot counters' animations. */

@@ -9,12 +9,12 @@ import { NativeFuns } from "../../main/native/NativeFuns";
 import { HttpUtils } from "../../main/net/HttpUtils";
 import { Update } from "../../main/update/Update";
 import { bundleStatus, lacksRecharge, NO_UPPER_LIMIT, roomBalance, type HallRoomInfo } from "./HallRoomInfo";
-import { createPayOrder, type PayOrderCallback, type PayOrderKind } from "../wallet/PayOrder";
+import { createPayOrder, type PayOrderCallback, type PayOrderKind } from "./PayOrder";
 import { GetAwardView } from "./GetAwardView";
 import { CoinSceneOpType, GameSender } from "./net/GameSender";
 import { GameService } from "./net/GameService";
 
-export { PayOrderKind, type PayOrder } from "../wallet/PayOrder";
+export { PayOrderKind, type PayOrder } from "./PayOrder";
 
 /** Tags of texts the clipboard carries. */
 export namespace CopyTag {
@@ -238,7 +238,7 @@ export class Tools {
     void App.global.lastGameId;
   }
 
-  /** A pay order of a seller; a guest binds a phone first; one order at a time; `onEnd`: ended without a reply (wallet/PayOrder). */
+  /** A pay order of a seller; a guest binds a phone first; one order at a time; `onEnd`: ended without a reply (./PayOrder). */
   static createPayOrder(
     channel: number | string,
     giftId: number | string,

@@ -2,7 +2,7 @@
 // (Countdown), money and text forms (format), one request in flight per key (InFlight), the reward popup
 // with a continuation (openAward), the winners ticker (WinnersTicker) and wheel angles (wheel).
 export * from "./PromoView";
-export * from "./Countdown";
+export * from "../lobby/Countdown";
 export * from "./format";
 export * from "./InFlight";
 export * from "./award";

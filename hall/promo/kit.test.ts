@@ -7,7 +7,7 @@ import { HttpUtils } from "../../main/net/HttpUtils";
 import { GetAwardView } from "../lobby/GetAwardView";
 import { startHallRoad, type HallRoad, endHallRoad } from "../lobby/testkit";
 import { openAward } from "./award";
-import { Countdown } from "./Countdown";
+import { Countdown } from "../lobby/Countdown";
 import {
   dayKeyDate,
   escapeRich,

@@ -10,7 +10,7 @@ import type { HttpReply } from "../../main/net/Http";
 import { HttpUtils } from "../../main/net/HttpUtils";
 import { UIView } from "../../main/ui/UIView";
 import { Tools } from "../lobby/Tools";
-import { openPayPage, PayOrderKind } from "./PayOrder";
+import { openPayPage, PayOrderKind } from "../lobby/PayOrder";
 import { RecordPanel } from "./RecordPanel";
 import { paiseOf, rupees } from "./WalletTools";
 

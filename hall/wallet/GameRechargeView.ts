@@ -17,7 +17,7 @@ import { NativeFuns } from "../../main/native/NativeFuns";
 import { UIView } from "../../main/ui/UIView";
 import { Tools } from "../lobby/Tools";
 import type { PayGift } from "./AddCashView";
-import { openPayPage, PayOrderKind } from "./PayOrder";
+import { openPayPage, PayOrderKind } from "../lobby/PayOrder";
 import { paiseOf, rupees } from "./WalletTools";
 
 /** Args given by the opening table. */

@@ -8,7 +8,7 @@ import { GameEvent } from "../lobby/GameEvent";
 import type { LobbyUserEvent, MoneyChangeDic } from "../lobby/net/LobbyUserEvent";
 import { Tools } from "../lobby/Tools";
 import { readJson, type InFlight } from "../promo";
-import { openPayPage, PayOrderKind, type PayOrder } from "./PayOrder";
+import { openPayPage, PayOrderKind, type PayOrder } from "../lobby/PayOrder";
 
 /** Kind of a gift part. */
 export enum GiftPartType {

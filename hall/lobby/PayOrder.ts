@@ -5,8 +5,8 @@ import { Macro } from "../../main/config/Macros";
 import { NativeFuns } from "../../main/native/NativeFuns";
 import { Http, type HttpError, type HttpReply } from "../../main/net/Http";
 import { HttpUtils } from "../../main/net/HttpUtils";
-import { RechargeBindView, type RechargeBindArgs } from "./RechargeBindView";
-import { deviceId } from "./WalletTools";
+import { RechargeBindView, type RechargeBindArgs } from "../wallet/RechargeBindView";
+import { deviceId } from "../wallet/WalletTools";
 
 /** `giftType` of a pay order. */
 export enum PayOrderKind {

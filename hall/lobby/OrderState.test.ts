@@ -2,10 +2,10 @@
 // on the lobby socket as "MoneyChange".
 import { afterEach, describe, expect, test, vi } from "vitest";
 import "../../plugin";
-import { GetAwardView } from "../lobby/GetAwardView";
-import { Tools } from "../lobby/Tools";
+import { GetAwardView } from "./GetAwardView";
+import { Tools } from "./Tools";
 import { openPayPage, PayOrderKind } from "./PayOrder";
-import { startWalletRoad, type WalletRoad } from "./testkit";
+import { startWalletRoad, type WalletRoad } from "../wallet/testkit";
 
 let road: WalletRoad | null = null;
 afterEach(async () => {

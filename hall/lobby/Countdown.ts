@@ -4,7 +4,7 @@
 // runs once and the countdown stops. A label carries one countdown: starting another replaces it.
 import { clock } from "../../platform/clock";
 import { isValid, type Component, type Label } from "../../platform/engine";
-import { Tools } from "../lobby/Tools";
+import { Tools } from "./Tools";
 
 /** "server": `timeNow` of `Tools` (server-corrected); "device": device seconds rounded up; or own seconds. */
 export type CountdownClock = "server" | "device" | (() => number);

@@ -4,10 +4,10 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import "../../plugin";
 import { EditBox } from "../../platform/engine";
 import { Http } from "../../main/net/Http";
-import { Tools } from "../lobby/Tools";
+import { Tools } from "./Tools";
 import { openPayPage, PayOrderKind } from "./PayOrder";
-import { RechargeBindView } from "./RechargeBindView";
-import { interactable, startWalletRoad, type WalletRoad } from "./testkit";
+import { RechargeBindView } from "../wallet/RechargeBindView";
+import { interactable, startWalletRoad, type WalletRoad } from "../wallet/testkit";
 
 let road: WalletRoad | null = null;
 afterEach(async () => {
