@@ -15,24 +15,42 @@ const PUBLIC_PLATFORM = {
   message: "the platform is reached through its public modules (platform/engine, platform/assets, ...)",
 };
 
+const ABOVE_ALL = [
+  reaching(["servers"], "only the road, the benches, the scripts, tests and test kits import the stand-in servers"),
+  reaching(["road", "bench"], "the road of npm start and the benches stand above all"),
+];
+
+const rule = (patterns) => ({ "no-restricted-imports": ["error", { patterns }] });
+
 /**
  * Import rules of one layer: the folders below it may not reach, and whether the platform is reached whole.
- * Its product code (not its tests and test kits) reaches neither the stand-in servers nor the road or the benches.
+ * Its product code (not its tests and test kits) reaches neither the stand-in servers nor the road or the
+ * benches, nor what `productBars` refuses.
  */
-function layerRules(files, below, publicPlatform) {
+function layerRules(files, below, publicPlatform, productBars = []) {
   const patterns = [];
   if (below.length > 0) patterns.push(reaching(below, "imports against the layers"));
   if (publicPlatform) patterns.push(PUBLIC_PLATFORM);
-  const above = [
-    reaching(["servers"], "only the road, the benches, the scripts, tests and test kits import the stand-in servers"),
-    reaching(["road", "bench"], "the road of npm start and the benches stand above all"),
-  ];
-  const rule = (list) => ({ "no-restricted-imports": ["error", { patterns: list }] });
   files = Array.isArray(files) ? files : [files];
   return [
     { files, rules: rule(patterns) },
-    { files, ignores: TESTS, rules: rule([...patterns, ...above]) },
+    { files, ignores: TESTS, rules: rule([...patterns, ...ABOVE_ALL, ...productBars]) },
   ];
+}
+
+// The hall's folders import one way: the lobby at the bottom (the hall entry, the lobby and its popups, the
+// sockets, the room list, the helpers); the promotion kit and the widgets on it; the wallet and the
+// activities on those, not on each other; the game kit on the lobby alone. A screen opens the screens of
+// another folder by their registered names.
+const HALL_FOLDERS = ["lobby", "promo", "widgets", "wallet", "activities", "game_kit"];
+const HALL_REACHES = {
+  lobby: [],
+};
+
+function hallFolderRules(folder) {
+  const barred = HALL_FOLDERS.filter((f) => f !== folder && !HALL_REACHES[folder].includes(f));
+  const message = `hall/${folder} imports ${HALL_REACHES[folder].map((f) => `hall/${f}`).join(", ") || "no other hall folder"}`;
+  return layerRules(`hall/${folder}/**/*.ts`, [], true, [reaching(barred, message)]);
 }
 
 export default tseslint.config(
@@ -60,26 +78,20 @@ export default tseslint.config(
   ...layerRules("plugin/**/*.ts", ["main", "hall", "fruit_slot"], true),
   ...layerRules("main/**/*.ts", ["hall", "fruit_slot"], true),
   ...layerRules(["hall/**/*.ts", "fruit_slot/**/*.ts", "types/**/*.ts"], [], true),
+  ...Object.keys(HALL_REACHES).flatMap(hallFolderRules),
   {
     files: ["road/**/*.ts", "bench/**/*.ts", "scripts/**/*.ts", "*.ts"],
-    rules: { "no-restricted-imports": ["error", { patterns: [PUBLIC_PLATFORM] }] },
+    rules: rule([PUBLIC_PLATFORM]),
   },
   // The stand-in servers have their own protocol code.
   {
     files: ["servers/**/*.ts"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            reaching(
-              ["platform", "plugin", "main", "hall", "fruit_slot", "road", "bench"],
-              "the stand-ins import no client code",
-            ),
-          ],
-        },
-      ],
-    },
+    rules: rule([
+      reaching(
+        ["platform", "plugin", "main", "hall", "fruit_slot", "road", "bench"],
+        "the stand-ins import no client code",
+      ),
+    ]),
   },
   {
     files: ["**/*.d.ts"],

@@ -1,16 +1,11 @@
 // The entrance list's rows, the promotions they stand for (opener, button, extra rule), the red-dot ids
-// and the texts of the activity buttons.
-import { LuckyspinView } from "../activities/LuckyspinView";
-import { ReferEarnKP } from "../activities/ReferEarnKP";
-import { SignUpView } from "../activities/SignUpView";
-import { FreeCashView } from "../wallet/FreeCashView";
-import { GreatDealsView } from "../wallet/GreatDealsView";
-import { LimitedTimeOfferView } from "../wallet/LimitedTimeOfferView";
-import { LoginCash } from "../wallet/LoginCash";
-import { OnlyOneView } from "../wallet/OnlyOneView";
-import { SaleView } from "../wallet/SaleView";
-import { SurprisegiftView } from "../wallet/SurprisegiftView";
+// and the texts of the activity buttons. The promotions of the wallet and the activities open by their
+// registered names.
 import { NoticeView } from "./NoticeView";
+import { openPromotion } from "./openHallView";
+
+/** The limited-time offer's window in local storage, followed by the user id (`storageKey` of LimitedTimeOfferView). */
+export const LIMITED_OFFER_KEY = "LimitedRecode";
 
 /** One row of the "hall/entrancePopup" list. */
 export interface EntrancePopupEntry {
@@ -91,28 +86,28 @@ const promotion = (open: PopupOpener | null, button: string | null, show = true)
 
 export const ENTRANCE_PROMOTIONS: Record<number, EntrancePromotion> = {
   [EntrancePopupId.SignUp]: promotion(
-    (cb, id) => SignUpView.open(cb, id, false),
+    (cb, id) => openPromotion("SignUpView", cb, id, false),
     "lower_function_bar/seven_days",
     false,
   ),
-  [EntrancePopupId.OnlyOne]: promotion((cb, id) => OnlyOneView.open(cb, id), "btns/only_one"),
-  [EntrancePopupId.Sale]: promotion((cb, id) => SaleView.open(cb, id), "btns/sale"),
-  [EntrancePopupId.GreatDeals]: promotion((cb, id) => GreatDealsView.open(cb, id), null),
-  [EntrancePopupId.FreeCash]: promotion((cb, id) => FreeCashView.open(cb, id, false), null),
+  [EntrancePopupId.OnlyOne]: promotion((cb, id) => openPromotion("OnlyOneView", cb, id), "btns/only_one"),
+  [EntrancePopupId.Sale]: promotion((cb, id) => openPromotion("SaleView", cb, id), "btns/sale"),
+  [EntrancePopupId.GreatDeals]: promotion((cb, id) => openPromotion("GreatDealsView", cb, id), null),
+  [EntrancePopupId.FreeCash]: promotion((cb, id) => openPromotion("FreeCashView", cb, id, false), null),
   [EntrancePopupId.LimitedTimeOffer]: promotion(
-    (cb, id) => LimitedTimeOfferView.open(cb, id, false),
+    (cb, id) => openPromotion("LimitedTimeOfferView", cb, id, false),
     "btns/limited",
     false,
   ),
-  [EntrancePopupId.LuckySpin]: promotion((cb, id) => LuckyspinView.open(cb, id, false), "btns/luckyspin"),
-  [EntrancePopupId.LoginCash]: promotion((cb, id) => LoginCash.open(cb, id), "btns/logincash"),
+  [EntrancePopupId.LuckySpin]: promotion((cb, id) => openPromotion("LuckyspinView", cb, id, false), "btns/luckyspin"),
+  [EntrancePopupId.LoginCash]: promotion((cb, id) => openPromotion("LoginCash", cb, id), "btns/logincash"),
   [EntrancePopupId.BonusPot]: promotion(null, "lower_function_bar/qianguang", false),
   [EntrancePopupId.Surprise]: promotion(
-    (cb) => SurprisegiftView.open(cb, EntrancePopupId.Surprise),
+    (cb) => openPromotion("SurprisegiftView", cb, EntrancePopupId.Surprise),
     "btns/Surprise",
     false,
   ),
-  [EntrancePopupId.ReferEarnKP]: promotion((cb, id) => ReferEarnKP.open(cb, id), null),
+  [EntrancePopupId.ReferEarnKP]: promotion((cb, id) => openPromotion("ReferEarnKP", cb, id), null),
   [EntrancePopupId.ReferEarn]: promotion(null, "referearn"),
   [EntrancePopupId.Notice]: promotion((cb, id) => NoticeView.open(cb, id), null),
   [EntrancePopupId.ReferEarn2]: promotion(null, "referearn2"),

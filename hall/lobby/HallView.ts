@@ -26,21 +26,6 @@ import { GameView } from "../../main/ui/GameView";
 import { Update } from "../../main/update/Update";
 import type { UpdateItem } from "../../main/update/UpdateItem";
 import { clock } from "../../platform/clock";
-import { BonusPotView } from "../activities/BonusPotView";
-import { LuckyspinView } from "../activities/LuckyspinView";
-import { MailView } from "../activities/MailView";
-import { ReferEarn } from "../activities/ReferEarn";
-import { ReferEarn2 } from "../activities/ReferEarn2";
-import { SignUpView } from "../activities/SignUpView";
-import { VipView2 } from "../activities/VipView2";
-import { AddCashView } from "../wallet/AddCashView";
-import { LimitedTimeOfferView } from "../wallet/LimitedTimeOfferView";
-import { LoginCash } from "../wallet/LoginCash";
-import { OnlyOneView } from "../wallet/OnlyOneView";
-import { SaleView } from "../wallet/SaleView";
-import { SurprisegiftView } from "../wallet/SurprisegiftView";
-import { UserInfoView } from "../wallet/UserInfoView";
-import { WithdrawView } from "../wallet/WithdrawView";
 import {
   ACTIVITY_BAR_SIZE,
   bonusText,
@@ -48,6 +33,7 @@ import {
   ENTRANCE_PROMOTIONS,
   EntrancePopupId,
   intList,
+  LIMITED_OFFER_KEY,
   LIMITED_WINDOW,
   PANEL_SPEED,
   RED_POINT_NODES,
@@ -65,7 +51,7 @@ import { RoomListView } from "./RoomListView";
 import { SettingView } from "./SettingView";
 import { Tools } from "./Tools";
 import { Countdown } from "./Countdown";
-import { openHallView } from "./openHallView";
+import { openHallView, openPromotion } from "./openHallView";
 
 /** Tag of the jackpot counters' animations. */
 export const JACKPOT_TAG = 100;
@@ -597,28 +583,28 @@ export class HallView extends GameView implements HallScreen {
     App.platform.openURL(Config.SUPPORT_CHAT_URL);
   }
   onBtnAddCash(): void {
-    openHallView(AddCashView, "AddCash界面");
+    openHallView("AddCashView", "AddCash界面");
   }
   onBtnGoldBG(): void {
-    openHallView(AddCashView, "AddCash界面");
+    openHallView("AddCashView", "AddCash界面");
   }
   onBtnUserInfo(): void {
-    openHallView(UserInfoView, "用户信息界面");
+    openHallView("UserInfoView", "用户信息界面");
   }
   onBtnVip(): void {
-    openHallView(VipView2, "vip界面");
+    openHallView("VipView2", "vip界面");
   }
   onBtnWithdraw(): void {
-    openHallView(WithdrawView, "Withdraw界面");
+    openHallView("WithdrawView", "Withdraw界面");
   }
   onBtnMail(): void {
-    openHallView(MailView, "邮件界面");
+    openHallView("MailView", "邮件界面");
   }
   onBtnBonusPot(): void {
-    openHallView(BonusPotView, "存钱罐界面");
+    openHallView("BonusPotView", "存钱罐界面");
   }
   onBtnSignUp(): void {
-    SignUpView.open();
+    openPromotion("SignUpView");
   }
   onBtnNotice(): void {
     NoticeView.open();
@@ -632,28 +618,28 @@ export class HallView extends GameView implements HallScreen {
     });
   }
   onBtnShare(): void {
-    ReferEarn.open();
+    openPromotion("ReferEarn");
   }
   onBtnReferEarn2(): void {
-    openHallView(ReferEarn2);
+    openHallView("ReferEarn2");
   }
   onBtnOnlyOne(): void {
-    OnlyOneView.open();
+    openPromotion("OnlyOneView");
   }
   onBtnSale(): void {
-    SaleView.open();
+    openPromotion("SaleView");
   }
   onBtnLuckyspin(): void {
-    LuckyspinView.open();
+    openPromotion("LuckyspinView");
   }
   onBtnLimited(): void {
-    LimitedTimeOfferView.open(null, 0, true);
+    openPromotion("LimitedTimeOfferView", null, 0, true);
   }
   onBtnLoginCash(): void {
-    LoginCash.open();
+    openPromotion("LoginCash");
   }
   onBtnSurprise(): void {
-    SurprisegiftView.open();
+    openPromotion("SurprisegiftView");
   }
 
   /** The quit alert of the login screen. */
@@ -814,7 +800,7 @@ export class HallView extends GameView implements HallScreen {
 
   /** The limited-time offer's window: a new one of ten minutes at most once a day, when the row pops. */
   private limitedWindow(row: EntrancePopupEntry, button: Node | null): boolean {
-    const key = `${LimitedTimeOfferView.storageKey}${App.global.me}`;
+    const key = `${LIMITED_OFFER_KEY}${App.global.me}`;
     const now = Tools.timeNow();
     let end = Number(App.storage.getItem(key, 0)) || 0;
     if (Number(row.cur_pop) && !Tools.isSameDay(end)) {
@@ -1014,7 +1000,7 @@ export class HallView extends GameView implements HallScreen {
     if (!dic || dic.gift_id === undefined || String(dic.gift_id) !== String(global.limitedGiftId)) return;
     const button = this.activityButton("btns/limited");
     if (button) button.active = false;
-    App.storage.setItem(`${LimitedTimeOfferView.storageKey}${global.me}`, Tools.timeNow());
+    App.storage.setItem(`${LIMITED_OFFER_KEY}${global.me}`, Tools.timeNow());
   }
 
   /** The dot of a red-point id shows while its count is above 0; id 7 also sets `cash5`. */

@@ -1,12 +1,10 @@
 // The pay order: the request every seller makes through the hall helpers, with its one-order guard, and
-// the guest's phone binding before it.
+// the guest's phone binding before it (the wallet's dialog "RechargeBindView", opened by its name).
 import { Config, ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { NativeFuns } from "../../main/native/NativeFuns";
 import { Http, type HttpError, type HttpReply } from "../../main/net/Http";
 import { HttpUtils } from "../../main/net/HttpUtils";
-import { RechargeBindView, type RechargeBindArgs } from "../wallet/RechargeBindView";
-import { deviceId } from "../wallet/WalletTools";
 
 /** `giftType` of a pay order. */
 export enum PayOrderKind {
@@ -24,6 +22,21 @@ export interface PayOrder {
   h5: string;
 }
 
+/** Args of the binding dialog. */
+export interface RechargeBindArgs {
+  /** Carries out the pending order; runs once, after a successful binding. */
+  callback: () => void;
+}
+
+/** Storage key of the device id written at login. */
+export const MACHINE_CODE_KEY = "machine_code";
+
+/** The stored device id as text. */
+export function deviceId(): string {
+  const v = App.storage.getItem(MACHINE_CODE_KEY, "");
+  return v === null || v === undefined ? "" : String(v);
+}
+
 export type PayOrderCallback = (reply: HttpReply<PayOrder> | null) => void;
 
 /** An order request is on its way: its reply or its transport failure ends it. */
@@ -31,7 +44,7 @@ let inFlight = false;
 
 /** Whether a pay order is being made: its request in flight or its binding dialog open. */
 export function isOrdering(): boolean {
-  return inFlight || App.uiManager.getViewData(RechargeBindView) !== null;
+  return inFlight || App.uiManager.getViewData("RechargeBindView") !== null;
 }
 
 /**
@@ -61,7 +74,7 @@ export function createPayOrder(
   if (App.global.mine.isGuest) {
     const args: RechargeBindArgs = { callback: send };
     void App.uiManager.open({
-      type: RechargeBindView,
+      type: "RechargeBindView",
       bundle: Macro.BUNDLE_HALL,
       zIndex: ViewZOrder.UI,
       name: "RechargeBindView",

@@ -20,12 +20,6 @@ import { HttpUtils } from "../../main/net/HttpUtils";
 import { UIView } from "../../main/ui/UIView";
 import { Update } from "../../main/update/Update";
 import type { UpdateItem } from "../../main/update/UpdateItem";
-import { MailView } from "../activities/MailView";
-import { GameRuleView } from "../game_kit/GameRuleView";
-import { AddCashView } from "../wallet/AddCashView";
-import { PremiumView } from "../wallet/PremiumView";
-import { SaleView } from "../wallet/SaleView";
-import { WithdrawView } from "../wallet/WithdrawView";
 import { GameEvent } from "./GameEvent";
 import { bundleStatus, FREE_ROOM, lacksRecharge, NO_UPPER_LIMIT, roomBalance, type HallRoomInfo } from "./HallRoomInfo";
 import { GameService } from "./net/GameService";
@@ -324,7 +318,7 @@ export class RoomListView extends UIView {
   /** The gated games want their recharge first; otherwise the room is recorded and, unconnected, joined. */
   onBtnPlay(room: HallRoomInfo): void {
     if (lacksRecharge(room)) {
-      openHallView(PremiumView, "PremiumView", room.RechargeLimit);
+      openHallView("PremiumView", "PremiumView", room.RechargeLimit);
       return;
     }
     const global = App.global;
@@ -362,22 +356,22 @@ export class RoomListView extends UIView {
   }
 
   onBtnRule(): void {
-    openHallView(GameRuleView, "GameRuleView");
+    openHallView("GameRuleView", "GameRuleView");
   }
   onBtnHelp(): void {
     App.platform.openURL(Config.SUPPORT_CHAT_URL);
   }
   onBtnMail(): void {
-    openHallView(MailView, "MailView");
+    openHallView("MailView", "MailView");
   }
   onBtnSale(): void {
-    openHallView(SaleView, "SaleView");
+    openHallView("SaleView", "SaleView");
   }
   onBtnAddCash(): void {
-    openHallView(AddCashView, "AddCash");
+    openHallView("AddCashView", "AddCash");
   }
   onBtnWithdraw(): void {
-    openHallView(WithdrawView, "WithdrawView");
+    openHallView("WithdrawView", "WithdrawView");
   }
 }
 

@@ -3,6 +3,7 @@
 import { Label, Layout, Node, registerClass, Sprite } from "../../platform/engine";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
+import { LIMITED_OFFER_KEY } from "../lobby/EntrancePopup";
 import { GameEvent } from "../lobby/GameEvent";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { Tools } from "../lobby/Tools";
@@ -41,7 +42,7 @@ export function giftPartLabels(gift: Partial<BenefitGift>): { text: string | nul
 }
 
 export class LimitedTimeOfferView extends PromoView {
-  static readonly storageKey = "LimitedRecode";
+  static readonly storageKey = LIMITED_OFFER_KEY;
   static override popid = 0;
 
   static override getPrefabUrl(): string {

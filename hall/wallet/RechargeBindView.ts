@@ -7,13 +7,7 @@ import { inject } from "../../main/framework/Decorators";
 import type { HttpReply } from "../../main/net/Http";
 import { HttpUtils } from "../../main/net/HttpUtils";
 import { UIView } from "../../main/ui/UIView";
-import { deviceId } from "./WalletTools";
-
-/** Args of the binding dialog. */
-export interface RechargeBindArgs {
-  /** Carries out the pending order; runs once, after a successful binding. */
-  callback: () => void;
-}
+import { deviceId, type RechargeBindArgs } from "../lobby/PayOrder";
 
 /** Seconds before another OTP may be asked for. */
 export const BIND_OTP_SECONDS = 60;

@@ -1,5 +1,5 @@
 // Shared bits of the wallet screens: rupee figures of paise amounts (the shortest decimal form: 150, 99.5,
-// 123.45) and the stored device id.
+// 123.45).
 
 /** Whole paise of an amount; anything that is not a finite number counts as 0. */
 export function paiseOf(v: unknown): number {
@@ -15,13 +15,4 @@ export function rupees(paise: unknown): string {
   const cents = abs % 100;
   const frac = cents === 0 ? "" : `.${String(cents).padStart(2, "0").replace(/0$/, "")}`;
   return `${p < 0 ? "-" : ""}${whole}${frac}`;
-}
-
-/** Storage key of the device id written at login. */
-export const MACHINE_CODE_KEY = "machine_code";
-
-/** The stored device id as text. */
-export function deviceId(): string {
-  const v = App.storage.getItem(MACHINE_CODE_KEY, "");
-  return v === null || v === undefined ? "" : String(v);
 }
