@@ -45,6 +45,7 @@ function layerRules(files, below, publicPlatform, productBars = []) {
 const HALL_FOLDERS = ["lobby", "promo", "widgets", "wallet", "activities", "game_kit"];
 const HALL_REACHES = {
   lobby: [],
+  promo: ["lobby"],
 };
 
 function hallFolderRules(folder) {
