@@ -46,6 +46,7 @@ const HALL_FOLDERS = ["lobby", "promo", "widgets", "wallet", "activities", "game
 const HALL_REACHES = {
   lobby: [],
   promo: ["lobby"],
+  widgets: ["lobby"],
 };
 
 function hallFolderRules(folder) {
