@@ -1,6 +1,10 @@
 // The reconnect runner of one service: a series of delayed attempts, each announced on the reconnect
 // overlay and limited by a time-out, then a dialog that offers another series or the way back to login.
+// A link that opens resets the series, but only one that proves itself ends it: a link lost before that
+// lets the series go on from where it stood, so a server that accepts and drops every link gets the
+// dialog after the last attempt instead of attempts for ever.
 
+import { clock } from "../../platform/clock";
 import { cancelDelayCalls, delayCall } from "../../platform/engine";
 import { Macro } from "../config/Macros";
 import type { StageData } from "../data/StageData";
@@ -26,6 +30,10 @@ export class ReconnectHandler extends Handler {
   connectID = 1;
   /** Tag of the running attempt's time-out. */
   connectTimeOutID = 2;
+  /** The attempt count before the open of a link that has not proved itself yet; none once it did. */
+  _countBeforeOpen: number | null = null;
+  /** Platform timer of a link without authentication: open for one heartbeat period proves it. */
+  private _proofTimer = -1;
 
   constructor(service: Service | null) {
     super();
@@ -65,10 +73,13 @@ export class ReconnectHandler extends Handler {
     return !this._service || !this._enabled || this.data.isLoginStage();
   }
 
+  /** A series after the service's close; a link lost before it proved itself carries its count over. */
   reconnect(): void {
     if (this.isInvalid) return;
+    const carried = this._countBeforeOpen;
     this._service!.close();
     this.stop();
+    if (carried !== null) this._connectCount = carried;
     this.delayConnect();
   }
 
@@ -76,7 +87,21 @@ export class ReconnectHandler extends Handler {
     this.stopActions();
     this.isConnecting = false;
     this._connectCount = 0;
+    this.forgetUnproven();
     closeReconnectDialog();
+  }
+
+  /** The next loss starts a fresh series (the manager's reconnect, a proven link). */
+  forgetUnproven(): void {
+    this._countBeforeOpen = null;
+    if (this._proofTimer !== -1) clock.clearTimer(this._proofTimer);
+    this._proofTimer = -1;
+  }
+
+  /** The link proved itself: its authentication was answered "ok", or it stayed open a heartbeat period. */
+  onProven(): void {
+    if (this._countBeforeOpen !== null) Log.d(`${this.module} the link proved itself`);
+    this.forgetUnproven();
   }
 
   delayConnect(): void {
@@ -138,14 +163,18 @@ export class ReconnectHandler extends Handler {
 
   onOpen(_ev: any): void {
     if (this.isInvalid) return;
+    const before = this._connectCount;
     this._connectCount = 0;
     this.isConnecting = false;
     this.stop();
+    this._countBeforeOpen = before;
+    if (!this._service!.authenticates) this.awaitHeartbeatProof();
     Log.d(`${this.module} server reconnected`);
   }
 
   onClose(_ev: any): void {
     if (this.isInvalid) return;
+    this.resumeSeries();
     this.isConnecting = false;
     this.delayConnect();
   }
@@ -153,8 +182,26 @@ export class ReconnectHandler extends Handler {
   onError(_ev: any): void {
     if (this.isInvalid) return;
     this._service!.close();
+    this.resumeSeries();
     this.isConnecting = false;
     this.delayConnect();
+  }
+
+  /** A link lost before it proved itself: the count goes back to where the series stood before its open. */
+  private resumeSeries(): void {
+    const before = this._countBeforeOpen;
+    this.forgetUnproven();
+    if (before === null) return;
+    this._connectCount = before;
+    if (before > 0) Log.d(`${this.module} the link was lost before it proved itself: attempt ${before} was not enough`);
+  }
+
+  private awaitHeartbeatProof(): void {
+    const service = this._service!;
+    this._proofTimer = clock.setTimeout(() => {
+      this._proofTimer = -1;
+      if (service.isConnected()) this.onProven();
+    }, service.getHeartbeatInterval());
   }
 
   stopActions(): void {
@@ -173,6 +220,7 @@ export class ReconnectHandler extends Handler {
 
   override onDestroy(...args: any[]): void {
     this.stopActions();
+    this.forgetUnproven();
     super.onDestroy(...args);
   }
 }

@@ -32,6 +32,11 @@ export class Service extends ServerConnector {
   priority: NetPriority = NetPriority.Game;
   serviceType: Net.ServiceType = Net.ServiceType.Proto;
   sendNum = 0;
+  /**
+   * Whether a link proves itself by its authentication's "ok" (the handler tells the runner); without
+   * one, a link proves itself by staying open for one heartbeat period.
+   */
+  authenticates = false;
 
   /** Set when the background timer closed the service; cleared only when the app comes back. */
   private _closedInBackground = false;

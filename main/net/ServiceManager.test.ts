@@ -8,9 +8,12 @@ import { Service } from "./Service";
 import { ServiceManager } from "./ServiceManager";
 import { installServiceApp, type ServiceAppRecord } from "./testkit";
 
-type Outcome = "fail" | "open" | "hang";
+type Outcome = "fail" | "open" | "hang" | "flap";
 
-/** A service without a socket: each connect ends as scripted on the next step (failing by default). */
+/**
+ * A service without a socket: each connect ends as scripted on the next step (failing by default); a
+ * flap opens, then its link drops on the step after.
+ */
 class FakeService extends Service {
   outcomes: Outcome[] = [];
   connected = false;
@@ -19,15 +22,23 @@ class FakeService extends Service {
     const outcome = this.outcomes.shift() ?? "fail";
     if (outcome === "hang") return;
     clock.later(() => {
-      if (outcome === "open") {
-        this.connected = true;
-        this.onOpen({ type: "open" });
-      } else this.onError({ type: "error" });
+      if (outcome === "fail") {
+        this.onError({ type: "error" });
+        return;
+      }
+      this.connected = true;
+      this.onOpen({ type: "open" });
+      if (outcome === "flap") clock.later(() => this.drop());
     });
   }
   override close(): void {
     this.connected = false;
     super.close();
+  }
+  /** The server ends the link. */
+  drop(): void {
+    this.connected = false;
+    this.onClose(lost);
   }
   override isConnected(): boolean {
     return this.connected;
@@ -259,6 +270,82 @@ describe("one service's series", () => {
   });
 });
 
+describe("links that do not prove themselves", () => {
+  const untimed = (e: string) => e.replace(/^t=[\d.]+ /, "");
+  const attempts = () =>
+    story()
+      .filter((e) => /tryReconnect|alert RECONNECT/.test(e))
+      .map(untimed);
+  const connects = (module: string) => story().filter((e) => e.endsWith(` ${module} connect`)).length;
+
+  test("every link opens and drops at once: attempts 1, 2 and 3 behind the overlay, then the one dialog", () => {
+    const lobby = make(Lobby, ["flap", "flap", "flap", "flap"]);
+    lobby.onClose(lost);
+    director.advance(60);
+    expect(attempts()).toEqual([
+      'overlay "tryReconnect 1"',
+      'overlay "tryReconnect 2"',
+      'overlay "tryReconnect 3"',
+      'alert RECONNECT_ALERT_TAG "warningReconnect Lobby"',
+    ]);
+    expect(connects("Lobby")).toBe(3);
+    expect(lobby.reconnectHandler._connectCount).toBe(4);
+  });
+
+  test.each([
+    ["4.8 s: not proved, the series goes on", 4.8, "tryReconnect 3"],
+    ["5.1 s: proved by a heartbeat period open, a fresh series", 5.1, "tryReconnect 1"],
+  ])("attempt 2 opens and the link drops after %s", (_n, seconds, next) => {
+    const lobby = make(Lobby, ["fail", "open"]);
+    lobby.onClose(lost);
+    director.advance(1);
+    expect(lobby.isConnected()).toBe(true);
+    director.advance(seconds - 0.1);
+    events.length = 0;
+    lobby.drop();
+    director.advance(1);
+    expect(attempts()[0]).toBe(`overlay "${next}"`);
+  });
+
+  test("an authenticated service proves its link by the handler's word, not by time", () => {
+    const lobby = make(Lobby, ["open", "open"]);
+    lobby.authenticates = true;
+    lobby.onClose(lost);
+    director.advance(10);
+    lobby.drop();
+    director.advance(0.7);
+    expect(attempts()).toEqual(['overlay "tryReconnect 1"', 'overlay "tryReconnect 2"']);
+    lobby.reconnectHandler.onProven();
+    events.length = 0;
+    lobby.drop();
+    director.advance(0.4);
+    expect(attempts()).toEqual(['overlay "tryReconnect 1"']);
+  });
+
+  test("the manager's reconnect (a heartbeat time-out) starts a fresh series for a link not yet proved", () => {
+    const lobby = make(Lobby, ["fail", "open", "hang"]);
+    lobby.onClose(lost);
+    director.advance(1.5);
+    expect(lobby.isConnected()).toBe(true);
+    events.length = 0;
+    lobby.onHeartbeatTimeOut();
+    director.advance(0.4);
+    expect(attempts()).toEqual(['overlay "tryReconnect 1"']);
+  });
+
+  test("two services whose links drop at once: the hand-over keeps each count, each ends at the dialog", () => {
+    const lobby = make(Lobby, Array(6).fill("flap"));
+    const game = make(Game, Array(6).fill("flap"));
+    lobby.onClose(lost);
+    game.onClose(lost);
+    director.advance(60);
+    expect([connects("Lobby"), connects("Game")]).toEqual([3, 3]);
+    expect(rec.alerts).toHaveLength(1);
+    director.advance(60);
+    expect([connects("Lobby"), connects("Game")]).toEqual([3, 3]);
+  });
+});
+
 describe("arbitration", () => {
   test.each([
     ["the game first", ["Game", "Lobby"]],
@@ -366,9 +453,11 @@ describe("arbitration", () => {
     game.reconnectHandler.enabled = false; // the player left the room
     director.advance(0.5);
     expect([mgr.curReconnect, mgr.waitReconnect]).toEqual([null, []]);
+    // open for a heartbeat period: the link proved itself, its loss starts a fresh series
+    director.advance(5);
     lobby.onClose(lost);
     director.advance(0.5);
-    expect(story().filter((e) => e.endsWith(" connect"))).toEqual(["t=0.3 Lobby connect", "t=0.8 Lobby connect"]);
+    expect(story().filter((e) => e.endsWith(" connect"))).toEqual(["t=0.3 Lobby connect", "t=5.8 Lobby connect"]);
   });
 
   test("a current reconnection whose runner was disabled releases its turn to the next loss", () => {

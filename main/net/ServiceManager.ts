@@ -122,9 +122,11 @@ export class ServiceManager {
     for (const service of this.services) service.onEnterForgeground(inBackgroundTime);
   }
 
+  /** A fresh series for the service (heartbeat time-out, long background, the dialog's OK). */
   reconnect(service: Service): void {
     this.releaseDisabled();
     const runner = service.reconnectHandler;
+    runner?.forgetUnproven();
     if (!this.isWaiReconnect(service) && runner?.enabled) {
       if (!runner.isInvalid) App.uiReconnect.show("");
       this.waitReconnect.push(service);

@@ -5,6 +5,8 @@ import { afterAll, beforeAll, expect, test, vi } from "vitest";
 import { director, Label } from "../../platform/engine";
 import { startStandIns, type StandIns } from "../../servers";
 import { createUser, issueToken } from "../../servers/accounts";
+import { startLobby } from "../../servers/lobby";
+import { createWorld } from "../../servers/world";
 import type { SocketPeer } from "../../servers/socket/peer";
 import { loadBundleNow, settle } from "../asset/testkit";
 import { Config, NetPriority } from "../config/Config";
@@ -239,4 +241,45 @@ test("handshake, a lost link, three attempts behind the overlay, the dialog's OK
   expect(lobby.isConnected()).toBe(false);
   await run(lobby, 5);
   expect(server.connections.length).toBe(2);
+});
+
+test("a service without authentication: open a heartbeat period, a link proved itself; dropped at once, the series goes on", async () => {
+  setupPrompts();
+  App.language.change("en");
+  App.stageData.where = "hall";
+  const peer = await startLobby({ world: createWorld(), salt: SALT });
+  class Plain extends Service {
+    static override module = "Plain";
+    override connect(): void {
+      this.connect_server(peer.host, peer.port, "ws");
+    }
+  }
+  const plain = App.serviceManager.get(Plain, true)!;
+  const shown = vi.spyOn(App.uiReconnect, "show");
+  try {
+    plain.reconnectHandler.enabled = true;
+    plain.connect();
+    await run(plain, 0.1, () => plain.isConnected());
+    for (let round = 0; round < 2; round++) {
+      // a heartbeat period open proves the link: its loss starts a fresh series
+      await run(plain, 5.1);
+      expect(plain.isConnected()).toBe(true);
+      if (round === 1) peer.dropOnAccept("clean");
+      peer.drop("clean");
+      await lost(plain);
+      await run(plain, 5, round === 0 ? () => plain.isConnected() : () => !!dialogText());
+    }
+    const texts = shown.mock.calls.map((c) => c[0]).filter((t) => t !== "");
+    expect(texts).toEqual([1, 1, 2, 3].map((n) => `Trying to connect for the ${n} time...`));
+    expect(dialogText()).toBe("Please check your internet connection or try again later.");
+    expect(peer.connections).toHaveLength(5);
+    await run(plain, 5);
+    expect(peer.connections).toHaveLength(5);
+  } finally {
+    shown.mockRestore();
+    App.alert.closeAll();
+    App.uiReconnect.hide();
+    App.serviceManager.destory(Plain);
+    await peer.close();
+  }
 });

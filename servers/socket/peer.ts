@@ -86,6 +86,8 @@ export interface SocketPeer {
   refuse(status?: number | null): void;
   /** Leaves upgrades unanswered while on. */
   holdUpgrades(on?: boolean): void;
+  /** Drops every connection as soon as it is accepted, abruptly or cleanly, until called with null. */
+  dropOnAccept(how: "abrupt" | "clean" | null): void;
   /** Answers nothing while on (frames are still recorded). */
   silent(on?: boolean): void;
   /** Drops the open connections, or one: abruptly (no close frame) or cleanly. */
@@ -132,6 +134,7 @@ export async function startPeer(spec: PeerSpec): Promise<SocketPeer> {
   let refuseStatus: number | null = null;
   let holding = false;
   let quiet = false;
+  let dropAccepted: "abrupt" | "clean" | null = null;
 
   const matching = (cmd: number | null) => (cmd === null ? log : log.filter((f) => f.cmd === cmd));
   const wakeFrames = () => {
@@ -234,6 +237,7 @@ export async function startPeer(spec: PeerSpec): Promise<SocketPeer> {
       ws.on("close", () => (conn.open = false));
       ws.on("error", () => (conn.open = false));
       connArrivals.grown();
+      if (dropAccepted) dropConn(conn, dropAccepted);
     });
   });
 
@@ -277,6 +281,9 @@ export async function startPeer(spec: PeerSpec): Promise<SocketPeer> {
         for (const s of heldSockets) s.destroy();
         heldSockets.clear();
       }
+    },
+    dropOnAccept(how) {
+      dropAccepted = how;
     },
     silent(on = true) {
       quiet = on;

@@ -83,9 +83,10 @@ export class GameHandler extends Handler {
     this.sender?.sendAuth();
   }
 
-  /** "ok": the lobby enters the game and a table sends its enter again. Anything else ends the try. */
+  /** "ok" proves the link; the lobby enters the game and a table sends its enter again. Anything else ends the try. */
   onAuth(msg: any): void {
     if (msg?.Msg === "ok") {
+      (this.service as GameService | null)?.reconnectHandler.onProven();
       dispatch(GameEvent.BEGIN_ENTER_GAME, this.getLastGame());
       dispatch(GameEvent.GAME_SERVICE_RECONNECTED);
       return;

@@ -13,6 +13,8 @@ export const GAME_CONNECT_TIME_OUT = 30;
 export class GameService extends Service {
   static override module = GAME_SERVICE_MODULE;
   override priority = NetPriority.Game;
+  /** The link proves itself by its authentication's "ok" (the handler's). */
+  override authenticates = true;
   ip = DEV_SOCKET_HOST;
   port: number | null = DEFAULT_SOCKET_PORT;
   /** Fixed when the service is made. */

@@ -89,10 +89,12 @@ export class LobbyHandler extends Handler {
     this.sender?.sendAuth();
   }
 
-  /** Exactly "ok" sends the enter; anything else leaves the socket open and unentered. */
+  /** Exactly "ok" proves the link and sends the enter; anything else leaves the socket open and unentered. */
   onAuth(msg: any): void {
-    if (msg?.Msg === "ok") this.sender?.sendEnter();
-    else Log.w(`${this.module} lobby authentication refused: ${msg?.Msg}`);
+    if (msg?.Msg === "ok") {
+      (this.service as LobbyService | null)?.reconnectHandler.onProven();
+      this.sender?.sendEnter();
+    } else Log.w(`${this.module} lobby authentication refused: ${msg?.Msg}`);
   }
 
   onEnter(msg: any): void {

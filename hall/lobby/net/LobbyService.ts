@@ -10,6 +10,8 @@ import { DEFAULT_SOCKET_PORT, DEV_SOCKET_HOST, LOBBY_MODULE } from "./modules";
 export class LobbyService extends Service {
   static override module = LOBBY_MODULE;
   override priority = NetPriority.Lobby;
+  /** The link proves itself by its authentication's "ok" (the handler's). */
+  override authenticates = true;
   ip = DEV_SOCKET_HOST;
   port: number | null = DEFAULT_SOCKET_PORT;
   /** Fixed when the service is made. */
