@@ -14,6 +14,7 @@ import {
 } from "../../platform/engine";
 import { ViewZOrder } from "../../main/config/Config";
 import { figureOf } from "../../main/data/figure";
+import { stopTweensIn } from "../../main/utils/tweens";
 import { GameView } from "../../main/ui/GameView";
 import { ExecuteEvent, ExecuteList } from "../../hall/game_kit/ExecuteList";
 import type { GameRuleArgs } from "../../hall/game_kit/GameRuleView";
@@ -706,9 +707,15 @@ export class FruitSlotGameView extends GameView implements FruitTableView {
     this.fruitLogic?.sendLeaveTable();
   }
 
+  /**
+   * Nothing of the table's presentation runs on: its own tweens and count-ups stop. The hall's run on
+   * (the lobby's counters, the menu's slide-out that closes it).
+   */
   override onClose(): void {
     super.onClose();
-    Tween.stopAll();
+    stopTweensIn(this.node);
+    Tween.stopAllByTag(OWN_COUNT_TAG);
+    Tween.stopAllByTag(PANEL_COUNT_TAG);
   }
 
   // ---- result helpers ----

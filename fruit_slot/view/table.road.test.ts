@@ -3,12 +3,13 @@
 import { afterEach, expect, test, vi } from "vitest";
 import "../../plugin";
 import "../../main/widgets/LanguageWidgets";
-import { Button, director, Label } from "../../platform/engine";
+import { Button, director, Label, type Node } from "../../platform/engine";
 import { gameRow, startHallRoad, type HallRoad, endHallRoad } from "../../hall/lobby/testkit";
 import { Tools } from "../../hall/lobby/Tools";
 import type { GamePeer } from "../../servers/game";
 import { fruitData, GRIDS, type FruitRoomDescription } from "../../servers/game/fruit";
 import type { FruitSlotGameView } from "./FruitSlotGameView";
+import type { GameInfo } from "../../main/data/GlobalData";
 
 let road: HallRoad | null = null;
 afterEach(async () => {
@@ -28,12 +29,12 @@ const framesSince = (mark: number) =>
     .filter((f) => f.cmd !== 2001)
     .map((f) => [f.cmd, f.body]);
 
-async function sit(description: FruitRoomDescription = {}): Promise<FruitSlotGameView> {
+async function sit(description: FruitRoomDescription = {}, row: Partial<GameInfo> = {}): Promise<FruitSlotGameView> {
   Tools.checkWinCash = 0;
   Tools.winCash = null;
   road = await startHallRoad({
     sockets: true,
-    games: [gameRow(3, "fruit_slot", { tag: 1 })],
+    games: [gameRow(3, "fruit_slot", { tag: 1, ...row })],
     before: ({ user }) => {
       user.cash = 10000;
       user.wincash = 0;
@@ -113,4 +114,33 @@ test("auto spin stops when a result crosses the first-withdrawal threshold: the 
   expect([view._isAutoSpin, view._locked]).toEqual([false, false]);
   expect(framesSince(mark).map(([cmd]) => cmd)).toEqual([3104, 3104, 2051]);
   expect(label("bg_cash/cash")).toBe("107.20");
+});
+
+/** Nodes of the running scene with this name that show. */
+function shownNodes(name: string): Node[] {
+  const out: Node[] = [];
+  const visit = (n: Node) => {
+    if (n.name === name && n.activeInHierarchy) out.push(n);
+    n.children.forEach(visit);
+  };
+  visit(director.getScene()!);
+  return out;
+}
+
+test("Leave Table from the menu: the lobby shows with no menu over it and its counters running", async () => {
+  await sit({}, { showJackpot: 1 });
+  const menu = () => App.uiManager.getViewData("GameSettingView")?.view ?? null;
+  tap("setting");
+  await road!.until(() => !!menu()?.node.activeInHierarchy, "the menu");
+  await road!.advance(0.3);
+  menu()!.node.getChildByPath("content/leaveBtn")!.getComponent(Button)!.onTouchEnd(null);
+  // the server answers the leave within the menu's slide-out
+  await road!.until(() => !table() && !!road!.view()?.node.activeInHierarchy, "the lobby");
+  await road!.advance(0.3);
+  expect([!!menu(), shownNodes("GameSettingView").length]).toEqual([false, 0]);
+  const jackpot = () => road!.label("games/view/content/game_fruit_slot/jackpot/number");
+  await road!.until(() => jackpot() !== "", "the jackpot counter");
+  const first = jackpot();
+  await road!.advance(2);
+  expect(jackpot()).not.toBe(first);
 });

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { Button, Label, Skeleton, Tween } from "../../platform/engine";
+import { Button, Label, Node, Skeleton, Tween, tween } from "../../platform/engine";
 import { GameTools } from "../../hall/game_kit/GameTools";
 import { FruitSlotDice } from "./FruitSlotDice";
-import { SPEED_UP_KEY } from "./FruitSlotGameView";
+import { REEL_TAG, SPEED_UP_KEY } from "./FruitSlotGameView";
 import { FruitSlotSeat } from "./FruitSlotSeat";
 import { withLogs } from "../../platform/testkit";
 import { closeTable, fruitData, openTable, result, setEffectLengths, type Table } from "./testkit";
@@ -396,7 +396,7 @@ describe("presentation", () => {
     expect(usable(t, "spin")).toBe(true);
   });
 
-  test("closing the table stops every tween of the app", async () => {
+  test("closing the table stops every tween of its presentation", async () => {
     const t = await openTable();
     t.view.onBtnSpin();
     t.view.onSpinEnd(result([fruitData()], 99910));
@@ -405,6 +405,34 @@ describe("presentation", () => {
     t.view.close();
     t.step(0.1);
     expect(Tween.runningCount).toBe(0);
+  });
+
+  test("closing the table leaves the tweens of other screens running, their ends called", async () => {
+    const t = await openTable();
+    t.view.onBtnSpin();
+    t.view.onSpinEnd(result([fruitData()], 99910));
+    t.step(0.5);
+    const jackpot = t.view.jackpotLabel!;
+    t.view.updateNumberAnim(jackpot, 5, 0, 10);
+    const other = new Node("other screen");
+    t.view.node.parent!.addChild(other);
+    const counter = { v: 0 };
+    const ends: string[] = [];
+    tween(other)
+      .to(0.2, { x: 50 })
+      .call(() => ends.push("slide"))
+      .start();
+    tween(counter)
+      .tag(REEL_TAG)
+      .to(0.2, { v: 1 })
+      .call(() => ends.push("counter"))
+      .start();
+    t.view.close();
+    t.step(0.3);
+    expect([other.x, counter.v, ends]).toEqual([50, 1, ["slide", "counter"]]);
+    expect(Tween.runningCount).toBe(0);
+    expect(jackpot.string).toBe("0.00");
+    other.destroy();
   });
 
   test("the back key sends the leave request at once, mid-presentation too", async () => {
