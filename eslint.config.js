@@ -47,6 +47,7 @@ const HALL_REACHES = {
   lobby: [],
   promo: ["lobby"],
   widgets: ["lobby"],
+  wallet: ["lobby", "promo", "widgets"],
 };
 
 function hallFolderRules(folder) {

@@ -22,9 +22,6 @@ import { Config, ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { dispatch } from "../../main/framework/Dispatcher";
 import { HttpUtils } from "../../main/net/HttpUtils";
-import { BonusPotView } from "../activities/BonusPotView";
-import { SignUpView } from "../activities/SignUpView";
-import { VipView2 } from "../activities/VipView2";
 import { GameEvent } from "../lobby/GameEvent";
 import { GoodsType, type AwardItem } from "../lobby/GetAwardView";
 import { HelpView } from "../lobby/HelpView";
@@ -47,7 +44,7 @@ import {
 } from "../promo";
 import { AddCashView } from "./AddCashView";
 import { PremiumView } from "./PremiumView";
-import { openHallView } from "../lobby/openHallView";
+import { openHallView, openPromotion } from "../lobby/openHallView";
 
 /** One slot of the campaign's wheel. */
 export interface CampaignWheelSlot {
@@ -415,7 +412,7 @@ export class LoginCash extends PromoView {
     switch (id) {
       case 6:
       case 13:
-        SignUpView.open();
+        openPromotion("SignUpView");
         break;
       case 7:
       case 8:
@@ -426,10 +423,10 @@ export class LoginCash extends PromoView {
         App.tips.show(hallText("logincash_task_tips"));
         break;
       case 10:
-        openHallView(BonusPotView, "BonusPotView", undefined, refresh);
+        openHallView("BonusPotView", "BonusPotView", undefined, refresh);
         break;
       case 11:
-        openHallView(VipView2, "VipView2", undefined, refresh);
+        openHallView("VipView2", "VipView2", undefined, refresh);
         break;
     }
   }

@@ -21,7 +21,6 @@ import { inject } from "../../main/framework/Decorators";
 import { LAST_TOKEN_KEY } from "../../main/login/LoginLogic";
 import { HttpUtils } from "../../main/net/HttpUtils";
 import { UIView } from "../../main/ui/UIView";
-import { VipView2 } from "../activities/VipView2";
 import { GameEvent } from "../lobby/GameEvent";
 import { InFlight, rupees } from "../promo";
 import { AddCashView } from "./AddCashView";
@@ -161,7 +160,7 @@ export class UserInfoView extends UIView {
     bind("content/close", this.close);
     bind("content/head", this.showEditView);
     bind("content/edit", this.showEditView);
-    bind("content/vip", open(VipView2));
+    bind("content/vip", open("VipView2"));
     bind("content/cash/add", open(AddCashView));
     bind("content/bonus/add", open(AddCashView));
     bind("content/winnings/withdraw", open(WithdrawView));
