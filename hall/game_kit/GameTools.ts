@@ -2,12 +2,10 @@
 import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { NativeFuns } from "../../main/native/NativeFuns";
+import { shortCashText } from "../lobby/shortCash";
 import { AddCashView } from "../wallet/AddCashView";
 
 export const NO_MONEY_TEXT = "You don't have enough cash, please recharge first.";
-
-/** From this many rupees on, amounts show in thousands. */
-const SHORT_FROM = 1000000;
 
 export class GameTools {
   /** The not-enough-cash alert; "OK" opens the cash-in shop, "Cancel" does nothing. */
@@ -31,15 +29,8 @@ export class GameTools {
     });
   }
 
-  /**
-   * Rupees as text: below one million with exactly two decimals; from one million on in thousands,
-   * cut (not rounded) to two decimals, without trailing zeros, followed by "K". The cut works on
-   * whole hundredths, so float noise in the amount never takes a cent off (1024090 -> "1024.09K").
-   */
+  /** The short cash text: two decimals, from a million rupees on in thousands with "K". */
   static getShortCash(num: number): string {
-    const amount = Number(num) || 0;
-    if (amount < SHORT_FROM) return amount.toFixed(2);
-    const hundredths = Math.round(amount * 100);
-    return `${Math.floor(hundredths / 1000) / 100}K`;
+    return shortCashText(num);
   }
 }
