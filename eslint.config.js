@@ -48,6 +48,7 @@ const HALL_REACHES = {
   promo: ["lobby"],
   widgets: ["lobby"],
   wallet: ["lobby", "promo", "widgets"],
+  activities: ["lobby", "promo", "widgets"],
 };
 
 function hallFolderRules(folder) {

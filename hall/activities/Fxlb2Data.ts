@@ -1,6 +1,6 @@
 // Data of referral programme 2 as the lobby server sends it, and the rules its screen shows them by:
 // short and plain amounts, task bars, the share text, rank art, own rank, help sums and record texts.
-import { GameTools } from "../game_kit/GameTools";
+import { shortCashText } from "../lobby/shortCash";
 import { dayKeyDate, rupees } from "../promo";
 
 /** A task row (`Cfg` of a task, rows of "hall/fxlb2/taskCfg"); amounts in paise. */
@@ -108,7 +108,7 @@ const str = (v: unknown): string => (v === null || v === undefined ? "" : String
 
 /** Paise as short rupees: two decimals, from a million rupees on in thousands with "K". */
 export function shortCash(paise: unknown): string {
-  return GameTools.getShortCash(num(paise) / 100);
+  return shortCashText(num(paise) / 100);
 }
 
 /** Paise as plain rupees, in their shortest decimal form. */

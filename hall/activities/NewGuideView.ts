@@ -7,7 +7,6 @@ import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
 import { Tools } from "../lobby/Tools";
 import { PromoView } from "../promo";
-import { WithdrawView } from "../wallet/WithdrawView";
 
 export class NewGuideView extends PromoView {
   static override getPrefabUrl(): string {
@@ -32,7 +31,7 @@ export class NewGuideView extends PromoView {
 
   onBtnWithdraw(): void {
     void App.uiManager.open({
-      type: WithdrawView,
+      type: "WithdrawView",
       bundle: Macro.BUNDLE_HALL,
       zIndex: ViewZOrder.UI,
       closeCb: () => this.close(),

@@ -20,8 +20,6 @@ import { NativeFuns } from "../../main/native/NativeFuns";
 import { HttpUtils } from "../../main/net/HttpUtils";
 import { Tools } from "../lobby/Tools";
 import { dayKeyDate, InFlight, openAfter, percent, PromoView, rupees, rupees2, type CloseCb } from "../promo";
-import type { WithdrawViewArgs } from "../wallet/WithdrawData";
-import { WithdrawView } from "../wallet/WithdrawView";
 import { LoopList } from "../widgets/LoopList";
 import { destroyRows } from "../widgets/pool";
 
@@ -364,7 +362,7 @@ export class ReferEarn extends PromoView {
       return;
     }
     void App.uiManager.open({
-      type: WithdrawView,
+      type: "WithdrawView",
       bundle: Macro.BUNDLE_HALL,
       zIndex: ViewZOrder.UI,
       name: "WithdrawView",
@@ -375,7 +373,8 @@ export class ReferEarn extends PromoView {
     });
   }
 
-  withdrawArgs(): WithdrawViewArgs {
+  /** The args of the withdrawal screen ("WithdrawView") for the commission. */
+  withdrawArgs() {
     return {
       type: 1,
       bankInfoUrl: "pay/fxlb/giveInfo",

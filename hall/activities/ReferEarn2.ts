@@ -23,7 +23,6 @@ import type { HttpParams } from "../../main/net/Http";
 import { NativeFuns } from "../../main/native/NativeFuns";
 import { Tools } from "../lobby/Tools";
 import { clockSeconds, InFlight, PromoView } from "../promo";
-import { ReferEarnWithdrawView } from "../wallet/ReferEarnWithdrawView";
 import {
   betDigits,
   dayText,
@@ -429,7 +428,7 @@ export class ReferEarn2 extends PromoView {
       withdraw_enable: data.Info?.WithdrawalAmount,
     };
     void App.uiManager.open({
-      type: ReferEarnWithdrawView,
+      type: "ReferEarnWithdrawView",
       bundle: Macro.BUNDLE_HALL,
       zIndex: ViewZOrder.UI,
       name: "ReferEarnWithdrawView",

@@ -20,7 +20,6 @@ import { GameEvent } from "../lobby/GameEvent";
 import { GetAwardView, type AwardItem } from "../lobby/GetAwardView";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { halfUpRupees, InFlight, openAfter, PromoView, rupees, type CloseCb } from "../promo";
-import { AddCashView } from "../wallet/AddCashView";
 import { openHallView } from "../lobby/openHallView";
 
 /** A day's state. */
@@ -243,7 +242,7 @@ export class SignUpView extends PromoView {
   }
 
   onBtnUnlock(): void {
-    openHallView(AddCashView, "AddCash");
+    openHallView("AddCashView", "AddCash");
   }
 
   /** A click on the panel itself plays the button's animation. */

@@ -27,7 +27,6 @@ import { HelpView } from "../lobby/HelpView";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { Tools } from "../lobby/Tools";
 import { Countdown, InFlight, openAward, percent, PromoView, readJson, rupees } from "../promo";
-import { AddCashView } from "../wallet/AddCashView";
 import { openHallView } from "../lobby/openHallView";
 
 /** The `info` of "hall/vip2/userinfo" (paise, Unix seconds). */
@@ -481,7 +480,7 @@ export class VipView2 extends PromoView {
   }
 
   onBtnAddCash(): void {
-    openHallView(AddCashView, "AddCash");
+    openHallView("AddCashView", "AddCash");
   }
 }
 
