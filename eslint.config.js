@@ -49,6 +49,7 @@ const HALL_REACHES = {
   widgets: ["lobby"],
   wallet: ["lobby", "promo", "widgets"],
   activities: ["lobby", "promo", "widgets"],
+  game_kit: ["lobby"],
 };
 
 function hallFolderRules(folder) {

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { getClassByName } from "../../platform/engine";
 import { GameTools } from "./GameTools";
 
 describe("GameTools.getShortCash", () => {
@@ -44,7 +45,9 @@ describe("GameTools.showAddCashTip", () => {
       expect([events.mock.calls.length, open.mock.calls.length]).toEqual([1, 0]);
       config.confirmCb!(true);
       expect(events.mock.calls[1]).toEqual(["AdjustGameNoMoneyToRechagre"]);
-      expect(open.mock.calls[0][0]).toMatchObject({ type: AddCashView, bundle: "hall", zIndex: 2 });
+      // the shop opens by its registered name, which names the cash-in shop's class
+      expect(open.mock.calls[0][0]).toMatchObject({ type: "AddCashView", bundle: "hall", zIndex: 2 });
+      expect(getClassByName("AddCashView")).toBe(AddCashView);
     } finally {
       vi.restoreAllMocks();
     }

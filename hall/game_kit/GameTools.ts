@@ -3,7 +3,6 @@ import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { NativeFuns } from "../../main/native/NativeFuns";
 import { shortCashText } from "../lobby/shortCash";
-import { AddCashView } from "../wallet/AddCashView";
 
 export const NO_MONEY_TEXT = "You don't have enough cash, please recharge first.";
 
@@ -19,7 +18,7 @@ export class GameTools {
       confirmCb: () => {
         NativeFuns.adjustEvet("AdjustGameNoMoneyToRechagre");
         void App.uiManager.open({
-          type: AddCashView,
+          type: "AddCashView",
           bundle: Macro.BUNDLE_HALL,
           zIndex: ViewZOrder.UI,
           name: "AddCash",
