@@ -371,10 +371,14 @@ test("npm start -- --config FILE: no stand-ins of its own, the client talks to t
       `[start] request: POST ${api}/lobby/hall/vip2/config`,
       "[start] entering bundle hall",
     ]);
-    expect(steps.slice(-2)).toEqual([
+    const end = [
       "[start] the hall's entry: hall entered",
+      "[start] lobby socket connected: true",
       "[start] other servers: the road ends at the hall's entry",
-    ]);
+    ].map(at);
+    expect(end[0]).toBeGreaterThan(tap);
+    expect([...end].sort((a, b) => a - b)).toEqual(end);
+    expect(end[2]).toBe(steps.length - 1);
     // the file's servers saw the road: the guest's login and the lobby socket's authentication
     expect(servers.api.log.map((e) => e.route)).toEqual(expect.arrayContaining(["login/guest", "hall/enterlobby"]));
     expect(servers.lobby!.log.length).toBeGreaterThan(0);

@@ -133,7 +133,12 @@ step(
 step(`the hall's entry: ${entered.includes("hall") ? "hall entered" : "hall not reached"}`);
 if (entered.includes("hall") && standIns)
   await (await import("./hall")).hallRoad({ standIns, shell, step, frames }, entered);
-else if (entered.includes("hall")) step("other servers: the road ends at the hall's entry");
+else if (entered.includes("hall")) {
+  const connected = () => App.serviceManager.get("【Lobby】")?.isConnected() ?? false;
+  await frames(connected, 60 * 10);
+  step(`lobby socket connected: ${connected()}`);
+  step("other servers: the road ends at the hall's entry");
+}
 process.stdout.write(describeTree(scene) + "\n");
 
 function Status(s: number): string {
