@@ -11,6 +11,7 @@ import { installApp, loadedProtoManagerSync } from "../main/net/testkit";
 import { runWhenAlone } from "./kit/alone";
 
 const BILLED = 3107;
+const TARGET = 0.9;
 
 function fullResult() {
   const line = (id: number) => ({ LineID: id, Count: 3 + (id % 3) });
@@ -118,14 +119,12 @@ export function run(): void {
       () => void type.encode(record).finish(),
     );
 
+    const verdict = (ratio: number) =>
+      `ratio ${ratio.toFixed(2)} (target ${TARGET}) ${ratio >= TARGET ? "ok" : "MISSED"}`;
     console.log(`  plain protobufjs decode                  ${fmt(recv.plain)} msg/s`);
-    console.log(
-      `  receive: unpack, decode, queue, deliver  ${fmt(recv.ours)} msg/s   ratio ${recv.ratio.toFixed(2)} (target 0.5)`,
-    );
+    console.log(`  receive: unpack, decode, queue, deliver  ${fmt(recv.ours)} msg/s   ${verdict(recv.ratio)}`);
     console.log(`  plain protobufjs encode                  ${fmt(send.plain)} msg/s`);
-    console.log(
-      `  send: create, encode, pack               ${fmt(send.ours)} msg/s   ratio ${send.ratio.toFixed(2)} (target 0.5)`,
-    );
+    console.log(`  send: create, encode, pack               ${fmt(send.ours)} msg/s   ${verdict(send.ratio)}`);
   } finally {
     restore();
     restoreLogs();

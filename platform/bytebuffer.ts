@@ -30,6 +30,13 @@ function carve(size: number): Uint8Array {
   return view;
 }
 
+/** `size` zero bytes of their own. Small ones are carved from a shared slab (never handed out twice),
+ *  so the bytes may be a view at an offset. */
+export function allocBytes(size: number): Uint8Array {
+  size = Math.max(0, size | 0);
+  return size > POOL_MAX ? new Uint8Array(size) : carve(size);
+}
+
 export class ByteBuffer {
   static readonly LITTLE_ENDIAN = true;
   static readonly BIG_ENDIAN = false;
@@ -66,7 +73,7 @@ export class ByteBuffer {
     capacity = Math.max(0, capacity | 0);
     if (capacity > POOL_MAX) return new ByteBuffer(null, littleEndian, capacity);
     const b = new ByteBuffer(null, littleEndian, 0);
-    b._bytes = carve(capacity);
+    b._bytes = allocBytes(capacity);
     return b;
   }
 

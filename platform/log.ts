@@ -16,7 +16,12 @@ const consoleSink: Sink = (channel, text) => {
 let sink: Sink = consoleSink;
 
 function out(channel: LogChannel, args: unknown[]): void {
-  sink(channel, args.map((a) => (typeof a === "string" ? a : stringify(a))).join(" "));
+  // one text, the common line, goes out as it is
+  const only = args.length === 1 ? args[0] : undefined;
+  sink(
+    channel,
+    typeof only === "string" ? only : args.map((a) => (typeof a === "string" ? a : stringify(a))).join(" "),
+  );
 }
 
 function stringify(a: unknown): string {

@@ -1,10 +1,11 @@
 // The 12-byte little-endian frame of every socket service:
 // u16 length (body + 4), u16 sequence, u32 0, i16 1, i16 packet id, then the body.
 
-import { ByteBuffer } from "../../platform/bytebuffer";
+import { allocBytes } from "../../platform/bytebuffer";
 import { Macro } from "../config/Macros";
 import { Codec } from "./Message";
 import { bytesOf, isBytes } from "../../platform/bytes";
+import { fastConstruction } from "./fastConstruction";
 
 export const HEADER_SIZE = 12;
 /** The largest body the 16-bit length field can describe. */
@@ -13,6 +14,22 @@ export const MAX_BODY_SIZE = 0xffff - 4;
 /** Bytes of a received WebSocket message, or none for a text frame or anything else. */
 export function frameBytes(data: unknown): Uint8Array | undefined {
   return isBytes(data) ? bytesOf(data) : undefined;
+}
+
+const LITTLE = Macro.USING_LITTLE_ENDIAN;
+
+function put16(b: Uint8Array, p: number, v: number): void {
+  if (LITTLE) {
+    b[p] = v;
+    b[p + 1] = v >>> 8;
+  } else {
+    b[p] = v >>> 8;
+    b[p + 1] = v;
+  }
+}
+
+function get16(b: Uint8Array, p: number): number {
+  return LITTLE ? b[p] | (b[p + 1] << 8) : (b[p] << 8) | b[p + 1];
 }
 
 export class DefaultCodec extends Codec {
@@ -41,27 +58,30 @@ export class DefaultCodec extends Codec {
       this.buffer = undefined;
       return false;
     }
-    const buf = ByteBuffer.allocate(this.headerSize + bodyLen, Macro.USING_LITTLE_ENDIAN);
-    buf.writeUint16(bodyLen + 4);
-    buf.writeUint16(packNumId);
-    buf.writeUint32(0);
-    buf.writeInt16(1);
-    buf.writeInt16(this.protobufId);
-    if (body && bodyLen > 0) buf.writeBytes(body);
-    this.buffer = buf.toBytes();
+    // zero bytes: the reserved word stays 0
+    const frame = allocBytes(this.headerSize + bodyLen);
+    put16(frame, 0, bodyLen + 4);
+    put16(frame, 2, packNumId);
+    put16(frame, 8, 1);
+    put16(frame, 10, this.protobufId);
+    if (body && bodyLen > 0) frame.set(bytesOf(body), this.headerSize);
+    this.buffer = frame;
     return true;
   }
 
   override unPack(event: any): boolean {
-    const bytes = frameBytes(event?.data);
-    if (!bytes || bytes.byteLength < this.headerSize) return false;
-    const buf = new ByteBuffer(bytes, Macro.USING_LITTLE_ENDIAN);
-    const length = buf.readUint16();
-    this.packNumId = buf.readUint16();
-    buf.readUint32();
-    buf.readInt16();
-    this.protobufId = buf.readInt16();
-    this.buffer = buf.rest();
-    return length === this.buffer.byteLength + 4;
+    const data = event?.data;
+    const bytes = frameBytes(data);
+    const size = this.headerSize;
+    if (!bytes || bytes.byteLength < size) return false;
+    const length = get16(bytes, 0);
+    this.packNumId = get16(bytes, 2);
+    // the reserved word and the constant are not checked
+    this.protobufId = (get16(bytes, 10) << 16) >> 16;
+    this.buffer = data instanceof ArrayBuffer ? new Uint8Array(data, size) : bytes.subarray(size);
+    return length === bytes.byteLength - size + 4;
   }
 }
+
+// one per frame sent or received
+fastConstruction(DefaultCodec);

@@ -115,6 +115,26 @@ describe("Process receipt and delivery", () => {
     expect(seen).toEqual(["now MoneyChange", "queued MoneyChange"]);
   });
 
+  test("a packet goes to the listeners as they stood at its receipt, whatever an immediate listener changes", () => {
+    const late = {};
+    const removed = {};
+    p.addListener(
+      2010,
+      "notice.SCUserEvent",
+      (d) => {
+        seen.push("now " + d.Evt);
+        p.addListener(2010, "notice.SCUserEvent", (e) => void seen.push("late " + e.Evt), false, late);
+        p.removeListeners(removed, 2010);
+      },
+      false,
+      {},
+    );
+    p.addListener(2010, "notice.SCUserEvent", (d) => void seen.push("removed " + d.Evt), false, removed);
+    p.onMessage(frameOf(2010, "notice.SCUserEvent", { Evt: "first" }));
+    p.onMessage(frameOf(2010, "notice.SCUserEvent", { Evt: "second" }));
+    expect(seen).toEqual(["now first", "removed first", "now second", "late second"]);
+  });
+
   test("a type name the registry does not know, or no type, gives the raw body bytes", () => {
     const got: any[] = [];
     p.addListener(2063, "game.NoSuchType", (d) => void got.push(d), true, {});

@@ -4,7 +4,7 @@
 import { clock } from "../../platform/clock";
 import { DefaultCodec } from "./DefaultCodec";
 import { Codec, type CodecClass, Net } from "./Message";
-import { TextMap } from "./TextMap";
+import { TextMap, withoutRecordView } from "./TextMap";
 import { errorMessage } from "../../platform/log";
 
 export type PacketCallback = (data: any) => any;
@@ -37,6 +37,8 @@ export class Process {
   Codec: CodecClass = DefaultCodec;
   /** packet id as text -> its listeners, in registration order */
   _listeners: TextMap<ListenerData[]> = new TextMap();
+  /** the same table, read on the packet path without the record view's traps */
+  private _byId = withoutRecordView(this._listeners);
   _masseageQueue: QueueData[][] = [];
   _isDoingMessage = false;
   isPause = false;
@@ -91,7 +93,7 @@ export class Process {
   onMessage(codec: Codec): void {
     Log.d("recv data main cmd : " + codec.cmd);
     const key = String(codec.cmd);
-    const list = this._listeners.get(key);
+    const list = this._byId.get(key);
     if (!list) {
       Log.w("no find listener data main cmd : " + codec.cmd);
       return;
@@ -160,10 +162,13 @@ export class Process {
 
   /** Calls the immediate listeners of a packet and queues one batch for the others. */
   addMessageQueue(key: string, codec: Codec, isDecode: boolean): void {
-    const list = this._listeners.get(key);
+    const list = this._byId.get(key);
     if (!list || list.length === 0) return;
     const batch: QueueData[] = [];
-    for (const listener of [...list]) {
+    // the listeners as they stand now: a removal replaces the list, an addition lands past `count`
+    const count = list.length;
+    for (let i = 0; i < count; i++) {
+      const listener = list[i];
       let data: any;
       if (isDecode) {
         try {

@@ -2,8 +2,9 @@
 
 import type { Type } from "protobufjs";
 import { Codec, Message, Net } from "./Message";
-import { canonicalEncode } from "./protoCodecs";
+import { canonicalEncode, plainDecode } from "./protoCodecs";
 import { errorMessage } from "../../platform/log";
+import { fastConstruction } from "./fastConstruction";
 
 /** A protobuf body of one message type. */
 export class ProtoMessage extends Message {
@@ -30,12 +31,13 @@ export class ProtoMessage extends Message {
     return this.buffer != null;
   }
 
-  /** Keeps the bytes and decodes them into `data`; false when given none or bytes that do not decode. */
+  /** Keeps the bytes and decodes them into `data` (a plain record, 64-bit integers as numbers); false when
+   *  given none or bytes that do not decode. */
   override decode(data: Uint8Array | undefined | null): boolean {
     if (!data || !this.type) return false;
     this.buffer = data;
     try {
-      this.data = this.type.decode(data);
+      this.data = plainDecode(this.type, data);
     } catch (e) {
       Log.w(`${this.type.fullName.replace(/^\./, "")} decode error : ${errorMessage(e)}`);
       this.data = undefined;
@@ -62,6 +64,9 @@ export class CmmProto extends ProtoMessage {
     return this.protobufId;
   }
 }
+
+// one per message sent
+fastConstruction(CmmProto);
 
 /** Unused codec base for protobuf frames. */
 export class ProtoCodec extends Codec {}

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { TextMap } from "./TextMap";
+import { TextMap, withoutRecordView } from "./TextMap";
 
 describe("TextMap", () => {
   test.each(["get", "set", "size", "keys", "clear", "__proto__", "constructor", "hasOwnProperty", "toString"])(
@@ -47,5 +47,24 @@ describe("TextMap", () => {
     t.set("b", 1).set(3107, 2).set("-1006", 3).set(2001, 4);
     expect(t.keys()).toEqual(["2001", "3107", "b", "-1006"]);
     expect([...t].map(([k]) => k)).toEqual(t.keys());
+  });
+
+  test("without the record view: the same entries and methods, each change showing through both", () => {
+    const t = new TextMap<number>();
+    const direct = withoutRecordView(t);
+    expect(direct).not.toBe(t);
+    expect(withoutRecordView(direct)).toBe(direct);
+    t["3107"] = 1;
+    direct.set("get", 2);
+    expect([direct.get(3107), direct.get("get"), t.get("get"), direct.size, t.size]).toEqual([1, 2, 2, 2, 2]);
+    expect([direct.get("size"), direct.get("toString"), direct.has("__proto__")]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
+    t.clear();
+    expect([direct.size, direct.get(3107)]).toEqual([0, undefined]);
+    direct.set(2001, 3);
+    expect(t).toEqual({ "2001": 3 });
   });
 });

@@ -2,8 +2,11 @@
 // Map-like methods. The entries live in a record of their own with no prototype, so every text
 // key works through the methods ("get", "size", "__proto__" included); the record view shows the
 // entries as the table's own properties, where a key that names a member reads the member.
+// Every access through the record view passes the view's traps; code that reads a table often holds
+// it without the view (`withoutRecordView`): the same entries and methods at a plain object's cost.
 
 const ENTRIES = Symbol("entries");
+const TABLE = Symbol("table");
 
 type Entries = Record<string, any>;
 
@@ -13,6 +16,7 @@ function entriesOf(t: object): Entries {
 
 const recordView: ProxyHandler<object> = {
   get(target, prop, receiver) {
+    if (prop === TABLE) return target;
     if (typeof prop === "string" && !(prop in target)) {
       const e = entriesOf(target);
       return Object.hasOwn(e, prop) ? e[prop] : undefined;
@@ -57,9 +61,8 @@ export class TextMap<V> {
   }
 
   get(key: string | number): V | undefined {
-    const e = entriesOf(this);
-    const k = String(key);
-    return Object.hasOwn(e, k) ? e[k] : undefined;
+    // the entries have no prototype: a key that is not there reads undefined
+    return entriesOf(this)[String(key)];
   }
 
   set(key: string | number, value: V): this {
@@ -102,4 +105,9 @@ export class TextMap<V> {
   [Symbol.iterator](): IterableIterator<[string, V]> {
     return this.entries()[Symbol.iterator]();
   }
+}
+
+/** The table without its record view: the same entries and methods, with no trap on the way. */
+export function withoutRecordView<V>(t: TextMap<V>): TextMap<V> {
+  return (t as any)[TABLE] ?? t;
 }

@@ -219,6 +219,16 @@ describe("message classes", () => {
     expect(m.data).toBeUndefined();
   });
 
+  test("ProtoMessage decode gives the plain record, a 64-bit integer as a number", () => {
+    const pong = pm.lookup("notice.SCPong")!;
+    const m = new ProtoMessage(pong);
+    expect(m.decode(bytes("08fbd0eab6b733"))).toBe(true);
+    expect(m.data).toEqual({ TimeStamp: 1767225600123 });
+    expect(Object.getPrototypeOf(m.data)).toBe(Object.prototype);
+    expect(m.decode(new Uint8Array(0))).toBe(true);
+    expect(m.data).toEqual({ TimeStamp: 0 });
+  });
+
   test("an empty message encodes to zero bytes and answers true", () => {
     const m = new ProtoMessage(pm.lookup("game.CSPlayerReturn"));
     m.data = {};

@@ -230,3 +230,79 @@ describe("plain decode and canonical encode", () => {
     ]);
   });
 });
+
+describe("64-bit integers", () => {
+  const WIDE = `
+syntax = "proto3";
+package wide;
+message Wide { int64 i = 1; uint64 u = 2; sint64 s = 3; fixed64 f = 4; sfixed64 sf = 5; repeated int64 list = 6; }
+`;
+  let wide: Type;
+  beforeAll(() => {
+    wide = protobuf.parse(WIDE, new protobuf.Root(), { keepCase: true }).root.lookupType("wide.Wide");
+  });
+
+  test("the runtime's own long support is left as it is for everyone else in the process", () => {
+    expect(protobuf.util.Long).toBeTruthy();
+    const bytes = wide.encode({ i: 123456789012 }).finish();
+    // the runtime still gives its long values; the client's records hold numbers
+    expect(typeof (wide.decode(bytes) as any).i).toBe("object");
+    expect(plainDecode(wide, bytes).i).toBe(123456789012);
+  });
+
+  test.each([
+    ["i", 0],
+    ["i", -1],
+    ["i", -(2 ** 31)],
+    ["i", 2 ** 32 + 5],
+    ["i", 2 ** 53 - 1],
+    ["i", -(2 ** 53 - 1)],
+    ["u", 2 ** 52 + 3],
+    ["s", -123456789012],
+    ["s", 2 ** 40],
+    ["f", 2 ** 53 - 1],
+    ["sf", -(2 ** 45) - 7],
+  ])("%s = %d travels as the runtime's bytes and comes back as the number", (field, value) => {
+    const bytes = canonicalEncode(wide, { [field]: value });
+    expect(Buffer.from(bytes).toString("hex")).toBe(
+      value === 0 ? "" : Buffer.from(wide.encode({ [field]: value }).finish()).toString("hex"),
+    );
+    const record = plainDecode(wide, bytes);
+    expect(record[field]).toBe(value);
+    expect(record).toEqual(wide.toObject(wide.decode(bytes), PLAIN_RECORD));
+  });
+
+  test("a long value of the runtime is written like its number", () => {
+    const long = (protobuf.util.Long as any).fromNumber(-123456789012);
+    expect(Buffer.from(canonicalEncode(wide, { i: long, list: [long] })).toString("hex")).toBe(
+      Buffer.from(canonicalEncode(wide, { i: -123456789012, list: [-123456789012] })).toString("hex"),
+    );
+  });
+});
+
+describe("lengths", () => {
+  test.each([
+    [127, 125],
+    [128, 126],
+    [16383, 16380],
+    [16384, 16381],
+    [70000, 69996],
+  ])("a nested message of %d bytes carries a length the runtime reads", (size, textLength) => {
+    const kinds = root.lookupType("extra.Kinds");
+    const inner = { str: "x".repeat(textLength) };
+    expect(canonicalEncode(kinds, inner).byteLength).toBe(size);
+    const record = { self: inner, u32: 9 };
+    const bytes = canonicalEncode(kinds, record);
+    expect(Buffer.from(bytes).toString("hex")).toBe(Buffer.from(kinds.encode(record).finish()).toString("hex"));
+    expect(plainDecode(kinds, bytes).self.str).toBe(inner.str);
+  });
+
+  test("texts decode the same from a Node buffer and from a plain byte array, a leading byte order mark kept", () => {
+    const kinds = root.lookupType("extra.Kinds");
+    for (const str of ["\ufeffbom", "short ascii", "x".repeat(40), "नमस्ते ₹100", "😀".repeat(9)]) {
+      const bytes = kinds.encode({ str }).finish();
+      expect(plainDecode(kinds, bytes).str).toBe(str);
+      expect(plainDecode(kinds, new Uint8Array(bytes)).str).toBe(str);
+    }
+  });
+});

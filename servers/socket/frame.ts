@@ -4,11 +4,6 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import protobuf from "protobufjs";
 
-// int64 fields are plain numbers here, as on the client; set before any type is made, whichever side of a
-// shared process loads first (the runtime's codecs follow this switch)
-(protobuf.util as any).Long = null;
-protobuf.configure();
-
 export const FRAME_HEADER = 12;
 const MAX_BODY = 0xffff - 4;
 
