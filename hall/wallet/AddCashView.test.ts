@@ -53,6 +53,11 @@ describe("opening", () => {
     road.api.release();
     await road.until(() => road!.active(V, "content"), "the list");
     expect(effect).toHaveBeenCalledWith("audio/shop", "hall");
+    // the hall has the sound: it loads and plays
+    let played: boolean | null = null;
+    void effect.mock.results[0].value.then((v: boolean) => (played = v));
+    await road.until(() => played !== null, "the shop sound");
+    expect(played).toBe(true);
     expect(road.events()).toContain("AdjustOpenRecharge");
     expect(interactable(road, V, cell(road, 0))).toBe(false);
     expect(interactable(road, V, cell(road, 1))).toBe(true);
