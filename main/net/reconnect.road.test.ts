@@ -156,6 +156,9 @@ test("the reconnect dialog: once at a time, the alert queue's captions, closed b
 });
 
 test("handshake, a lost link, three attempts behind the overlay, the dialog's OK and Cancel", async () => {
+  setupPrompts();
+  App.language.change("en");
+  App.stageData.where = "hall";
   await loadBundleNow("hall");
   void App.protoManager.load("hall");
   await settle(5);
