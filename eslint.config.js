@@ -84,6 +84,10 @@ export default tseslint.config(
   ...layerRules("main/**/*.ts", ["hall", "fruit_slot"], true),
   ...layerRules(["hall/**/*.ts", "fruit_slot/**/*.ts", "types/**/*.ts"], [], true),
   ...Object.keys(HALL_REACHES).flatMap(hallFolderRules),
+  // a game bundle reaches the hall only through its face for games
+  ...layerRules("fruit_slot/**/*.ts", [], true, [
+    { regex: "^(\\.\\./)+hall(?!/game_kit$)(/|$)", message: "a game imports the hall only through hall/game_kit" },
+  ]),
   {
     files: ["road/**/*.ts", "bench/**/*.ts", "scripts/**/*.ts", "*.ts"],
     rules: rule([PUBLIC_PLATFORM]),

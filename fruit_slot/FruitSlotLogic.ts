@@ -1,9 +1,7 @@
 // The fruit table's logic: enters the room, keeps the seat table and hands every server message to
 // the table view.
 import { Logic } from "../main/logic/Logic";
-import { GameEvent } from "../hall/lobby/GameEvent";
-import { CoinSceneOpType, GameSender } from "../hall/lobby/net/GameSender";
-import { Tools } from "../hall/lobby/Tools";
+import { CoinSceneOpType, GameEvent, GameSender, Tools } from "../hall/game_kit";
 import { FSEventName } from "./FruitSlotConst";
 import { FruitSlotSender } from "./net/FruitSlotSender";
 

@@ -3,5 +3,5 @@ import "./FruitSlotEntry";
 import "./view/FruitSlotDice";
 import "./view/FruitSlotReel";
 import "./view/FruitSlotSeat";
-// the marquee bar of the table's prefab
-import "../hall/lobby/MovingMessageView";
+// the hall's game kit, with the marquee bar of the table's prefab
+import "../hall/game_kit";

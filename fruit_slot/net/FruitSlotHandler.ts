@@ -2,7 +2,7 @@
 import { dispatch } from "../../main/framework/Dispatcher";
 import { Handler } from "../../main/net/Handler";
 import { fruit, game } from "../../main/net/PacketID";
-import { GameService } from "../../hall/lobby/net/GameService";
+import { GameService } from "../../hall/game_kit";
 import { FSEventName } from "../FruitSlotConst";
 
 /** Registry key of the fruit slot's handler and sender. */

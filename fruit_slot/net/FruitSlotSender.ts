@@ -1,9 +1,7 @@
 // The fruit slot's requests on the hall's game socket: a spin and the leave.
 import { fruit, game } from "../../main/net/PacketID";
 import { Sender } from "../../main/net/Sender";
-import { CoinSceneOpType } from "../../hall/lobby/net/GameSender";
-import { GameService } from "../../hall/lobby/net/GameService";
-import { newMessage } from "../../hall/lobby/net/modules";
+import { CoinSceneOpType, GameService, newMessage } from "../../hall/game_kit";
 import { FRUIT_SLOT_MODULE } from "./FruitSlotHandler";
 
 /** `OpCode` of a spin. */

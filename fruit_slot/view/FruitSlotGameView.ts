@@ -16,12 +16,15 @@ import { ViewZOrder } from "../../main/config/Config";
 import { figureOf } from "../../main/data/figure";
 import { stopTweensIn } from "../../main/utils/tweens";
 import { GameView } from "../../main/ui/GameView";
-import { ExecuteEvent, ExecuteList } from "../../hall/game_kit/ExecuteList";
-import type { GameRuleArgs } from "../../hall/game_kit/GameRuleView";
-import type { GameSettingArgs } from "../../hall/game_kit/GameSettingView";
-import { GameTools } from "../../hall/game_kit/GameTools";
-import { Tools } from "../../hall/lobby/Tools";
-import { GameService } from "../../hall/lobby/net/GameService";
+import {
+  ExecuteEvent,
+  ExecuteList,
+  type GameRuleArgs,
+  GameService,
+  type GameSettingArgs,
+  GameTools,
+  Tools,
+} from "../../hall/game_kit";
 import { FruitSlotLogic, type FruitTableView } from "../FruitSlotLogic";
 import {
   betText,
