@@ -6,20 +6,13 @@ import { Macro } from "../../main/config/Macros";
 import { UIView } from "../../main/ui/UIView";
 import { GameEvent } from "./GameEvent";
 import type { LobbyUserEvent } from "./net/LobbyUserEvent";
-import { noticetip } from "./noticetip";
+import { noticetip, type AnnouncementCard } from "./noticetip";
 
 /** One queued marquee text: rich text, showings still due, and its rank (the smaller shows first). */
 export interface MarqueeMessage {
   msg: string;
   times: number;
   priority: number;
-}
-
-/** An announcement card: the `Dic` of "GongGaoPush", `title` and body `cnt`. */
-export interface AnnouncementCard {
-  title: string;
-  cnt: string;
-  [key: string]: unknown;
 }
 
 export enum MsgState {

@@ -5,13 +5,19 @@ import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
 import { UIView } from "../../main/ui/UIView";
 import { GameEvent } from "./GameEvent";
-import type { AnnouncementCard } from "./MovingMessageView";
 
 /** Seconds a card stays; the body's scroll pace, the wait before each scroll and its length. */
 const SHOW_TIME = 30;
 const SCROLL_EVERY = 6;
 const SCROLL_WAIT = 3;
 const SCROLL_TIME = 3;
+
+/** An announcement card: the `Dic` of "GongGaoPush", `title` and body `cnt`. */
+export interface AnnouncementCard {
+  title: string;
+  cnt: string;
+  [key: string]: unknown;
+}
 
 export class noticetip extends UIView {
   static override getPrefabUrl(): string {
