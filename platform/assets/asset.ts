@@ -1,5 +1,5 @@
-// Asset classes: reference counted, destroyable, registered by class name.
-import { readPrefab, registerClass, type Node } from "../engine/index";
+// Asset classes: reference counted, destroyable, registered by class name (./prefab registers them, with the
+// prefab, which the engine makes into nodes). The engine's widgets take these types without a way back.
 
 export interface Rect {
   x: number;
@@ -194,48 +194,7 @@ export class AudioClip extends Asset {
   data: Uint8Array = new Uint8Array(0);
 }
 
-/** Replaces the prefab reader for every prefab (tests); null goes back to the reader. */
-type PrefabBuilder = (data: unknown, prefab: Prefab) => Node;
-let prefabBuilder: PrefabBuilder | null = null;
-
-export function setPrefabBuilder(fn: PrefabBuilder | null): void {
-  prefabBuilder = fn;
-}
-
-/** A JSON node tree; `instantiate(prefab)` gives a fresh node tree from it. */
-export class Prefab extends Asset {
-  data: any = null;
-  /** Bundle of asset references in the tree that name none: the prefab's own. */
-  bundleName = "";
-
-  /** A fresh node tree; throws when the prefab was released or its tree is bad. */
-  createNode(): Node {
-    if (!this.isValid) throw new Error(`prefab "${this.name}" was released`);
-    if (prefabBuilder) return prefabBuilder(this.data, this);
-    return readPrefab(this.data, { bundle: this.bundleName || undefined, source: `prefab "${this.name}"` });
-  }
-}
-
 export type AssetCtor<T extends Asset = Asset> = new (...args: any[]) => T;
-
-/** The asset classes by the names they are registered under. */
-export const ASSET_CLASSES: readonly (readonly [string, AssetCtor])[] = [
-  ["Asset", Asset],
-  ["Prefab", Prefab],
-  ["SpriteFrame", SpriteFrame],
-  ["Texture2D", Texture2D],
-  ["ImageAsset", ImageAsset],
-  ["SpriteAtlas", SpriteAtlas],
-  ["SkeletonData", SkeletonData],
-  ["ArmatureAsset", ArmatureAsset],
-  ["ArmatureAtlas", ArmatureAtlas],
-  ["ParticleAsset", ParticleAsset],
-  ["Font", Font],
-  ["JsonAsset", JsonAsset],
-  ["TextAsset", TextAsset],
-  ["AudioClip", AudioClip],
-];
-for (const [name, ctor] of ASSET_CLASSES) registerClass(name, ctor);
 
 /** True when `ctor` is `base` or derives from it. */
 export function isAssetClass(ctor: unknown, base: AssetCtor = Asset): ctor is AssetCtor {

@@ -12,7 +12,6 @@ import {
   ImageAsset,
   JsonAsset,
   ParticleAsset,
-  Prefab,
   SkeletonData,
   SpriteAtlas,
   SpriteFrame,
@@ -21,6 +20,7 @@ import {
   isAssetClass,
   type AssetCtor,
 } from "./asset";
+import { Prefab } from "./prefab";
 import { parsePlist } from "./plist";
 
 /** What a reader may ask of the bundle while it turns one file into assets. */

@@ -1,6 +1,5 @@
 export {
   Asset,
-  Prefab,
   SpriteFrame,
   Texture2D,
   ImageAsset,
@@ -13,12 +12,11 @@ export {
   JsonAsset,
   TextAsset,
   AudioClip,
-  ASSET_CLASSES,
   isAssetClass,
-  setPrefabBuilder,
   type AssetCtor,
   type Rect,
 } from "./asset";
+export { ASSET_CLASSES, Prefab, setPrefabBuilder } from "./prefab";
 export {
   Bundle,
   confinePath,
