@@ -12,6 +12,7 @@ import { hallWorld } from "../servers/api/hall";
 import { offersWorld } from "../servers/api/offers";
 import { dispatch } from "../main/framework/Dispatcher";
 import { type RoadContext, tap, viewOf } from "./context";
+import { rupees } from "../hall/lobby/money";
 
 /** The screens the lobby's entrance rows open, by their class names. */
 const PROMOTION_SCREENS = [
@@ -64,8 +65,6 @@ const BANK_FORM: [string, string][] = [
 
 /** Winnings the stand-in credits before the withdrawal, paise. */
 const WINNINGS = 25000;
-
-const rupees = (paise: number) => String((Number(paise) || 0) / 100);
 
 /** Before the login: the entrance list of a running lobby. */
 export function prepareEntrance(standIns: StandIns): void {

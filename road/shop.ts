@@ -8,11 +8,10 @@ import { Label } from "../platform/engine";
 import { completeDeposit } from "../servers/deposit";
 import { payWorld } from "../servers/api/pay";
 import { type RoadContext, tap, typeIn, viewOf } from "./context";
+import { rupees } from "../hall/lobby/money";
 
 /** The number the guest binds. */
 const PHONE = "9876501234";
-
-const rupees = (paise: number) => String(paise / 100);
 
 export async function shopRoad({ standIns, step, frames }: RoadContext): Promise<void> {
   const at = (name: string, path: string) => viewOf(name)?.node.getChildByPath(path) ?? null;
