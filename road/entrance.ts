@@ -32,6 +32,64 @@ const PROMOTION_SCREENS = [
 /** Where the screens keep their close buttons. */
 const CLOSE_BUTTONS = ["content/close", "bj/close", "content/btn_close", "close"];
 
+/** Whether the view of that name is open and on screen. */
+export const shown = (name: string) => !!viewOf(name)?.node.activeInHierarchy;
+
+/** Shuts the open view by its close button, else (or when it stays) by the view manager; answers how. */
+export async function shut(name: string, frames: RoadContext["frames"]): Promise<string> {
+  const root = viewOf(name)?.node;
+  if (!root) return "nothing";
+  const close = CLOSE_BUTTONS.map((p) => root.getChildByPath(p)).find((n) => !!n?.activeInHierarchy);
+  if (close) tap(close);
+  await frames(() => !App.uiManager.getViewData(name), 60 * 2);
+  if (App.uiManager.getViewData(name)) App.uiManager.close(name);
+  await frames(() => !App.uiManager.getViewData(name));
+  return close ? `its close button ${close.name}` : "the view manager";
+}
+
+/** One turn of the entrance queue: its place and the screen that opened (none when nothing had to show). */
+export interface PopupTurn {
+  at: number;
+  of: number;
+  name: string | null;
+  /** How it was shut; "stops" when nothing opened and the queue did not move on. */
+  shutBy: string;
+}
+
+/**
+ * The lobby's entrance queue popup by popup: each that opens is shut by its close button, one with nothing
+ * to show passes the turn on at once. `opened` runs while a screen is on show, before it is shut.
+ */
+export async function walkPopupQueue(
+  view: any,
+  frames: RoadContext["frames"],
+  turn: (t: PopupTurn) => void,
+  opened?: (name: string, t: PopupTurn) => void,
+): Promise<void> {
+  const queue: unknown[] = view.popupViewQueue ?? [];
+  const open = () => PROMOTION_SCREENS.find((name) => !!App.uiManager.getViewData(name)?.view) ?? null;
+  let index = -1;
+  while (view.isValid && view.popupViewIndex < queue.length) {
+    const at = view.popupViewIndex;
+    if (at === index) {
+      turn({ at, of: queue.length, name: null, shutBy: "stops" });
+      break;
+    }
+    index = at;
+    await frames(() => view.popupViewIndex !== at || (!!open() && shown(open()!)), 60 * 3);
+    const name = open();
+    if (!name || !shown(name)) {
+      if (view.popupViewIndex !== at) turn({ at, of: queue.length, name: null, shutBy: "" });
+      continue;
+    }
+    await frames(() => false, 10);
+    const t: PopupTurn = { at, of: queue.length, name, shutBy: "" };
+    opened?.(name, t);
+    t.shutBy = await shut(name, frames);
+    turn(t);
+  }
+}
+
 /** What an offer popup shows, in a few figures. */
 function offerLine(name: string): string {
   const root = App.uiManager.getViewData(name)?.view?.node;
@@ -84,39 +142,21 @@ export async function entranceRoad({ standIns, step, frames }: RoadContext): Pro
   step(`first lobby of the installation: ${bundle} ${item?.isUpdating ? "downloading" : "not downloading"}`);
   const queue: unknown[] = view.popupViewQueue ?? [];
   step(`entrance list: ${hallWorld(standIns.world).entrancePopups.length} rows, ${queue.length} popups queued`);
-  const open = () => PROMOTION_SCREENS.find((name) => !!App.uiManager.getViewData(name)?.view) ?? null;
-  const shown = (name: string) => !!App.uiManager.getViewData(name)?.view?.node.activeInHierarchy;
   const records = () => hallWorld(standIns.world).popupRecords;
-  // the queue runs popup by popup: each that opens is shut by its close button; one with nothing to show
-  // passes the turn on at once
-  let index = -1;
-  while (view.isValid && view.popupViewIndex < queue.length) {
-    const at = view.popupViewIndex;
-    if (at === index) {
-      step(`popup ${at + 1}/${queue.length}: nothing opened, the chain stops`);
-      break;
-    }
-    index = at;
-    await frames(() => view.popupViewIndex !== at || (!!open() && shown(open()!)), 60 * 3);
-    const name = open();
-    if (!name || !shown(name)) {
-      if (view.popupViewIndex !== at) step(`popup ${at + 1}/${queue.length}: nothing to show, the queue goes on`);
-      continue;
-    }
-    await frames(() => false, 10);
-    step(
-      `popup ${at + 1}/${queue.length}: ${name} open${offerLine(name)}; popup records ${records().join(",") || "none"}`,
-    );
-    // the next benefit question offers the limited gift in place of free cash
-    if (name === "FreeCashView") offersWorld(standIns.world).benefit.type = 2;
-    const root = App.uiManager.getViewData(name)!.view!.node;
-    const close = CLOSE_BUTTONS.map((p) => root.getChildByPath(p)).find((n) => !!n?.activeInHierarchy);
-    if (close) tap(close);
-    await frames(() => !App.uiManager.getViewData(name), 60 * 2);
-    if (App.uiManager.getViewData(name)) App.uiManager.close(name);
-    await frames(() => !App.uiManager.getViewData(name));
-    step(`  ${name} shut by ${close ? `its close button ${close.name}` : "the view manager"}`);
-  }
+  await walkPopupQueue(
+    view,
+    frames,
+    ({ at, of, name, shutBy }) => {
+      if (shutBy === "stops") step(`popup ${at + 1}/${of}: nothing opened, the chain stops`);
+      else if (!name) step(`popup ${at + 1}/${of}: nothing to show, the queue goes on`);
+      else step(`  ${name} shut by ${shutBy}`);
+    },
+    (name, { at, of }) => {
+      step(`popup ${at + 1}/${of}: ${name} open${offerLine(name)}; popup records ${records().join(",") || "none"}`);
+      // the next benefit question offers the limited gift in place of free cash
+      if (name === "FreeCashView") offersWorld(standIns.world).benefit.type = 2;
+    },
+  );
   step(`the entrance queue ends after ${Math.min(view.popupViewIndex, queue.length)} of ${queue.length}`);
   const names = (path: string) =>
     (view.node.getChildByPath(path)?.children ?? [])

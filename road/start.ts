@@ -18,6 +18,7 @@ import { platformSettings } from "../platform/settings";
 import { startStandIns } from "../servers";
 import { SocketSettings } from "../main/config/Settings";
 import { readLaunchOptions } from "../main/login/LaunchOptions";
+import { startClient } from "./client";
 import { tap } from "./context";
 import { readRoadOptions, ROAD_HELP } from "./options";
 import { watchTraffic } from "./traffic";
@@ -67,16 +68,8 @@ const traffic = watchTraffic(standIns, step);
 const printRequests = () => traffic.print();
 readLaunchOptions(Object.entries(options.launch).map(([name, value]) => `--${name}=${value}`));
 
-await import("../main/Application");
-await import("../main/MainController");
-await import("../main/widgets/LanguageWidgets");
-await import("../main/login/LoginEntry");
-await import("../main/widgets");
-const { describeTree, loadLaunchScene } = await import("../main/scene");
-
-const scene = loadLaunchScene();
-director.runScene(scene);
-director.tick(1 / 60);
+const scene = await startClient();
+const { describeTree } = await import("../main/scene");
 Log.d("launch scene running, language :", App.language.getLanguage());
 step(`App started; login template open: ${!!App.uiManager.getView("LoginView")}`);
 
