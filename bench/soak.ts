@@ -29,29 +29,8 @@ const HEAP_GROWTH = 0.05;
 const OPENING_CASH = 100_000_000;
 const CLIENT_FLAG = "--soak-client";
 
-/** The lobby's buttons that open a screen of the hall (help and service open a link). */
-const LOBBY_BUTTONS = [
-  "lower_function_bar/setting",
-  "add_cash",
-  "hall_top/add_gold",
-  "hall_top/gold_bg",
-  "hall_top/head",
-  "hall_top/button_vip_02",
-  "lower_function_bar/button_vip_01",
-  "hall_top/withdraw",
-  "lower_function_bar/mail",
-  "lower_function_bar/qianguang",
-  "lower_function_bar/seven_days",
-  "lower_function_bar/notice",
-  "referearn",
-  "referearn2",
-  "btns/only_one",
-  "btns/sale",
-  "btns/luckyspin",
-  "btns/limited",
-  "btns/logincash",
-  "btns/Surprise",
-];
+/** The lobby's buttons that open no screen of the hall: links (help, service) and the activity panel's mask. */
+const NO_SCREEN = ["help", "lower_function_bar/service", "activity_extend/mask"];
 
 const here = fileURLToPath(import.meta.url);
 
@@ -260,7 +239,9 @@ async function client(cycles: number, serverConfig: string): Promise<void> {
   });
   const { captureLogs } = await import("../platform/log");
   const logs = captureLogs();
-  const problems = new Map<string, number>();
+  /** Warnings and errors by their first line: the cycles that logged them. */
+  const problems = new Map<string, Set<number>>();
+  let cycle = 0;
   let tail: string[] = [];
   /** Keeps the kinds of warnings and errors (counted) and the last lines, and lets the rest go. */
   const sweepLogs = () => {
@@ -268,7 +249,7 @@ async function client(cycles: number, serverConfig: string): Promise<void> {
     for (const r of logs.records)
       if (r.channel === "error" || r.channel === "warn") {
         const key = r.text.split("\n")[0].slice(0, 160);
-        problems.set(key, (problems.get(key) ?? 0) + 1);
+        problems.set(key, (problems.get(key) ?? new Set()).add(cycle));
       }
     logs.records.length = 0;
   };
@@ -309,7 +290,7 @@ async function client(cycles: number, serverConfig: string): Promise<void> {
     const seen: Partial<Record<number, Counts>> = {};
     const marks = [...new Set([1, Math.min(10, cycles), cycles])];
     const odd: Oddities = { opened: [], menuLeftOpen: 0, openedNothing: new Set() };
-    for (let cycle = 1; cycle <= cycles; cycle++) {
+    for (cycle = 1; cycle <= cycles; cycle++) {
       odd.opened = [];
       await playCycle(frames, player, odd);
       if (cycle === 1) print(`cycle 1 opened ${odd.opened.join(", ")}`);
@@ -349,10 +330,10 @@ async function client(cycles: number, serverConfig: string): Promise<void> {
     if (odd.menuLeftOpen)
       print(`the in-game menu stayed open over the lobby after Leave Table ${odd.menuLeftOpen} times`);
     if (odd.openedNothing.size) print(`lobby buttons that opened nothing: ${[...odd.openedNothing].join(", ")}`);
-    if (problems.size) {
-      print(`warnings and errors of the run (${problems.size} kinds, the most frequent):`);
-      for (const [text, n] of [...problems].sort((a, b) => b[1] - a[1]).slice(0, 5)) print(`  ${n}x ${text}`);
-    }
+    // what a cycle logs again and again is what hours of play would fill a log with
+    const again = [...problems].filter(([, seenIn]) => seenIn.size > 1);
+    print(`warnings and errors: ${problems.size} kinds, ${again.length} of them in more than one cycle`);
+    for (const [text, seenIn] of again.slice(0, 5)) print(`  in ${seenIn.size} cycles: ${text}`);
   } catch (e) {
     sweepLogs();
     logs.stop();
@@ -374,7 +355,9 @@ async function playCycle(frames: Frames, player: Player, odd: Oddities): Promise
     if (name) odd.opened.push(name);
   });
   // every screen of the lobby's buttons, opened and shut with whatever it opened
-  for (const button of LOBBY_BUTTONS) {
+  // the lobby's own table of its buttons
+  const buttons = (view.buttons() as [string, unknown][]).map(([p]) => p).filter((p) => !NO_SCREEN.includes(p));
+  for (const button of buttons) {
     const node: Node | null = view.activityButton?.(button) ?? view.node.getChildByPath(button);
     if (!node) continue;
     const before = new Set(heldViews());
