@@ -1,11 +1,22 @@
 // Base of every screen: arguments, show, hide and close with optional animations, the back key,
-// background hooks, the view's logic object and its audio helper.
-import { KeyCode, game, input, registerClass, type EventKeyboard } from "../../platform/engine";
+// background hooks, the view's logic object, its audio helper and node look-ups by path.
+import {
+  KeyCode,
+  game,
+  input,
+  registerClass,
+  type Component,
+  type Ctor,
+  type EventKeyboard,
+  type Label,
+  type Node,
+} from "../../platform/engine";
 import { Macro } from "../config/Macros";
 import { EventComponent } from "../framework/EventComponent";
 import type { Logic } from "../logic/Logic";
 import type { LogicClass } from "../logic/LogicManager";
 import { AudioComponent } from "../audio/AudioComponent";
+import * as lookup from "./lookup";
 
 /** An animation step that calls `complete` when it ends. */
 export type ViewAction = (complete: () => void) => void;
@@ -29,6 +40,31 @@ export class UIView extends EventComponent {
   static getPrefabUrl(): string {
     Log.e(`${this.name} 未实现 getPrefabUrl`);
     return Macro.UNKNOWN;
+  }
+
+  /** The node at the path under the root (the view's node unless given); "" is the root itself. */
+  nodeAt(path: string, root: Node | null = this.node): Node | null {
+    return lookup.nodeAt(root, path);
+  }
+
+  /** The component of the type on the node at the path. */
+  componentAt<T extends Component>(path: string, type: Ctor<T>, root: Node | null = this.node): T | null {
+    return lookup.componentAt(root, path, type);
+  }
+
+  /** The label on the node at the path. */
+  getLabel(path: string, root: Node | null = this.node): Label | null {
+    return lookup.getLabel(root, path);
+  }
+
+  /** Writes the text on the node's label, or its rich text; false when it has neither. */
+  textAt(path: string, text: string, root: Node | null = this.node): boolean {
+    return lookup.textAt(root, path, text);
+  }
+
+  /** Shows or hides the node at the path; false when there is none. */
+  activeAt(path: string, active: boolean, root: Node | null = this.node): boolean {
+    return lookup.activeAt(root, path, active);
   }
 
   get args(): any {
