@@ -11,15 +11,15 @@ import { AWARD_VIEW_CLOSED, GetAwardView, GoodsType, type AwardItem } from "../G
 import { Tools } from "../Tools";
 import { LobbySender } from "./LobbySender";
 import { LobbyService } from "./LobbyService";
-import type { LobbyUserEvent, MoneyChangeDic } from "./LobbyUserEvent";
+import { userEventDic, type LobbyUserEvent, type MoneyChangeDic } from "./LobbyUserEvent";
 import { LOBBY_MODULE } from "./modules";
 
 /** Tag of the kick-out dialog: one dialog whichever notice brought it. */
 export const LOGIN_INVALID_TAG = "LOGIN_INVALID";
 
 /** A record's own key when it holds a finite number, else none. */
-function numberAt(dic: Record<string, unknown>, key: string): number | undefined {
-  const v = dic[key];
+function numberAt(dic: object, key: string): number | undefined {
+  const v = (dic as Record<string, unknown>)[key];
   return typeof v === "number" && Number.isFinite(v) ? v : undefined;
 }
 
@@ -151,8 +151,8 @@ export class LobbyHandler extends Handler {
 
   /** True when a running state query of the same order takes the event over (no relay). */
   private onMoneyChange(msg: LobbyUserEvent): boolean {
-    const dic = JSON.parse(String(msg.Dic ?? ""));
-    if (typeof dic !== "object" || dic === null || Array.isArray(dic)) throw new Error("Dic is not a record");
+    const dic = userEventDic(msg, "MoneyChange");
+    if (!dic) throw new Error("Dic is not a record");
     const global = App.global;
     const mine = global.mine;
     const recharge = numberAt(dic, "leftrecharge");
