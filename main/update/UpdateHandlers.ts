@@ -1,8 +1,7 @@
 // The update handlers: the main package and the hall under the update overlay, games with toasts and events.
 import { Macro } from "../config/Macros";
 import { Update } from "./Update";
-import type { UpdateHandler } from "./UpdateHandler";
-import type { UpdateItem, UpdateProgress } from "./UpdateItem";
+import type { UpdateHandler, UpdateItem, UpdateProgress } from "./UpdateItem";
 
 function lang(key: string, ...params: unknown[]): string {
   return App.getLanguage(key, params);

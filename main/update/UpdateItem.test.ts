@@ -4,8 +4,7 @@ import { clock } from "../../platform/clock";
 import { HotUpdateEvent, hotUpdateSettings, type HotUpdateEventData } from "../../platform/hotupdate";
 import "../Application";
 import { Update } from "./Update";
-import { UpdateItem } from "./UpdateItem";
-import type { UpdateHandler } from "./UpdateHandler";
+import { UpdateItem, type UpdateHandler } from "./UpdateItem";
 
 let calls: [string, ...unknown[]][];
 let restartFn: ((now: boolean) => void) | null;

@@ -4,7 +4,25 @@ import { fileUtils, restartApp, type HotUpdateEvent } from "../../platform/hotup
 import { Manifest } from "../../platform/hotupdate";
 import { Macro } from "../config/Macros";
 import { Update } from "./Update";
-import type { UpdateHandler } from "./UpdateHandler";
+
+/** What an update job reports, step by step, to the handler of its kind of bundle. */
+export interface UpdateHandler {
+  onNewVersionFund(item: UpdateItem): void;
+  onUpdateFailed(item: UpdateItem): void;
+  onPreVersionFailed(item: UpdateItem): void;
+  onShowUpdating(item: UpdateItem): void;
+  onNeedUpdateMain(item: UpdateItem): void;
+  onOther(item: UpdateItem): void;
+  onDownloading(item: UpdateItem, info: UpdateProgress): void;
+  onAreadyUpToData(item: UpdateItem): void;
+  onStarCheckUpdate(item: UpdateItem): void;
+  onStartLoadBundle(item: UpdateItem): void;
+  onLoadBundleError(item: UpdateItem, err: Error | null): void;
+  onLoadBundleComplete(item: UpdateItem): void;
+  onLoadBundle(item: UpdateItem): void;
+  onDownloadComplete(item: UpdateItem): void;
+  onNeedRestartApp(item: UpdateItem, restart: (immediately: boolean) => void): void;
+}
 
 /** One event of a download, for progress displays. */
 export interface UpdateProgress {
