@@ -49,7 +49,8 @@ export interface PacketContext {
 
 export type PacketHandler = (ctx: PacketContext) => void;
 
-export interface PeerSpec {
+/** What a socket peer is made of: its name, salt and schema, the packets it reads and how it answers them. */
+export interface PeerPlan {
   name: string;
   /** The authentication salt, shared with the client. */
   salt: string;
@@ -121,7 +122,7 @@ function nthOf<T>(list: T[]) {
 const rawBytes = (data: RawData): Buffer =>
   Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data as ArrayBuffer);
 
-export async function startPeer(spec: PeerSpec): Promise<SocketPeer> {
+export async function startPeer(plan: PeerPlan): Promise<SocketPeer> {
   const log: FrameRecord[] = [];
   const connections: SocketConn[] = [];
   const frameWaiters: { cmd: number | null; n: number; resolve: (f: FrameRecord) => void }[] = [];
@@ -159,7 +160,7 @@ export async function startPeer(spec: PeerSpec): Promise<SocketPeer> {
   };
   const sendMessage = (conn: SocketConn, cmd: number, typeName: string, body: Record<string, unknown>) => {
     conn.seq = (conn.seq + 1) & 0xffff;
-    sendRaw(conn, writeFrame(cmd, conn.seq, encodeBody(spec.types, typeName, body)));
+    sendRaw(conn, writeFrame(cmd, conn.seq, encodeBody(plan.types, typeName, body)));
   };
   const dropConn = (conn: SocketConn, how: "abrupt" | "clean") => {
     if (how === "abrupt") conn.ws.terminate();
@@ -175,11 +176,11 @@ export async function startPeer(spec: PeerSpec): Promise<SocketPeer> {
     } else {
       rec.seq = frame.seq;
       rec.cmd = frame.cmd;
-      const typeName = spec.incoming[frame.cmd];
+      const typeName = plan.incoming[frame.cmd];
       if (!typeName) rec.error = `no type for packet ${frame.cmd}`;
       else {
         try {
-          rec.body = decodeBody(spec.types, typeName, frame.body);
+          rec.body = decodeBody(plan.types, typeName, frame.body);
         } catch (e) {
           rec.error = `bad body: ${e instanceof Error ? e.message : e}`;
         }
@@ -188,8 +189,8 @@ export async function startPeer(spec: PeerSpec): Promise<SocketPeer> {
     log.push(rec);
     wakeFrames();
     if (rec.body === null) return;
-    const handler = spec.handlers[rec.cmd];
-    if (!handler || (!conn.authed && !spec.beforeAuth.includes(rec.cmd))) return;
+    const handler = plan.handlers[rec.cmd];
+    if (!handler || (!conn.authed && !plan.beforeAuth.includes(rec.cmd))) return;
     const scripted = nextScript(rec.cmd);
     if (scripted && "drop" in scripted) {
       dropConn(conn, scripted.drop);
@@ -249,12 +250,12 @@ export async function startPeer(spec: PeerSpec): Promise<SocketPeer> {
   const targets = (conn?: SocketConn) => (conn ? [conn] : connections.filter((c) => c.open));
 
   const peer: SocketPeer = {
-    name: spec.name,
+    name: plan.name,
     url: `ws://127.0.0.1:${port}`,
     host: "127.0.0.1",
     port,
-    salt: spec.salt,
-    types: spec.types,
+    salt: plan.salt,
+    types: plan.types,
     log,
     connections,
     waitForFrame(cmd = null, n = 1) {
@@ -307,7 +308,7 @@ export async function startPeer(spec: PeerSpec): Promise<SocketPeer> {
     checkDigest(authKey, timestamp) {
       if (typeof authKey !== "string" || typeof timestamp !== "number" || !Number.isSafeInteger(timestamp))
         return false;
-      const expected = createHash("md5").update(`${timestamp};${spec.salt}`).digest("hex");
+      const expected = createHash("md5").update(`${timestamp};${plan.salt}`).digest("hex");
       return authKey === expected;
     },
     async close() {
