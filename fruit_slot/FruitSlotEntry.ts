@@ -7,7 +7,7 @@ import { registerEntry } from "../main/framework/Decorators";
 import { FruitSlotHandler } from "./net/FruitSlotHandler";
 import { FruitSlotGameView } from "./view/FruitSlotGameView";
 
-export const FRUIT_SLOT_BUNDLE = "fruit_slot";
+const FRUIT_SLOT_BUNDLE = "fruit_slot";
 
 @registerEntry("FruitSlotEntry", FRUIT_SLOT_BUNDLE, FruitSlotGameView)
 export class FruitSlotEntry extends Entry {

@@ -15,7 +15,7 @@ export interface FruitPlayerData {
 }
 
 /** A seat-table record: the player's id and server seat. */
-export interface SeatRecord {
+interface SeatRecord {
   id: number;
   pos: number;
 }

@@ -1,7 +1,7 @@
 // The Android shell bridge: static methods of the shell's main activity, called by class, method and signature,
 // with text arguments and a text result or nothing. Off Android no shell is installed.
 
-export interface AndroidShell {
+interface AndroidShell {
   callStaticMethod(className: string, methodName: string, signature: string, ...args: string[]): string | void;
 }
 
@@ -22,7 +22,7 @@ export const android = {
   },
 };
 
-export interface ShellCall {
+interface ShellCall {
   className: string;
   methodName: string;
   signature: string;
@@ -49,7 +49,7 @@ export class ScriptedShell implements AndroidShell {
   }
 }
 
-export interface SystemCall {
+interface SystemCall {
   name: string;
   args: unknown[];
 }

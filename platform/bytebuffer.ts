@@ -4,7 +4,7 @@
 
 import { bytesOf, isBytes, type Bytes } from "./bytes";
 
-export type ByteSource = Bytes;
+type ByteSource = Bytes;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder("utf-8");

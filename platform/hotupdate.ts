@@ -15,7 +15,7 @@ import { md5 } from "./md5";
 // Events reach the callback on a later tick of the platform clock; the state already shows the result.
 
 /** Where the app runs: only "native" has the facility. */
-export type HotUpdateRuntime = "native" | "browser" | "mini-game";
+type HotUpdateRuntime = "native" | "browser" | "mini-game";
 
 export const hotUpdateSettings = {
   runtime: "native" as HotUpdateRuntime,
@@ -100,9 +100,9 @@ export class HotUpdateEvent {
   }
 }
 
-export type HotUpdateCallback = (event: HotUpdateEvent) => void;
+type HotUpdateCallback = (event: HotUpdateEvent) => void;
 
-export interface ManifestAsset {
+interface ManifestAsset {
   size: number;
   md5: string;
 }
@@ -115,7 +115,7 @@ interface ManifestData {
 }
 
 /** Reads a manifest text; an error text for anything unreadable or with a path that leaves its folder. */
-export function parseManifest(text: string): ManifestData | string {
+function parseManifest(text: string): ManifestData | string {
   let raw: unknown;
   try {
     raw = JSON.parse(text);
@@ -140,7 +140,7 @@ export function parseManifest(text: string): ManifestData | string {
 }
 
 /** A relative path of plain segments that cannot reach the staging folder. */
-export function isSafeAssetPath(p: string): boolean {
+function isSafeAssetPath(p: string): boolean {
   const c = confinePath(p);
   return c !== null && c === p && !p.endsWith("/") && !p.split("/").some((s) => s.startsWith("."));
 }

@@ -11,7 +11,7 @@ import { arrayBufferOf, bufferOf, isBytes, type Bytes } from "./bytes";
 // act only while their attempt is the current one, so a superseded request reports nothing.
 
 export type HttpResponseType = "" | "text" | "arraybuffer" | "blob";
-export type HttpBody = string | Bytes | null;
+type HttpBody = string | Bytes | null;
 
 export interface HttpEvent {
   type: "load" | "error" | "timeout";
@@ -23,7 +23,7 @@ export interface HttpEvent {
 type Handler = ((ev: HttpEvent) => void) | null;
 
 /** Reply body bytes taken so far, and the declared length (0 when not declared). */
-export interface HttpProgressEvent {
+interface HttpProgressEvent {
   loaded: number;
   total: number;
 }

@@ -6,7 +6,7 @@ import { errorMessage, logOutput } from "./log";
 import { bufferOf } from "./bytes";
 import { platformSettings } from "./settings";
 
-export interface ImageData {
+interface ImageData {
   width: number;
   height: number;
   /** RGBA rows, top row first. */
@@ -62,7 +62,7 @@ function paeth(a: number, b: number, c: number): number {
 }
 
 /** A well-formed image file in a form the reader does not decode (palette PNG, JPEG...), with its size. */
-export class UndecodedImageError extends Error {
+class UndecodedImageError extends Error {
   constructor(
     readonly width: number,
     readonly height: number,
@@ -215,7 +215,7 @@ export function decodePNG(file: Uint8Array): ImageData {
 }
 
 /** Size of a well-formed JPEG file from its frame header; throws for a damaged one or one beyond the limit. */
-export function jpegSize(b: Uint8Array): { width: number; height: number } {
+function jpegSize(b: Uint8Array): { width: number; height: number } {
   if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) throw new Error("not a JPEG file");
   let i = 2;
   let size: { width: number; height: number } | null = null;

@@ -3,7 +3,7 @@
 import { createHash } from "node:crypto";
 import { bytesOf, type Bytes } from "./bytes";
 
-export type Md5Input = string | Bytes;
+type Md5Input = string | Bytes;
 
 /** MD5 of a text's UTF-8 bytes, or of bytes, as 32 lowercase hex characters. */
 export function md5(input: Md5Input): string {

@@ -36,7 +36,7 @@ export interface WsCloseEvent {
   wasClean: boolean;
 }
 
-export type WsData = string | Bytes;
+type WsData = string | Bytes;
 
 /** What a client uses of a connection, as browsers give it; the platform WebSocket is one. */
 export interface SocketLike {
@@ -54,7 +54,7 @@ export interface SocketLike {
 const ABNORMAL = 1006;
 
 /** Largest message taken: a 12-byte frame header and a 65,535-byte body. A larger one closes the connection. */
-export const MAX_SOCKET_MESSAGE = 12 + 0xffff;
+const MAX_SOCKET_MESSAGE = 12 + 0xffff;
 
 export class PlatformWebSocket implements SocketLike {
   static readonly CONNECTING = 0;

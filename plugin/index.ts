@@ -15,4 +15,4 @@ define(Date.prototype, "format", function (this: Date, pattern: string) {
 });
 define(Date, "format", (pattern: string, date?: Date) => formatDate(pattern, date ?? undefined));
 
-export { Log, formatDate, formatText, md5, timeNow };
+export { Log, md5, timeNow };

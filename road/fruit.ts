@@ -21,7 +21,7 @@ export function describeFruitRoom(standIns: StandIns, roomId: number): void {
 }
 
 /** What the road watches from before the bundle is entered: the game loading panel and the table's events. */
-export interface FruitWatch {
+interface FruitWatch {
   panel: string[];
   heard: Record<string, any[]>;
 }

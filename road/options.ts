@@ -1,6 +1,6 @@
 // The command line of npm start: its options, read strictly, and the text that --help prints.
 
-export interface RoadOptions {
+interface RoadOptions {
   help: boolean;
   /** Keep ticking in real time after the road, until interrupted. */
   forever: boolean;

@@ -3,7 +3,7 @@
 import { PlatformHttpRequest } from "../platform/http";
 import type { StandIns } from "../servers";
 
-export interface Traffic {
+interface Traffic {
   /** Prints the requests not printed yet. */
   print(): void;
   /** Whether a request for the hot-update file (a path under the update address, "manifest/apk.json") was made. */

@@ -5,7 +5,7 @@ import { CoinSceneOpType, GameService, newMessage } from "../../hall/game_kit";
 import { FRUIT_SLOT_MODULE } from "./FruitSlotHandler";
 
 /** `OpCode` of a spin. */
-export const FRUIT_OP_SPIN = 0;
+const FRUIT_OP_SPIN = 0;
 
 export class FruitSlotSender extends Sender {
   static override module = FRUIT_SLOT_MODULE;

@@ -2,7 +2,7 @@
 // never moves an index. Every spin plays all nine lines.
 
 /** Lines played by every spin. */
-export const BET_LINES = 9;
+const BET_LINES = 9;
 
 /** Total bet of a per-line bet, in paise. */
 export function totalBet(bet: number): number {

@@ -58,19 +58,19 @@ import { FruitSlotSeat, type SeatPlayer, type SeatSkeleton } from "./FruitSlotSe
 /** Storage key of the speed-up setting. */
 export const SPEED_UP_KEY = "fruit_slot_is_speed_up";
 /** Storage key that ends the hall's new-player guide. */
-export const GUIDE_KEY = "GuideTheGame";
+const GUIDE_KEY = "GuideTheGame";
 /** Counts of the six auto options; -1 is unlimited. */
-export const AUTO_OPTIONS = [10, 20, 50, 100, 500, -1];
+const AUTO_OPTIONS = [10, 20, 50, 100, 500, -1];
 /** Tag of the own table's count-ups. */
-export const OWN_COUNT_TAG = 200;
+const OWN_COUNT_TAG = 200;
 /** Tag of the panels' count-ups. */
-export const PANEL_COUNT_TAG = 300;
+const PANEL_COUNT_TAG = 300;
 /** Tag of the reels' sequences. */
 export const REEL_TAG = 100;
 /** Server game id of the fruit slot (rules screen). */
-export const FRUIT_GAME_ID = 2;
+const FRUIT_GAME_ID = 2;
 
-export const EFFECT_SKELETONS = [
+const EFFECT_SKELETONS = [
   "FREESPIN",
   "total_win",
   "jackpot",
@@ -79,10 +79,10 @@ export const EFFECT_SKELETONS = [
   "Super_win",
   "Ultimate_win",
 ] as const;
-export type EffectSkeleton = (typeof EFFECT_SKELETONS)[number];
+type EffectSkeleton = (typeof EFFECT_SKELETONS)[number];
 /** The tier skeletons, Big to Ultimate (tiers 2 to 5). */
-export const TIER_SKELETONS: EffectSkeleton[] = ["Big_win", "Mega_win", "Super_win", "Ultimate_win"];
-export const PARTICLES = [
+const TIER_SKELETONS: EffectSkeleton[] = ["Big_win", "Mega_win", "Super_win", "Ultimate_win"];
+const PARTICLES = [
   "winning_Coin",
   "lizi_guangdian02",
   "Winning_Blue_Diamond",
@@ -90,7 +90,7 @@ export const PARTICLES = [
   "winning_Green_diamond",
   "Winning_Red_Diamond",
 ] as const;
-export type ParticleName = (typeof PARTICLES)[number];
+type ParticleName = (typeof PARTICLES)[number];
 /** Panel badge per tier 2 to 5. */
 const PANEL_TIERS: Record<number, SeatSkeleton> = { 2: "BIG", 3: "Mega", 4: "SUPER", 5: "Ultimate" };
 /** Tier-close particles per tier, and those the tier sequence adds at each level. */
@@ -120,7 +120,7 @@ const TIER_SOUNDS: Record<number, string> = {
   5: "audios/bigwin/ultimatewin",
 };
 /** Tier bounds per rupee of per-line bet: end of Big, Mega and Super. */
-export const TIER_BOUNDS = [90, 350, 800];
+const TIER_BOUNDS = [90, 350, 800];
 
 /** One spin of a result as the server sends it. */
 export interface FruitData extends FruitDataLike {

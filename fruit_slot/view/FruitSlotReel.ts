@@ -10,10 +10,10 @@ export enum SpinDirection {
 }
 
 /** Number of tiles on a reel. */
-export const REEL_TILES = 5;
+const REEL_TILES = 5;
 
 /** Seconds and row counts of a spin. */
-export const ReelTiming = {
+const ReelTiming = {
   startDelay: 0.1,
   windUp: 0.25,
   fastRow: 0.06,

@@ -11,7 +11,7 @@ export const JACKPOT_SYMBOL = 0;
 export const FREE_SPIN_SYMBOL = 6;
 
 /** Reel timing of a spin, in seconds after the reels start. */
-export const RollTiming = {
+const RollTiming = {
   /** Every reel's delay with speed-up. */
   speedUpDelay: 0.8,
   /** Reel i's fast rows end at first + step × i. */
@@ -111,7 +111,7 @@ export function spinAmounts(data: FruitDataLike): SpinAmounts {
 }
 
 /** Per-reel start of the landing, anticipation and its count, and the whole roll's wait. */
-export interface RollPlan {
+interface RollPlan {
   delays: number[];
   anticipate: boolean[];
   counts: number[];

@@ -3,7 +3,7 @@ import { Component, Label, Node, registerClass, Skeleton, Sprite, Tween } from "
 import type { UIView } from "../../main/ui/UIView";
 
 /** The panel's badge skeletons under `anim`, each with a child label `number`. */
-export const SEAT_SKELETONS = ["FREESPIN", "jackpot", "BIG", "SUPER", "Mega", "Ultimate"] as const;
+const SEAT_SKELETONS = ["FREESPIN", "jackpot", "BIG", "SUPER", "Mega", "Ultimate"] as const;
 export type SeatSkeleton = (typeof SEAT_SKELETONS)[number];
 
 /** A player record of the room. */

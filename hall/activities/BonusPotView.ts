@@ -10,7 +10,7 @@ import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { InFlight, numeric, openAward, PromoView, rupeeText } from "../promo";
 
 /** What the pot reads of "hall/user/money" (paise). */
-export interface BonusPotData {
+interface BonusPotData {
   cash: number;
   bonus: number;
   /** Bonus already turned into cash, ready to collect. */

@@ -7,7 +7,7 @@ import { Update } from "../../main/update/Update";
 import { PromoView } from "../promo";
 
 /** The arguments of `show`. */
-export interface FirstPlayGuideArgs {
+interface FirstPlayGuideArgs {
   callback?: (() => void) | null;
 }
 

@@ -8,8 +8,8 @@ import { PromoView } from "../promo";
 /** Height of a digit on a reel. */
 export const REEL_STEP_PX = 134;
 /** Seconds per step of the tens and of the units reel. */
-export const TENS_STEP = 0.1;
-export const UNITS_STEP = 0.15;
+const TENS_STEP = 0.1;
+const UNITS_STEP = 0.15;
 /** Whole turns of a reel before its digit. */
 const TURNS = 20;
 /** The offer's price in rupees. */

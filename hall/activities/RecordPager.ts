@@ -4,7 +4,7 @@
 // replaces them, and a list that reaches an opening already replaced is dropped.
 import { Button, type Node } from "../../platform/engine";
 
-export class RecordOpening<T> {
+class RecordOpening<T> {
   list: T[] = [];
   page = 0;
   pages = 0;

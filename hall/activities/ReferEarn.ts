@@ -55,14 +55,14 @@ export interface FxlbDayCommission {
 }
 
 /** The data of "hall/fxlb/EarnMoney". */
-export interface FxlbEarnMoney {
+interface FxlbEarnMoney {
   config: FxlbLevelConfig[];
   info: FxlbEarnInfo;
   yx_user_limit: number;
 }
 
 /** How a grade shows on the Level panel. */
-export interface FxlbGradeLook {
+interface FxlbGradeLook {
   name: string;
   next: string;
   bg: string;
@@ -82,7 +82,7 @@ const look = (name: string, next: string, bg: string, icon: string): FxlbGradeLo
 });
 
 /** The five grades by index. */
-export const FXLB_GRADES: readonly FxlbGradeLook[] = [
+const FXLB_GRADES: readonly FxlbGradeLook[] = [
   look("SILVER", "GOLD", "silver", "Silver"),
   look("GOLD", "PLATINUM", "gold", "Gold"),
   look("PLATINUM", "DIAMOND", "plastinum", "Platinum"),

@@ -40,7 +40,7 @@ export interface VipUserInfo {
 }
 
 /** The claim kinds ("hall/vip2/get" `f`). */
-export type VipClaimKind = "bank" | "day" | "week" | "mon";
+type VipClaimKind = "bank" | "day" | "week" | "mon";
 type PeriodKind = Exclude<VipClaimKind, "bank">;
 
 /** `RED_POINT` id of the VIP button. */

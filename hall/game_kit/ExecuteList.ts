@@ -10,9 +10,9 @@ export enum ExecuteState {
 }
 
 /** What a step returns: the wait in seconds. */
-export type ExecuteAction = (arg1?: any, arg2?: any) => number;
+type ExecuteAction = (arg1?: any, arg2?: any) => number;
 /** The constant true, or a predicate evaluated when the list reaches the step. */
-export type ExecuteCondition = true | (() => boolean);
+type ExecuteCondition = true | (() => boolean);
 
 /** One step of an `ExecuteList`. */
 export class ExecuteEvent {

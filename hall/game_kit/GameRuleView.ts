@@ -23,12 +23,12 @@ export interface GameRuleArgs {
 }
 
 /** The fruit slot: selected when the screen opens without arguments. */
-export const DEFAULT_RULE_GAME = 2;
+const DEFAULT_RULE_GAME = 2;
 /** Coming soon: no row. */
 const TAG_COMING_SOON = 3;
 const SELECTED_COLOR = "#AD0431";
 const OTHER_COLOR = "#FF757C";
-export const RULE_PICTURE = "texture/gameRule/rule";
+const RULE_PICTURE = "texture/gameRule/rule";
 
 function color(hex: string): { r: number; g: number; b: number; a: number } {
   const v = parseInt(hex.slice(1), 16);

@@ -4,7 +4,7 @@ import { Macro } from "../../main/config/Macros";
 import { NativeFuns } from "../../main/native/NativeFuns";
 import { shortCashText } from "../lobby/shortCash";
 
-export const NO_MONEY_TEXT = "You don't have enough cash, please recharge first.";
+const NO_MONEY_TEXT = "You don't have enough cash, please recharge first.";
 
 export class GameTools {
   /** The not-enough-cash alert; "OK" opens the cash-in shop, "Cancel" does nothing. */

@@ -19,8 +19,8 @@ export interface PlayerListArgs {
 
 /** Ranks shown as pictures; the others as numbers. */
 const RANK_PICTURES = 3;
-export const RANK_PICTURE = "game/playerlist/texture/Rank_";
-export const HEAD_PICTURE = "texture/heads/";
+const RANK_PICTURE = "game/playerlist/texture/Rank_";
+const HEAD_PICTURE = "texture/heads/";
 const NAME_LENGTH = 8;
 
 export class PlayerList extends UIView {

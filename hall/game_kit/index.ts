@@ -13,5 +13,5 @@ export { GameTools } from "./GameTools";
 export { ExecuteEvent, ExecuteList, ExecuteState } from "./ExecuteList";
 export { GameRuleView, type GameRuleArgs } from "./GameRuleView";
 export { GameSettingView, type GameSettingArgs } from "./GameSettingView";
-export { PlayerList, type PlayerListArgs, type PlayerOtherData } from "./PlayerList";
+export { PlayerList, type PlayerListArgs } from "./PlayerList";
 export { ChatType } from "./ChatType";

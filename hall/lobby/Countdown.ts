@@ -7,9 +7,9 @@ import { isValid, type Component, type Label } from "../../platform/engine";
 import { Tools } from "./Tools";
 
 /** "server": `timeNow` of `Tools` (server-corrected); "device": device seconds rounded up; or own seconds. */
-export type CountdownClock = "server" | "device" | (() => number);
+type CountdownClock = "server" | "device" | (() => number);
 
-export interface CountdownOptions {
+interface CountdownOptions {
   /** The end, in seconds of the clock. */
   deadline?: number;
   /** Without a deadline: seconds left now, counted down by the time elapsed. */

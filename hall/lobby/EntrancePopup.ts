@@ -68,9 +68,9 @@ export interface RedPoint {
   count: number;
 }
 
-export type PopupOpener = (closeCb: () => void, popid: number) => void;
+type PopupOpener = (closeCb: () => void, popid: number) => void;
 
-export interface EntrancePromotion {
+interface EntrancePromotion {
   open: PopupOpener | null;
   /** The button's node path under the lobby. */
   button: string | null;

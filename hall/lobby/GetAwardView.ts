@@ -33,14 +33,14 @@ export interface AwardItem {
 }
 
 /** Icons of the goods types that have their own; the others keep the line template's picture. */
-export const GOODS_ICONS: Readonly<Record<number, string>> = {
+const GOODS_ICONS: Readonly<Record<number, string>> = {
   [GoodsType.Cash]: "images/icon_cash",
   [GoodsType.Bonus]: "images/icon_bonus",
   [GoodsType.CampaignCash]: "images/icon_qian",
 };
 
 /** The icon of a goods type, or none for the template's own picture. */
-export function goodsIcon(type: number): string | null {
+function goodsIcon(type: number): string | null {
   return GOODS_ICONS[Number(type)] ?? null;
 }
 

@@ -14,7 +14,7 @@ import { LobbyHandler } from "./net/LobbyHandler";
 import { LobbyService } from "./net/LobbyService";
 
 /** The folders kept loaded for the lobby: game skeletons (small and big), heads and game icons. */
-export const HALL_FOLDERS: LoadResourceItem[] = [
+const HALL_FOLDERS: LoadResourceItem[] = [
   { dir: "spine/gameIcon", bundle: Macro.BUNDLE_HALL, type: SkeletonData },
   { dir: "spine/gameIconBig", bundle: Macro.BUNDLE_HALL, type: SkeletonData },
   { dir: "texture/heads", bundle: Macro.BUNDLE_HALL, type: SpriteFrame },

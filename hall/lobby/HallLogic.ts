@@ -18,7 +18,7 @@ const lobbyUrl = (path: string) => `${Config.Server.HTTP_LOBBY_URL}${path}`;
 const succeeded = (reply: any) => reply?.code === 200 && reply.data !== undefined && reply.data !== null;
 
 /** Host and numeric port of "host:port"; without a colon the host alone. */
-export function splitAddress(address: string): { host: string; port: number | null } {
+function splitAddress(address: string): { host: string; port: number | null } {
   const at = address.indexOf(":");
   if (at < 0) return { host: address, port: null };
   return { host: address.slice(0, at), port: Number(address.slice(at + 1)) };

@@ -3,7 +3,7 @@
 import { Update } from "../../main/update/Update";
 
 /** The room's game server. */
-export interface RoomCnt {
+interface RoomCnt {
   /** host */
   ip: string;
   port: number;
@@ -39,7 +39,7 @@ export const NO_UPPER_LIMIT = -1;
 export const FREE_ROOM = 1;
 
 /** Games that ask for a recharge total before play. */
-export const RECHARGE_GATED_GAMES: readonly number[] = [1, 3, 4];
+const RECHARGE_GATED_GAMES: readonly number[] = [1, 3, 4];
 
 /** Cash plus winnings, paise: the balance the rooms' limits apply to. */
 export function roomBalance(): number {

@@ -54,22 +54,22 @@ import { Countdown } from "./Countdown";
 import { openHallView, openPromotion } from "./openHallView";
 
 /** Tag of the jackpot counters' animations. */
-export const JACKPOT_TAG = 100;
+const JACKPOT_TAG = 100;
 /** Seconds between jackpot refreshes, and the length of one counter run. */
-export const JACKPOT_SECONDS = 60;
+const JACKPOT_SECONDS = 60;
 /** Rupees a counter gains in one run (60 x 20). */
-export const JACKPOT_RISE = 1200;
+const JACKPOT_RISE = 1200;
 /** The game whose tile is the fixed hot tile. */
-export const HOT_GAME_UUID = 2;
+const HOT_GAME_UUID = 2;
 
 /** `iconType` of a game row. */
-export enum IconType {
+enum IconType {
   Small = 0,
   Big = 1,
 }
 
 /** `tag` of a game row: its corner badge. */
-export enum GameTag {
+enum GameTag {
   Hot = 1,
   New = 2,
   ComingSoon = 3,
@@ -105,14 +105,14 @@ export function loginWaitEvent(seconds: number): string | null {
 }
 
 /** A rupee amount rounded to a whole number with "," between groups of three digits. */
-export function thousands(value: number): string {
+function thousands(value: number): string {
   return App.utils.toThousandths(value);
 }
 
 const lobbyUrl = (path: string) => `${Config.Server.HTTP_LOBBY_URL}${path}`;
 
 /** The bundle a new installation starts downloading at its first lobby. */
-export const FIRST_GAME_BUNDLE = "fruit_slot";
+const FIRST_GAME_BUNDLE = "fruit_slot";
 
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === "object" && v !== null && !Array.isArray(v);
 

@@ -3,7 +3,7 @@ import { Button, Label, Node, registerClass } from "../../platform/engine";
 import { inject } from "../../main/framework/Decorators";
 import { UIView } from "../../main/ui/UIView";
 
-export interface HelpViewArgs {
+interface HelpViewArgs {
   /** The text to show. */
   info: string;
 }

@@ -29,7 +29,7 @@ export interface RechargeBindArgs {
 }
 
 /** Storage key of the device id written at login. */
-export const MACHINE_CODE_KEY = "machine_code";
+const MACHINE_CODE_KEY = "machine_code";
 
 /** The stored device id as text. */
 export function deviceId(): string {
@@ -43,7 +43,7 @@ export type PayOrderCallback = (reply: HttpReply<PayOrder> | null) => void;
 let inFlight = false;
 
 /** Whether a pay order is being made: its request in flight or its binding dialog open. */
-export function isOrdering(): boolean {
+function isOrdering(): boolean {
   return inFlight || App.uiManager.getViewData("RechargeBindView") !== null;
 }
 

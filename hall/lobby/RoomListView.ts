@@ -38,13 +38,13 @@ const lobbyUrl = (path: string) => `${Config.Server.HTTP_LOBBY_URL}${path}`;
 const rupees = (paise: number) => String((Number(paise) || 0) / 100);
 
 /** The entry limit text: "₹min-Infinite" or "₹min-₹max". */
-export function limitText(room: HallRoomInfo): string {
+function limitText(room: HallRoomInfo): string {
   const min = `₹${rupees(room.MinEntry)}`;
   return Number(room.MaxEntry) === NO_UPPER_LIMIT ? `${min}-Infinite` : `${min}-₹${rupees(room.MaxEntry)}`;
 }
 
 /** How a room's row offers itself at a balance (bounds inclusive). */
-export enum RoomOffer {
+enum RoomOffer {
   /** play */
   Play = "play",
   /** a grey play button under the mask */
@@ -53,7 +53,7 @@ export enum RoomOffer {
   AddCash = "add_cash",
 }
 
-export function roomOffer(room: HallRoomInfo, balance: number): RoomOffer {
+function roomOffer(room: HallRoomInfo, balance: number): RoomOffer {
   const min = Number(room.MinEntry);
   const max = Number(room.MaxEntry);
   if (balance >= min && (max === NO_UPPER_LIMIT || balance <= max)) return RoomOffer.Play;
@@ -62,7 +62,7 @@ export function roomOffer(room: HallRoomInfo, balance: number): RoomOffer {
 }
 
 /** The kept rooms of a reply: those with a server, by rising stake. */
-export function keptRooms(rows: unknown): HallRoomInfo[] {
+function keptRooms(rows: unknown): HallRoomInfo[] {
   const list = Array.isArray(rows) ? (rows as HallRoomInfo[]) : [];
   return list.filter((room) => !!room?.cnt).sort((a, b) => Number(a.Base) - Number(b.Base));
 }

@@ -17,19 +17,19 @@ import { Tools } from "../lobby/Tools";
 export type CloseCb = (() => void) | null | undefined;
 
 /** The arguments the base `open` hands to the screen. */
-export interface PromoArgs {
+interface PromoArgs {
   popid: number;
   force: boolean;
 }
 
-export interface PromoClass<V extends PromoView = PromoView> {
+interface PromoClass<V extends PromoView = PromoView> {
   new (): V;
   name: string;
   popid: number;
   getPrefabUrl(): string;
 }
 
-export interface PromoOpenOption {
+interface PromoOpenOption {
   closeCb?: CloseCb;
   args?: any;
   zIndex?: number;
@@ -38,7 +38,7 @@ export interface PromoOpenOption {
 }
 
 /** The callback made to run at most once. */
-export function onceCb(cb: CloseCb): (() => void) | undefined {
+function onceCb(cb: CloseCb): (() => void) | undefined {
   if (!cb) return undefined;
   let called = false;
   return () => {

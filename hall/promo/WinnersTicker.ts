@@ -4,7 +4,7 @@
 // host component and the slide on the content node, so both end with the screen.
 import { Tween, tween, type Component, type Node, type RichText } from "../../platform/engine";
 
-export interface WinnersTickerOptions {
+interface WinnersTickerOptions {
   /** Schedules the next lines. */
   host: Component;
   /** The node holding the rows; it slides from (0, 0) to (0, rowHeight). */

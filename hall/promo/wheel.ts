@@ -9,7 +9,7 @@ export function reduceAngle(angle: number): number {
 }
 
 /** One sector: where its centre sits and how it is turned, and the wheel angle that brings it to the top. */
-export interface WheelSector {
+interface WheelSector {
   /** Polar angle of the sector's centre. */
   polar: number;
   x: number;

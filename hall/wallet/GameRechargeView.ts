@@ -41,13 +41,12 @@ export interface GameRechargeArgs {
 }
 
 export const WAIT_LINE = "You are recharging,other players will wait for you until you close this dialog!";
-export const WAITING_TEXT = "Waiting for recharging to arrive";
-export const CLOSING_TEXT = "Closing the dialog will end the waiting";
-export const HELP_TEXT =
-  "(Extra Cash) cash presented directly to the account (Bonus) get 5% cash back on your losing amount";
+const WAITING_TEXT = "Waiting for recharging to arrive";
+const CLOSING_TEXT = "Closing the dialog will end the waiting";
+const HELP_TEXT = "(Extra Cash) cash presented directly to the account (Bonus) get 5% cash back on your losing amount";
 
 /** The other player's line. */
-export function otherLine(nick: string): string {
+function otherLine(nick: string): string {
   return `<color=#FFD481>${nick}</color> is recharging,please wait for him.`;
 }
 
@@ -84,7 +83,7 @@ export function chooseItem(list: readonly (PayGift | null | undefined)[] | null 
   return best;
 }
 
-export interface Spot {
+interface Spot {
   x: number;
   y: number;
 }

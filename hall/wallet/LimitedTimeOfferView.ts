@@ -15,7 +15,7 @@ export type { BenefitClaim, BenefitGift, BenefitInfo } from "./benefit";
 export { GiftPartType } from "./offers";
 
 /** Seconds of a new window. */
-export const LIMITED_WINDOW = 600;
+const LIMITED_WINDOW = 600;
 
 /** Icons of the part kinds. */
 const PART_ICONS: Record<number, string> = {

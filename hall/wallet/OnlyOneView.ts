@@ -28,12 +28,12 @@ export interface OnlyOneConfig {
 /** Grade buttons. */
 const GRADES = 3;
 /** Red dot of the once-only offer. */
-export const ONLY_ONE_RED_POINT = 4;
+const ONLY_ONE_RED_POINT = 4;
 const SELECTED_ART = "texture/onlyOne/select_select";
 const NORMAL_ART = "texture/onlyOne/select_normal";
 const PRICE_ITEMS = ["price_num", "price_line", "price_bg", "price_desc"];
 
-export interface DayLook {
+interface DayLook {
   animation: "play" | "daiji";
   tip: boolean;
   mask: boolean;

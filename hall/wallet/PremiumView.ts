@@ -9,7 +9,7 @@ import { AddCashView } from "./AddCashView";
 import { rupees } from "./WalletTools";
 
 /** The message line of the prompt for its args; null keeps the screen's default text. */
-export function premiumMessage(args: unknown): string | null {
+function premiumMessage(args: unknown): string | null {
   if (typeof args === "number") return App.getLanguage("premium_recharge_tips", [rupees(args)], Macro.BUNDLE_HALL);
   if (typeof args === "string") return App.getLanguage("premium_withdraw_tips", [], Macro.BUNDLE_HALL);
   return null;

@@ -10,9 +10,9 @@ import { UIView } from "../../main/ui/UIView";
 import { deviceId, type RechargeBindArgs } from "../lobby/PayOrder";
 
 /** Seconds before another OTP may be asked for. */
-export const BIND_OTP_SECONDS = 60;
+const BIND_OTP_SECONDS = 60;
 /** Storage key of the token kept for the next start. */
-export const LAST_TOKEN_KEY = "lastToken";
+const LAST_TOKEN_KEY = "lastToken";
 
 const TEN_DIGITS = /^\d{10}$/;
 

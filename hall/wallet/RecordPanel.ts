@@ -25,7 +25,7 @@ export enum OrderStatus {
 }
 
 /** What the owning screen gives the panel. */
-export interface RecordPanelConfig {
+interface RecordPanelConfig {
   /** Path on the pay base ("pay/order/list"). */
   path: string;
   /** `type` of the request: "1" deposits, "3" withdrawals. */
@@ -37,7 +37,7 @@ export interface RecordPanelConfig {
 }
 
 /** Rows asked for per page. */
-export const RECORD_PAGE_SIZE = 20;
+const RECORD_PAGE_SIZE = 20;
 /** Height of one row, for placing them. */
 const ROW_HEIGHT = 80;
 

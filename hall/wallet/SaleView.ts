@@ -39,7 +39,7 @@ export function saleSums(entry: Partial<SaleConfig>): { cash: number; extra: num
 }
 
 /** The next local midnight in seconds: the start of the device's local day plus 86400. */
-export function nextMidnight(now = new Date(clock.now())): number {
+function nextMidnight(now = new Date(clock.now())): number {
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   return Math.floor(start.getTime() / 1000) + 86400;
 }

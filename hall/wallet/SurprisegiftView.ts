@@ -20,7 +20,7 @@ export interface SurprisePack {
 }
 
 /** `data` of "hall/surprise/detail". */
-export interface SurpriseDetail {
+interface SurpriseDetail {
   endtime: number;
   pack: string;
 }

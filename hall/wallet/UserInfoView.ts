@@ -63,7 +63,7 @@ const KIND_KEYS: Record<number, string> = {
 };
 
 /** The filters in drop-down order: label key and the kinds listed ("all", "games" or a list). */
-export const RECORD_FILTERS: { label: string; kinds: "all" | "games" | number[] }[] = [
+const RECORD_FILTERS: { label: string; kinds: "all" | "games" | number[] }[] = [
   { label: "userinfo_all", kinds: "all" },
   { label: "userinfo_winlost", kinds: "games" },
   { label: "userinfo_addcash", kinds: [5, 18, 16, 15, 22, 14, 17, 24] },

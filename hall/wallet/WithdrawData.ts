@@ -95,7 +95,7 @@ export function feeLineValue(slots: (WithdrawOption | undefined)[]): string {
 const STRICT_IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 
 /** Strict: four capitals, "0", six capitals or digits. Loose: 11 characters, four capitals, then "0". */
-export function ifscValid(ifsc: string, strict: boolean): boolean {
+function ifscValid(ifsc: string, strict: boolean): boolean {
   if (strict) return STRICT_IFSC.test(ifsc);
   return [...ifsc].length === 11 && /^[A-Z]{4}0/.test(ifsc);
 }

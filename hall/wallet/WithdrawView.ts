@@ -10,10 +10,10 @@ import { numeric, type WithdrawViewArgs } from "./WithdrawData";
 import { rupeeText, WithdrawViewBase } from "./WithdrawViewBase";
 
 /** The commission title picture; the Hindi one ends in "2". */
-export const COMMISSION_TITLE = "texture/withdraw/COMMISSIONWITHDRAW";
+const COMMISSION_TITLE = "texture/withdraw/COMMISSIONWITHDRAW";
 
 /** What `PremiumView` is given when a withdrawal needs a first deposit. */
-export const RECHARGE_TO_WITHDRAW = "Recharge any amount to withdraw";
+const RECHARGE_TO_WITHDRAW = "Recharge any amount to withdraw";
 
 export class WithdrawView extends WithdrawViewBase {
   static override getPrefabUrl(): string {

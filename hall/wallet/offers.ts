@@ -24,7 +24,7 @@ export function userKey(key: string): string {
 }
 
 /** The `Dic` of an own "MoneyChange" (its `Id` is the user), or null: another player's, another event, or not JSON. */
-export function ownMoneyChange(msg: LobbyUserEvent | null | undefined): MoneyChangeDic | null {
+function ownMoneyChange(msg: LobbyUserEvent | null | undefined): MoneyChangeDic | null {
   if (msg?.Evt !== "MoneyChange" || Number(msg.Id) !== Number(App.global.me)) return null;
   const dic = readJson<MoneyChangeDic | null>(msg.Dic, null, "MoneyChange");
   return dic && typeof dic === "object" ? dic : null;

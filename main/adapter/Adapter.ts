@@ -10,12 +10,12 @@ export enum AdapterDirection {
   UpsideDown = 4,
 }
 
-export interface Size {
+interface Size {
   width: number;
   height: number;
 }
 
-export interface SafeAreaEdge {
+interface SafeAreaEdge {
   top: number;
   left: number;
   bottom: number;
@@ -23,7 +23,7 @@ export interface SafeAreaEdge {
 }
 
 /** The window against the design frame, in screen pixels. */
-export interface SafeArea {
+interface SafeArea {
   width: number;
   height: number;
   /** Screen pixels per design unit. */

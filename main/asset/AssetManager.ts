@@ -7,11 +7,11 @@ import { Resource } from "./Resource";
 
 type Cache = Resource.Cache;
 
-export type ProgressCallback = (finished: number, total: number, item: AssetInfo | null) => void;
-export type CompleteCallback = (cache: Cache) => void;
+type ProgressCallback = (finished: number, total: number, item: AssetInfo | null) => void;
+type CompleteCallback = (cache: Cache) => void;
 
 /** What release and retain need of a record: a record or any value with bundle, url and type. */
-export interface AssetInfoLike {
+interface AssetInfoLike {
   bundle: any;
   url: string;
   type: any;

@@ -4,7 +4,7 @@ import { Macro } from "../config/Macros";
 import type { UpdateItem } from "../update/UpdateItem";
 
 /** What loading a bundle needs of an update item and its handler. */
-export interface BundleUpdateItem {
+interface BundleUpdateItem {
   bundle: string;
   handler: {
     onStartLoadBundle(item: any): void;

@@ -63,7 +63,7 @@ export class BundleCache {
 }
 
 /** Answer of a cache look-up: the record and its data, or (none, none). */
-export type CacheCallback = (cache: Cache | null, data: any) => void;
+type CacheCallback = (cache: Cache | null, data: any) => void;
 
 export interface SpriteFrameResult {
   url: string;

@@ -15,7 +15,7 @@ import { Resource } from "./Resource";
 
 type Cache = Resource.Cache;
 /** Answer of a remote load: the record and its asset, or (none, none). */
-export type RemoteCallback = (cache: Cache | null, data: any) => void;
+type RemoteCallback = (cache: Cache | null, data: any) => void;
 
 const noop: RemoteCallback = () => {};
 

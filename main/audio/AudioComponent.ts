@@ -8,7 +8,7 @@ import { AudioData } from "./AudioData";
 import { AudioInfo, type AudioOwner } from "./AudioInfo";
 
 /** Answers whether the sound started. */
-export type AudioAnswer = (started: boolean) => void;
+type AudioAnswer = (started: boolean) => void;
 
 export class AudioComponent extends EventComponent {
   /** the view that owns this player */

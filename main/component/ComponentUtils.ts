@@ -32,12 +32,12 @@ import { UIView } from "../ui/UIView";
 type Cache = Resource.Cache;
 
 /** An image address: a path inside the bundle, or a frame `key` in the first of the atlases `urls` holding it. */
-export type ImageUrl = string | { urls: string[]; key: string };
+type ImageUrl = string | { urls: string[]; key: string };
 
 /** The owner of what a request loads: a view, the whole-run holder, or none. */
-export type LoadOwner = UIView | { addLocal(c: Cache): void; addRemote(c: Cache): void } | null | undefined;
+type LoadOwner = UIView | { addLocal(c: Cache): void; addRemote(c: Cache): void } | null | undefined;
 
-export interface LoadRequest {
+interface LoadRequest {
   view?: LoadOwner;
   bundle?: string;
   /** a directory already loaded as a whole */
@@ -117,7 +117,7 @@ export interface ResRequest extends LoadRequest {
   onComplete?: (asset: any) => void;
 }
 
-export interface SpriteFrameSetting {
+interface SpriteFrameSetting {
   view?: LoadOwner;
   url: string;
   sprite: Sprite;
@@ -131,7 +131,7 @@ export interface SpriteFrameSetting {
   isLatest?: () => boolean;
 }
 
-export interface SkeletonDataSetting {
+interface SkeletonDataSetting {
   component: Skeleton;
   config: { view?: LoadOwner; complete?: (data: any) => void };
   data: any;
@@ -139,7 +139,7 @@ export interface SkeletonDataSetting {
   cache: Cache | null;
 }
 
-export interface ButtonSpriteSetting {
+interface ButtonSpriteSetting {
   button: Button;
   memberName: string;
   view?: LoadOwner;

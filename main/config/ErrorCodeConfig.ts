@@ -1,6 +1,6 @@
 // Texts of the server error codes, per language code.
 
-export interface ErrorText {
+interface ErrorText {
   en: string;
   hi: string;
 }

@@ -2,7 +2,7 @@ import { GameData } from "./GameData";
 import { UserData, type VipLevelConfig } from "./UserData";
 
 /** Download address of the full installer. */
-export const FULL_INSTALLER_URL = "http://127.0.0.1:1099/apk/game_hall.apk";
+const FULL_INSTALLER_URL = "http://127.0.0.1:1099/apk/game_hall.apk";
 
 /** One row of the game list, as the lobby server sends it. */
 export interface GameInfo {

@@ -4,7 +4,7 @@ import { EntryData, type UpdateConfig } from "./EntryData";
 import { GameData } from "./GameData";
 
 /** Bundle key -> type number and type number -> bundle key, in one record. */
-export type BundleMap = Record<string | number, string | number>;
+type BundleMap = Record<string | number, string | number>;
 
 /** The bundle catalogue, the current stage and the stack of stages visited. */
 export class StageData extends GameData {

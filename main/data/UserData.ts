@@ -53,7 +53,7 @@ export interface UserInfo {
 }
 
 /** Where the record finds the VIP level table. */
-export interface VipTableOwner {
+interface VipTableOwner {
   viplist2: VipLevelConfig[];
 }
 

@@ -18,8 +18,8 @@ export interface LoadResourceItem {
   url?: string;
 }
 
-export type LoadCompleteCallback = (code: Resource.LoaderError) => void;
-export type LoadProgressCallback = (progress: number) => void;
+type LoadCompleteCallback = (code: Resource.LoaderError) => void;
+type LoadProgressCallback = (progress: number) => void;
 
 export class ResourceLoader {
   private _resources: LoadResourceItem[] = [];

@@ -6,32 +6,32 @@ const FIND_OPTIONS = "_FIND_OPTIONS_";
 const MEMBER_INJECT = "__MEMBER_INJECT__";
 const MEMBER_RECORD_PREFIX = "__member_inject_";
 
-export interface FindOption {
+interface FindOption {
   path: string;
   type: any;
   member: string;
   root: string | null | undefined;
 }
 
-export interface MemberInjectOption {
+interface MemberInjectOption {
   type: any;
   member: string;
   tag: string;
 }
 
-export type InjectTag = "logic" | "singleton" | "data" | "service" | "handler" | "sender";
+type InjectTag = "logic" | "singleton" | "data" | "service" | "handler" | "sender";
 
-export interface InjectMember {
+interface InjectMember {
   type: any;
   name: InjectTag | string;
 }
 
-export interface WaitEntry {
+interface WaitEntry {
   target: any;
   type: any;
 }
 
-export interface WaitToAppRecord {
+interface WaitToAppRecord {
   entrys?: Map<string, WaitEntry>;
 }
 

@@ -2,7 +2,7 @@
 
 export type EventCallback = (...args: any[]) => any;
 
-export interface ListenerRecord {
+interface ListenerRecord {
   type: string;
   callback: EventCallback;
   target: any;

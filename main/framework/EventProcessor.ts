@@ -2,7 +2,7 @@
 import { game, input, type Node } from "../../platform/engine";
 import { Dispatcher, type EventCallback } from "./Dispatcher";
 
-export type EventBind = "Dispatcher" | "Game" | "Input" | "Node";
+type EventBind = "Dispatcher" | "Game" | "Input" | "Node";
 
 export interface EventOption {
   bind: EventBind;

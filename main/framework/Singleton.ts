@@ -2,14 +2,14 @@
 import { Macro } from "../config/Macros";
 
 /** A class that a registry can hold. */
-export interface ManagedClass<T = any> {
+interface ManagedClass<T = any> {
   new (...args: any[]): T;
   module: string;
   instance?: T;
 }
 
 /** A class or a key text. */
-export type RegistryKey<T = any> = ManagedClass<T> | string;
+type RegistryKey<T = any> = ManagedClass<T> | string;
 
 export class SingletonT {
   /** key -> object, in insertion order */

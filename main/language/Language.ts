@@ -7,7 +7,7 @@ import { formatText } from "../../plugin/helpers";
 import type { LanguageDelegate } from "./LanguageDelegate";
 
 /** A widget that re-reads its texts on a language change. */
-export interface LanguageComponent {
+interface LanguageComponent {
   forceDoLayout(): void;
   isValid?: boolean;
 }

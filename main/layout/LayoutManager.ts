@@ -20,7 +20,7 @@ export enum LayoutType {
   MID_RIGHT = 34,
 }
 
-export interface LayoutResult {
+interface LayoutResult {
   position: Vec2;
   originSize: { width: number; height: number };
 }

@@ -6,7 +6,7 @@ import type { Logic } from "./Logic";
 export type LogicClass<T extends Logic = Logic> = (new (...args: any[]) => T) & { module: string };
 
 /** What the registry reads of a view: its bundle (the view manager sets it). */
-export interface LogicView {
+interface LogicView {
   bundle?: string | null;
 }
 

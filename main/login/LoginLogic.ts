@@ -19,14 +19,14 @@ export interface LoginScreen {
   clearOTP(): void;
 }
 
-export const MACHINE_CODE_KEY = "machine_code";
+const MACHINE_CODE_KEY = "machine_code";
 export const LAST_TOKEN_KEY = "lastToken";
 const OK = 200;
 
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** A random version-4 UUID text: "xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx". */
-export function uuidV4(): string {
+function uuidV4(): string {
   return "xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx".replace(/[xy]/g, (c) => {
     const r = Math.floor(random() * 16) & 15;
     return (c === "x" ? r : (r & 3) | 8).toString(16);

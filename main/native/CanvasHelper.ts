@@ -7,7 +7,7 @@ import { Log } from "../../plugin/Log";
 import { errorMessage } from "../../platform/log";
 
 /** What is read of a canvas: its 2D context's RGBA pixels, top row first. */
-export interface CanvasLike {
+interface CanvasLike {
   getContext(kind: "2d"): {
     getImageData(x: number, y: number, width: number, height: number): { data: ArrayLike<number> };
   } | null;

@@ -4,7 +4,7 @@ import { flipRows, loadImageFile, saveImageData } from "../../platform/image";
 import { formatDate } from "../../plugin/helpers";
 import { Log } from "../../plugin/Log";
 
-export interface SnapshotSize {
+interface SnapshotSize {
   width: number;
   height: number;
 }

@@ -7,12 +7,12 @@ import { Codec } from "./Message";
 import { bytesOf, isBytes } from "../../platform/bytes";
 import { fastConstruction } from "./fastConstruction";
 
-export const HEADER_SIZE = 12;
+const HEADER_SIZE = 12;
 /** The largest body the 16-bit length field can describe. */
 export const MAX_BODY_SIZE = 0xffff - 4;
 
 /** Bytes of a received WebSocket message, or none for a text frame or anything else. */
-export function frameBytes(data: unknown): Uint8Array | undefined {
+function frameBytes(data: unknown): Uint8Array | undefined {
   return isBytes(data) ? bytesOf(data) : undefined;
 }
 

@@ -19,7 +19,7 @@ export function encodeQueryComponent(text: string): string {
 }
 
 /** The address up to its query, for log lines. */
-export function withoutQuery(url: string): string {
+function withoutQuery(url: string): string {
   const i = url.indexOf("?");
   return i < 0 ? url : url.substring(0, i);
 }

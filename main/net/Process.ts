@@ -9,7 +9,7 @@ import { errorMessage } from "../../platform/log";
 
 export type PacketCallback = (data: any) => any;
 
-export interface ListenerData {
+interface ListenerData {
   /** the packet id as registered */
   cmd: number | string;
   func: PacketCallback;
@@ -19,7 +19,7 @@ export interface ListenerData {
   target: any;
 }
 
-export interface QueueData extends ListenerData {
+interface QueueData extends ListenerData {
   data: any;
   /** set when its owner's listener goes while the batch is being delivered */
   removed?: boolean;

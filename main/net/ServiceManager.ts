@@ -5,7 +5,7 @@ import { Macro } from "../config/Macros";
 import type { Service } from "./Service";
 
 /** A service class (keyed by its static `module`) or a module text. */
-export type ServiceKey = (new () => Service) & { module: string };
+type ServiceKey = (new () => Service) & { module: string };
 export type ServiceType = ServiceKey | string;
 
 export class ServiceManager {

@@ -13,9 +13,7 @@ import {
 import { Macro } from "../config/Macros";
 import { errorMessage } from "../../platform/log";
 
-export type { SocketLike };
-
-export type SocketEventCallback = (ev: any) => void;
+type SocketEventCallback = (ev: any) => void;
 
 const { CONNECTING, OPEN, CLOSING, CLOSED } = PlatformWebSocket;
 

@@ -2,9 +2,9 @@
 // A class's table starts as a copy of its nearest ancestor's, so a subclass writes its parent's fields first.
 
 /** One declared field: key, the property holding the value, the value kind and up to three extra arguments. */
-export type SerializeEntry = [key: string, property: string, type: any, ...args: any[]];
+type SerializeEntry = [key: string, property: string, type: any, ...args: any[]];
 
-export const SERIALIZE_TABLE = "__serialize__";
+const SERIALIZE_TABLE = "__serialize__";
 
 /** The declared fields of a message class (its own or the nearest ancestor's). */
 export function serializeTable(ctor: any): SerializeEntry[] {

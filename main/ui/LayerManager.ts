@@ -1,12 +1,12 @@
 // Screen layers under the view root: one node per z-order, lowest first.
 import { getClassName, instantiate, isValid, type Component, type Ctor, type Node } from "../../platform/engine";
 
-export interface LayerInfo {
+interface LayerInfo {
   name: string;
   sort: number;
 }
 
-export interface LayerDebugOption {
+interface LayerDebugOption {
   showChildren?: boolean;
   showComp?: boolean;
 }

@@ -18,9 +18,6 @@ import type { LogicClass } from "../logic/LogicManager";
 import { AudioComponent } from "../audio/AudioComponent";
 import * as lookup from "./lookup";
 
-/** An animation step that calls `complete` when it ends. */
-export type ViewAction = (complete: () => void) => void;
-
 export class UIView extends EventComponent {
   private _logic: Logic | null = null;
   private _args: any = null;

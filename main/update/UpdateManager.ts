@@ -5,19 +5,19 @@ import { Http, HttpPackage, type HttpError } from "../net/Http";
 import { Update } from "./Update";
 import { UpdateItem } from "./UpdateItem";
 
-export interface VersionRow {
+interface VersionRow {
   md5: string;
   version: string;
   [key: string]: unknown;
 }
-export type Versions = Record<string, VersionRow>;
+type Versions = Record<string, VersionRow>;
 
 function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 /** Version texts compared part by part as numbers: negative, 0 or positive. */
-export function compareVersion(a: string, b: string): number {
+function compareVersion(a: string, b: string): number {
   const pa = String(a).split(".");
   const pb = String(b).split(".");
   for (let i = 0; i < Math.max(pa.length, pb.length); i++) {

@@ -3,9 +3,9 @@
 export type State = string;
 
 /** Computes the target state from the arguments of the transition call. */
-export type StateResolver = (...args: any[]) => State;
+type StateResolver = (...args: any[]) => State;
 
-export interface Transition {
+interface Transition {
   /** A state, a list of states, or "*" for any state. */
   from: State | State[];
   to: State | StateResolver;
@@ -13,17 +13,17 @@ export interface Transition {
   onTransition?: (from: State, to: State) => boolean;
 }
 
-export type TransitionTable = Record<string, Transition | Transition[]>;
+type TransitionTable = Record<string, Transition | Transition[]>;
 
-export interface StateMachineOptions {
+interface StateMachineOptions {
   init: State;
   transitions: TransitionTable;
 }
 
-export type TransitionCall = (...args: any[]) => void;
+type TransitionCall = (...args: any[]) => void;
 
 /** Call a transition by name (`transition("open")`) or as a member (`transition.open()`). */
-export type TransitionCalls = ((name: string, ...args: any[]) => void) & Record<string, TransitionCall>;
+type TransitionCalls = ((name: string, ...args: any[]) => void) & Record<string, TransitionCall>;
 
 function includes(from: State | State[], state: State): boolean {
   if (from === "*") return true;

@@ -59,7 +59,7 @@ enum FillOrder {
   BOTTOM_UP = 1,
 }
 
-export interface SightResult {
+interface SightResult {
   inSight: boolean;
   /** Horizontal: the cell's left edge from the viewport's left edge; vertical: its top edge against the viewport's. */
   measure: number;

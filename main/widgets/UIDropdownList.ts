@@ -14,7 +14,7 @@ import {
 } from "../../platform/engine";
 import { EventComponent } from "../framework/EventComponent";
 
-export type DropdownHandler = (isTitle: boolean, node: Node, index: number) => void;
+type DropdownHandler = (isTitle: boolean, node: Node, index: number) => void;
 
 export class UIDropdownList extends EventComponent {
   static Event = { SELECT_CHANGED: 0 } as const;

@@ -213,7 +213,7 @@ function simple<T extends Asset>(ctor: AssetCtor<T>, fill: (a: T, ctx: ReadConte
 }
 
 /** The asset references ({"$asset": {bundle?, path, type?}}) anywhere in a prefab tree, in file order. */
-export function prefabRefs(data: unknown): { bundle?: unknown; path?: unknown; type?: unknown }[] {
+function prefabRefs(data: unknown): { bundle?: unknown; path?: unknown; type?: unknown }[] {
   const out: { bundle?: unknown; path?: unknown; type?: unknown }[] = [];
   // a stack of its own: a tree of any depth is walked without recursion
   const stack: unknown[] = [data];

@@ -24,7 +24,7 @@ function paused(target: object): boolean {
   return false;
 }
 
-export class Scheduler {
+class Scheduler {
   private entries: Entry[] = [];
   private byTarget = new Map<object, Entry[]>();
 

@@ -27,7 +27,7 @@ const ROOM_NOT_OPEN = "tips_room_not_open";
 const CASH_REQUIREMENT = "tips_cash_does_not_meet_requirements";
 
 /** Effects by `OpType` and then `OpRetCode`; "other" stands for every code not listed. */
-export const COIN_SCENE_OP_EFFECTS: Record<number, Record<string, OpEffect>> = {
+const COIN_SCENE_OP_EFFECTS: Record<number, Record<string, OpEffect>> = {
   1: {
     0: { entered: true },
     1: { tip: FAILED_TO_ENTER, close: true, event: GameEvent.GAME_CLOSE },

@@ -8,7 +8,7 @@ import { GameSender } from "./GameSender";
 import { DEFAULT_SOCKET_PORT, DEV_SOCKET_HOST, GAME_SERVICE_MODULE } from "./modules";
 
 /** Seconds the overlay of a game connection waits for the enter. */
-export const GAME_CONNECT_TIME_OUT = 30;
+const GAME_CONNECT_TIME_OUT = 30;
 
 export class GameService extends Service {
   static override module = GAME_SERVICE_MODULE;

@@ -24,7 +24,7 @@ function numberAt(dic: object, key: string): number | undefined {
 }
 
 /** The reward lines of a deposit: cash, winnings, bonus, each only when non-zero. */
-export function depositAwards(dic: MoneyChangeDic): AwardItem[] {
+function depositAwards(dic: MoneyChangeDic): AwardItem[] {
   const lines: AwardItem[] = [];
   const add = (goods_type: number, value: unknown) => {
     const n = Number(value ?? 0);
@@ -41,7 +41,7 @@ export function depositAwards(dic: MoneyChangeDic): AwardItem[] {
  * run. A reward popup already open from another screen is waited for: the next list opens when it closes
  * (every reward popup tells its close on the bus).
  */
-export function pumpAwards(): void {
+function pumpAwards(): void {
   const global = App.global;
   if (App.uiManager.getViewData(GetAwardView)) return;
   const next = global.waitGetAwardList.shift();

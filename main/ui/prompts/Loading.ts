@@ -4,10 +4,10 @@ import { clock, type TimerId } from "../../../platform/clock";
 import { instantiate, isValid, Label, tween, type Node, type Tween } from "../../../platform/engine";
 import { Config, ViewZOrder } from "../../config/Config";
 
-export type LoadingContent = string | string[] | null | undefined;
+type LoadingContent = string | string[] | null | undefined;
 
 /** Puts a list of texts on a label, rotating them every `interval` seconds; shared by the overlays. */
-export class TextRotation {
+class TextRotation {
   texts: string[] = [];
   index = 0;
   private _tween: Tween | null = null;
