@@ -1,7 +1,6 @@
 // Incoming messages of the game socket that the hall handles: authentication, room operations,
 // errors, disconnect notices and chat.
 import { dispatch } from "../../../main/framework/Dispatcher";
-import { Handler } from "../../../main/net/Handler";
 import { NativeFuns } from "../../../main/native/NativeFuns";
 import { game, gate } from "../../../main/net/PacketID";
 import { Macro } from "../../../main/config/Macros";
@@ -9,7 +8,9 @@ import { clock } from "../../../platform/clock";
 import { GameEvent } from "../GameEvent";
 import { GameSender } from "./GameSender";
 import { GameService } from "./GameService";
+import type { HallMessage } from "./messages";
 import { GAME_MODULE } from "./modules";
+import { SocketHandler } from "./SocketHandler";
 
 /** What a room operation's answer leads to: a tip (hall text key), a close, an event. */
 interface OpEffect {
@@ -58,14 +59,14 @@ export function enterTimeEvent(seconds: number): string | null {
   return null;
 }
 
-export class GameHandler extends Handler {
+export class GameHandler extends SocketHandler {
   static override module = GAME_MODULE;
 
   override get service(): any {
     return App.serviceManager.get(GameService);
   }
 
-  get sender(): GameSender | null {
+  override get sender(): GameSender | null {
     return App.senderManager.get(GameSender);
   }
 
@@ -79,14 +80,9 @@ export class GameHandler extends Handler {
     this.onS(game.GamePacketID.PACKET_CS_GAMECHAT, this.onGameChat, "game.CSGameChat");
   }
 
-  onConnectSuccess(): void {
-    this.sender?.sendAuth();
-  }
-
   /** "ok" proves the link; the lobby enters the game and a table sends its enter again. Anything else ends the try. */
-  onAuth(msg: any): void {
-    if (msg?.Msg === "ok") {
-      (this.service as GameService | null)?.reconnectHandler.onProven();
+  onAuth(msg: HallMessage<"gate.SSPacketAuthAck">): void {
+    if (this.proves(msg)) {
       dispatch(GameEvent.BEGIN_ENTER_GAME, this.getLastGame());
       dispatch(GameEvent.GAME_SERVICE_RECONNECTED);
       return;
@@ -101,7 +97,7 @@ export class GameHandler extends Handler {
     return App.global.getGameInfo(App.global.lastGameId)?.gameName;
   }
 
-  onCoinSceneOp(msg: any): void {
+  onCoinSceneOp(msg: HallMessage<"game.SCCoinSceneOp">): void {
     const byCode = COIN_SCENE_OP_EFFECTS[msg?.OpType];
     if (!byCode) return;
     const effect = byCode[msg.OpRetCode] ?? byCode.other;
@@ -127,20 +123,16 @@ export class GameHandler extends Handler {
     if (event) NativeFuns.adjustEvet(event);
   }
 
-  onPlayerErrOp(msg: any): void {
+  onPlayerErrOp(msg: HallMessage<"game.SCPlayerErrOP">): void {
     if (msg?.ErrCode === 0) App.tips.show(App.getLanguage("tips_not_enough_cash", [], Macro.BUNDLE_HALL));
   }
 
   /** Logged in elsewhere: no more reconnection; the lobby socket shows the dialog. */
-  onDisconnect(msg: any): void {
-    Log.d(`${this.module} disconnect notice`, msg);
-    if (msg?.Type === 1) {
-      const service = this.service as GameService | null;
-      if (service) service.reconnectHandler.enabled = false;
-    }
+  protected override onLoggedInElsewhere(): void {
+    this.stopReconnecting();
   }
 
-  onGameChat(msg: any): void {
+  onGameChat(msg: HallMessage<"game.CSGameChat">): void {
     dispatch(GameEvent.GAME_CHAT, msg);
   }
 }

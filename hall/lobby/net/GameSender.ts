@@ -1,8 +1,7 @@
 // Outgoing messages of the game socket.
-import { SocketSettings } from "../../../main/config/Settings";
 import { game, gate } from "../../../main/net/PacketID";
 import { Sender } from "../../../main/net/Sender";
-import { GAME_MODULE, GAME_SERVICE_MODULE, authKey, newMessage } from "./modules";
+import { GAME_MODULE, GAME_SERVICE_MODULE, authMessage, newMessage, pingMessage } from "./modules";
 
 /** `OpType` of "game.CSCoinSceneOp". */
 export enum CoinSceneOpType {
@@ -23,20 +22,15 @@ export class GameSender extends Sender {
 
   /** Device seconds (uncorrected), their digest with the salt, and the login token. */
   sendAuth(): void {
-    const msg = newMessage("gate.SSPacketAuth", gate.GatePacketID.PACKET_CS_AUTH);
+    const msg = authMessage("gate.SSPacketAuth", gate.GatePacketID.PACKET_CS_AUTH);
     if (!msg) return;
-    const seconds = timeNow();
-    msg.data.Timestamp = seconds;
-    msg.data.AuthKey = authKey(seconds, SocketSettings.SOCKET_AUTH_SALT);
     msg.data.Token = App.global.token;
     this.send(msg);
   }
 
   sendPing(): void {
-    const msg = newMessage("gate.CSPing", gate.GatePacketID.PACKET_CS_PING);
-    if (!msg) return;
-    msg.data.TimeStamp = timeNow();
-    this.send(msg);
+    const msg = pingMessage("gate.CSPing", gate.GatePacketID.PACKET_CS_PING);
+    if (msg) this.send(msg);
   }
 
   /** Enters a room with the login token. */

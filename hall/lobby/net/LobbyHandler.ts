@@ -4,7 +4,6 @@ import { ViewZOrder } from "../../../main/config/Config";
 import { Macro } from "../../../main/config/Macros";
 import { dispatch } from "../../../main/framework/Dispatcher";
 import { NativeFuns } from "../../../main/native/NativeFuns";
-import { Handler } from "../../../main/net/Handler";
 import { notice } from "../../../main/net/PacketID";
 import { GameEvent } from "../GameEvent";
 import { AWARD_VIEW_CLOSED, GetAwardView, GoodsType, type AwardItem } from "../GetAwardView";
@@ -12,7 +11,9 @@ import { Tools } from "../Tools";
 import { LobbySender } from "./LobbySender";
 import { LobbyService } from "./LobbyService";
 import { userEventDic, type LobbyUserEvent, type MoneyChangeDic } from "./LobbyUserEvent";
+import type { HallMessage } from "./messages";
 import { LOBBY_MODULE } from "./modules";
+import { SocketHandler } from "./SocketHandler";
 
 /** Tag of the kick-out dialog: one dialog whichever notice brought it. */
 export const LOGIN_INVALID_TAG = "LOGIN_INVALID";
@@ -59,14 +60,14 @@ function pumpAwards(): void {
   });
 }
 
-export class LobbyHandler extends Handler {
+export class LobbyHandler extends SocketHandler {
   static override module = LOBBY_MODULE;
 
   override get service(): any {
     return App.serviceManager.get(LobbyService);
   }
 
-  get sender(): LobbySender | null {
+  override get sender(): LobbySender | null {
     return App.senderManager.get(LobbySender);
   }
 
@@ -85,19 +86,14 @@ export class LobbyHandler extends Handler {
     if (App.global.isGetAwardOpen) pumpAwards();
   }
 
-  onConnectSuccess(): void {
-    this.sender?.sendAuth();
-  }
-
   /** Exactly "ok" proves the link and sends the enter; anything else leaves the socket open and unentered. */
-  onAuth(msg: any): void {
-    if (msg?.Msg === "ok") {
-      (this.service as LobbyService | null)?.reconnectHandler.onProven();
+  onAuth(msg: HallMessage<"notice.SSPacketAuthAck">): void {
+    if (this.proves(msg)) {
       this.sender?.sendEnter();
     } else Log.w(`${this.module} lobby authentication refused: ${msg?.Msg}`);
   }
 
-  onEnter(msg: any): void {
+  onEnter(msg: HallMessage<"notice.SCEnter">): void {
     const ret = msg?.Ret;
     if (ret === 0) {
       App.uiReconnect.hide();
@@ -107,15 +103,13 @@ export class LobbyHandler extends Handler {
     }
   }
 
-  onDisconnect(msg: any): void {
-    Log.d(`${this.module} disconnect notice`, msg);
-    if (msg?.Type === 1) this.showLoginInvalid();
+  protected override onLoggedInElsewhere(): void {
+    this.showLoginInvalid();
   }
 
   /** The kick-out dialog: no more reconnection; its OK logs out and enters the login stage. */
   showLoginInvalid(): void {
-    const service = this.service as LobbyService | null;
-    if (service) service.reconnectHandler.enabled = false;
+    this.stopReconnecting();
     App.alert.show({
       tag: LOGIN_INVALID_TAG,
       isRepeat: false,

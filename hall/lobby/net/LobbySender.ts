@@ -1,8 +1,7 @@
 // Outgoing messages of the lobby socket.
-import { SocketSettings } from "../../../main/config/Settings";
 import { notice } from "../../../main/net/PacketID";
 import { Sender } from "../../../main/net/Sender";
-import { LOBBY_MODULE, authKey, newMessage } from "./modules";
+import { LOBBY_MODULE, authMessage, newMessage, pingMessage } from "./modules";
 
 export class LobbySender extends Sender {
   static override module = LOBBY_MODULE;
@@ -13,19 +12,13 @@ export class LobbySender extends Sender {
 
   /** Device seconds (uncorrected) and their digest with the salt. */
   sendAuth(): void {
-    const msg = newMessage("notice.SSPacketAuth", notice.GatePacketID.PACKET_CS_AUTH);
-    if (!msg) return;
-    const seconds = timeNow();
-    msg.data.Timestamp = seconds;
-    msg.data.AuthKey = authKey(seconds, SocketSettings.SOCKET_AUTH_SALT);
-    this.send(msg);
+    const msg = authMessage("notice.SSPacketAuth", notice.GatePacketID.PACKET_CS_AUTH);
+    if (msg) this.send(msg);
   }
 
   sendPing(): void {
-    const msg = newMessage("notice.CSPing", notice.GatePacketID.PACKET_CS_PING);
-    if (!msg) return;
-    msg.data.TimeStamp = timeNow();
-    this.send(msg);
+    const msg = pingMessage("notice.CSPing", notice.GatePacketID.PACKET_CS_PING);
+    if (msg) this.send(msg);
   }
 
   sendEnter(): void {

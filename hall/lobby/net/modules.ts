@@ -1,5 +1,11 @@
-// Registry keys, defaults and message helpers of the hall's two sockets.
+// Registry keys, defaults and message helpers of the hall's two sockets: typed messages, the authentication
+// and the heartbeat they share.
+import { SocketSettings } from "../../../main/config/Settings";
+import type { Outgoing } from "../../../main/net/MessageTypes";
 import { CmmProto } from "../../../main/net/ProtoMessage";
+import type { HALL_MESSAGES, HallMessage } from "./messages";
+
+type HallMessages = typeof HALL_MESSAGES;
 
 /** The lobby's service, sender and handler share this module text, each in its own registry. */
 export const LOBBY_MODULE = "【Lobby】";
@@ -19,11 +25,36 @@ export function authKey(seconds: number, salt: string): string {
 }
 
 /** A message of a full type name with its packet id, or none (logged) when the schemas lack the type. */
-export function newMessage(typeName: string, id: number): CmmProto | null {
+export function newMessage<N extends keyof HallMessages>(typeName: N, id: number): Outgoing<HallMessage<N>> | null;
+export function newMessage<T extends object = Record<string, any>>(typeName: string, id: number): Outgoing<T> | null;
+export function newMessage(typeName: string, id: number): Outgoing<any> | null {
   const type = App.protoManager.lookup(typeName);
   if (!type) {
     Log.e(`no message type ${typeName}`);
     return null;
   }
-  return new CmmProto(type, id);
+  return new CmmProto(type, id) as Outgoing<any>;
+}
+
+/** The authentication of either socket: device seconds (uncorrected) and their digest with the salt. */
+export function authMessage<N extends "notice.SSPacketAuth" | "gate.SSPacketAuth">(
+  typeName: N,
+  id: number,
+): Outgoing<HallMessage<N>> | null {
+  const msg = newMessage(typeName, id);
+  if (!msg) return null;
+  const seconds = timeNow();
+  msg.data.Timestamp = seconds;
+  msg.data.AuthKey = authKey(seconds, SocketSettings.SOCKET_AUTH_SALT);
+  return msg;
+}
+
+/** The heartbeat of either socket with the device seconds. */
+export function pingMessage(
+  typeName: "notice.CSPing" | "gate.CSPing",
+  id: number,
+): Outgoing<HallMessage<"notice.CSPing">> | null {
+  const msg = newMessage(typeName, id);
+  if (msg) msg.data.TimeStamp = timeNow();
+  return msg;
 }
