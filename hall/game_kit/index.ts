@@ -6,6 +6,7 @@ export { GameHandler } from "../lobby/net/GameHandler";
 export { CoinSceneOpType, GameSender } from "../lobby/net/GameSender";
 export { GameService } from "../lobby/net/GameService";
 export { newMessage } from "../lobby/net/modules";
+export { HALL_MESSAGES, type HallMessage } from "../lobby/net/messages";
 export { GameEvent } from "../lobby/GameEvent";
 export { MovingMessageView } from "../lobby/MovingMessageView";
 export { Tools } from "../lobby/Tools";
