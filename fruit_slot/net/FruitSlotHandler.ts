@@ -4,6 +4,7 @@ import { Handler } from "../../main/net/Handler";
 import { fruit, game } from "../../main/net/PacketID";
 import { GameService } from "../../hall/game_kit";
 import { FSEventName } from "../FruitSlotConst";
+import type { FruitMessage } from "./messages";
 
 /** Registry key of the fruit slot's handler and sender. */
 export const FRUIT_SLOT_MODULE = "FruitSlot";
@@ -28,37 +29,37 @@ export class FruitSlotHandler extends Handler {
   }
 
   /** Only the own player's coin change is raised. */
-  onPlayerCoinChange(msg: any): void {
+  onPlayerCoinChange(msg: FruitMessage<"game.SCPlayerCoinChange">): void {
     Log.d("receive fruit slot PlayerCoinChange", msg);
     if (Number(msg?.SnId) === App.global.me) dispatch(FSEventName.RCV_PLAYER_COIN_CHANGE, msg);
   }
 
-  onRoomInfo(msg: any): void {
+  onRoomInfo(msg: FruitMessage<"fruit.SCFruitRoomInfo">): void {
     Log.d("receive fruit slot RoomInfo", msg);
     dispatch(FSEventName.RCV_ROOM_INFO, msg);
   }
 
-  onPlayerEnter(msg: any): void {
+  onPlayerEnter(msg: FruitMessage<"fruit.SCPlayerEnter">): void {
     Log.d("receive fruit slot PlayerEnter", msg);
     dispatch(FSEventName.RCV_PLAYER_ENTER, msg);
   }
 
-  onPlayerLeave(msg: any): void {
+  onPlayerLeave(msg: FruitMessage<"fruit.SCPlayerLeave">): void {
     Log.d("receive fruit slot PlayerLeave", msg);
     dispatch(FSEventName.RCV_PLAYER_LEAVE, msg);
   }
 
-  onJackPot(msg: any): void {
+  onJackPot(msg: FruitMessage<"fruit.SCFruitJackPot">): void {
     Log.d("receive fruit slot JackPot", msg);
     dispatch(FSEventName.RCV_JACKPOT, msg);
   }
 
-  onBilled(msg: any): void {
+  onBilled(msg: FruitMessage<"fruit.SCFruitBilled">): void {
     Log.d("receive fruit slot Billed", msg);
     dispatch(FSEventName.RCV_BILLED, msg);
   }
 
-  onPlayerErrOp(msg: any): void {
+  onPlayerErrOp(msg: FruitMessage<"game.SCPlayerErrOP">): void {
     Log.d("receive fruit slot PlayerErrOP", msg);
     dispatch(FSEventName.RCV_PLAYER_ERR_OP, msg);
   }

@@ -3,6 +3,7 @@ import { fruit, game } from "../../main/net/PacketID";
 import { Sender } from "../../main/net/Sender";
 import { CoinSceneOpType, GameService, newMessage } from "../../hall/game_kit";
 import { FRUIT_SLOT_MODULE } from "./FruitSlotHandler";
+import type { FruitMessage } from "./messages";
 
 /** `OpCode` of a spin. */
 const FRUIT_OP_SPIN = 0;
@@ -16,7 +17,10 @@ export class FruitSlotSender extends Sender {
 
   /** A spin with the index of the chosen bet in the room's bet list. */
   sendSpin(betIndex: number): void {
-    const msg = newMessage("fruit.CSFruitPlayerOp", fruit.FruitPacketID.PACKET_CS_PLAYEROP);
+    const msg = newMessage<FruitMessage<"fruit.CSFruitPlayerOp">>(
+      "fruit.CSFruitPlayerOp",
+      fruit.FruitPacketID.PACKET_CS_PLAYEROP,
+    );
     if (!msg) return;
     msg.data.OpCode = FRUIT_OP_SPIN;
     msg.data.OpParam = [betIndex];
