@@ -59,6 +59,8 @@ let clipboard = "";
 /** The shell's other duties, recorded in the headless face. */
 export const system = {
   calls: [] as SystemCall[],
+  /** Told after a restart is recorded: the launcher of the run, when there is one, starts the next run. */
+  onRestart: null as (() => void) | null,
   /** Opens the address in the system browser. */
   openURL(url: string): void {
     system.calls.push({ name: "openURL", args: [url] });
@@ -68,6 +70,7 @@ export const system = {
   },
   restartApp(): void {
     system.calls.push({ name: "restartApp", args: [] });
+    system.onRestart?.();
   },
   setClipboard(text: string): void {
     system.calls.push({ name: "setClipboard", args: [text] });

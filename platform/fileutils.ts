@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
-import { confinePath } from "./assets/bundle";
 import { logOutput } from "./log";
+import { confinePath, staysInside } from "./paths";
 import { platformSettings } from "./settings";
 
 // File utilities of the native shell, confined to the writable folder. Absolute paths must lie inside it;
@@ -27,40 +27,6 @@ export function insideWritable(p: unknown): string | null {
   }
   if (full !== base && !full.startsWith(base + path.sep)) return null;
   return staysInside(base, full) ? full : null;
-}
-
-/**
- * True when `p` still lies inside `root` once every link on its existing part is followed, so a write or a
- * removal there cannot land outside. A dangling link counts as leaving.
- */
-export function staysInside(root: string, p: string): boolean {
-  let realRoot: string;
-  try {
-    realRoot = fs.realpathSync(root);
-  } catch {
-    realRoot = path.resolve(root);
-  }
-  const rest: string[] = [];
-  for (let probe = path.resolve(p); ;) {
-    try {
-      const rel = path.relative(realRoot, path.join(fs.realpathSync(probe), ...rest));
-      return rel === "" || (!rel.startsWith("..") && !path.isAbsolute(rel));
-    } catch {
-      if (isLink(probe)) return false;
-      const parent = path.dirname(probe);
-      if (parent === probe) return false;
-      rest.unshift(path.basename(probe));
-      probe = parent;
-    }
-  }
-}
-
-function isLink(f: string): boolean {
-  try {
-    return fs.lstatSync(f).isSymbolicLink();
-  } catch {
-    return false;
-  }
 }
 
 function refuse(op: string, p: unknown): false {

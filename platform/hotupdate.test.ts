@@ -197,6 +197,59 @@ describe("native hot-update manager", () => {
     expect(snapshotFolder(root + "/writable")).toEqual({});
   });
 
+  /** A remote manifest of a package listing the given files, with their real sizes and digests. */
+  const listing = (name: string, files: string[]) => manifestFiles(bundleOfPaths(name, files)).project;
+  const bundleOfPaths = (name: string, files: string[]) => ({
+    name,
+    version: "9",
+    files: new Map(files.map((f) => [f, Buffer.from(`file ${f}`)])),
+  });
+
+  test.each([
+    ["hall", ["hall/a.txt", "main/Application.ts"]],
+    ["hall", ["hall/a.txt", "platform/engine/index.ts"]],
+    ["hall", ["manifest/main_version.json"]],
+    ["fruit_slot", ["fruit_slot/index.ts", "hall/lobby/Tools.ts"]],
+    ["main", ["main/Application.ts", "hall/index.ts"]],
+    ["platform", ["platform/engine/index.ts"]],
+  ])(
+    "a manifest of %s listing %j: a file outside its folders fails the check; nothing fetched",
+    async (name, files) => {
+      server.fault(`manifest/${name}_project.json`, { body: listing(name, files) });
+      const m = new NativeAssetsManager(`type.${name}`, storage());
+      m.setServerBase(server.url);
+      m.setMainBundles(["src", "native-adapter", "assets/resources", "assets/main", "assets/internal", "main.js"]);
+      m.loadLocalManifest(new Manifest(manifestFiles(bundleOfPaths(name, [])).project, storage(), server.url));
+      const events: HotUpdateEvent[] = [];
+      m.setEventCallback((e) => events.push(e));
+      m.checkUpdate();
+      const failed = await until(events, HotUpdateCode.ERROR_PARSE_MANIFEST, HotUpdateCode.NEW_VERSION_FOUND);
+      expect(HotUpdateCode[failed.getEventCode()]).toBe("ERROR_PARSE_MANIFEST");
+      expect(failed.getMessage()).toMatch(/lies outside the folders of/);
+      m.update();
+      await until(events, HotUpdateCode.UPDATE_FAILED, HotUpdateCode.ERROR_PARSE_MANIFEST);
+      expect(server.log.every((r) => r.path.startsWith("manifest/"))).toBe(true);
+      expect(snapshotFolder(root + "/writable")).toEqual({});
+    },
+  );
+
+  test("the main package's manifest may list the folders its main bundles stand for: main/, plugin/, resources/", async () => {
+    const files = ["main/Application.ts", "plugin/index.ts", "resources/bundle.json"];
+    server.publish(bundleOfPaths("main", files));
+    const m = new NativeAssetsManager("type.main", storage());
+    m.setServerBase(server.url);
+    m.setMainBundles(["src", "native-adapter", "assets/resources", "assets/main", "assets/internal", "main.js"]);
+    m.loadLocalManifest(new Manifest(manifestFiles(bundleOfPaths("main", [])).project, storage(), server.url));
+    const events: HotUpdateEvent[] = [];
+    m.setEventCallback((e) => events.push(e));
+    m.update();
+    await until(events, HotUpdateCode.UPDATE_FINISHED, HotUpdateCode.UPDATE_FAILED, HotUpdateCode.ERROR_PARSE_MANIFEST);
+    expect(codes(events).at(-1)).toBe("UPDATE_FINISHED");
+    expect(Object.keys(snapshotFolder(storage())).sort()).toEqual(
+      [...files, "manifest/main_project.json", "manifest/main_version.json"].sort(),
+    );
+  });
+
   test("a held file times out on the platform clock and fails the update", async () => {
     hotUpdateSettings.downloadTimeoutMs = 30000;
     server.fault("hall/a.txt", { hold: true });

@@ -1,18 +1,21 @@
 import fs from "node:fs";
 import path from "node:path";
 import { system } from "./android";
-import { confinePath } from "./assets/bundle";
 import { clock } from "./clock";
-import { fileUtils, insideWritable, staysInside } from "./fileutils";
+import { fileUtils, insideWritable } from "./fileutils";
 import { PlatformHttpRequest } from "./http";
+import { packageFolders } from "./launch/packages";
 import { logOutput } from "./log";
 import { md5 } from "./md5";
+import { confinePath, staysInside } from "./paths";
 
 // The native hot-update facility: one manager per bundle, made from a type name ("type." and the
 // bundle's name) and a storage folder. It compares a remote manifest with the local one and downloads
 // what differs from the hot-update server into a staging folder inside the storage folder, checks each
 // file's size and md5, and commits: files moved into place, the project manifest, the version file last.
-// Events reach the callback on a later tick of the platform clock; the state already shows the result.
+// A manifest may only list files inside its package's folders (for the main package, the folders its main
+// bundles stand for). Events reach the callback on a later tick of the platform clock; the state already shows
+// the result.
 
 /** Where the app runs: only "native" has the facility. */
 type HotUpdateRuntime = "native" | "browser" | "mini-game";
@@ -340,6 +343,14 @@ export class NativeAssetsManager {
       if (!m.isLoaded()) {
         logOutput.error(`[hotupdate] ${this.name}: remote manifest refused: ${m.error}`);
         this.emit(run, HotUpdateState.FAIL_TO_UPDATE, { code: HotUpdateCode.ERROR_PARSE_MANIFEST, message: m.error });
+        return done(false);
+      }
+      const folders = packageFolders(this.name, this.mainBundles);
+      const outside = [...m.data!.assets.keys()].find((p) => !folders.includes(p.split("/")[0]));
+      if (outside !== undefined) {
+        const why = `asset ${outside} lies outside the folders of ${this.name} (${folders.join(", ") || "none"})`;
+        logOutput.error(`[hotupdate] ${this.name}: remote manifest refused: ${why}`);
+        this.emit(run, HotUpdateState.FAIL_TO_UPDATE, { code: HotUpdateCode.ERROR_PARSE_MANIFEST, message: why });
         return done(false);
       }
       this.remote = m;

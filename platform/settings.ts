@@ -16,3 +16,8 @@ export const platformSettings = {
   maxImageWidth: 8192,
   maxImageHeight: 8192,
 };
+
+/** The folder the hot-update facility fills: <writable>/caches. */
+export function hotUpdateStorage(writable = platformSettings.writablePath): string {
+  return path.join(writable, "caches");
+}

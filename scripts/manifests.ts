@@ -1,12 +1,6 @@
-// npm run manifests: writes the installed package's "manifest/" (version and project files of the
-// bundles it ships, and "apk.json") from the bundle folders, matching the hot-update stand-in's defaults.
-import fs from "node:fs";
-import path from "node:path";
-import { installedManifests, REPO_ROOT } from "../servers/manifests";
+// npm run manifests: prepares the installed package's "manifest/" (version and project files of the bundles it
+// ships, and "apk.json") from the package folders, matching the hot-update stand-in's defaults. npm start and
+// the tests prepare it themselves.
+import { prepareInstalledPackage } from "../servers/manifests";
 
-const dir = path.join(REPO_ROOT, "manifest");
-fs.mkdirSync(dir, { recursive: true });
-for (const [name, text] of installedManifests()) {
-  fs.writeFileSync(path.join(dir, name), text);
-  process.stdout.write(`manifest/${name}\n`);
-}
+for (const name of prepareInstalledPackage()) process.stdout.write(`manifest/${name}\n`);

@@ -5,7 +5,7 @@ import type { World } from "./world";
 
 // The stand-in hot-update server: under the base address's own path it serves "manifest/versions.json",
 // "manifest/apk.json", each bundle's "<name>_project.json" and "<name>_version.json", and the bundles'
-// files. Faults can be set per path; every request is logged.
+// files by their paths. Faults can be set per path; every request is logged.
 
 export interface HotUpdateRequest {
   method: string;
@@ -91,8 +91,7 @@ export async function startHotUpdate(_world: World, options: HotUpdateOptions = 
       return json(m[2] === "project" ? p : { md5: p.md5, version: p.version });
     }
     for (const b of bundles.values()) {
-      if (!rel.startsWith(b.folder + "/")) continue;
-      const bytes = b.files.get(rel.substring(b.folder.length + 1));
+      const bytes = b.files.get(rel);
       if (bytes) return { status: 200, body: bytes, type: "application/octet-stream" };
     }
     return { status: 404, body: Buffer.from("not found"), type: "text/plain" };

@@ -2,18 +2,17 @@ import { createHash } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 
-// Bundle manifests as the hot-update server publishes them: per bundle a project manifest (every file
-// with its size and md5, and the bundle's md5 over them) and a version record.
+// Package manifests as the hot-update server publishes them: per package a project manifest (every file
+// with its size and md5, and the package's md5 over them) and a version record. The installed package's
+// "manifest/" holds the same files for the packages it ships; they are made when the package is prepared.
 
 export const REPO_ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 
-/** A published bundle: its name in version files, the folder its files go to, and the files. */
+/** A published package: its name in version files, its version and its files. */
 export interface BundleContent {
   name: string;
-  /** Folder below the client's storage (and the server base): "resources" for "main", else the name. */
-  folder: string;
   version: string;
-  /** Path inside the bundle folder to bytes. */
+  /** Path below the client's storage folder (and the server base), e.g. "resources/bundle.json", to bytes. */
   files: Map<string, Buffer>;
 }
 
@@ -26,18 +25,39 @@ export interface ProjectManifest {
 
 export const hex = (b: Buffer | string): string => createHash("md5").update(b).digest("hex");
 
-/** Files of a bundle folder, without tests, test kits and hidden files. */
-export function readBundleFolder(dir: string): Map<string, Buffer> {
+/**
+ * The folders of each package of this repository: the main package is the framework and login (main/), the
+ * global helpers (plugin/) and the asset bundle "resources"; the hall and each game are their folder.
+ */
+export const PACKAGE_FOLDERS: Record<string, string[]> = {
+  main: ["main", "plugin", "resources"],
+  hall: ["hall"],
+  fruit_slot: ["fruit_slot"],
+};
+
+/** What no package holds: tests, test kits, hidden files, and the npm start road while it lives in main/. */
+function leftOut(rel: string, name: string): boolean {
+  return (
+    name.startsWith(".") ||
+    name === "node_modules" ||
+    name.startsWith("testkit") ||
+    /\.test\.ts$/.test(name) ||
+    /^main\/start[^/]*\.ts$/.test(rel)
+  );
+}
+
+/** Files of folders below a root, by path below the root ("hall/index.ts"), sorted. */
+export function readPackageFolders(root: string, folders: string[]): Map<string, Buffer> {
   const out = new Map<string, Buffer>();
   const walk = (d: string, rel: string) => {
     for (const e of fs.readdirSync(d, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1))) {
-      if (e.name.startsWith(".") || e.name === "node_modules" || e.name.startsWith("testkit")) continue;
-      const r = rel ? `${rel}/${e.name}` : e.name;
+      const r = `${rel}/${e.name}`;
+      if (leftOut(r, e.name)) continue;
       if (e.isDirectory()) walk(path.join(d, e.name), r);
-      else if (e.isFile() && !/\.test\.ts$/.test(e.name)) out.set(r, fs.readFileSync(path.join(d, e.name)));
+      else if (e.isFile()) out.set(r, fs.readFileSync(path.join(d, e.name)));
     }
   };
-  walk(dir, "");
+  for (const f of folders) walk(path.join(root, f), f);
   return out;
 }
 
@@ -45,9 +65,8 @@ export function projectOf(b: BundleContent): ProjectManifest {
   const assets: ProjectManifest["assets"] = {};
   // the version is part of the digest: a new version with the same files is still a new version
   const lines: string[] = [`version:${b.version}\n`];
-  for (const rel of [...b.files.keys()].sort()) {
-    const bytes = b.files.get(rel)!;
-    const key = `${b.folder}/${rel}`;
+  for (const key of [...b.files.keys()].sort()) {
+    const bytes = b.files.get(key)!;
     assets[key] = { size: bytes.length, md5: hex(bytes) };
     lines.push(`${key}:${bytes.length}:${assets[key].md5}\n`);
   }
@@ -63,13 +82,13 @@ export function manifestFiles(b: BundleContent): { project: string; version: str
   };
 }
 
-/** The bundles of this repository as the server publishes them by default. */
+/** The packages of this repository as the server publishes them by default. */
 export function defaultBundles(root = REPO_ROOT, version = "1.0.0"): BundleContent[] {
-  return [
-    { name: "main", folder: "resources" },
-    { name: "hall", folder: "hall" },
-    { name: "fruit_slot", folder: "fruit_slot" },
-  ].map((b) => ({ ...b, version, files: readBundleFolder(path.join(root, b.folder)) }));
+  return Object.entries(PACKAGE_FOLDERS).map(([name, folders]) => ({
+    name,
+    version,
+    files: readPackageFolders(root, folders),
+  }));
 }
 
 /** The bundles the installed package ships, with their manifests. */
@@ -86,4 +105,25 @@ export function installedManifests(root = REPO_ROOT): Map<string, string> {
   }
   out.set("apk.json", JSON.stringify({ version: DEFAULT_APK_VERSION }, null, 2) + "\n");
   return out;
+}
+
+/**
+ * Prepares the installed package: writes its "manifest/" from the package folders, each file whole (through a
+ * rename) and only when it differs, and removes files no package ships. Gives the names written.
+ */
+export function prepareInstalledPackage(root = REPO_ROOT): string[] {
+  const dir = path.join(root, "manifest");
+  fs.mkdirSync(dir, { recursive: true });
+  const want = installedManifests(root);
+  const written: string[] = [];
+  for (const [name, text] of want) {
+    const file = path.join(dir, name);
+    if (fs.existsSync(file) && fs.readFileSync(file, "utf8") === text) continue;
+    const tmp = `${file}.${process.pid}.tmp`;
+    fs.writeFileSync(tmp, text);
+    fs.renameSync(tmp, file);
+    written.push(name);
+  }
+  for (const name of fs.readdirSync(dir)) if (!want.has(name) && name.endsWith(".json")) fs.rmSync(path.join(dir, name));
+  return written;
 }

@@ -472,7 +472,7 @@ describe("a hall not current at the moment it is opened", () => {
     // the start-up's hall check fails once, so the new hall is still to come when the player logs in
     const r = await ready({
       before: (s) => {
-        s.hotUpdate.publish(changed("hall", { "extra.txt": "new hall file" }));
+        s.hotUpdate.publish(changed("hall", { "hall/extra.txt": "new hall file" }));
         s.hotUpdate.fault("manifest/hall_project.json", { status: 500, times: 1 });
       },
     });

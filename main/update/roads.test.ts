@@ -98,7 +98,7 @@ describe("start-up", () => {
 
   test("a new hall: downloaded under the overlay with progress to 1.1, the old bundle released, no restart", async () => {
     road = startRoad(hot());
-    hot().publish(changed("hall", { "extra.txt": "new hall file" }));
+    hot().publish(changed("hall", { "hall/extra.txt": "new hall file" }));
     await startUp();
     expect(paths()).toEqual(["manifest/versions.json", "manifest/hall_project.json", "hall/extra.txt"]);
     expect(caches()).toEqual(["hall/extra.txt", "manifest/hall_project.json", "manifest/hall_version.json"]);
@@ -114,7 +114,7 @@ describe("start-up", () => {
 
   test("a new main package: downloaded, then the app restarts at once; the hall is not checked", async () => {
     road = startRoad(hot());
-    hot().publish(changed("main", { "new.txt": "main file" }));
+    hot().publish(changed("main", { "resources/new.txt": "main file" }));
     await startUp();
     await pump(() => restarted() === 1, "restart");
     expect(paths()).toEqual(["manifest/versions.json", "manifest/main_project.json", "resources/new.txt"]);
@@ -178,7 +178,7 @@ describe("failures end in the handler's failure road, version files untouched", 
     ["a hall file is truncated", "hall/extra.txt", { truncate: true }],
   ])("%s: dialog, retry runs the check again, nothing committed", async (_n, p, fault) => {
     road = startRoad(hot());
-    hot().publish(changed("hall", { "extra.txt": "new hall file" }));
+    hot().publish(changed("hall", { "hall/extra.txt": "new hall file" }));
     hot().fault(p, fault);
     await startUp();
     expect(road.alerts.map((a) => a.text)).toEqual(["Failed to download file, please try again!"]);
@@ -198,7 +198,7 @@ describe("failures end in the handler's failure road, version files untouched", 
 
   test("a held file times out on the platform clock: dialog, nothing committed", async () => {
     road = startRoad(hot());
-    hot().publish(changed("hall", { "extra.txt": "new hall file" }));
+    hot().publish(changed("hall", { "hall/extra.txt": "new hall file" }));
     hot().fault("hall/extra.txt", { hold: true });
     App.entryManager.onCheckUpdate();
     await pump(() => paths().includes("hall/extra.txt"), "held request");
@@ -213,7 +213,7 @@ describe("entering the hall", () => {
   test("current hall while the main package changed since the snapshot: dialog, back to the main check", async () => {
     road = startRoad(hot());
     await startUp();
-    hot().publish(changed("main", { "new.txt": "main file" }));
+    hot().publish(changed("main", { "resources/new.txt": "main file" }));
     App.entryManager.enterBundle("hall");
     await pump(() => road.alerts.length > 0, "dialog");
     expect(road.alerts[0].text).toBe("The version is too low, please update first.");
@@ -225,8 +225,8 @@ describe("entering the hall", () => {
   test("a changed main package holds back a new hall: no hall file is fetched", async () => {
     road = startRoad(hot());
     await startUp();
-    hot().publish(changed("main", { "new.txt": "main file" }));
-    hot().publish(changed("hall", { "extra.txt": "new hall file" }));
+    hot().publish(changed("main", { "resources/new.txt": "main file" }));
+    hot().publish(changed("hall", { "hall/extra.txt": "new hall file" }));
     App.entryManager.enterBundle("hall");
     await pump(() => road.alerts.length > 0, "dialog");
     expect(road.alerts[0].text).toBe("The version is too low, please update first.");
@@ -237,7 +237,7 @@ describe("entering the hall", () => {
   test("a new hall when entering: downloaded, then the hall is entered without a restart", async () => {
     road = startRoad(hot());
     await startUp();
-    hot().publish(changed("hall", { "extra.txt": "new hall file" }));
+    hot().publish(changed("hall", { "hall/extra.txt": "new hall file" }));
     App.entryManager.enterBundle("hall", { from: "login" });
     await pump(() => !!assetManager.getBundle("hall") && item("hall").isLoaded, "hall entered");
     expect(caches()).toContain("hall/extra.txt");
@@ -258,7 +258,7 @@ describe("restart table", () => {
     App.updateManager.dowonLoad(hall);
     await pump(() => hall.state === Update.State.UP_TO_DATE, "hall run");
     hall.isLoaded = true;
-    hot().publish(changed("hall", { "extra.txt": "new hall file" }));
+    hot().publish(changed("hall", { "hall/extra.txt": "new hall file" }));
     App.stageData.where = where;
     App.updateManager.dowonLoad(item("hall"));
     await pump(() => restarted() > 0 || road.alerts.length > 0, "restart or dialog");
@@ -302,8 +302,8 @@ describe("restart table", () => {
   test("a new game version while the hall changed since the snapshot: the dialog leads back to login", async () => {
     road = startRoad(hot());
     await startUp();
-    hot().publish(changed("hall", { "extra.txt": "new hall file" }));
-    hot().publish(changed("fruit_slot", { "extra.txt": "new game file" }));
+    hot().publish(changed("hall", { "hall/extra.txt": "new hall file" }));
+    hot().publish(changed("fruit_slot", { "fruit_slot/extra.txt": "new game file" }));
     const enter = vi.spyOn(App.entryManager, "enterBundle").mockImplementation(() => {});
     App.updateManager.dowonLoad(item("fruit_slot"));
     await pump(() => road.alerts.length > 0, "dialog");

@@ -90,7 +90,7 @@ export async function frames(n = 30): Promise<void> {
   }
 }
 
-/** The repository's bundle of a name, with extra or changed files. */
+/** The repository's bundle of a name, with extra or changed files by their paths ("hall/extra.txt"). */
 export function changed(name: string, files: Record<string, string>, version = "1.0.1"): BundleContent {
   const b = defaultBundles().find((x) => x.name === name)!;
   const out = new Map(b.files);

@@ -13,7 +13,9 @@ import {
   registerClass,
   Sprite,
 } from "../engine/index";
+import { manifestFiles } from "../../servers/manifests";
 import { encodePNG } from "../image";
+import { setAside } from "../launch";
 import { captureLogs } from "../log";
 import { platformSettings } from "../settings";
 import { audioDuration } from "./file-types";
@@ -423,23 +425,53 @@ describe("bundle files behind links", () => {
     expect(logs.texts().some((t) => /folder ".*texts" leads outside .*: skipped/.test(t))).toBe(true);
   });
 
+  /** The stored game's project manifest and version file, as the facility commits them. */
+  const commit = (files: Record<string, string>, version = "2") => {
+    const m = manifestFiles({
+      name: "game",
+      version,
+      files: new Map(Object.entries(files).map(([k, v]) => [`game/${k}`, Buffer.from(v)])),
+    });
+    write(path.join(top, "writable", "caches", "manifest", "game_project.json"), m.project);
+    write(path.join(top, "writable", "caches", "manifest", "game_version.json"), m.version);
+    return JSON.parse(m.version).md5 as string;
+  };
+
   test.each([
     [
       "equal to the package's runs from the package, where its imports outside the bundle resolve",
       null,
+      "committed",
       ["lib", "game"],
     ],
-    ["of its own runs from the storage folder", script("stored"), ["stored"]],
-  ])("a stored script module %s", async (_what, stored, ran) => {
+    ["of its own runs from the storage folder", script("stored"), "committed", ["stored"]],
+    [
+      "of its own, with no committed manifest, is not loaded: the package's runs",
+      script("stored"),
+      "none",
+      ["lib", "game"],
+    ],
+    ["of its own that fails its md5 check is not loaded", script("stored"), "other bytes", ["lib", "game"]],
+    ["of its own whose version was set aside is not loaded", script("stored"), "set aside", ["lib", "game"]],
+  ])("a stored script module %s", async (_what, stored, manifest, ran) => {
     const game = `import "../lib/tag.mjs";\n${script("game")}`;
     write(path.join(top, "package", "lib", "tag.mjs"), script("lib"));
     write(path.join(top, "package", "game", "bundle.json"), '{"script":"index.mjs"}');
     write(path.join(top, "package", "game", "index.mjs"), game);
     write(path.join(top, "writable", "caches", "game", "bundle.json"), '{"script":"index.mjs"}');
     write(path.join(top, "writable", "caches", "game", "index.mjs"), stored ?? game);
-    const r = await answer<Bundle | null>((d) => assetManager.loadBundle("game", d));
-    expect(r.err).toBeNull();
+    const committed = { "bundle.json": '{"script":"index.mjs"}', "index.mjs": stored ?? game };
+    if (manifest === "committed" || manifest === "set aside") {
+      const md5 = commit(committed);
+      if (manifest === "set aside")
+        setAside(path.join(top, "writable", "caches"), { name: "game", md5, version: "2", files: new Map() }, "test");
+    }
+    if (manifest === "other bytes") commit({ ...committed, "index.mjs": script("other") });
+    const r = await withLogs(() => answer<Bundle | null>((d) => assetManager.loadBundle("game", d)));
+    expect(r.value.err).toBeNull();
     expect(runs).toEqual(ran);
+    if (manifest === "other bytes")
+      expect(r.texts.some((t) => /stored game\/index.mjs of game 2 fails its check/.test(t))).toBe(true);
   });
 });
 

@@ -5,9 +5,13 @@ import { pathToFileURL } from "node:url";
 import { clock } from "../clock";
 import { getClassByName, getClassName } from "../engine/index";
 import { errorMessage, logOutput } from "../log";
+import { scriptLookup } from "../launch/index";
+import { confinePath } from "../paths";
 import { Asset, isAssetClass, type AssetCtor } from "./asset";
 import { loadControl } from "./control";
 import { FILE_KINDS, kindOfFile, type FileKind, type ReadContext } from "./file-types";
+
+export { confinePath };
 
 export const MANIFEST_FILE = "bundle.json";
 
@@ -45,18 +49,6 @@ export interface BundleSource {
   /** Where a file is, for `nativeUrl`. */
   locate(rel: string): string;
   runScript(script: string): Promise<void>;
-}
-
-/**
- * Relative path confined to its folder: no absolute path, no "..", no "." or empty parts, no backslash.
- * Gives the path without a trailing "/", or null when refused.
- */
-export function confinePath(p: unknown): string | null {
-  if (typeof p !== "string" || p.length === 0 || p.length > 1024) return null;
-  const s = p.endsWith("/") ? p.slice(0, -1) : p;
-  if (!s || s.startsWith("/") || /[\\\0]/.test(s) || /^[A-Za-z]:/.test(s)) return null;
-  for (const part of s.split("/")) if (part === "" || part === "." || part === "..") return null;
-  return s;
 }
 
 /** Bundle names are single folder names. */
@@ -209,20 +201,15 @@ export class DiskSource implements BundleSource {
   }
 
   /**
-   * Imports the script module. A stored copy that equals the package's copy runs from the package, where
-   * its imports of code outside the bundle resolve; a stored copy of its own runs where it is.
+   * Imports the script module: the copy the script look-up picks (the committed stored copy, else the installed
+   * one), so its imports of the shared code resolve the same way in a run where the resolve hook is not
+   * registered (tests).
    */
   async runScript(script: string): Promise<void> {
-    const hit = this.find(script);
-    if (!hit) throw new Error(`script "${script}" not found`);
-    let real = hit.real;
-    const bytes = fs.readFileSync(real);
-    for (const { realRoot, dir } of this.places().slice(1)) {
-      const file = path.join(dir, script);
-      const other = isFile(file) ? realPath(file) : null;
-      if (other !== null && within(realRoot, other) && fs.readFileSync(other).equals(bytes)) real = other;
-    }
-    await import(/* @vite-ignore */ pathToFileURL(real).href);
+    if (!this.find(script)) throw new Error(`script "${script}" not found`);
+    const file = scriptLookup.locate(`${this.name}/${script}`);
+    if (!file) throw new Error(`script "${script}" not found`);
+    await import(/* @vite-ignore */ pathToFileURL(file).href);
   }
 }
 

@@ -1,9 +1,8 @@
 // The asset manager: bundles by name, remote loads by address, and the test hooks of both.
-import path from "node:path";
 import { clock } from "../clock";
 import { PlatformHttpRequest } from "../http";
 import { errorMessage, logOutput } from "../log";
-import { platformSettings } from "../settings";
+import { hotUpdateStorage, platformSettings } from "../settings";
 import { getClassByName, setAssetResolver } from "../engine/index";
 import { Asset, isAssetClass } from "./asset";
 import {
@@ -17,6 +16,7 @@ import {
   type BundleSource,
   type CompleteCallback,
 } from "./bundle";
+import { scriptLookup } from "../launch/index";
 import { loadControl } from "./control";
 import { readRemote } from "./file-types";
 
@@ -39,10 +39,7 @@ export interface RemoteOptions {
   ext?: string;
 }
 
-/** The folder the hot-update facility fills: <writable>/caches. */
-export function hotUpdateStorage(): string {
-  return path.join(platformSettings.writablePath, "caches");
-}
+export { hotUpdateStorage };
 
 /** Where bundle files are looked up, in order: hot-update storage, then the installed package. */
 export function getSearchPaths(): string[] {
@@ -355,6 +352,7 @@ export class AssetManager {
     this.remoteCache.clear();
     this.remotePending.clear();
     loadControl.clear();
+    scriptLookup.reset();
     this.installResources();
   }
 

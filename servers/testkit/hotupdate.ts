@@ -5,9 +5,14 @@ import { manifestFiles, type BundleContent } from "../manifests";
 
 // Fixtures for hot-update tests: bundles as content, and an installed package built from them.
 
+/** A bundle of texts by path inside its folder ("resources" for the main package, else its name). */
 export function bundleOf(name: string, files: Record<string, string>, version = "1.0.0"): BundleContent {
   const folder = name === "main" ? "resources" : name;
-  return { name, folder, version, files: new Map(Object.entries(files).map(([k, v]) => [k, Buffer.from(v)])) };
+  return {
+    name,
+    version,
+    files: new Map(Object.entries(files).map(([k, v]) => [`${folder}/${k}`, Buffer.from(v)])),
+  };
 }
 
 /** A fresh temporary folder. */
@@ -19,7 +24,7 @@ export function tempFolder(tag: string): string {
 export function writeInstalledPackage(root: string, bundles: BundleContent[], apkVersion = "1.0.0"): void {
   for (const b of bundles) {
     for (const [rel, bytes] of b.files) {
-      const f = path.join(root, b.folder, rel);
+      const f = path.join(root, rel);
       fs.mkdirSync(path.dirname(f), { recursive: true });
       fs.writeFileSync(f, bytes);
     }
