@@ -26,7 +26,7 @@ export function staysInside(root: string, p: string): boolean {
     realRoot = path.resolve(root);
   }
   const rest: string[] = [];
-  for (let probe = path.resolve(p); ; ) {
+  for (let probe = path.resolve(p); ;) {
     try {
       const rel = path.relative(realRoot, path.join(fs.realpathSync(probe), ...rest));
       return rel === "" || (!rel.startsWith("..") && !path.isAbsolute(rel));

@@ -1,4 +1,5 @@
 // The command line of npm start: its options, read strictly, and the text that --help prints.
+import fs from "node:fs";
 
 interface RoadOptions {
   help: boolean;
@@ -59,4 +60,32 @@ export function readRoadOptions(argv: string[]): RoadOptions | { error: string }
     }
   }
   return options;
+}
+
+/**
+ * The command line of this process, read once before anything starts: an error or "--help" ends the process
+ * here (exit code 2 or 0); "--config FILE" is read into the shell's text.
+ */
+export function commandLine(argv: string[]): { options: RoadOptions; configText: string | null } {
+  const options = readRoadOptions(argv);
+  if ("error" in options) {
+    process.stderr.write(`npm start: ${options.error}\n\n${ROAD_HELP}`);
+    process.exit(2);
+  }
+  if (options.help) {
+    process.stdout.write(ROAD_HELP);
+    process.exit(0);
+  }
+  let configText: string | null = null;
+  if (options.config !== null) {
+    try {
+      configText = fs.readFileSync(options.config, "utf8");
+    } catch (e) {
+      process.stderr.write(
+        `npm start: cannot read the server configuration ${options.config}: ${(e as Error).message}\n`,
+      );
+      process.exit(2);
+    }
+  }
+  return { options, configText };
 }

@@ -1,151 +1,33 @@
-// npm start: the client headless against the stand-in servers. Starts them, hands the client their settings
-// as the shell would, creates `App`, runs the launch scene and steps the clock through the player's road:
-// the login screen opens, the main package and then the hall are checked against the hot-update server, the
-// login start-up chain runs ("sdk/info", the installer check), the player taps "phone/guest" and the lobby
-// bootstrap runs up to entering the bundle "hall", and on through the hall (./hall). The log shows each step
-// and request; the run ends with exit code 0. The options are in ./options ("--help"); with "--config FILE"
-// the client talks to the servers the file names and the road ends at the hall's entry.
-//
-// The start-up is this file's first part, in a fixed order: the plugin's globals, the command line, the
-// servers, the writable folder and the shell, then the client's modules (App first), then the launch scene.
+// npm start: reads the command line ("--help", ./options), prepares the installed package, and launches the
+// road (./run) in a fresh process with the script look-up, in one writable folder: "--writable DIR", kept, or a
+// fresh one that goes at the end. A run that asks for a restart ends and the next run starts in the same folder
+// with the same command line; a run started by a restart that asks again for the same committed versions is a
+// restart loop: it is not followed and npm start ends with exit code 1. A run on a stored copy that fails
+// before its login screen opens has that copy set aside, and the next run starts on the installed one.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import "../plugin";
-import { android, ScriptedShell, system } from "../platform/android";
-import { director } from "../platform/engine";
-import { platformSettings } from "../platform/settings";
-import { startStandIns } from "../servers";
-import { SocketSettings } from "../main/config/Settings";
-import { readLaunchOptions } from "../main/login/LaunchOptions";
-import { startClient } from "./client";
-import { tap } from "./context";
-import { readRoadOptions, ROAD_HELP } from "./options";
-import { watchTraffic } from "./traffic";
+import { launch } from "../platform/launch";
+import { prepareInstalledPackage } from "../servers/manifests";
+import { commandLine } from "./options";
 
-const options = readRoadOptions(process.argv.slice(2));
-if ("error" in options) {
-  process.stderr.write(`npm start: ${options.error}\n\n${ROAD_HELP}`);
-  process.exit(2);
-}
-if (options.help) {
-  process.stdout.write(ROAD_HELP);
-  process.exit(0);
-}
-// "--config FILE": the shell's text for other servers, read before anything starts
-let configText: string | null = null;
-if (options.config !== null) {
-  try {
-    configText = fs.readFileSync(options.config, "utf8");
-  } catch (e) {
-    process.stderr.write(
-      `npm start: cannot read the server configuration ${options.config}: ${(e as Error).message}\n`,
-    );
-    process.exit(2);
-  }
-}
+const argv = process.argv.slice(2);
+const { options } = commandLine(argv);
 
-const step = (text: string) => process.stdout.write(`[start] ${text}\n`);
-
-// the socket peers share the client's authentication salt, as the real servers do
-const standIns = configText === null ? await startStandIns({ socketAuthSalt: SocketSettings.SOCKET_AUTH_SALT }) : null;
-if (standIns) {
-  step(`stand-in hot-update server at ${standIns.hotUpdate.url}`);
-  step(`stand-in API at ${standIns.api.url}`);
-  // the lobby's entrance list holds the promotions of a running lobby
-  (await import("./entrance")).prepareEntrance(standIns);
-  (await import("./referral")).prepareReferral(standIns);
-} else step(`servers of ${options.config}`);
-// "--writable DIR" runs in DIR and keeps it with what the run stored; without it a fresh folder, gone at the
-// end: the run starts from the installed package
+prepareInstalledPackage();
 if (options.writable !== null) fs.mkdirSync(options.writable, { recursive: true });
-const keptAt = options.writable === null ? null : path.resolve(options.writable);
-platformSettings.writablePath = keptAt ?? fs.mkdtempSync(path.join(os.tmpdir(), "game-hall-start-"));
-const shell = new ScriptedShell({ getServerConfig: standIns ? standIns.configText() : configText! });
-android.install(shell);
-// the requests in order, from before the client sends its first
-const traffic = watchTraffic(standIns, step);
-const printRequests = () => traffic.print();
-readLaunchOptions(Object.entries(options.launch).map(([name, value]) => `--${name}=${value}`));
-
-const scene = await startClient();
-const { describeTree } = await import("../main/scene");
-Log.d("launch scene running, language :", App.language.getLanguage());
-step(`App started; login template open: ${!!App.uiManager.getView("LoginView")}`);
-
-const entered: string[] = [];
-const enterBundle = App.entryManager.enterBundle.bind(App.entryManager);
-App.entryManager.enterBundle = (bundle: string, args?: any) => {
-  printRequests();
-  step(`entering bundle ${bundle}`);
-  entered.push(bundle);
-  enterBundle(bundle, args);
-};
-
-// the stand-ins answer at once; other servers are given each frame's time
-const frameWait = standIns ? 1 : 1000 / 60;
-
-/** Frames of 1/60 s with the network answering between them, until `done` has held for half a second. */
-async function frames(done: () => boolean, most = 60 * 60): Promise<void> {
-  let quiet = 0;
-  for (let frame = 0; frame < most && quiet < 30; frame++) {
-    await new Promise((r) => setTimeout(r, frameWait));
-    director.tick(1 / 60);
-    printRequests();
-    quiet = done() ? quiet + 1 : 0;
-  }
-}
-
-const hall = App.entryManager.delegate.getEntryConfig("hall");
-const restarted = () => system.calls.some((c) => c.name === "restartApp");
-await frames(() => {
-  const checked = traffic.updateFileAsked("manifest/hall_project.json");
-  return (checked && !!hall && !hall.isUpdating && traffic.updateFileAsked("manifest/apk.json")) || restarted();
-});
-const um = App.updateManager;
-step(`main package ${um.getVersion("resources")} md5 ${um.getMd5("resources")}: ${Status(um.getStatus("resources"))}`);
-step(`hall md5 ${um.getMd5("hall")}: ${Status(um.getStatus("hall"))}`);
-if (restarted()) step("the app asked for a restart");
-
-const { LoginView } = await import("../main/login/LoginView");
-const guest = App.uiManager.getViewData(LoginView)?.view?.node.getChildByPath("phone/guest");
-if (guest && !restarted()) {
-  step("tap phone/guest");
-  tap(guest);
-  await frames(() => entered.includes("hall"));
-}
-
-const g = App.global;
-step(
-  `login state: me ${g.me}, user ${g.mine.userName} (guest ${g.mine.isGuest}), cash ${g.mine.amount}, ` +
-    `token ${g.token ? "set (not shown)" : "none"}, lobby ${g.lobbyServiceUrl || "none"}, ` +
-    `server time difference ${g.svrTimeDifference} s, games ${g.gamelist.map((x) => x.gameName).join(",")}, ` +
-    `VIP levels ${g.viplist2.length}, attribution ${g.sdkName || "none"}, open-app raised ${g.isOpenApp}, ` +
-    `hall needed update ${g.isHallNeedUpdate}`,
+const writable = options.writable ?? fs.mkdtempSync(path.join(os.tmpdir(), "game-hall-start-"));
+// every run gets the same command line; the launcher adds the writable folder
+const args = argv.filter(
+  (a, i) => !/^--writable(=|$)/.test(a) && !(argv[i - 1] === "--writable" && !a.startsWith("-")),
 );
-step(`the hall's entry: ${entered.includes("hall") ? "hall entered" : "hall not reached"}`);
-if (entered.includes("hall") && standIns)
-  await (await import("./hall")).hallRoad({ standIns, shell, step, frames }, entered);
-else if (entered.includes("hall")) {
-  const connected = () => App.serviceManager.get("【Lobby】")?.isConnected() ?? false;
-  await frames(connected, 60 * 10);
-  step(`lobby socket connected: ${connected()}`);
-  step("other servers: the road ends at the hall's entry");
-}
-process.stdout.write(describeTree(scene) + "\n");
-
-function Status(s: number): string {
-  return ["needs download", "up to date", "needs update"][s] ?? String(s);
-}
-
-if (options.forever) {
-  director.startRealTime();
-  process.on("SIGINT", () => {
-    director.stopRealTime();
-    void (standIns?.stop() ?? Promise.resolve()).then(() => process.exit(0));
-  });
-} else {
-  await standIns?.stop();
-  if (!keptAt) fs.rmSync(platformSettings.writablePath, { recursive: true, force: true });
-  process.exit(0);
-}
+// Ctrl-C ends the run ("--forever"); the launcher ends after it
+process.on("SIGINT", () => {});
+const result = await launch({
+  entry: "road/run.ts",
+  writable,
+  args,
+  log: (text) => process.stdout.write(`[start] ${text}\n`),
+});
+if (options.writable === null) fs.rmSync(writable, { recursive: true, force: true });
+process.exit(result.code);

@@ -20,7 +20,7 @@ export interface LaunchOptions {
   args?: string[];
   /** "inherit" passes each run's output through; "collect" keeps it in the outcome. */
   output?: "inherit" | "collect";
-  /** The launcher's own lines. */
+  /** The launcher's own lines (without a prefix). */
   log?: (text: string) => void;
   /** Extra environment of the runs. */
   env?: Record<string, string>;
@@ -122,7 +122,7 @@ function runOnce(n: number, opts: LaunchOptions, record: string): Promise<RunOut
 
 /** Runs the client until a run ends without asking for a restart. */
 export async function launch(opts: LaunchOptions): Promise<LaunchResult> {
-  const log = opts.log ?? ((t: string) => process.stdout.write(`${t}\n`));
+  const log = opts.log ?? ((t: string) => process.stdout.write(`[launcher] ${t}\n`));
   const writable = path.resolve(opts.writable);
   fs.mkdirSync(writable, { recursive: true });
   const storage = hotUpdateStorage(writable);
@@ -145,7 +145,7 @@ export async function launch(opts: LaunchOptions): Promise<LaunchResult> {
         );
         return { runs, code: 1 };
       }
-      log(`[launcher] run ${n} asked for a restart (${named || "nothing stored"}): run ${n + 1} in ${writable}`);
+      log(`run ${n} asked for a restart (${named || "nothing stored"}): run ${n + 1} in ${writable}`);
       restartedWith = versions;
       continue;
     }
@@ -160,11 +160,11 @@ export async function launch(opts: LaunchOptions): Promise<LaunchResult> {
         );
       }
       if (run.setAside.length) {
-        log(`[launcher] run ${n + 1} on the installed copy in ${writable}`);
+        log(`run ${n + 1} on the installed copy in ${writable}`);
         restartedWith = null;
         continue;
       }
-      log(`[launcher] run ${n} ended (${how}) before its login screen opened`);
+      log(`run ${n} ended (${how}) before its login screen opened`);
       return { runs, code: run.code || 1 };
     }
     return { runs, code: run.code ?? 1 };

@@ -112,6 +112,14 @@ describe("script look-up", () => {
     expect(stored).toEqual([]);
   });
 
+  test("a file listed by the stored copy but left unchanged (not stored) runs from the package, quietly", () => {
+    commit("hall", "1.0.1", { "hall/Tools.ts": "tools 2", "hall/Lobby.ts": "lobby 1" }, true);
+    write(inStorage("hall/Tools.ts"), "tools 2");
+    expect(lookup.locate("hall/Lobby.ts")).toBe(installed("hall/Lobby.ts"));
+    expect(lookup.locate("hall/Tools.ts")).toBe(inStorage("hall/Tools.ts"));
+    expect(warnings).toEqual([]);
+  });
+
   test("a stored copy equal to the installed file is the same script: it runs from the package", () => {
     commit("hall", "1.0.1", { "hall/Tools.ts": "tools 1", "hall/New.ts": "new" });
     expect(lookup.locate("hall/Tools.ts")).toBe(installed("hall/Tools.ts"));

@@ -92,7 +92,8 @@ export class ScriptLookup {
     const name = packageOfPath(rel, packageRoot);
     const stored = name === null ? null : this.packageOf(name, storageRoot);
     const want = stored?.files.get(rel);
-    if (!stored || !want) return hasInstalled ? installed : null;
+    // a file the update left unchanged is listed but not stored: it runs from the package
+    if (!stored || !want || !fs.existsSync(path.join(storageRoot, rel))) return hasInstalled ? installed : null;
     const bytes = verifiedStoredFile(storageRoot, rel, want);
     if (!bytes) {
       this.reports.warn(
