@@ -2,7 +2,7 @@
 // player would. Only names, node paths and the stand-ins are used by the parts: the hall and the games are
 // bundles of their own.
 import type { ScriptedShell } from "../platform/android";
-import { dispatchTouch, EditBox, type Node } from "../platform/engine";
+import { Button, dispatchTouch, EditBox, type Node } from "../platform/engine";
 import type { StandIns } from "../servers";
 
 export interface RoadContext {
@@ -38,4 +38,12 @@ export function shownBody(body: unknown): Record<string, unknown> {
   const shown = { ...((body as Record<string, unknown>) ?? {}) };
   for (const key of ["Token", "AuthKey"]) if (key in shown) shown[key] = "(not shown)";
   return shown;
+}
+
+/** The index of the room list's first row whose play button is on, or -1. */
+export function playableRoom(list: { rooms?: Node | null } | null): number {
+  return (list?.rooms?.children ?? []).findIndex((row) => {
+    const play = row.getChildByName("play");
+    return !!play?.active && !!play.getComponent(Button)?.interactable;
+  });
 }

@@ -11,6 +11,7 @@ import { defaultEntranceRows } from "../servers/api/entrance";
 import { hallWorld } from "../servers/api/hall";
 import { offersWorld } from "../servers/api/offers";
 import { dispatch } from "../main/framework/Dispatcher";
+import { Update } from "../main/update/Update";
 import { type RoadContext, tap, viewOf } from "./context";
 import { rupees } from "../hall/lobby/money";
 
@@ -139,7 +140,11 @@ export async function entranceRoad({ standIns, step, frames }: RoadContext): Pro
   }
   const bundle = "fruit_slot";
   const item = App.entryManager.delegate.getEntryConfig(bundle);
-  step(`first lobby of the installation: ${bundle} ${item?.isUpdating ? "downloading" : "not downloading"}`);
+  // the download may be over already: the whole wait for the list is longer than a fast loopback download
+  const downloaded = App.updateManager.getStatus(bundle) === Update.Status.UP_TO_DATE;
+  step(
+    `first lobby of the installation: ${bundle} ${item?.isUpdating ? "downloading" : downloaded ? "downloaded" : "not downloading"}`,
+  );
   const queue: unknown[] = view.popupViewQueue ?? [];
   step(`entrance list: ${hallWorld(standIns.world).entrancePopups.length} rows, ${queue.length} popups queued`);
   const records = () => hallWorld(standIns.world).popupRecords;

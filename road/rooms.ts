@@ -3,12 +3,12 @@
 // room and the game socket connects; after the server's "ok" the lobby enters the game's bundle, whose
 // table enters the room (startFruit). Only names, node paths and the bus are used here: the hall is a
 // bundle of its own.
-import { Button, type Node } from "../platform/engine";
+import type { Node } from "../platform/engine";
 import type { FrameRecord } from "../servers/socket/peer";
 import { describeTree } from "../main/scene";
 import { describeFruitRoom, fruitRoad, watchFruitTable } from "./fruit";
 import { Update } from "../main/update/Update";
-import { type RoadContext, shownBody, tap } from "./context";
+import { playableRoom, type RoadContext, shownBody, tap } from "./context";
 
 const GAME = "fruit_slot";
 
@@ -48,10 +48,7 @@ export async function roomRoad(road: RoadContext): Promise<void> {
   process.stdout.write(describeTree(list.node) + "\n");
 
   const rows: Node[] = list.rooms?.children ?? [];
-  const index = rows.findIndex((row) => {
-    const play = row.getChildByName("play");
-    return !!play?.active && !!play.getComponent(Button)?.interactable;
-  });
+  const index = playableRoom(list);
   if (index < 0) {
     step("no playable room: the road ends here");
     return;

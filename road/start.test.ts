@@ -4,6 +4,8 @@ import os from "node:os";
 import path from "node:path";
 import { expect, test } from "vitest";
 import { startStandIns } from "../servers";
+import { projectOf } from "../servers/manifests";
+import { changed, editedFile } from "../servers/testkit";
 import { SocketSettings } from "../main/config/Settings";
 import { ROAD_HELP } from "./options";
 
@@ -173,7 +175,8 @@ test("npm start: the stand-ins start, the login screen opens, the updates are ch
   // panel; then one marquee message crosses the lobby's strip
   const entrance = [
     "[start] lobby open: ",
-    "[start] first lobby of the installation: fruit_slot downloading",
+    // downloading, or downloaded already over a fast loopback
+    "[start] first lobby of the installation: fruit_slot download",
     "[start] entrance list: 13 rows, 9 popups queued",
     "[start] popup 1/9: SignUpView open; ",
     "[start] popup 2/9: OnlyOneView open (grades 100/300/500, buy 300); ",
@@ -383,6 +386,46 @@ test("npm start -- --config FILE: no stand-ins of its own, the client talks to t
     expect(servers.api.log.map((e) => e.route)).toEqual(expect.arrayContaining(["login/guest", "hall/enterlobby"]));
     expect(servers.lobby!.log.length).toBeGreaterThan(0);
     expect(run.stdout).not.toMatch(/[0-9a-f]{40}/);
+  } finally {
+    await servers.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}, 60000);
+
+test("npm start -- --config FILE --writable DIR with a newer main package on those servers: run 1 downloads it and asks for a restart, npm start logs run 2 and starts it in the same folder, on the new package", async () => {
+  const servers = await startStandIns({ socketAuthSalt: SocketSettings.SOCKET_AUTH_SALT });
+  const texts = "main/language/LangEN.ts";
+  const newer = changed("main", { [texts]: editedFile(texts, '"Play as Guest"', '"Play as a Guest"') });
+  servers.hotUpdate.publish(newer);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "game-hall-restart-"));
+  const file = path.join(dir, "servers.json");
+  const writable = path.join(dir, "writable");
+  fs.writeFileSync(file, servers.configText());
+  try {
+    const run = await new Promise<{ code: number | null; stdout: string }>((resolve) => {
+      const child = execFile(
+        process.execPath,
+        [TSX, "road/start.ts", "--config", file, "--writable", writable],
+        { cwd: ROOT, timeout: 60000 },
+        (_e, stdout) => resolve({ code: child.exitCode, stdout }),
+      );
+    });
+    expect(run.code).toBe(0);
+    const steps = run.stdout.split("\n").filter((l) => l.startsWith("[start]"));
+    const md5 = projectOf(newer).md5;
+    const restart = steps.indexOf(`[start] run 1 asked for a restart (main ${md5}): run 2 in ${writable}`);
+    expect(restart).toBeGreaterThan(0);
+    // each run starts the same way, from its servers line
+    const starts = steps.flatMap((l, i) => (l === `[start] servers of ${file}` ? [i] : []));
+    expect(starts).toEqual([0, restart + 1]);
+    expect(steps[restart + 2]).toBe("[start] App started; login template open: true");
+    expect(steps.slice(restart)).toContainEqual(
+      expect.stringMatching(new RegExp(`^\\[start\\] main package 1\\.0\\.1 md5 ${md5}: up to date$`)),
+    );
+    expect(steps.at(-2)).toBe("[start] the hall's entry: hall entered");
+    // one download of the main package, in the folder kept
+    expect(servers.hotUpdate.log.filter((r) => r.path === texts)).toHaveLength(1);
+    expect(fs.readFileSync(path.join(writable, "caches", texts), "utf8")).toContain('"Play as a Guest"');
   } finally {
     await servers.stop();
     fs.rmSync(dir, { recursive: true, force: true });

@@ -27,7 +27,7 @@ const result = await launch({
   entry: "road/run.ts",
   writable,
   args,
-  log: (text) => process.stdout.write(`[start] ${text}\n`),
+  log: (text, error) => (error ? process.stderr : process.stdout).write(`[start] ${text}\n`),
 });
 if (options.writable === null) fs.rmSync(writable, { recursive: true, force: true });
 process.exit(result.code);

@@ -124,6 +124,7 @@ export function prepareInstalledPackage(root = REPO_ROOT): string[] {
     fs.renameSync(tmp, file);
     written.push(name);
   }
-  for (const name of fs.readdirSync(dir)) if (!want.has(name) && name.endsWith(".json")) fs.rmSync(path.join(dir, name));
+  for (const name of fs.readdirSync(dir))
+    if (!want.has(name) && name.endsWith(".json")) fs.rmSync(path.join(dir, name));
   return written;
 }

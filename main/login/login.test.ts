@@ -5,7 +5,7 @@ import path from "node:path";
 import { system } from "../../platform/android";
 import { assetManager } from "../../platform/assets";
 import { platformSettings } from "../../platform/settings";
-import { changed } from "../update/testkit";
+import { changed } from "../../servers/testkit";
 import { Update } from "../update/Update";
 import { dispatchTouch, EditBox, input, KeyCode, Label, Sprite, Toggle } from "../../platform/engine";
 import { setRandomSource, seededRandom } from "../../platform/random";

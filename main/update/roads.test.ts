@@ -14,7 +14,8 @@ import { Singleton } from "../framework/Singleton";
 import { HttpClient } from "../net/HttpClient";
 import { Update } from "./Update";
 import type { UpdateItem, UpdateProgress } from "./UpdateItem";
-import { changed, frames, pump, restarted, startRoad, written, type Road } from "./testkit";
+import { changed } from "../../servers/testkit";
+import { frames, pump, restarted, startRoad, written, type Road } from "./testkit";
 import { withLogs } from "../../platform/testkit";
 
 let standIns: StandIns;

@@ -8,7 +8,7 @@ import { director } from "../../platform/engine";
 import { fileUtils, hotUpdateSettings } from "../../platform/hotupdate";
 import { platformSettings } from "../../platform/settings";
 import type { HotUpdatePeer } from "../../servers/hotupdate";
-import { defaultBundles, type BundleContent } from "../../servers/manifests";
+import { defaultBundles } from "../../servers/manifests";
 import { tempFolder } from "../../servers/testkit";
 import { Singleton } from "../framework/Singleton";
 import { UpdateManager } from "./UpdateManager";
@@ -88,14 +88,6 @@ export async function frames(n = 30): Promise<void> {
     await new Promise((r) => setTimeout(r, 1));
     director.tick(1 / 60);
   }
-}
-
-/** The repository's bundle of a name, with extra or changed files by their paths ("hall/extra.txt"). */
-export function changed(name: string, files: Record<string, string>, version = "1.0.1"): BundleContent {
-  const b = defaultBundles().find((x) => x.name === name)!;
-  const out = new Map(b.files);
-  for (const [k, v] of Object.entries(files)) out.set(k, Buffer.from(v));
-  return { ...b, version, files: out };
 }
 
 export const restarted = () => system.calls.filter((c) => c.name === "restartApp").length;

@@ -20,10 +20,12 @@ export interface LaunchOptions {
   args?: string[];
   /** "inherit" passes each run's output through; "collect" keeps it in the outcome. */
   output?: "inherit" | "collect";
-  /** The launcher's own lines (without a prefix). */
-  log?: (text: string) => void;
+  /** The launcher's own lines (without a prefix); an error is a run that failed or a restart not followed. */
+  log?: (text: string, error: boolean) => void;
   /** Extra environment of the runs. */
   env?: Record<string, string>;
+  /** Any other message a run sends over its channel, with a way to answer it. */
+  onMessage?: (run: number, message: unknown, reply: (answer: unknown) => void) => void;
 }
 
 export interface RunOutcome {
@@ -105,7 +107,8 @@ function runOnce(n: number, opts: LaunchOptions, record: string): Promise<RunOut
   child.stderr?.on("data", (b: Buffer) => (out.stderr += b.toString("utf8")));
   child.on("message", (m: RunMessage) => {
     if (m?.type === "started") out.started = true;
-    if (m?.type === "restart") out.restart = true;
+    else if (m?.type === "restart") out.restart = true;
+    else opts.onMessage?.(n, m, (answer) => child.connected && child.send(answer as object));
   });
   return new Promise((resolve) => {
     child.on("error", (e) => {
@@ -122,7 +125,8 @@ function runOnce(n: number, opts: LaunchOptions, record: string): Promise<RunOut
 
 /** Runs the client until a run ends without asking for a restart. */
 export async function launch(opts: LaunchOptions): Promise<LaunchResult> {
-  const log = opts.log ?? ((t: string) => process.stdout.write(`[launcher] ${t}\n`));
+  const log =
+    opts.log ?? ((t: string, error: boolean) => (error ? process.stderr : process.stdout).write(`[launcher] ${t}\n`));
   const writable = path.resolve(opts.writable);
   fs.mkdirSync(writable, { recursive: true });
   const storage = hotUpdateStorage(writable);
@@ -136,16 +140,18 @@ export async function launch(opts: LaunchOptions): Promise<LaunchResult> {
     runs.push(run);
     if (run.restart) {
       const versions = committedVersions(storage);
-      const named = Object.entries(versions)
-        .map(([k, v]) => `${k} ${v}`)
-        .join(", ");
+      const named =
+        Object.entries(versions)
+          .map(([k, v]) => `${k} ${v}`)
+          .join(", ") || "nothing stored";
       if (restartedWith && sameVersions(restartedWith, versions)) {
         log(
-          `[launcher] restart loop: run ${n}, started by a restart, asks again for the same versions (${named}); not followed`,
+          `restart loop: run ${n}, started by a restart, asks again for the same versions (${named}); not followed`,
+          true,
         );
         return { runs, code: 1 };
       }
-      log(`run ${n} asked for a restart (${named || "nothing stored"}): run ${n + 1} in ${writable}`);
+      log(`run ${n} asked for a restart (${named}): run ${n + 1} in ${writable}`, false);
       restartedWith = versions;
       continue;
     }
@@ -156,15 +162,16 @@ export async function launch(opts: LaunchOptions): Promise<LaunchResult> {
         if (!stored || stored.md5 !== used.md5) continue;
         run.setAside.push(setAside(storage, stored, `run ${n} ended (${how}) before its login screen opened`));
         log(
-          `[launcher] run ${n} on the stored ${stored.name} ${stored.version} (${stored.md5}) ended (${how}) before its login screen opened: set aside`,
+          `run ${n} on the stored ${stored.name} ${stored.version} (${stored.md5}) ended (${how}) before its login screen opened: set aside`,
+          true,
         );
       }
       if (run.setAside.length) {
-        log(`run ${n + 1} on the installed copy in ${writable}`);
+        log(`run ${n + 1} on the installed copy in ${writable}`, false);
         restartedWith = null;
         continue;
       }
-      log(`run ${n} ended (${how}) before its login screen opened`);
+      log(`run ${n} ended (${how}) before its login screen opened`, true);
       return { runs, code: run.code || 1 };
     }
     return { runs, code: run.code ?? 1 };

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { manifestFiles, type BundleContent } from "../manifests";
+import { defaultBundles, manifestFiles, REPO_ROOT, type BundleContent } from "../manifests";
 
 // Fixtures for hot-update tests: bundles as content, and an installed package built from them.
 
@@ -13,6 +13,21 @@ export function bundleOf(name: string, files: Record<string, string>, version = 
     version,
     files: new Map(Object.entries(files).map(([k, v]) => [`${folder}/${k}`, Buffer.from(v)])),
   };
+}
+
+/** The repository's bundle of a name, with extra or changed files by their paths ("hall/extra.txt"). */
+export function changed(name: string, files: Record<string, string>, version = "1.0.1"): BundleContent {
+  const b = defaultBundles().find((x) => x.name === name)!;
+  const out = new Map(b.files);
+  for (const [k, v] of Object.entries(files)) out.set(k, Buffer.from(v));
+  return { ...b, version, files: out };
+}
+
+/** The text of a repository file with one piece replaced (which must be there). */
+export function editedFile(rel: string, from: string, to: string): string {
+  const text = fs.readFileSync(path.join(REPO_ROOT, rel), "utf8");
+  if (!text.includes(from)) throw new Error(`${rel} holds no ${JSON.stringify(from)}`);
+  return text.replace(from, to);
 }
 
 /** A fresh temporary folder. */

@@ -1,0 +1,40 @@
+import fs from "node:fs";
+import path from "node:path";
+import { afterEach, expect, test } from "vitest";
+import { startStandIns, type StandIns } from "../servers";
+import { changed, editedFile } from "../servers/testkit";
+import { SocketSettings } from "../main/config/Settings";
+import { launchClient, type ClientRuns } from "./testkit";
+
+let standIns: StandIns | null = null;
+let client: ClientRuns | null = null;
+afterEach(async () => {
+  await standIns?.stop();
+  client?.remove();
+  standIns = client = null;
+});
+
+const TABLE = "fruit_slot/view/FruitSlotGameView.ts";
+
+test("a game whose newer version changes one script: downloaded from the lobby, the table runs the new script, whose imports of the hall and the framework are the run's own modules", async () => {
+  standIns = await startStandIns({ socketAuthSalt: SocketSettings.SOCKET_AUTH_SALT });
+  // the new table shows the jackpot with a mark, and reports what its imports resolved to
+  const script =
+    editedFile(TABLE, "plainText(toPaise(jackpot)));", "`${plainText(toPaise(jackpot))} (new)`);") +
+    "(globalThis as any).__storedTable = { url: import.meta.url, GameView, Tools, GameService };\n";
+  standIns.hotUpdate.publish(changed("fruit_slot", { [TABLE]: script }));
+  client = await launchClient({ standIns, steps: { 1: ["settle", "guest", "game"] } });
+
+  expect(client.runs).toHaveLength(1);
+  const { facts, code } = client.runs[0];
+  expect(code).toBe(0);
+  expect(facts).toContain("fruit_slot: UP_TO_DATE");
+  expect(facts).toContain("event: ON_UPDATE_COMPLETE fruit_slot");
+  expect(facts).toContain("table: open, jackpot 10000 (new)");
+  const stored = path.join(client.writable, "caches", TABLE);
+  expect(facts).toContain(`the table's script: file://${stored}`);
+  expect(facts).toContain("its imports: GameView true, Tools true, GameService true; the table is a GameView true");
+  expect(fs.readFileSync(stored, "utf8")).toBe(script);
+  // the game's other files came with it, equal to the installed ones, and run from the package
+  expect(standIns.hotUpdate.log.filter((r) => r.path.startsWith("fruit_slot/")).length).toBeGreaterThan(1);
+});
