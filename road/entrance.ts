@@ -13,7 +13,6 @@ import { offersWorld } from "../servers/api/offers";
 import { dispatch } from "../main/framework/Dispatcher";
 import { Update } from "../main/update/Update";
 import { type RoadContext, tap, viewOf } from "./context";
-import { rupees } from "../hall/lobby/money";
 
 /** The screens the lobby's entrance rows open, by their class names. */
 const PROMOTION_SCREENS = [
@@ -192,6 +191,9 @@ export async function entranceRoad({ standIns, step, frames }: RoadContext): Pro
 }
 
 export async function withdrawRoad({ standIns, step, frames }: RoadContext): Promise<void> {
+  // a module of the hall is taken once the hall is entered: the run then has the hall it entered (a stored copy
+  // downloaded at start-up included), and this file is loaded before the client starts
+  const { rupees } = await import("../hall/lobby/money");
   const at = (path: string) => viewOf("WithdrawView")?.node.getChildByPath(path) ?? null;
   const text = (path: string) => at(path)?.getComponent(Label)?.string ?? "";
   const user = standIns.world.users[App.global.me];

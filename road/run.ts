@@ -33,7 +33,8 @@ const standIns = configText === null ? await startStandIns({ socketAuthSalt: Soc
 if (standIns) {
   step(`stand-in hot-update server at ${standIns.hotUpdate.url}`);
   step(`stand-in API at ${standIns.api.url}`);
-  // the lobby's entrance list holds the promotions of a running lobby
+  // the lobby's entrance list holds the promotions of a running lobby (these parts import no module of the hall:
+  // a run takes the hall's code when it enters the hall)
   (await import("./entrance")).prepareEntrance(standIns);
   (await import("./referral")).prepareReferral(standIns);
 } else step(`servers of ${options.config}`);

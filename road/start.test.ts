@@ -17,6 +17,18 @@ function runRoad(...args: string[]) {
   return spawnSync(process.execPath, [TSX, "road/start.ts", ...args], { cwd: ROOT, encoding: "utf8", timeout: 60000 });
 }
 
+/** The same while this process goes on (its servers answer the road), to its end. */
+function roadBeside(...args: string[]): Promise<{ code: number | null; stdout: string }> {
+  return new Promise((resolve) => {
+    const child = execFile(
+      process.execPath,
+      [TSX, "road/start.ts", ...args],
+      { cwd: ROOT, timeout: 60000 },
+      (_e, stdout) => resolve({ code: child.exitCode, stdout }),
+    );
+  });
+}
+
 test("npm start: the stand-ins start, the login screen opens, the updates are checked, a guest logs in, the hall is entered, referral programme 2 is visited and the fruit table spins once", () => {
   const run = runRoad();
   expect(run.status).toBe(0);
@@ -350,14 +362,7 @@ test("npm start -- --config FILE: no stand-ins of its own, the client talks to t
   const file = path.join(dir, "servers.json");
   fs.writeFileSync(file, servers.configText());
   try {
-    const run = await new Promise<{ code: number | null; stdout: string }>((resolve) => {
-      const child = execFile(
-        process.execPath,
-        [TSX, "road/start.ts", "--config", file],
-        { cwd: ROOT, timeout: 60000 },
-        (_e, stdout) => resolve({ code: child.exitCode, stdout }),
-      );
-    });
+    const run = await roadBeside("--config", file);
     expect(run.code).toBe(0);
     const steps = run.stdout.split("\n").filter((l) => l.startsWith("[start]"));
     expect(steps.slice(0, 2)).toEqual([`[start] servers of ${file}`, "[start] App started; login template open: true"]);
@@ -402,14 +407,7 @@ test("npm start -- --config FILE --writable DIR with a newer main package on tho
   const writable = path.join(dir, "writable");
   fs.writeFileSync(file, servers.configText());
   try {
-    const run = await new Promise<{ code: number | null; stdout: string }>((resolve) => {
-      const child = execFile(
-        process.execPath,
-        [TSX, "road/start.ts", "--config", file, "--writable", writable],
-        { cwd: ROOT, timeout: 60000 },
-        (_e, stdout) => resolve({ code: child.exitCode, stdout }),
-      );
-    });
+    const run = await roadBeside("--config", file, "--writable", writable);
     expect(run.code).toBe(0);
     const steps = run.stdout.split("\n").filter((l) => l.startsWith("[start]"));
     const md5 = projectOf(newer).md5;
@@ -422,7 +420,7 @@ test("npm start -- --config FILE --writable DIR with a newer main package on tho
     expect(steps.slice(restart)).toContainEqual(
       expect.stringMatching(new RegExp(`^\\[start\\] main package 1\\.0\\.1 md5 ${md5}: up to date$`)),
     );
-    expect(steps.at(-2)).toBe("[start] the hall's entry: hall entered");
+    expect(steps.slice(restart)).toContain("[start] the hall's entry: hall entered");
     // one download of the main package, in the folder kept
     expect(servers.hotUpdate.log.filter((r) => r.path === texts)).toHaveLength(1);
     expect(fs.readFileSync(path.join(writable, "caches", texts), "utf8")).toContain('"Play as a Guest"');

@@ -1,29 +1,24 @@
 import fs from "node:fs";
 import path from "node:path";
-import { afterEach, expect, test } from "vitest";
-import { startStandIns, type StandIns } from "../servers";
+import { expect, test } from "vitest";
 import { changed, editedFile } from "../servers/testkit";
-import { SocketSettings } from "../main/config/Settings";
-import { launchClient, type ClientRuns } from "./testkit";
+import { clientPerTest } from "./testkit";
 
-let standIns: StandIns | null = null;
-let client: ClientRuns | null = null;
-afterEach(async () => {
-  await standIns?.stop();
-  client?.remove();
-  standIns = client = null;
-});
+const world = clientPerTest();
 
 const TABLE = "fruit_slot/view/FruitSlotGameView.ts";
 
 test("a game whose newer version changes one script: downloaded from the lobby, the table runs the new script, whose imports of the hall and the framework are the run's own modules", async () => {
-  standIns = await startStandIns({ socketAuthSalt: SocketSettings.SOCKET_AUTH_SALT });
-  // the new table shows the jackpot with a mark, and reports what its imports resolved to
+  const standIns = await world.servers();
+  // the new table shows the jackpot with a mark from a new file of the game, and reports what its imports
+  // resolved to
   const script =
-    editedFile(TABLE, "plainText(toPaise(jackpot)));", "`${plainText(toPaise(jackpot))} (new)`);") +
+    'import { JACKPOT_MARK } from "./FruitSlotMark";\n' +
+    editedFile(TABLE, "plainText(toPaise(jackpot)));", "`${plainText(toPaise(jackpot))} ${JACKPOT_MARK}`);") +
     "(globalThis as any).__storedTable = { url: import.meta.url, GameView, Tools, GameService };\n";
-  standIns.hotUpdate.publish(changed("fruit_slot", { [TABLE]: script }));
-  client = await launchClient({ standIns, steps: { 1: ["settle", "guest", "game"] } });
+  const mark = 'export const JACKPOT_MARK: string = "(new)";\n';
+  standIns.hotUpdate.publish(changed("fruit_slot", { [TABLE]: script, "fruit_slot/view/FruitSlotMark.ts": mark }));
+  const client = await world.launch({ steps: { 1: ["settle", "guest", "game"] } });
 
   expect(client.runs).toHaveLength(1);
   const { facts, code } = client.runs[0];

@@ -1,20 +1,11 @@
-import fs from "node:fs";
 import path from "node:path";
-import { afterEach, expect, test } from "vitest";
-import { startStandIns, type StandIns } from "../servers";
-import { changed, editedFile } from "../servers/testkit";
-import { SocketSettings } from "../main/config/Settings";
-import { launchClient, type ClientRuns } from "./testkit";
+import { expect, test } from "vitest";
+import type { StandIns } from "../servers";
+import { changed, editedFile, snapshotFolder } from "../servers/testkit";
+import { clientPerTest } from "./testkit";
 
-let standIns: StandIns | null = null;
-let client: ClientRuns | null = null;
-afterEach(async () => {
-  await standIns?.stop();
-  client?.remove();
-  standIns = client = null;
-});
+const world = clientPerTest();
 
-const servers = () => startStandIns({ socketAuthSalt: SocketSettings.SOCKET_AUTH_SALT });
 /** A script that says so when it is ever imported. */
 const announcing = (rel: string, from: string, to: string) =>
   `process.stdout.write("[fact] imported the refused ${rel}\\n");\n${editedFile(rel, from, to)}`;
@@ -27,18 +18,7 @@ const table = () => announcing(TABLE, "plainText(toPaise(jackpot)));", "`${plain
 const FAILED = "alert: Failed to download file, please try again!";
 
 /** What the storage folder holds, as paths. */
-function stored(writable: string): string[] {
-  const out: string[] = [];
-  const walk = (d: string, rel: string) => {
-    for (const e of fs.existsSync(d) ? fs.readdirSync(d, { withFileTypes: true }) : []) {
-      const r = rel ? `${rel}/${e.name}` : e.name;
-      if (e.isDirectory()) walk(path.join(d, e.name), r);
-      else out.push(r);
-    }
-  };
-  walk(path.join(writable, "caches"), "");
-  return out.sort();
-}
+const stored = (writable: string) => Object.keys(snapshotFolder(path.join(writable, "caches"))).sort();
 
 test.each([
   ["main", (s: StandIns) => s.hotUpdate.publish(changed("main", { [TEXTS]: texts(), [LOBBY]: lobby() })), TEXTS],
@@ -46,13 +26,13 @@ test.each([
 ])(
   "a new %s package whose manifest lists a script outside its folders, then one whose script fails its md5 check: the retry dialog each time, nothing stored or imported, the installed copy runs on",
   async (name, outside, script) => {
-    const s = (standIns = await servers());
+    const s = await world.servers();
     outside(s);
     const corrupt = () => {
       s.hotUpdate.publish(changed(name, { [script]: script === TEXTS ? texts() : lobby() }));
       s.hotUpdate.fault(script, { corrupt: true });
     };
-    client = await launchClient({ standIns: s, steps: { 1: ["settle", corrupt, "retry"] } });
+    const client = await world.launch({ steps: { 1: ["settle", corrupt, "retry"] } });
     expect(client.runs).toHaveLength(1);
     const { facts, restart } = client.runs[0];
     expect(restart).toBe(false);
@@ -68,9 +48,8 @@ test.each([
 );
 
 test("a new game whose manifest lists a script outside its folder, then one whose script fails its md5 check: the toast and the failure event each time, nothing stored or imported, the lobby runs on", async () => {
-  const s = (standIns = await servers());
-  client = await launchClient({
-    standIns: s,
+  const s = await world.servers();
+  const client = await world.launch({
     steps: {
       1: [
         "settle",

@@ -1,21 +1,12 @@
 import fs from "node:fs";
 import path from "node:path";
-import { afterEach, expect, test } from "vitest";
-import { startStandIns, type StandIns } from "../servers";
+import { expect, test } from "vitest";
 import { projectOf } from "../servers/manifests";
 import { changed, editedFile } from "../servers/testkit";
-import { SocketSettings } from "../main/config/Settings";
-import { launchClient, type ClientRuns } from "./testkit";
+import { clientPerTest } from "./testkit";
 
-let standIns: StandIns | null = null;
-let client: ClientRuns | null = null;
-afterEach(async () => {
-  await standIns?.stop();
-  client?.remove();
-  standIns = client = null;
-});
+const world = clientPerTest();
 
-const servers = () => startStandIns({ socketAuthSalt: SocketSettings.SOCKET_AUTH_SALT });
 const TEXTS = "main/language/LangEN.ts";
 const LOBBY = "hall/lobby/HallView.ts";
 const newTexts = () => editedFile(TEXTS, 'btn_guest: "Play as Guest"', 'btn_guest: "Play as a Guest"');
@@ -23,9 +14,9 @@ const newLobby = () => editedFile(LOBBY, "`ID:${mine.uid}`", "`ID ${mine.uid}`")
 const factOf = (facts: string[], start: string) => facts.find((f) => f.startsWith(start));
 
 test("a newer main package that changes one text: downloaded at start-up, the app restarts, and the new run in the same writable folder, with the first run's stored settings, shows the new text", async () => {
-  standIns = await servers();
+  const standIns = await world.servers();
   standIns.hotUpdate.publish(changed("main", { [TEXTS]: newTexts() }));
-  client = await launchClient({ standIns, steps: { 1: ["settle"], 2: ["settle", "guest"] } });
+  const client = await world.launch({ steps: { 1: ["settle"], 2: ["settle", "guest"] } });
   const [first, second] = client.runs;
   expect(client.runs).toHaveLength(2);
   expect(first.restart).toBe(true);
@@ -42,9 +33,9 @@ test("a newer main package that changes one text: downloaded at start-up, the ap
 });
 
 test("a newer hall with one changed script, downloaded at start-up before the hall was entered: no restart, the overlay hides, the old copy is released, and the hall entered after login runs the new script", async () => {
-  standIns = await servers();
+  const standIns = await world.servers();
   standIns.hotUpdate.publish(changed("hall", { [LOBBY]: newLobby() }));
-  client = await launchClient({ standIns, steps: { 1: ["settle", "guest"] } });
+  const client = await world.launch({ steps: { 1: ["settle", "guest"] } });
   expect(client.runs).toHaveLength(1);
   const { facts, restart, code } = client.runs[0];
   expect(restart).toBe(false);
@@ -65,12 +56,16 @@ test("a newer hall with one changed script, downloaded at start-up before the ha
 });
 
 test("a newer hall downloaded at the login stage after the hall was entered in this run (a return to login): the app restarts at once, without a dialog, and the new run's hall is the new code", async () => {
-  standIns = await servers();
-  const hall = standIns;
-  client = await launchClient({
-    standIns,
+  const standIns = await world.servers();
+  const client = await world.launch({
     steps: {
-      1: ["settle", "guest", () => hall.hotUpdate.publish(changed("hall", { [LOBBY]: newLobby() })), "login", "guest"],
+      1: [
+        "settle",
+        "guest",
+        () => standIns.hotUpdate.publish(changed("hall", { [LOBBY]: newLobby() })),
+        "login",
+        "guest",
+      ],
       2: ["settle", "guest"],
     },
   });
@@ -87,10 +82,10 @@ test("a newer hall downloaded at the login stage after the hall was entered in t
 });
 
 test("a stored main package whose script throws at load is set aside (kept, not loaded again) and the next run starts on the installed copy, whose check finds it current", async () => {
-  standIns = await servers();
+  const standIns = await world.servers();
   const broken = `throw new Error("a broken main package");\n${newTexts()}`;
   standIns.hotUpdate.publish(changed("main", { [TEXTS]: broken }));
-  client = await launchClient({ standIns, steps: { 1: ["settle"], 2: ["settle"], 3: ["settle", "guest"] } });
+  const client = await world.launch({ steps: { 1: ["settle"], 2: ["settle"], 3: ["settle", "guest"] } });
   expect(client.runs).toHaveLength(3);
   const [first, second, third] = client.runs;
   expect(first.restart).toBe(true);

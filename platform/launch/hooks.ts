@@ -12,8 +12,6 @@ import { ScriptLookup, type LookupPlaces } from "./lookup";
 export interface HookData extends LookupPlaces {
   /** A file that gets one line per package whose stored copy runs. */
   record?: string;
-  /** The format of the package's scripts ("module" for an ES module package). */
-  format: "module" | "commonjs";
 }
 
 let lookup: ScriptLookup | null = null;
@@ -58,12 +56,5 @@ export const resolve: ResolveHook = async (specifier, context, next) => {
   if (!at) return result;
   const chosen = lookup.locate(at.rel);
   if (chosen === null) throw notFound(file, parent);
-  if (chosen === file) return result;
-  const stored = lookup.relOf(chosen)?.stored;
-  return {
-    ...result,
-    url: pathToFileURL(chosen).href,
-    // a stored file has no package file of its own beside it: it keeps the package's format
-    format: stored && /\.[cm]?[jt]s$/.test(chosen) && !/\.c[jt]s$/.test(chosen) ? settings.format : result.format,
-  };
+  return chosen === file ? result : { ...result, url: pathToFileURL(chosen).href };
 };

@@ -1,7 +1,6 @@
 // Preloaded into a run of the client (node --import): registers the script look-up's resolve hook before any
 // module of a package loads. The storage folder is the one below the run's "--writable DIR"; without one the
 // run has no stored copies and nothing is registered.
-import fs from "node:fs";
 import { register } from "node:module";
 import path from "node:path";
 import { hotUpdateStorage, platformSettings } from "../settings";
@@ -10,13 +9,10 @@ import { RUN_RECORD_ENV, writableOf } from "./run";
 
 const writable = writableOf(process.argv.slice(2));
 if (writable) {
-  const packageRoot = path.resolve(platformSettings.packagePath);
-  const type = JSON.parse(fs.readFileSync(path.join(packageRoot, "package.json"), "utf8")).type;
   const data: HookData = {
-    packageRoot,
+    packageRoot: path.resolve(platformSettings.packagePath),
     storageRoot: hotUpdateStorage(path.resolve(writable)),
     record: process.env[RUN_RECORD_ENV] || undefined,
-    format: type === "module" ? "module" : "commonjs",
   };
   register(new URL("./hooks.ts", import.meta.url), { data });
 }

@@ -5,9 +5,11 @@
 // in the list runs here in between (to publish a version, say). What the player saw comes back as facts.
 import fs from "node:fs";
 import path from "node:path";
+import { afterEach } from "vitest";
 import { launch, type RunOutcome } from "../../platform/launch";
-import type { StandIns } from "../../servers";
+import { startStandIns, type StandIns } from "../../servers";
 import { tempFolder } from "../../servers/testkit";
+import { SocketSettings } from "../../main/config/Settings";
 
 /** An action of the player ("settle", "guest", "game", "retry", "login"), or work of the test in between. */
 export type PlayerStep = string | (() => unknown);
@@ -80,5 +82,23 @@ export async function launchClient(o: ClientLaunch): Promise<ClientRuns> {
     root,
     writable,
     remove: () => fs.rmSync(root, { recursive: true, force: true }),
+  };
+}
+
+/** Each test's own stand-ins (the socket peers with the client's salt) and client runs, gone after the test. */
+export function clientPerTest(): {
+  servers(): Promise<StandIns>;
+  launch(o: Omit<ClientLaunch, "standIns">): Promise<ClientRuns>;
+} {
+  let standIns: StandIns | null = null;
+  let client: ClientRuns | null = null;
+  afterEach(async () => {
+    await standIns?.stop();
+    client?.remove();
+    standIns = client = null;
+  });
+  return {
+    servers: async () => (standIns = await startStandIns({ socketAuthSalt: SocketSettings.SOCKET_AUTH_SALT })),
+    launch: async (o) => (client = await launchClient({ standIns: standIns!, ...o })),
   };
 }
