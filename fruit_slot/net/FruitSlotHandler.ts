@@ -28,6 +28,12 @@ export class FruitSlotHandler extends Handler {
     this.onS(game.GamePacketID.PACKET_SC_PLAYERERROP, this.onPlayerErrOp, "game.SCPlayerErrOP");
   }
 
+  /** Logs the packet and raises it on the bus as it came. */
+  private relay(name: string, event: string, msg: unknown): void {
+    Log.d(`receive fruit slot ${name}`, msg);
+    dispatch(event, msg);
+  }
+
   /** Only the own player's coin change is raised. */
   onPlayerCoinChange(msg: FruitMessage<"game.SCPlayerCoinChange">): void {
     Log.d("receive fruit slot PlayerCoinChange", msg);
@@ -35,32 +41,26 @@ export class FruitSlotHandler extends Handler {
   }
 
   onRoomInfo(msg: FruitMessage<"fruit.SCFruitRoomInfo">): void {
-    Log.d("receive fruit slot RoomInfo", msg);
-    dispatch(FSEventName.RCV_ROOM_INFO, msg);
+    this.relay("RoomInfo", FSEventName.RCV_ROOM_INFO, msg);
   }
 
   onPlayerEnter(msg: FruitMessage<"fruit.SCPlayerEnter">): void {
-    Log.d("receive fruit slot PlayerEnter", msg);
-    dispatch(FSEventName.RCV_PLAYER_ENTER, msg);
+    this.relay("PlayerEnter", FSEventName.RCV_PLAYER_ENTER, msg);
   }
 
   onPlayerLeave(msg: FruitMessage<"fruit.SCPlayerLeave">): void {
-    Log.d("receive fruit slot PlayerLeave", msg);
-    dispatch(FSEventName.RCV_PLAYER_LEAVE, msg);
+    this.relay("PlayerLeave", FSEventName.RCV_PLAYER_LEAVE, msg);
   }
 
   onJackPot(msg: FruitMessage<"fruit.SCFruitJackPot">): void {
-    Log.d("receive fruit slot JackPot", msg);
-    dispatch(FSEventName.RCV_JACKPOT, msg);
+    this.relay("JackPot", FSEventName.RCV_JACKPOT, msg);
   }
 
   onBilled(msg: FruitMessage<"fruit.SCFruitBilled">): void {
-    Log.d("receive fruit slot Billed", msg);
-    dispatch(FSEventName.RCV_BILLED, msg);
+    this.relay("Billed", FSEventName.RCV_BILLED, msg);
   }
 
   onPlayerErrOp(msg: FruitMessage<"game.SCPlayerErrOP">): void {
-    Log.d("receive fruit slot PlayerErrOP", msg);
-    dispatch(FSEventName.RCV_PLAYER_ERR_OP, msg);
+    this.relay("PlayerErrOP", FSEventName.RCV_PLAYER_ERR_OP, msg);
   }
 }
