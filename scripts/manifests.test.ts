@@ -19,12 +19,12 @@ test("a fresh clone is current against the stand-in's defaults: same md5 per shi
   }
 });
 
-test("the main package is its code beside resources/, without the npm start road, test kits and tests", () => {
+test("the main package is its code beside resources/, without test kits and tests", () => {
   const main = Object.keys(projectOf(defaultBundles().find((b) => b.name === "main")!).assets);
   const top = new Set(main.map((p) => p.split("/")[0]));
   expect([...top].sort()).toEqual(["main", "plugin", "resources"]);
   expect(main).toEqual(expect.arrayContaining(["main/Application.ts", "plugin/index.ts", "resources/bundle.json"]));
-  expect(main.filter((p) => /\.test\.ts$|(^|\/)testkit|^main\/start[^/]*\.ts$/.test(p))).toEqual([]);
+  expect(main.filter((p) => /\.test\.ts$|(^|\/)testkit/.test(p))).toEqual([]);
   const hall = Object.keys(projectOf(defaultBundles().find((b) => b.name === "hall")!).assets);
   expect(hall.every((p) => p.startsWith("hall/"))).toBe(true);
   expect(hall).toContain("hall/index.ts");

@@ -35,15 +35,9 @@ export const PACKAGE_FOLDERS: Record<string, string[]> = {
   fruit_slot: ["fruit_slot"],
 };
 
-/** What no package holds: tests, test kits, hidden files, and the npm start road while it lives in main/. */
-function leftOut(rel: string, name: string): boolean {
-  return (
-    name.startsWith(".") ||
-    name === "node_modules" ||
-    name.startsWith("testkit") ||
-    /\.test\.ts$/.test(name) ||
-    /^main\/start[^/]*\.ts$/.test(rel)
-  );
+/** What no package holds: tests, test kits and hidden files (the npm start road lives in road/, no package). */
+function leftOut(name: string): boolean {
+  return name.startsWith(".") || name === "node_modules" || name.startsWith("testkit") || /\.test\.ts$/.test(name);
 }
 
 /** Files of folders below a root, by path below the root ("hall/index.ts"), sorted. */
@@ -51,8 +45,8 @@ export function readPackageFolders(root: string, folders: string[]): Map<string,
   const out = new Map<string, Buffer>();
   const walk = (d: string, rel: string) => {
     for (const e of fs.readdirSync(d, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1))) {
+      if (leftOut(e.name)) continue;
       const r = `${rel}/${e.name}`;
-      if (leftOut(r, e.name)) continue;
       if (e.isDirectory()) walk(path.join(d, e.name), r);
       else if (e.isFile()) out.set(r, fs.readFileSync(path.join(d, e.name)));
     }

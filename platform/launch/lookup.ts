@@ -84,13 +84,15 @@ export class ScriptLookup {
 
   private choose(rel: string, { packageRoot, storageRoot }: LookupPlaces): string | null {
     const installed = path.join(packageRoot, rel);
+    const name = packageOfPath(rel, packageRoot);
+    // a file of no package (the platform, the libraries, the road) is the installed one, never a stored one
+    if (name === null) return isFile(installed) ? installed : null;
     let hasInstalled = isFile(installed);
     if (hasInstalled && !staysInside(packageRoot, installed)) {
       this.reports.warn(`[scripts] ${rel} leads outside the installed package: refused`);
       hasInstalled = false;
     }
-    const name = packageOfPath(rel, packageRoot);
-    const stored = name === null ? null : this.packageOf(name, storageRoot);
+    const stored = this.packageOf(name, storageRoot);
     const want = stored?.files.get(rel);
     // a file the update left unchanged is listed but not stored: it runs from the package
     if (!stored || !want || !fs.existsSync(path.join(storageRoot, rel))) return hasInstalled ? installed : null;
