@@ -4,6 +4,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import "../plugin";
 import "../main/widgets/LanguageWidgets";
 import { GameView } from "../main/ui/GameView";
+import { GameLoading } from "../main/ui/prompts/GameLoading";
 import { gameRow, startHallRoad, type HallRoad, endHallRoad } from "../hall/lobby/testkit";
 import { Tools } from "../hall/lobby/Tools";
 import type { GamePeer } from "../servers/game";
@@ -69,9 +70,10 @@ const opsOf = (name: string) => calls.filter((c) => c[0] === name).map((c) => c.
 describe("entering the table", () => {
   test("the bundle loads behind the game loading panel; enter, spin and leave frames as the server decodes them", async () => {
     const panel: string[] = [];
-    vi.spyOn(App.gameLoading, "show").mockImplementation(() => (panel.push("show"), null));
-    vi.spyOn(App.gameLoading, "updateProgress").mockImplementation((p) => void panel.push(`progress ${p}`));
-    vi.spyOn(App.gameLoading, "hide").mockImplementation(() => void panel.push("hide"));
+    // the road makes a fresh application: its panel is met through the class
+    vi.spyOn(GameLoading.prototype, "show").mockImplementation(() => (panel.push("show"), null));
+    vi.spyOn(GameLoading.prototype, "updateProgress").mockImplementation((p) => void panel.push(`progress ${p}`));
+    vi.spyOn(GameLoading.prototype, "hide").mockImplementation(() => void panel.push("hide"));
     vi.spyOn(FruitSlotGameView.prototype, "onLoad").mockImplementation(function (this: FruitSlotGameView) {
       panel.push("table");
       GameView.prototype.onLoad.call(this);

@@ -57,6 +57,18 @@ export class Clock {
     return this.timers.size;
   }
 
+  /** When the next timer falls due (Infinity when none waits). */
+  nextDue(): number {
+    let due = Infinity;
+    for (const t of this.timers.values()) if (t.due < due) due = t.due;
+    return due;
+  }
+
+  /** Tests: drops every timer. */
+  dropTimers(): void {
+    this.timers.clear();
+  }
+
   private add(cb: () => void, ms: number, interval: number): TimerId {
     const id = this.nextId++;
     const delay = Number.isFinite(ms) && ms > 0 ? ms : 0;

@@ -4,6 +4,7 @@ import { clock, type TimerId } from "./clock";
 import { errorMessage, logOutput } from "./log";
 import { platformSettings } from "./settings";
 import { arrayBufferOf, bufferOf, isBytes, type Bytes } from "./bytes";
+import { netActivity } from "./inflight";
 
 // One HTTP request, shaped like a small XMLHttpRequest, over Node's own client.
 // Outcomes (load, error, time-out) arrive from the event loop, never inside send(); exactly one per request.
@@ -32,6 +33,15 @@ interface HttpProgressEvent {
 interface Attempt {
   req: http.ClientRequest | null;
   timer: TimerId | null;
+  /** Ends its entry among the work in flight and among the live requests. */
+  end: () => void;
+}
+
+/** Whether the request's own bytes are still on their way to the system (or its failure is still to come). */
+function writing(attempt: Attempt): boolean {
+  const req = attempt.req;
+  const socket = req?.socket;
+  return !req || !req.writableFinished || !socket || socket.connecting || socket.writableLength > 0;
 }
 
 const UPPER_METHODS = new Set(["DELETE", "GET", "HEAD", "OPTIONS", "POST", "PUT", "PATCH"]);
@@ -95,7 +105,13 @@ export class PlatformHttpRequest {
     if (this.readyState !== PlatformHttpRequest.OPENED || this.sent)
       throw new DOMException("send needs an open, unsent request", "InvalidStateError");
     this.sent = true;
-    const attempt: Attempt = { req: null, timer: null };
+    const attempt: Attempt = { req: null, timer: null, end: () => {} };
+    const endWork = netActivity.begin(() => writing(attempt));
+    const forget = netActivity.live(() => this.abort());
+    attempt.end = () => {
+      endWork();
+      forget();
+    };
     this.attempt = attempt;
     if (this.timeout > 0) attempt.timer = clock.setTimeout(() => this.onTimer(attempt), this.timeout);
 
@@ -170,6 +186,7 @@ export class PlatformHttpRequest {
       chunks.push(c);
       if (this.onprogress) {
         try {
+          netActivity.delivered++;
           this.onprogress({ loaded: size, total: declared > 0 ? declared : 0 });
         } catch (e) {
           logOutput.error("[http] progress handler failed:", e);
@@ -209,6 +226,7 @@ export class PlatformHttpRequest {
     this.readyState = PlatformHttpRequest.DONE;
     const attempt = this.attempt;
     if (!attempt) return;
+    attempt.end();
     clock.clearTimer(attempt.timer);
     attempt.timer = null;
     const req = attempt.req;
@@ -217,6 +235,7 @@ export class PlatformHttpRequest {
   }
 
   private emit(type: HttpEvent["type"], handler: Handler, message?: string): void {
+    netActivity.delivered++;
     if (!handler) return;
     try {
       handler.call(this, message === undefined ? { type, target: this } : { type, target: this, message });

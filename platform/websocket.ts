@@ -1,8 +1,11 @@
+import type { ClientRequest } from "node:http";
+import type { Socket } from "node:net";
 import WebSocket from "ws";
 import { clock, type TimerId } from "./clock";
 import { errorMessage, logOutput } from "./log";
 import { platformSettings } from "./settings";
 import { arrayBufferOf, bufferOf, isBytes, type Bytes } from "./bytes";
+import { netActivity } from "./inflight";
 
 // A WebSocket with the browser contract over the `ws` package.
 // Events arrive from the event loop, never inside the call that caused them.
@@ -77,9 +80,25 @@ export class PlatformWebSocket implements SocketLike {
   private ws: WebSocket | null = null;
   private closeReported = false;
   private timer: TimerId | null = null;
+  /** Ends the connect or the close in flight. */
+  private endWork: () => void = () => {};
+  private forget: () => void = () => {};
+  /** Ends of the frames being written. */
+  private sending = new Set<() => void>();
+
+  /** Whether the handshake or a close frame is still on its way to the system (or a failure is to come). */
+  private writing(): boolean {
+    const ws = this.ws as unknown as { _req?: ClientRequest | null; _socket?: Socket | null } | null;
+    if (!ws) return true;
+    const req = ws._req;
+    if (req) return !req.writableFinished || !req.socket || req.socket.connecting || req.socket.writableLength > 0;
+    return !!ws._socket && ws._socket.writableLength > 0;
+  }
 
   constructor(url: string) {
     this.url = String(url);
+    this.endWork = netActivity.begin(() => this.writing());
+    this.forget = netActivity.live(() => this.silence());
     try {
       this.ws = new WebSocket(this.url, { maxPayload: MAX_SOCKET_MESSAGE });
     } catch (e) {
@@ -100,6 +119,7 @@ export class PlatformWebSocket implements SocketLike {
     ws.on("open", () => {
       if (this.readyState !== PlatformWebSocket.CONNECTING) return;
       this.stopTimer();
+      this.endWork();
       this.readyState = PlatformWebSocket.OPEN;
       this.emit(this.onopen, { type: "open", target: this });
     });
@@ -125,9 +145,16 @@ export class PlatformWebSocket implements SocketLike {
     const done = (e?: Error) => {
       if (e) logOutput.warn("[websocket] send failed:", e.message);
     };
-    if (typeof data === "string") this.ws.send(data, { binary: false }, done);
-    else if (isBytes(data)) this.ws.send(bufferOf(data), { binary: true }, done);
-    else this.ws.send(String(data), { binary: false }, done);
+    const end = netActivity.begin(() => true);
+    this.sending.add(end);
+    const sent = (e?: Error) => {
+      this.sending.delete(end);
+      end();
+      done(e);
+    };
+    if (typeof data === "string") this.ws.send(data, { binary: false }, sent);
+    else if (isBytes(data)) this.ws.send(bufferOf(data), { binary: true }, sent);
+    else this.ws.send(String(data), { binary: false }, sent);
   }
 
   /** While connecting: the connect fails (error, then close). Codes other than 1000 and 3000-4999 throw, as in browsers. */
@@ -144,6 +171,8 @@ export class PlatformWebSocket implements SocketLike {
     if (!this.ws) return;
     // a peer that never answers the close frame: the connection is dropped after the close time-out
     if (wasOpen) this.closeAfterTimeout();
+    this.endWork();
+    this.endWork = netActivity.begin(() => this.writing());
     this.ws.close(code, reason === undefined ? undefined : String(reason));
   }
 
@@ -169,6 +198,18 @@ export class PlatformWebSocket implements SocketLike {
     this.timer = null;
   }
 
+  /** Tests: the connection goes at once and closed, without an event. */
+  private silence(): void {
+    this.abandon();
+    this.stopTimer();
+    this.closeReported = true;
+    this.readyState = PlatformWebSocket.CLOSED;
+    this.endWork();
+    this.forget();
+    for (const end of this.sending) end();
+    this.sending.clear();
+  }
+
   /** Drops the connection at once; nothing more is heard from it. */
   private abandon(): void {
     const ws = this.ws;
@@ -188,12 +229,17 @@ export class PlatformWebSocket implements SocketLike {
   private onClosed(code: number, reason: string): void {
     if (this.closeReported) return;
     this.closeReported = true;
+    this.endWork();
+    this.forget();
+    for (const end of this.sending) end();
+    this.sending.clear();
     this.stopTimer();
     this.readyState = PlatformWebSocket.CLOSED;
     this.emit(this.onclose, { type: "close", target: this, code, reason, wasClean: code !== ABNORMAL });
   }
 
   private emit<E extends { type: string }>(handler: ((ev: E) => void) | null, ev: E): void {
+    netActivity.delivered++;
     if (!handler) return;
     try {
       handler.call(this, ev);

@@ -107,6 +107,8 @@ describe("pages", () => {
     const r = road;
     expect(view().vipLevel).toBe(3);
     expect(view().vipIndex).toBe(3);
+    // the page's pictures load from the bundle a frame later
+    await r.until(() => r.picture(V, `content/mask/${page()}/plate`) !== "", "the pictures");
     expect(r.picture(V, `content/mask/${page()}/badge`)).toBe("level_green");
     expect(r.picture(V, `content/mask/${page()}/plate`)).toBe("level_greenfu");
     expect(pageText(r, "badge/num")).toBe("V3");

@@ -74,8 +74,15 @@ describe("lobby show", () => {
     expect(road.label("hall_top/name")).toBe("Guest1234...");
     expect(road.label("hall_top/id")).toBe(`ID:${road.user.uid}`);
     expect(road.label("hall_top/gold")).toBe("125.5");
-    // a new installation asks the experience room before the entrance list
-    expect(road.routes()).toEqual(["hall/gameJackpot", "pay/bank/list2", "hall/room/experience", "hall/user/money"]);
+    // a new installation asks the experience room before the entrance list, which its reply brings
+    expect(road.routes()).toEqual([
+      "hall/gameJackpot",
+      "pay/bank/list2",
+      "hall/room/experience",
+      "hall/user/money",
+      "hall/entrancePopup",
+      "hall/reddot/info",
+    ]);
   });
 
   test.each([

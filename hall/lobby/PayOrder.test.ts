@@ -131,7 +131,7 @@ describe("createPayOrder", () => {
     await road.advance(0.2);
     expect([cb.mock.calls.length, onEnd.mock.calls.length]).toEqual([1 - ends, ends]);
     const ignored = vi.fn();
-    road.api.script("pay/xpay/order", { delayMs: 50 });
+    road.api.script("pay/xpay/order", { hold: true });
     Tools.createPayOrder(1, 8, PayOrderKind.Gift, cb);
     Tools.createPayOrder(1, 9, PayOrderKind.Gift, cb, "0", ignored);
     expect(ignored).toHaveBeenCalledTimes(1);
@@ -140,8 +140,10 @@ describe("createPayOrder", () => {
   test("one order at a time: a burst of calls sends one; the next goes after the reply", async () => {
     road = await member();
     const cb = vi.fn();
-    road.api.script("pay/xpay/order", { delayMs: 50 });
+    road.api.script("pay/xpay/order", { hold: true });
     for (let i = 0; i < 5; i++) Tools.createPayOrder(1, 7, PayOrderKind.Gift, cb);
+    await road.until(() => road!.orders().length === 1, "the order");
+    road.api.release();
     await road.until(() => cb.mock.calls.length === 1, "the reply");
     await road.advance(0.2);
     expect(road.orders()).toHaveLength(1);

@@ -1,9 +1,6 @@
 // Test support for the lobby: the stand-in API (and, when asked, the socket stand-ins) on loopback, a
 // logged-in player in the client's login state, the launch scene running, the hall bundle entered, and
 // a player's hands on the lobby's nodes.
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import "../../main/Application";
 import "../../main/MainController";
 import { android, ScriptedShell } from "../../platform/android";
@@ -11,7 +8,7 @@ import { Button, director, dispatchTouch, Label, type Node } from "../../platfor
 import { assetManager } from "../../platform/assets";
 import { clock } from "../../platform/clock";
 import { captureLogs } from "../../platform/log";
-import { reopenStorage } from "../../platform/storage";
+import { pumpFor, pumpUntil, settleIO } from "../../platform/testkit";
 import { createUser, issueToken, type UserRecord } from "../../servers/accounts";
 import { startApi, type ApiPeer } from "../../servers/api";
 import { hallWorld, type HallWorld } from "../../servers/api/hall";
@@ -26,8 +23,13 @@ import { Singleton } from "../../main/framework/Singleton";
 import { HandlerManager } from "../../main/net/HandlerManager";
 import { SenderManager } from "../../main/net/SenderManager";
 import { loadLaunchScene } from "../../main/scene";
+import { freshWorld } from "../../main/testkit_world";
 import "../index";
+import { FirstPlayGuideView } from "../activities/FirstPlayGuideView";
+import { PromoView } from "../promo/PromoView";
 import type { HallView } from "./HallView";
+import { NoticeView } from "./NoticeView";
+import { Tools } from "./Tools";
 
 export interface HallRoadOptions {
   /** The game list of the login bootstrap; the world's default list when none. */
@@ -58,7 +60,10 @@ export interface HallRoad {
   node(path: string): Node;
   /** Enters the hall and waits for the lobby. */
   enter(): Promise<void>;
-  /** Ticks frames of 1/60 s, letting the network answer between them, until `done` holds. */
+  /**
+   * Runs the platform until `done` holds: frames of no time while they bring answers, then frames of 1/60 s
+   * (for up to `frames` of them).
+   */
   until(done: () => boolean, what?: string, frames?: number): Promise<void>;
   /** Steps the clock by seconds in frames of 1/60 s, letting the network answer between frames. */
   advance(seconds: number): Promise<void>;
@@ -76,8 +81,6 @@ export interface HallRoad {
   stop(): Promise<void>;
 }
 
-const settleIO = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** The attribution events of the hall, each mapped to the token "tok:" and its name. */
 export const ATTRIBUTION_EVENTS = [
   "AdjustLoginWait3_5",
@@ -92,9 +95,6 @@ export const ATTRIBUTION_EVENTS = [
   "Adjustaddcash",
 ];
 
-let storageCount = 0;
-const storageRoot = fs.mkdtempSync(path.join(os.tmpdir(), "hall-road-"));
-
 /** A game row with the usual defaults. */
 export function gameRow(uuid: number, gameName: string, fields: Partial<GameInfo> = {}): GameInfo {
   return { uuid, gameName, gameEnName: gameName, type: 1, iconType: 0, tag: 0, showJackpot: 0, ...fields };
@@ -108,8 +108,24 @@ export async function endHallRoad(road: HallRoad | null): Promise<void> {
   Singleton.destory(SenderManager.module);
 }
 
+/** The hall's own shared state as at its first load (its modules run once). */
+function freshHall(): void {
+  Tools.activityInfo = [];
+  Tools.act = [];
+  Tools.getingNickList = false;
+  Tools.nickList = [];
+  Tools.nickListIndex = 0;
+  Tools.winCash = null;
+  Tools.checkWinCash = 0;
+  NoticeView.popid = 0;
+  PromoView.popid = 0;
+  FirstPlayGuideView.gameBundle = null;
+}
+
 export async function startHallRoad(opts: HallRoadOptions = {}): Promise<HallRoad> {
-  reopenStorage(path.join(storageRoot, String(++storageCount)));
+  await settleIO();
+  freshWorld();
+  freshHall();
   const world = createWorld();
   const hall = hallWorld(world);
   const api = await startApi(world);
@@ -124,7 +140,6 @@ export async function startHallRoad(opts: HallRoadOptions = {}): Promise<HallRoa
   opts.before?.({ world, hall, user });
   const token = issueToken(world, user.uid);
 
-  Singleton.destory(App.global.module);
   const global = App.global;
   global.app_id = "com.vq.marvola";
   global.channel_id = "vq-h5";
@@ -146,8 +161,6 @@ export async function startHallRoad(opts: HallRoadOptions = {}): Promise<HallRoa
     return show(text);
   };
   const logs = captureLogs();
-  // the global player lives on the view root of the scene it was made for
-  (App as any)._globalAudio = null;
   director.runScene(loadLaunchScene());
   director.tick(1 / 60);
   App.stageData.where = "resources";
@@ -172,32 +185,12 @@ export async function startHallRoad(opts: HallRoadOptions = {}): Promise<HallRoa
     node,
     async enter() {
       App.entryManager.enterBundle("hall");
-      // the bundle's script takes a while to import: let it in between frames
-      for (let i = 0; i < 3000 && !view()?.node.activeInHierarchy; i++) {
-        await new Promise((r) => setTimeout(r, 1));
-        director.tick(1 / 60);
-      }
-      if (!view()?.node.activeInHierarchy) throw new Error("timed out waiting for the lobby");
+      await pumpUntil(() => !!view()?.node.activeInHierarchy, "the lobby", 50);
+      // the lobby's show asks its questions: the road starts once they are answered
+      await settleIO();
     },
-    async until(done, what = "condition", frames = 600) {
-      // loopback replies come within the first turns: frames without time first, so a busy machine does not
-      // move the clock while they travel
-      for (let i = 0; i < 40 && !done(); i++) {
-        await settleIO();
-        director.tick(0);
-      }
-      for (let i = 0; i < frames && !done(); i++) {
-        await settleIO();
-        director.tick(1 / 60);
-      }
-      if (!done()) throw new Error(`timed out waiting for ${what}`);
-    },
-    async advance(seconds) {
-      for (let i = 0; i < Math.round(seconds * 60); i++) {
-        await settleIO();
-        director.tick(1 / 60);
-      }
-    },
+    until: (done, what = "condition", frames = 600) => pumpUntil(done, what, frames / 60, { zeroFirst: true }),
+    advance: (seconds) => pumpFor(seconds),
     startOfSecond() {
       return road.advance((1000 - (clock.now() % 1000)) / 1000 + 0.1);
     },
@@ -224,6 +217,8 @@ export async function startHallRoad(opts: HallRoadOptions = {}): Promise<HallRoa
       await api.close();
       await lobby?.close();
       await game?.close();
+      // what the servers' going ends (held requests, open sockets) ends now, not in the next world
+      await settleIO();
     },
   };
   if (!opts.noEnter) await road.enter();

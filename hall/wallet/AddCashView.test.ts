@@ -192,8 +192,10 @@ describe("cells, badges, toggles and the breakdown", () => {
 
   test("a burst of taps on the buy button sends one order", async () => {
     road = await shop();
-    road.api.script("pay/xpay/order", { delayMs: 30 });
+    road.api.script("pay/xpay/order", { hold: true });
     for (let i = 0; i < 4; i++) road.tapOn(V, "content/btn_buy");
+    await road.until(() => road!.orders().length > 0, "the order");
+    road.api.release();
     await road.until(() => road!.pages().length > 0, "the payment page");
     await road.advance(0.2);
     expect(road.orders()).toHaveLength(1);

@@ -156,6 +156,8 @@ describe("verify", () => {
     r.type("otp/EditBox", code);
     r.tap("otp/verify");
     await r.until(() => r.routes().includes("hall/vip2/config"), "the bootstrap");
+    // the click's time stands until the lobby shows and reports the wait
+    const clickLoginTime = App.global.clickLoginTime;
     await r.advance(0.5);
     const login = r.servers.api.log.find((e) => e.route === "login")!;
     expect(login.body).toEqual({
@@ -171,7 +173,7 @@ describe("verify", () => {
     expect(App.global.token).toBe(token);
     expect(App.storage.getItem("lastToken")).toBe(token);
     expect(App.global.me).toBe(r.servers.world.tokens[token]);
-    expect(App.global.clickLoginTime).toBeGreaterThan(0);
+    expect(clickLoginTime).toBeGreaterThan(0);
     expect(r.events()).toEqual([
       "AdjustOnOpenApp",
       "AdjustPhoneRegest",

@@ -41,6 +41,10 @@ export const loadControl = {
     t.catch(() => {});
     return t;
   },
+  /** Imports and downloads running now. */
+  get running(): number {
+    return inflight.size;
+  },
   /** Resolves once no import or download is running; their answers then wait on the clock. */
   async idle(): Promise<void> {
     while (inflight.size) await Promise.allSettled([...inflight]);

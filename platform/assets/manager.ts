@@ -161,27 +161,32 @@ export class AssetManager {
       waiting.push(done ?? (() => {}));
       return;
     }
-    this.pendingBundles.set(n, [done ?? (() => {})]);
+    const waiters = [done ?? (() => {})];
+    this.pendingBundles.set(n, waiters);
     const failure = loadControl.failureFor(n);
+    const finish = (err: Error | null, bundle: Bundle | null) => {
+      // a load the tests made the manager forget answers nobody
+      if (this.pendingBundles.get(n) === waiters) this.finishBundle(n, err, bundle);
+    };
     clock.setTimeout(() => {
-      if (failure) return this.finishBundle(n, failure, null);
+      if (failure) return finish(failure, null);
       let source: BundleSource;
       let manifest: BundleManifest;
       try {
         [source, manifest] = this.openBundle(n);
       } catch (e) {
-        return this.finishBundle(n, e as Error, null);
+        return finish(e as Error, null);
       }
       const bundle = new Bundle(n, source, manifest);
       const script = manifest.script;
-      if (script === undefined) return this.finishBundle(n, null, bundle);
+      if (script === undefined) return finish(null, bundle);
       loadControl.track(
         source.runScript(script).then(
-          () => clock.later(() => this.finishBundle(n, null, bundle)),
+          () => clock.later(() => finish(null, bundle)),
           (e) => {
             logOutput.error(`[assets] script of bundle "${n}" failed:`, e);
             const err = new Error(`script "${script}" of bundle "${n}" failed: ${errorMessage(e)}`);
-            clock.later(() => this.finishBundle(n, err, null));
+            clock.later(() => finish(err, null));
           },
         ),
       );
@@ -271,12 +276,16 @@ export class AssetManager {
       waiting.push(done ?? (() => {}));
       return;
     }
-    this.remotePending.set(key, [done ?? (() => {})]);
+    const waiters = [done ?? (() => {})];
+    this.remotePending.set(key, waiters);
+    const finish = (err: Error | null, asset: Asset | null, keep: boolean) => {
+      if (this.remotePending.get(key) === waiters) this.finishRemote(key, err, asset, keep);
+    };
     const ext = opts.ext ? (opts.ext.startsWith(".") ? opts.ext : `.${opts.ext}`) : extOfUrl(parsed.pathname);
     const keep = opts.cacheEnabled !== false;
     const failure = loadControl.failureFor(key);
     clock.setTimeout(() => {
-      if (failure) return this.finishRemote(key, failure, null, false);
+      if (failure) return finish(failure, null, false);
       loadControl.track(
         download(key).then(
           (bytes) => {
@@ -288,9 +297,9 @@ export class AssetManager {
             } catch (e) {
               err = new Error(`cannot read ${key}: ${errorMessage(e)}`);
             }
-            clock.later(() => this.finishRemote(key, err, asset, keep));
+            clock.later(() => finish(err, asset, keep));
           },
-          (e: Error) => clock.later(() => this.finishRemote(key, e, null, false)),
+          (e: Error) => clock.later(() => finish(e, null, false)),
         ),
       );
     }, loadControl.latencyFor(key));
@@ -326,6 +335,14 @@ export class AssetManager {
 
   clearInjections(): void {
     loadControl.clear();
+  }
+
+  /** Forgets every load under way (their answers reach nobody), the remote cache and every bundle but "resources". */
+  forgetLoads(): void {
+    this.pendingBundles.clear();
+    this.remotePending.clear();
+    this.remoteCache.clear();
+    for (const name of [...this.bundles.keys()]) if (name !== BuiltinBundleName.RESOURCES) this.bundles.delete(name);
   }
 
   /** File reads and downloads done so far. */

@@ -11,6 +11,7 @@ class Director {
   /** Set by the tween module when it loads. */
   private tweenSystem: System | null = null;
   private stopTweens: (() => void) | null = null;
+  private tweensRunning: (() => boolean) | null = null;
   private realTimer: ReturnType<typeof setInterval> | null = null;
 
   get scheduler() {
@@ -21,10 +22,11 @@ class Director {
     return clock.now();
   }
 
-  /** `stopAll` lets reset() drop the running tweens. */
-  setTweenSystem(fn: System | null, stopAll: (() => void) | null = null): void {
+  /** `stopAll` lets reset() drop the running tweens; `running` tells whether any tween runs. */
+  setTweenSystem(fn: System | null, stopAll: (() => void) | null = null, running: (() => boolean) | null = null): void {
     this.tweenSystem = fn;
     this.stopTweens = stopAll;
+    this.tweensRunning = running;
   }
 
   getScene(): Node | null {
@@ -76,6 +78,31 @@ class Director {
       this.tick(dt);
       left -= dt;
     }
+  }
+
+  /**
+   * How many of the next frames of `frameDt` (up to `max`) would run nothing at all: no component update, no
+   * tween, no schedule, no timer. Such frames can pass at once (skipFrames) without any callback seeing them.
+   */
+  idleFrames(max: number, frameDt = 1 / 60): number {
+    if (max <= 0 || lifecycle.updatables.size > 0 || lifecycle.pendingDestroy.length > 0) return 0;
+    if (this.tweenSystem && this.tweensRunning?.()) return 0;
+    let n = scheduler.idleFrames(frameDt, max);
+    const due = clock.nextDue();
+    if (due !== Infinity) {
+      // a frame fires the timer once the clock reaches its due time; one frame less for float dust
+      const k = Math.ceil((due - clock.now()) / (frameDt * 1000));
+      n = Math.min(n, k - 2);
+    }
+    return Math.max(0, n);
+  }
+
+  /** Passes frames that idleFrames found idle: the clock, the schedules' time and the frame count move on. */
+  skipFrames(frames: number, frameDt = 1 / 60): void {
+    if (frames <= 0) return;
+    this.frameCount += frames;
+    scheduler.skipFrames(frames, frameDt);
+    for (let i = 0; i < frames; i++) clock.step(frameDt * 1000);
   }
 
   purgeDestroyed(): void {

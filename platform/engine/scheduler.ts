@@ -103,6 +103,32 @@ class Scheduler {
     return this.entries.length;
   }
 
+  /**
+   * How many of the next frames of `dt` (up to `max`) run no call: 0 when an entry is due in the next one
+   * or runs every frame.
+   */
+  idleFrames(dt: number, max: number): number {
+    let n = max;
+    for (const e of this.entries) {
+      if (e.dead || paused(e.target)) continue;
+      if (stopped(e.target)) return 0; // dropped at the next update
+      // the frame k fires when elapsed + k * dt reaches nextDue (less the update's tolerance)
+      const k = Math.ceil((e.nextDue - 1e-9 - e.elapsed) / dt);
+      if (k <= 1) return 0;
+      // a frame short of k, and one more short for the float dust of k separate additions
+      n = Math.min(n, k - 2);
+    }
+    return Math.max(0, n);
+  }
+
+  /** Lets `frames` frames of `dt` pass over the entries that run none of them (see idleFrames). */
+  skipFrames(frames: number, dt: number): void {
+    for (const e of this.entries) {
+      if (e.dead || paused(e.target)) continue;
+      for (let i = 0; i < frames; i++) e.elapsed += dt;
+    }
+  }
+
   private add(e: Entry): void {
     this.entries.push(e);
     let list = this.byTarget.get(e.target);

@@ -445,4 +445,4 @@ export function updateTweens(dt: number): void {
   running.length = w;
 }
 
-director.setTweenSystem(updateTweens, Tween.stopAll);
+director.setTweenSystem(updateTweens, Tween.stopAll, () => running.length > 0);

@@ -83,3 +83,6 @@ export function logsOfEachTest(): TestLogs {
     texts: () => current.texts(),
   };
 }
+
+export { freshPlatform } from "./world";
+export { FRAME, pumpFor, pumpFrames, pumpUntil, settleIO, type PumpOptions } from "./pump";

@@ -1,0 +1,143 @@
+// The one pump of the tests. It lets loopback I/O settle until nothing the network faces started is still on
+// its way, runs frames of 1/60 s while anything runs on the engine, and lets frames in which nothing would run
+// pass at once; no timer, schedule, tween or update is ever carried past its time, and every frame the product
+// sees has the length a stepped run gives it.
+import net, { type AddressInfo } from "node:net";
+import { loadControl } from "../assets/control";
+import { clock } from "../clock";
+import { director } from "../engine/director";
+import { netActivity } from "../inflight";
+
+/** The length of a stepped frame, in seconds. */
+export const FRAME = 1 / 60;
+
+/** One turn of the event loop: what a frame or a delivery set going (promise continuations) runs first. */
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** What has moved so far: work started, ended or delivered, and platform loads. */
+function mark(): string {
+  return `${netActivity.started}/${netActivity.inFlight}/${netActivity.delivered}/${loadControl.platformLoads}/${loadControl.running}`;
+}
+
+// A loopback connection of the pump's own. A byte sent on it comes back after the system has handed this
+// process what it held for its other sockets when the byte went, and after this process has answered that:
+// a round trip with nothing new on the faces means the peers on loopback have nothing more on its way.
+type RoundTrip = () => Promise<void>;
+let probe: Promise<RoundTrip> | null = null;
+
+function openProbe(): Promise<RoundTrip> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer((s) => {
+      s.setNoDelay(true);
+      s.unref();
+      s.on("data", (d) => s.write(d));
+      s.on("error", () => {});
+    });
+    server.unref();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const port = (server.address() as AddressInfo).port;
+      const waiting: (() => void)[] = [];
+      const client = net.connect(port, "127.0.0.1");
+      client.setNoDelay(true);
+      client.on("data", (d: Buffer) => {
+        for (let i = 0; i < d.length; i++) waiting.shift()?.();
+      });
+      client.once("error", reject);
+      client.once("connect", () => {
+        client.unref();
+        resolve(
+          () =>
+            new Promise<void>((done) => {
+              waiting.push(done);
+              client.write(Buffer.of(1));
+            }),
+        );
+      });
+    });
+  });
+}
+
+/** Lets the network and the platform loads settle: returns once a loopback round trip brings nothing new. */
+export async function settleIO(): Promise<void> {
+  probe ??= openProbe();
+  const roundTrip = await probe;
+  for (;;) {
+    await loadControl.idle();
+    if (netActivity.writing > 0) {
+      await turn();
+      continue;
+    }
+    const before = mark();
+    await roundTrip();
+    // the rest of the system's batch in which the byte came back runs first
+    await turn();
+    if (loadControl.running === 0 && netActivity.writing === 0 && mark() === before) return;
+  }
+}
+
+export interface PumpOptions {
+  /** Before time moves, frames of no time run while they bring something (what is due now, answers). */
+  zeroFirst?: boolean;
+}
+
+/** Frames of no time while something is due now or the last one brought something (at most `max`). */
+async function zeroFrames(done: (() => boolean) | null, max = 40): Promise<boolean> {
+  let last = "";
+  for (let i = 0; i < max; i++) {
+    const before = mark();
+    if (i > 0 && clock.nextDue() > clock.now() && before === last) return false;
+    director.tick(0);
+    await turn();
+    if (done?.()) return true;
+    await settleIO();
+    last = before;
+  }
+  return false;
+}
+
+/**
+ * Runs `frames` frames of 1/60 s, or fewer when `done` holds first. `done` is read at the start and where a
+ * player would see the state: after a frame (the answers to what it sent are still to come). Before each
+ * frame I/O settles. Returns whether `done` held.
+ */
+export async function pumpFrames(
+  frames: number,
+  done: (() => boolean) | null = null,
+  opts: PumpOptions = {},
+): Promise<boolean> {
+  if (done?.()) return true;
+  await settleIO();
+  if (opts.zeroFirst && (await zeroFrames(done))) return true;
+  for (let i = 0; i < frames;) {
+    const idle = director.idleFrames(frames - i, FRAME);
+    if (idle > 0) {
+      director.skipFrames(idle, FRAME);
+      i += idle;
+      continue;
+    }
+    const before = mark();
+    director.tick(FRAME);
+    i++;
+    await turn();
+    if (done?.()) return true;
+    if (mark() !== before || netActivity.writing > 0 || loadControl.running > 0) await settleIO();
+  }
+  return !!done?.();
+}
+
+/** Runs the platform until `done` holds; throws when it does not within `limitSeconds` of platform time. */
+export async function pumpUntil(
+  done: () => boolean,
+  what = "condition",
+  limitSeconds = 10,
+  opts: PumpOptions = {},
+): Promise<void> {
+  if (!(await pumpFrames(Math.round(limitSeconds / FRAME), done, opts)))
+    throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Runs the platform for `seconds` in frames of 1/60 s (rounded to whole frames). */
+export async function pumpFor(seconds: number, opts: PumpOptions = {}): Promise<void> {
+  await pumpFrames(Math.round(seconds / FRAME), null, opts);
+}
