@@ -1,11 +1,12 @@
 // The schema registry as the application reaches it: App.protoManager over the real asset manager
 // and the bundles' own schema folders.
-import { beforeAll, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import { TextAsset } from "../../platform/assets";
 import "../Application";
 import { loadBundleNow, settle } from "../asset/testkit";
 import { Resource } from "../asset/Resource";
 import { Singleton } from "../framework/Singleton";
+import { freshWorld } from "../testkit_world";
 import { DefaultCodec } from "./DefaultCodec";
 import { CmmProto } from "./ProtoMessage";
 
@@ -18,7 +19,9 @@ async function load(bundle: string): Promise<boolean | undefined> {
   return answer;
 }
 
-beforeAll(async () => {
+// each test: a fresh application with both bundles loaded, their schemas not yet
+beforeEach(async () => {
+  freshWorld();
   await loadBundleNow("hall");
   await loadBundleNow("fruit_slot");
 });

@@ -126,10 +126,15 @@ async function lost(s: Service): Promise<void> {
 const overlay = () => (App.uiReconnect.node?.active ? App.uiReconnect.text!.string : null);
 const dialogText = () => App.alert.curPanel?.getChildByPath("content/content")?.getComponent(Label)?.string ?? null;
 
-test("the reconnect dialog: once at a time, the alert queue's captions, closed by the next attempt", async () => {
+/** A clean world with the prompts on the launch scene, in English, in the hall. */
+function hallWorld(): void {
   setupPrompts();
   App.language.change("en");
   App.stageData.where = "hall";
+}
+
+test("the reconnect dialog: once at a time, the alert queue's captions, closed by the next attempt", async () => {
+  hallWorld();
   class Quiet extends Service {
     static override module = "Quiet";
     override connect(): void {}
@@ -156,9 +161,7 @@ test("the reconnect dialog: once at a time, the alert queue's captions, closed b
 });
 
 test("handshake, a lost link, three attempts behind the overlay, the dialog's OK and Cancel", async () => {
-  setupPrompts();
-  App.language.change("en");
-  App.stageData.where = "hall";
+  hallWorld();
   await loadBundleNow("hall");
   void App.protoManager.load("hall");
   await settle(5);

@@ -4,14 +4,14 @@ import fs from "node:fs";
 import path from "node:path";
 import { vi } from "vitest";
 import { system } from "../../platform/android";
-import { director } from "../../platform/engine";
 import { fileUtils, hotUpdateSettings } from "../../platform/hotupdate";
 import { platformSettings } from "../../platform/settings";
+import { reopenStorage } from "../../platform/storage";
+import { pumpFrames, pumpUntil } from "../../platform/testkit";
 import type { HotUpdatePeer } from "../../servers/hotupdate";
 import { defaultBundles } from "../../servers/manifests";
 import { tempFolder } from "../../servers/testkit";
-import { Singleton } from "../framework/Singleton";
-import { UpdateManager } from "./UpdateManager";
+import { freshWorld } from "../testkit_world";
 
 export interface Road {
   root: string;
@@ -22,20 +22,21 @@ export interface Road {
   restore(): void;
 }
 
-/** A fresh update manager over the stand-in, a fresh writable folder, and the prompts recorded. */
+/** A clean world with the update manager over the stand-in, a writable folder of its own, and the prompts recorded. */
 export function startRoad(peer: HotUpdatePeer): Road {
   const saved = { writable: platformSettings.writablePath, runtime: hotUpdateSettings.runtime };
+  freshWorld();
   const root = tempFolder("road");
   const writable = path.join(root, "writable");
   fs.mkdirSync(writable, { recursive: true });
   platformSettings.writablePath = writable;
+  reopenStorage(writable);
   hotUpdateSettings.runtime = "native";
   fileUtils.purgeCachedEntries();
   system.reset();
   peer.log.length = 0;
   peer.clearFaults();
   for (const b of defaultBundles()) peer.publish(b);
-  Singleton.destory(UpdateManager.module);
   App.updateManager.hotUpdateUrl = peer.url;
   App.stageData.where = "resources";
 
@@ -70,24 +71,14 @@ export function startRoad(peer: HotUpdatePeer): Road {
   return road;
 }
 
-/**
- * Turns of the event loop with frames of the app between them until the condition holds: 1/60 s every fourth
- * turn, so a download of many files over a busy loopback does not run out of turns or meet a time-out first.
- */
-export async function pump(cond: () => boolean, what = "condition", turns = 2400): Promise<void> {
-  for (let i = 0; i < turns && !cond(); i++) {
-    await new Promise((r) => setTimeout(r, 1));
-    director.tick(i % 4 === 0 ? 1 / 60 : 0);
-  }
-  if (!cond()) throw new Error(`timed out waiting for ${what}`);
+/** Runs the platform until the condition holds (for up to 10 s of its time; `turns` is accepted and ignored). */
+export async function pump(cond: () => boolean, what = "condition", _turns?: number): Promise<void> {
+  await pumpUntil(cond, what);
 }
 
 /** A few frames, for what must not happen. */
 export async function frames(n = 30): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await new Promise((r) => setTimeout(r, 1));
-    director.tick(1 / 60);
-  }
+  await pumpFrames(n);
 }
 
 export const restarted = () => system.calls.filter((c) => c.name === "restartApp").length;

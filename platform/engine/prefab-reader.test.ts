@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import {
   Button,
   Component,
@@ -32,7 +32,8 @@ class Panel extends Component {
 }
 registerClass("ReaderPanel", Panel);
 
-afterEach(() => {
+// each test starts without a resolver (the asset manager installs one when it loads) and without a scene
+beforeEach(() => {
   setAssetResolver(null);
   director.reset();
 });

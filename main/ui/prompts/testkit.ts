@@ -6,8 +6,7 @@ import { silenceLogs } from "../../../platform/log";
 import { ViewZOrder } from "../../config/Config";
 import { Singleton } from "../../framework/Singleton";
 import { loadLaunchScene } from "../../scene";
-import { LayerManager } from "../LayerManager";
-import { UIManager } from "../UIManager";
+import { freshWorld } from "../../testkit_world";
 
 const PROMPT_KEYS = [
   "【Alert】",
@@ -36,12 +35,10 @@ export interface PromptScene {
   layer(z: ViewZOrder): Node;
 }
 
-/** A running launch scene with fresh managers and prompts. */
+/** A clean world running the launch scene with fresh managers and prompts. */
 export function setupPrompts(): PromptScene {
   restoreLogs ??= silenceLogs();
-  dropPrompts();
-  Singleton.destory(LayerManager.module);
-  Singleton.destory(UIManager.module);
+  freshWorld();
   const scene = loadLaunchScene();
   director.runScene(scene);
   const canvas = scene.getChildByName("Canvas")!;
