@@ -91,13 +91,13 @@ async function demo(): Promise<Bundle> {
 }
 
 describe("bundle script modules", () => {
-  // first in the file: the class of the fixture script is not registered yet
+  // the fixture's script runs for this test only: its class is not registered before
   test("the script module runs, and its classes register, before the load completes", async () => {
-    expect(getClassByName("DemoEntry")).toBeUndefined();
+    expect(getClassByName("RegisteringEntry")).toBeUndefined();
     let seen: unknown;
     await answer<Bundle | null>((d) =>
-      assetManager.loadBundle("demo", (err, b) => {
-        seen = getClassByName("DemoEntry");
+      assetManager.loadBundle("registering", (err, b) => {
+        seen = getClassByName("RegisteringEntry");
         d(err, b);
       }),
     );

@@ -363,11 +363,9 @@ export class AssetManager {
 
   /** Back to the start: only "resources" loaded (from the current settings), no injections, empty caches. */
   reset(): void {
+    this.forgetLoads();
     this.bundles.clear();
-    this.pendingBundles.clear();
     this.memory.clear();
-    this.remoteCache.clear();
-    this.remotePending.clear();
     loadControl.clear();
     scriptLookup.reset();
     this.installResources();
