@@ -250,9 +250,7 @@ test("handshake, a lost link, three attempts behind the overlay, the dialog's OK
 });
 
 test("a service without authentication: open a heartbeat period, a link proved itself; dropped at once, the series goes on", async () => {
-  setupPrompts();
-  App.language.change("en");
-  App.stageData.where = "hall";
+  hallWorld();
   const peer = await startLobby({ world: createWorld(), salt: SALT });
   class Plain extends Service {
     static override module = "Plain";
