@@ -3,7 +3,7 @@ import { Arrivals, freePort, startHttpServer, type HttpTestServer } from "../ser
 import { clock } from "./clock";
 import { PlatformHttpRequest, type HttpEvent, type HttpResponseType } from "./http";
 import { platformSettings } from "./settings";
-import { withLogs } from "./testkit";
+import { settleIO, withLogs } from "./testkit";
 
 let server: HttpTestServer | null = null;
 
@@ -30,8 +30,8 @@ function request(method: string, url: string, opts: { responseType?: HttpRespons
   return { xhr, events, outcome: outcomes.nth(1), nth: (n: number) => outcomes.nth(n) };
 }
 
-/** A short pause, only to check that nothing more comes. */
-const settle = () => new Promise((r) => setTimeout(r, 30));
+/** Lets loopback I/O settle, to check that nothing more comes. */
+const settle = () => settleIO();
 
 const headerPairs = (raw: string[]) => raw.flatMap((v, i) => (i % 2 === 0 ? [[v, raw[i + 1]]] : []));
 
@@ -243,15 +243,19 @@ describe("PlatformHttpRequest", () => {
   });
 
   describe("one request object used again", () => {
-    // "/old" is answered late (after the new request went out), "/slow" streams part of its body and ends late
-    const lateServer = () =>
-      startHttpServer((req, res) => {
-        if (req.url === "/old") setTimeout(() => res.end("old"), 60);
+    // "/old" is answered late (after the new request went out), "/slow" streams part of its body and ends late;
+    // the late ends wait until the test lets them go, the old ones first
+    const lateServer = async () => {
+      const later: (() => void)[] = [];
+      const s = await startHttpServer((req, res) => {
+        if (req.url === "/old") later.push(() => res.end("old"));
         else if (req.url === "/slow") {
           res.write("o");
-          setTimeout(() => res.end("ld"), 60);
-        } else setTimeout(() => res.end("new"), 120);
+          later.push(() => res.end("ld"));
+        } else later.push(() => res.end("new"));
       });
+      return { s, release: () => later.splice(0).forEach((end) => end()) };
+    };
 
     test.each([
       ["abort, then open and send", "/old", (xhr: PlatformHttpRequest) => xhr.abort(), []],
@@ -260,7 +264,8 @@ describe("PlatformHttpRequest", () => {
       ["open again after a bad address", "bad", () => {}, []],
       ["open again after a time-out", "/old", () => clock.step(1000), ["timeout"]],
     ] as const)("%s: the new request reports its own reply, once", async (_name, first, step, before) => {
-      server = await lateServer();
+      const late = await lateServer();
+      server = late.s;
       const r = request("GET", first === "bad" ? "http://[::1" : server.url + first, { timeout: 1000 });
       r.xhr.send();
       if (first !== "bad") await server.waitForRequest();
@@ -271,8 +276,10 @@ describe("PlatformHttpRequest", () => {
       r.xhr.open("GET", `${server.url}/new`);
       r.xhr.timeout = 0;
       r.xhr.send();
+      await server.waitForRequest(first === "bad" ? 1 : 2);
+      late.release();
       await r.nth(before.length + 1);
-      await new Promise((done) => setTimeout(done, 100)); // room for a stray late event
+      await settle(); // room for a stray late event
       expect(r.events).toEqual([...before, "load"]);
       expect([r.xhr.status, r.xhr.response]).toEqual([200, "new"]);
     });

@@ -3,7 +3,7 @@ import { Arrivals, freePort, startWsServer, type WsTestServer } from "../servers
 import { clock } from "./clock";
 import { platformSettings } from "./settings";
 import { PlatformWebSocket, type WsCloseEvent, type WsMessageEvent } from "./websocket";
-import { withLogs } from "./testkit";
+import { withLogs, settleIO } from "./testkit";
 
 /** What a browser throws: a DOMException of that name. */
 const domError = (name: string) => expect.toSatisfy((e) => e instanceof DOMException && e.name === name);
@@ -47,8 +47,8 @@ function connect(url: string) {
   return { ws, events, messages, waitFor, closeEvent: () => closeEvent };
 }
 
-/** A short pause, only to check that nothing more comes. */
-const settle = () => new Promise((r) => setTimeout(r, 30));
+/** Lets loopback I/O settle, to check that nothing more comes. */
+const settle = () => settleIO();
 
 describe("PlatformWebSocket", () => {
   test("opens, and carries binary and text messages both ways", async () => {
