@@ -16,6 +16,7 @@ import {
   type HotUpdateEvent,
 } from "./hotupdate";
 import { platformSettings } from "./settings";
+import { pumpUntil } from "./testkit";
 
 const v1 = bundleOf("hall", { "bundle.json": '{"name":"hall"}', "a.txt": "alpha", "old.txt": "gone soon" });
 const v2 = bundleOf("hall", { "bundle.json": '{"name":"hall"}', "a.txt": "alpha two", "sub/b.txt": "b".repeat(3000) });
@@ -55,15 +56,12 @@ function manager(local = manifestFiles(v1).project) {
 
 const codes = (events: HotUpdateEvent[]) => events.map((e) => HotUpdateCode[e.getEventCode()]);
 
-/** Steps the clock, letting network events in between, until an event with one of the codes arrives. */
+/** Runs the platform (up to half a second of its time) until an event with one of the codes arrives. */
 async function until(events: HotUpdateEvent[], ...want: HotUpdateCode[]): Promise<HotUpdateEvent> {
-  for (let i = 0; i < 500; i++) {
-    const hit = events.find((e) => want.includes(e.getEventCode()));
-    if (hit) return hit;
-    await new Promise((r) => setTimeout(r, 2));
-    clock.step(1);
-  }
-  throw new Error(`no ${want.map((c) => HotUpdateCode[c])} in ${codes(events)}`);
+  const hit = () => events.find((e) => want.includes(e.getEventCode()));
+  const label = `${want.map((c) => HotUpdateCode[c])} (seen ${codes(events)})`;
+  await pumpUntil(() => !!hit(), label, 0.5);
+  return hit()!;
 }
 
 describe("native hot-update manager", () => {
@@ -255,10 +253,7 @@ describe("native hot-update manager", () => {
     server.fault("hall/a.txt", { hold: true });
     const { m, events } = manager();
     m.update();
-    for (let i = 0; i < 200 && server.log.length < 2; i++) {
-      await new Promise((r) => setTimeout(r, 2));
-      clock.step(1);
-    }
+    await pumpUntil(() => server.log.length >= 2, "the held file's request", 0.2);
     clock.step(30000);
     const end = await until(events, HotUpdateCode.UPDATE_FAILED);
     expect(end.getMessage()).toContain("time-out");

@@ -8,8 +8,12 @@ interface Work {
 }
 
 const under = new Set<Work>();
-/** How to silence each live request or connection. */
-const live = new Set<() => void>();
+/** Each live request or connection: how to silence it, and whether it is still taking in an end. */
+interface Live {
+  silence: () => void;
+  ending: () => boolean;
+}
+const live = new Set<Live>();
 
 export const netActivity = {
   /** Work started so far (grows only). */
@@ -22,24 +26,29 @@ export const netActivity = {
     return under.size;
   },
 
-  /** Work whose bytes are still being handed to the system (a connect, a request or a frame being written). */
+  /**
+   * Work whose bytes are still being handed to the system (a connect, a request or a frame being written), and
+   * connections whose end came in but is not reported yet.
+   */
   get writing(): number {
     let n = 0;
     for (const w of under) if (w.writing()) n++;
+    for (const l of live) if (l.ending()) n++;
     return n;
   },
 
   /** Registers a live request or connection and how to silence it; the returned call forgets it. */
-  live(silence: () => void): () => void {
-    live.add(silence);
+  live(silence: () => void, ending: () => boolean = () => false): () => void {
+    const entry: Live = { silence, ending };
+    live.add(entry);
     return () => {
-      live.delete(silence);
+      live.delete(entry);
     };
   },
 
   /** Tests: silences every live request and connection; nothing more is heard from them. */
   silenceAll(): void {
-    for (const silence of [...live]) silence();
+    for (const l of [...live]) l.silence();
     live.clear();
     under.clear();
   },

@@ -98,7 +98,10 @@ export class PlatformWebSocket implements SocketLike {
   constructor(url: string) {
     this.url = String(url);
     this.endWork = netActivity.begin(() => this.writing());
-    this.forget = netActivity.live(() => this.silence());
+    this.forget = netActivity.live(
+      () => this.silence(),
+      () => this.ending(),
+    );
     try {
       this.ws = new WebSocket(this.url, { maxPayload: MAX_SOCKET_MESSAGE });
     } catch (e) {
@@ -196,6 +199,12 @@ export class PlatformWebSocket implements SocketLike {
   private stopTimer(): void {
     clock.clearTimer(this.timer);
     this.timer = null;
+  }
+
+  /** Whether the connection's end came in (its socket ended or went) and its close is still to be reported. */
+  private ending(): boolean {
+    const socket = (this.ws as unknown as { _socket?: Socket | null } | null)?._socket;
+    return !this.closeReported && !!socket && (socket.destroyed || socket.readableEnded);
   }
 
   /** Tests: the connection goes at once and closed, without an event. */

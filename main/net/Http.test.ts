@@ -5,7 +5,7 @@ import "../Application";
 import { Http, HttpPackage, type HttpError } from "./Http";
 import { encodeQueryComponent } from "./HttpClient";
 import { HttpUtils } from "./HttpUtils";
-import { withLogs } from "../../platform/testkit";
+import { settleIO, withLogs } from "../../platform/testkit";
 
 type Reply = { status?: number; body?: string; hold?: boolean };
 let replies: Reply[] = [];
@@ -45,7 +45,7 @@ async function send(pkg: HttpPackage) {
     },
   );
   await first;
-  await new Promise((r) => setTimeout(r, 20));
+  await settleIO();
   return outcomes;
 }
 
@@ -165,7 +165,7 @@ describe("HttpClient", () => {
     expect(outs).toEqual([]);
     clock.step(1);
     expect(outs).toEqual([{ type: Http.ErrorType.TimeOut, reason: "连接超时" }]);
-    await new Promise((r) => setTimeout(r, 20));
+    await settleIO();
     expect(outs).toHaveLength(1);
   });
 
@@ -198,7 +198,7 @@ describe("HttpUtils", () => {
         : undefined;
       if (token) HttpUtils.httpPostToken(url, params, cb, fail);
       else HttpUtils.httpPost(url, params, cb);
-      setTimeout(() => resolve(calls), 80);
+      void settleIO().then(() => resolve(calls));
     });
   }
 
@@ -258,7 +258,7 @@ describe("HttpUtils", () => {
     clock.step(15000);
     expect(p.toasts.mock.calls).toEqual([["Network timed out, please try again"]]);
     expect(p.hides).toHaveBeenCalledTimes(1);
-    await new Promise((r) => setTimeout(r, 20));
+    await settleIO();
     expect(p.toasts.mock.calls).toHaveLength(1);
     expect(p.hides).toHaveBeenCalledTimes(1);
     expect(calls).toEqual([]);

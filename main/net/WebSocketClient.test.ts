@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import "../../plugin";
 import { clock } from "../../platform/clock";
 import { captureLogs, silenceLogs } from "../../platform/log";
+import { pumpFrames, pumpUntil } from "../../platform/testkit";
 import { freePort, startWsServer, type WsTestServer } from "../../servers/testkit";
 import { ServerConnector } from "./ServerConnector";
 import { badAddress, WebSocketClient } from "./WebSocketClient";
@@ -36,22 +37,11 @@ function client() {
   return { c, events, closes };
 }
 
-/** Steps the platform clock and lets the event loop run until `cond` holds. */
-async function until(cond: () => boolean, what = "condition", ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error("timed out waiting for " + what);
-    clock.step(16);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
+/** Runs the platform until `cond` holds (up to 10 s of its time). */
+const until = (cond: () => boolean, what = "condition") => pumpUntil(cond, what, 10);
 
-const settle = async () => {
-  for (let i = 0; i < 8; i++) {
-    clock.step(16);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-};
+/** A few frames with the network settled between them, for what must not happen. */
+const settle = () => pumpFrames(8);
 
 describe("addresses", () => {
   test.each([

@@ -19,8 +19,7 @@ import { Handler } from "./Handler";
 import { CmmProto } from "./ProtoMessage";
 import { Service } from "./Service";
 import { ServiceManager } from "./ServiceManager";
-import { PlatformWebSocket } from "../../platform/websocket";
-import { withLogs } from "../../platform/testkit";
+import { ioMark, settleIO, withLogs } from "../../platform/testkit";
 
 const SALT = "test-salt-road";
 let standIns: StandIns;
@@ -84,42 +83,36 @@ afterAll(async () => {
   await standIns.stop();
 });
 
-/** The service's connection is opening or closing: network events are still to come. */
-const busy = (s: Service) => {
-  const ws = s._wsClient._ws;
-  return !!ws && (ws.readyState === PlatformWebSocket.CONNECTING || ws.readyState === PlatformWebSocket.CLOSING);
-};
-
 /**
- * Steps frames of 1/60 s for `seconds` of platform time, delivering packets each frame; while a
- * connection of the service is opening or closing, time stands still until the network has answered.
+ * Steps frames of 1/60 s for `seconds` of platform time, delivering packets each frame; I/O settles after each
+ * frame, so while a connection of the service is opening or closing time stands still until the network answered.
  */
-async function run(s: Service, seconds: number, until: () => boolean = () => false): Promise<void> {
+async function run(_s: Service, seconds: number, until: () => boolean = () => false): Promise<void> {
   const frames = Math.round(seconds * 60);
   for (let i = 0; i < frames && !until(); i++) {
     director.tick(1 / 60);
     App.serviceManager.update();
-    const end = Date.now() + 5000;
-    do await new Promise((r) => setTimeout(r, 1));
-    while (busy(s) && Date.now() < end);
+    await settleIO();
   }
 }
 
-/** Waits (platform time standing still) until the server has recorded `n` frames of the id. */
+/** Delivers packets in frames of no time while they bring something, then expects `n` frames of the id. */
 async function frames(cmd: number, n: number): Promise<void> {
-  const end = Date.now() + 5000;
-  while (server.log.filter((f) => f.cmd === cmd).length < n && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 2));
+  const count = () => server.log.filter((f) => f.cmd === cmd).length;
+  await settleIO();
+  for (let moved = true; count() < n && moved;) {
+    const before = `${ioMark()} ${server.log.length}`;
     director.tick(0);
     App.serviceManager.update();
+    await settleIO();
+    moved = `${ioMark()} ${server.log.length}` !== before;
   }
-  expect(server.log.filter((f) => f.cmd === cmd).length).toBe(n);
+  expect(count()).toBe(n);
 }
 
-/** Waits (platform time standing still) until the service's close has been reported. */
+/** Once I/O settled (platform time standing still), the service's close has been reported. */
 async function lost(s: Service): Promise<void> {
-  const end = Date.now() + 5000;
-  while (s._wsClient._ws && Date.now() < end) await new Promise((r) => setTimeout(r, 2));
+  await settleIO();
   expect(s._wsClient._ws).toBeNull();
 }
 

@@ -85,4 +85,4 @@ export function logsOfEachTest(): TestLogs {
 }
 
 export { freshPlatform } from "./world";
-export { FRAME, pumpFor, pumpFrames, pumpUntil, settleIO, type PumpOptions } from "./pump";
+export { FRAME, ioMark, pumpFor, pumpFrames, pumpUntil, settleIO, type PumpOptions } from "./pump";

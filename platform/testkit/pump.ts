@@ -14,8 +14,8 @@ export const FRAME = 1 / 60;
 /** One turn of the event loop: what a frame or a delivery set going (promise continuations) runs first. */
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** What has moved so far: work started, ended or delivered, and platform loads. */
-function mark(): string {
+/** What has moved so far: work started, ended or delivered, and platform loads (equal marks: nothing moved). */
+export function ioMark(): string {
   return `${netActivity.started}/${netActivity.inFlight}/${netActivity.delivered}/${loadControl.platformLoads}/${loadControl.running}`;
 }
 
@@ -68,11 +68,12 @@ export async function settleIO(): Promise<void> {
       await turn();
       continue;
     }
-    const before = mark();
+    const before = ioMark();
     await roundTrip();
-    // the rest of the system's batch in which the byte came back runs first
+    // the rest of the loop's turn in which the byte came back runs first, the sockets' closes included
     await turn();
-    if (loadControl.running === 0 && netActivity.writing === 0 && mark() === before) return;
+    await turn();
+    if (loadControl.running === 0 && netActivity.writing === 0 && ioMark() === before) return;
   }
 }
 
@@ -85,7 +86,7 @@ export interface PumpOptions {
 async function zeroFrames(done: (() => boolean) | null, max = 40): Promise<boolean> {
   let last = "";
   for (let i = 0; i < max; i++) {
-    const before = mark();
+    const before = ioMark();
     if (i > 0 && clock.nextDue() > clock.now() && before === last) return false;
     director.tick(0);
     await turn();
@@ -112,16 +113,18 @@ export async function pumpFrames(
   for (let i = 0; i < frames;) {
     const idle = director.idleFrames(frames - i, FRAME);
     if (idle > 0) {
+      // nothing would run in these frames, nothing waits to be destroyed: the state stands as it will be seen
+      if (done?.()) return true;
       director.skipFrames(idle, FRAME);
       i += idle;
       continue;
     }
-    const before = mark();
+    const before = ioMark();
     director.tick(FRAME);
     i++;
     await turn();
     if (done?.()) return true;
-    if (mark() !== before || netActivity.writing > 0 || loadControl.running > 0) await settleIO();
+    if (ioMark() !== before || netActivity.writing > 0 || loadControl.running > 0) await settleIO();
   }
   return !!done?.();
 }
