@@ -4,7 +4,8 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import "../../plugin";
 import { clock } from "../../platform/clock";
-import { director, RichText, ScrollView, type Node } from "../../platform/engine";
+import { RichText, ScrollView, type Node } from "../../platform/engine";
+import { pumpFor } from "../../platform/testkit";
 import { mailWorld } from "../../servers/api/mail";
 import { pushAnnouncement, pushMarquee } from "../../servers/socket/broadcast";
 import { GameEvent } from "./GameEvent";
@@ -22,14 +23,8 @@ afterEach(async () => {
   road = null;
 });
 
-const settleIO = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** Steps the clock by seconds in frames of `dt`, letting the network answer between frames. */
-async function step(seconds: number, dt = 1 / 60) {
-  for (let i = 0; i < Math.round(seconds / dt); i++) {
-    await settleIO();
-    director.tick(dt);
-  }
-}
+const step = (seconds: number, dt = 1 / 60) => pumpFor(seconds, { frame: dt });
 
 const barOf = (r: HallRoad) => r.node("marquee").getComponent(MovingMessageView)!;
 const textOf = (bar: MovingMessageView) => bar.node.getChildByPath("mask/msg")!.getComponent(RichText)!.string;

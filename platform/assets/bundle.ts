@@ -65,7 +65,7 @@ function within(root: string, p: string): boolean {
 /** The real path of an existing file or folder, or null when there is none (a dangling link included). */
 function realPath(p: string): string | null {
   try {
-    return fs.realpathSync(p);
+    return fs.realpathSync.native(p);
   } catch {
     return null;
   }

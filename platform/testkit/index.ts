@@ -2,8 +2,9 @@
 import { director, Node } from "../engine/index";
 import { captureLogs, type LogRecord } from "../log";
 
-// the runner's hooks only under the runner: a bench uses the scene helpers without one
-const runner = process.env.VITEST ? await import("vitest") : undefined;
+// the runner's hooks only under the runner: a bench (or a child process of a test, which inherits the runner's
+// environment) uses the scene helpers and the pump without one
+const runner = process.env.VITEST ? await import("vitest").catch(() => undefined) : undefined;
 
 /** A fresh node run as the scene. */
 export function runningScene(name = "scene"): Node {

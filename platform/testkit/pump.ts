@@ -78,6 +78,8 @@ export async function settleIO(): Promise<void> {
 }
 
 export interface PumpOptions {
+  /** The length of a frame in seconds (1/60 unless given). */
+  frame?: number;
   /** Before time moves, frames of no time run while they bring something (what is due now, answers). */
   zeroFirst?: boolean;
 }
@@ -110,17 +112,18 @@ export async function pumpFrames(
   if (done?.()) return true;
   await settleIO();
   if (opts.zeroFirst && (await zeroFrames(done))) return true;
+  const frame = opts.frame ?? FRAME;
   for (let i = 0; i < frames;) {
-    const idle = director.idleFrames(frames - i, FRAME);
+    const idle = director.idleFrames(frames - i, frame);
     if (idle > 0) {
       // nothing would run in these frames, nothing waits to be destroyed: the state stands as it will be seen
       if (done?.()) return true;
-      director.skipFrames(idle, FRAME);
+      director.skipFrames(idle, frame);
       i += idle;
       continue;
     }
     const before = ioMark();
-    director.tick(FRAME);
+    director.tick(frame);
     i++;
     await turn();
     if (done?.()) return true;
@@ -136,11 +139,11 @@ export async function pumpUntil(
   limitSeconds = 10,
   opts: PumpOptions = {},
 ): Promise<void> {
-  if (!(await pumpFrames(Math.round(limitSeconds / FRAME), done, opts)))
+  if (!(await pumpFrames(Math.round(limitSeconds / (opts.frame ?? FRAME)), done, opts)))
     throw new Error(`timed out waiting for ${what}`);
 }
 
-/** Runs the platform for `seconds` in frames of 1/60 s (rounded to whole frames). */
+/** Runs the platform for `seconds` in frames of 1/60 s or the given length (rounded to whole frames). */
 export async function pumpFor(seconds: number, opts: PumpOptions = {}): Promise<void> {
-  await pumpFrames(Math.round(seconds / FRAME), null, opts);
+  await pumpFrames(Math.round(seconds / (opts.frame ?? FRAME)), null, opts);
 }
