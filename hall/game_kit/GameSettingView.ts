@@ -1,8 +1,8 @@
 // The in-game menu: leave the table, the rules, and a sound panel with the music and sound switches.
 import { Button, Node, NodeEventType, registerClass, Toggle } from "../../platform/engine";
-import { Config } from "../../main/config/Config";
 import { inject } from "../../main/framework/Decorators";
 import { UIView } from "../../main/ui/UIView";
+import { showSoundSwitches, switchEffect, switchMusic } from "../lobby/soundSwitches";
 
 export interface GameSettingArgs {
   /** Called by "Leave Table". */
@@ -41,9 +41,7 @@ export class GameSettingView extends UIView {
     this.bind(this.musicStatus?.node, Toggle.EVENT_TOGGLE, this.onMusicToggle);
     this.bind(this.effectStatus?.node, Toggle.EVENT_TOGGLE, this.onEffectToggle);
     if (this.soundView) this.soundView.active = false;
-    const audio = App.globalAudio;
-    this.setToggle(this.musicStatus, audio.isMusicOn);
-    this.setToggle(this.effectStatus, audio.isEffectOn);
+    showSoundSwitches(this.musicStatus, this.effectStatus);
   }
 
   override show(args?: GameSettingArgs): void {
@@ -86,30 +84,11 @@ export class GameSettingView extends UIView {
   }
 
   onMusicToggle(toggle: Toggle): void {
-    this.onPlayerToggle(toggle);
-    App.globalAudio.isMusicOn = toggle.isChecked;
+    switchMusic(toggle);
   }
 
   onEffectToggle(toggle: Toggle): void {
-    this.onPlayerToggle(toggle);
-    App.globalAudio.isEffectOn = toggle.isChecked;
-  }
-
-  private onPlayerToggle(toggle: Toggle): void {
-    void App.globalAudio.playGlobalEffect(Config.audioPath.button);
-    this.showOff(toggle);
-  }
-
-  /** Sets a switch without a sound or an event. */
-  private setToggle(toggle: Toggle | null, on: boolean): void {
-    if (!toggle) return;
-    toggle.setCheckedSilently(on);
-    this.showOff(toggle);
-  }
-
-  private showOff(toggle: Toggle): void {
-    const off = toggle.node.getChildByName("off");
-    if (off) off.active = !toggle.isChecked;
+    switchEffect(toggle);
   }
 
   private bind(node: Node | null | undefined, type: string, cb: (...args: any[]) => void): void {

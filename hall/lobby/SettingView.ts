@@ -1,11 +1,11 @@
 // The settings panel: music and sound switches, the language toggles, the version, and logout.
 import { Button, Label, Node, registerClass, Toggle } from "../../platform/engine";
-import { Config } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
 import { NativeFuns } from "../../main/native/NativeFuns";
 import { UIView } from "../../main/ui/UIView";
 import { LobbySender } from "./net/LobbySender";
+import { showSoundSwitches, switchEffect, switchMusic } from "./soundSwitches";
 
 export class SettingView extends UIView {
   static override getPrefabUrl(): string {
@@ -37,21 +37,7 @@ export class SettingView extends UIView {
     else if (code === "hi") this.toggleHindi?.setCheckedSilently(true);
     const update = App.updateManager;
     if (this.version) this.version.string = `${update.appVersion}(${update.getVersion(Macro.BUNDLE_HALL)})`;
-    const audio = App.globalAudio;
-    this.setSwitch(this.musicStatus, audio.isMusicOn);
-    this.setSwitch(this.effectStatus, audio.isEffectOn);
-  }
-
-  /** Sets a switch without its events; its "off" child shows while it is off. */
-  private setSwitch(toggle: Toggle | null, on: boolean): void {
-    if (!toggle) return;
-    toggle.setCheckedSilently(on);
-    this.showOff(toggle);
-  }
-
-  private showOff(toggle: Toggle): void {
-    const off = toggle.node.getChildByName("off");
-    if (off) off.active = !toggle.isChecked;
+    showSoundSwitches(this.musicStatus, this.effectStatus);
   }
 
   override showAction(complete: () => void): void {
@@ -65,15 +51,11 @@ export class SettingView extends UIView {
   }
 
   onMusicStatusChange(toggle: Toggle): void {
-    void App.globalAudio.playGlobalEffect(Config.audioPath.button);
-    this.showOff(toggle);
-    App.globalAudio.isMusicOn = toggle.isChecked;
+    switchMusic(toggle);
   }
 
   onEffectStatusChange(toggle: Toggle): void {
-    void App.globalAudio.playGlobalEffect(Config.audioPath.button);
-    this.showOff(toggle);
-    App.globalAudio.isEffectOn = toggle.isChecked;
+    switchEffect(toggle);
   }
 
   onToggleEnglish(toggle: Toggle): void {
