@@ -85,6 +85,20 @@ export interface FruitDataLike {
   WinFlag?: number;
 }
 
+/** One spin of a result as the server sends it. */
+export interface FruitData extends FruitDataLike {
+  Lines?: WinLine[];
+}
+
+/** A result message (own or another player's). */
+export interface FruitResult {
+  SnId?: number;
+  FruitDatas?: FruitData[];
+  Coin?: number;
+  RestCoin?: number;
+  WinCash?: number;
+}
+
 /** The amounts of one spin, in paise (each 0 when not above 0), and its tier (2 to 5, else 0). */
 export interface SpinAmounts {
   win: number;

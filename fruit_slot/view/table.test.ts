@@ -412,7 +412,7 @@ describe("presentation", () => {
     t.view.onBtnSpin();
     t.view.onSpinEnd(result([fruitData()], 99910));
     t.step(0.5);
-    const jackpot = t.view.jackpotLabel!;
+    const jackpot = t.view.controls.jackpotLabel!;
     t.view.updateNumberAnim(jackpot, 5, 0, 10);
     const other = new Node("other screen");
     t.view.node.parent!.addChild(other);
