@@ -1,5 +1,6 @@
 // Bet rules of the fruit table, in whole paise so that an equal balance covers a bet and float noise
 // never moves an index. Every spin plays all nine lines.
+import { wholePaiseRupees } from "../../hall/game_kit";
 
 /** Lines played by every spin. */
 const BET_LINES = 9;
@@ -7,12 +8,6 @@ const BET_LINES = 9;
 /** Total bet of a per-line bet, in paise. */
 export function totalBet(bet: number): number {
   return bet * BET_LINES;
-}
-
-/** A money field as whole paise: anything but a finite number counts as 0. */
-export function toPaise(v: unknown): number {
-  const n = typeof v === "number" ? v : Number(v);
-  return Number.isFinite(n) ? Math.round(n) : 0;
 }
 
 /** The highest index whose total bet times `times` is at most `money` (paise); 0 when none is. */
@@ -43,24 +38,12 @@ export function coinEnough(balance: number, bet: number): boolean {
   return balance >= totalBet(bet);
 }
 
-/** Paise as a plain rupee number text: 1250 -> "12.5", 5000 -> "50". */
-export function plainText(paise: number): string {
-  return String(toPaise(paise) / 100);
-}
-
-/** Paise as rupees with exactly two decimals: 1250 -> "12.50". */
-export function fixedText(paise: number): string {
-  const p = toPaise(paise);
-  const abs = Math.abs(p);
-  return `${p < 0 ? "-" : ""}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, "0")}`;
-}
-
 /** Per-line bet text: 30 -> "0.3x9". */
 export function betText(bet: number): string {
-  return `${plainText(bet)}x${BET_LINES}`;
+  return `${wholePaiseRupees(bet)}x${BET_LINES}`;
 }
 
 /** Total bet text: 30 -> "2.7". */
 export function totalBetText(bet: number): string {
-  return plainText(totalBet(bet));
+  return wholePaiseRupees(totalBet(bet));
 }

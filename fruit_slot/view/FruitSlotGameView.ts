@@ -6,14 +6,13 @@ import { Button, registerClass, Tween, type EventKeyboard, type Label, type Node
 import { figureOf } from "../../main/data/figure";
 import { stopTweensIn } from "../../main/utils/tweens";
 import { GameView } from "../../main/ui/GameView";
-import type { ExecuteList } from "../../hall/game_kit";
+import { paiseOf, rupeeValue, wholePaiseRupees, type ExecuteList } from "../../hall/game_kit";
 import { FruitSlotLogic, type FruitTableView } from "../FruitSlotLogic";
-import { plainText, toPaise } from "./FruitSlotBet";
 import type { FruitSlotDice } from "./FruitSlotDice";
 import type { FruitSlotReel } from "./FruitSlotReel";
 import type { FruitData, FruitResult, Grid, SpinAmounts, WinLine } from "./FruitSlotResult";
 import type { FruitSlotSeat, SeatPlayer } from "./FruitSlotSeat";
-import { OWN_COUNT_TAG, PANEL_COUNT_TAG, rupees, setText, type FruitTable } from "./FruitTable";
+import { OWN_COUNT_TAG, PANEL_COUNT_TAG, setText, type FruitTable } from "./FruitTable";
 import { OtherResults } from "./OtherResults";
 import { OwnResult } from "./OwnResult";
 import { TableBets } from "./TableBets";
@@ -99,10 +98,10 @@ export class FruitSlotGameView extends GameView implements FruitTableView, Fruit
 
   /** The balance in rupees as last shown. */
   get _curCoin(): number {
-    return rupees(this._coinPaise);
+    return rupeeValue(this._coinPaise);
   }
   set _curCoin(v: number) {
-    this._coinPaise = toPaise(v * 100);
+    this._coinPaise = paiseOf(v * 100);
   }
   /** The balance in paise. */
   get coinPaise(): number {
@@ -111,10 +110,10 @@ export class FruitSlotGameView extends GameView implements FruitTableView, Fruit
 
   /** Rupees won so far by the result shown. */
   get _curTotalWin(): number {
-    return rupees(this._totalWinPaise);
+    return rupeeValue(this._totalWinPaise);
   }
   set _curTotalWin(v: number) {
-    this._totalWinPaise = toPaise(v * 100);
+    this._totalWinPaise = paiseOf(v * 100);
   }
 
   // ---- showing the table ----
@@ -176,7 +175,7 @@ export class FruitSlotGameView extends GameView implements FruitTableView, Fruit
     App.storage.setItem(GUIDE_KEY, false);
     // room information while a spin waits for its result: that spin is gone
     if (this._spinPending) this.controls.recoverSpin("room information");
-    this._betIndex = (bets ?? []).map(toPaise);
+    this._betIndex = (bets ?? []).map(paiseOf);
     this._curBetIndex = 0;
     this.updateBetIndex();
     this._totalWinPaise = 0;
@@ -191,7 +190,7 @@ export class FruitSlotGameView extends GameView implements FruitTableView, Fruit
 
   initUserInfo(player: SeatPlayer): void {
     this.findControls();
-    setText(this.controls.cashLabel, plainText(toPaise(player?.Coin)));
+    setText(this.controls.cashLabel, wholePaiseRupees(player?.Coin));
   }
 
   /** The balance in paise: none is skipped, a value that is no number is refused and the balance stays. */
@@ -199,8 +198,8 @@ export class FruitSlotGameView extends GameView implements FruitTableView, Fruit
     this.findControls();
     const paise = figureOf(coin, "FruitSlotGameView balance");
     if (paise === undefined) return;
-    this._coinPaise = toPaise(paise);
-    setText(this.controls.cashLabel, plainText(this._coinPaise));
+    this._coinPaise = paiseOf(paise);
+    setText(this.controls.cashLabel, wholePaiseRupees(this._coinPaise));
     this.updateMinBetIndex();
   }
 
@@ -214,7 +213,7 @@ export class FruitSlotGameView extends GameView implements FruitTableView, Fruit
 
   updateJackPot(jackpot: number): void {
     this.findControls();
-    setText(this.controls.jackpotLabel, plainText(toPaise(jackpot)));
+    setText(this.controls.jackpotLabel, wholePaiseRupees(jackpot));
   }
 
   closeGame(): void {

@@ -1,5 +1,6 @@
 // One seat panel of another player: head, name and the badges of their results.
 import { Component, Label, Node, registerClass, Skeleton, Sprite, Tween } from "../../platform/engine";
+import { componentAt, getLabel, nodeAt } from "../../main/ui/lookup";
 import type { UIView } from "../../main/ui/UIView";
 
 /** The panel's badge skeletons under `anim`, each with a child label `number`. */
@@ -30,12 +31,12 @@ export class FruitSlotSeat extends Component {
     if (this._found) return;
     this._found = true;
     const n = this.node;
-    this.head = n.getChildByPath("head")?.getComponent(Sprite) ?? null;
-    this.nameBg = n.getChildByPath("name_bg");
-    this.nameLabel = n.getChildByPath("name_bg/name")?.getComponent(Label) ?? null;
-    this.anim = n.getChildByPath("anim");
+    this.head = componentAt(n, "head", Sprite);
+    this.nameBg = nodeAt(n, "name_bg");
+    this.nameLabel = getLabel(n, "name_bg/name");
+    this.anim = nodeAt(n, "anim");
     for (const name of SEAT_SKELETONS) {
-      const sk = this.anim?.getChildByName(name)?.getComponent(Skeleton);
+      const sk = componentAt(this.anim, name, Skeleton);
       if (sk) this.skeletons.set(name, sk);
     }
   }
@@ -46,7 +47,7 @@ export class FruitSlotSeat extends Component {
   }
 
   number(name: SeatSkeleton): Label | null {
-    return this.skeleton(name)?.node.getChildByName("number")?.getComponent(Label) ?? null;
+    return getLabel(this.skeleton(name)?.node, "number");
   }
 
   /** Shows the player: head "texture/heads/" + `Icon` of bundle "hall" owned by the view, name cut at 8. */

@@ -84,12 +84,9 @@ export function currentBet(table: FruitTable): number {
   return table._betIndex[table._curBetIndex] ?? 0;
 }
 
-/** Rupees of paise for the count-ups. */
-export const rupees = (paise: number) => paise / 100;
-
 /** A node of the table by its path; a missing one is logged. */
 export function childAt(table: FruitTable, path: string): Node | null {
-  const n = table.node.getChildByPath(path);
+  const n = table.nodeAt(path);
   if (!n) Log.e(`FruitSlotGameView : no node ${path}`);
   return n;
 }

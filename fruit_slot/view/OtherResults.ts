@@ -1,8 +1,9 @@
 // The other players: their four seat panels by client seat, and the badge sequence of each one's result.
 import { Tween, tween, type Skeleton } from "../../platform/engine";
+import { rupeeValue } from "../../hall/game_kit";
 import { spinAmounts, type FruitResult } from "./FruitSlotResult";
 import { FruitSlotSeat, type SeatPlayer, type SeatSkeleton } from "./FruitSlotSeat";
-import { childAt, PANEL_COUNT_TAG, rupees, setText, type FruitTable } from "./FruitTable";
+import { childAt, PANEL_COUNT_TAG, setText, type FruitTable } from "./FruitTable";
 
 /** Panel badge per tier 2 to 5. */
 const PANEL_TIERS: Record<number, SeatSkeleton> = { 2: "BIG", 3: "Mega", 4: "SUPER", 5: "Ultimate" };
@@ -73,7 +74,7 @@ export class OtherResults {
         badge(
           "jackpot",
           (sk) => sk.setAnimation(0, "animation1", true),
-          () => t.updateNumberAnim(seat.number("jackpot"), 10, 0, rupees(a.jackpot), PANEL_COUNT_TAG),
+          () => t.updateNumberAnim(seat.number("jackpot"), 10, 0, rupeeValue(a.jackpot), PANEL_COUNT_TAG),
           13,
         );
       const tierBadge = PANEL_TIERS[a.tier];
@@ -84,7 +85,7 @@ export class OtherResults {
             sk.setAnimation(0, "open", false);
             sk.addAnimation(0, "end", false);
           },
-          () => t.updateNumberAnim(seat.number(tierBadge), 1, 0, rupees(a.win), PANEL_COUNT_TAG),
+          () => t.updateNumberAnim(seat.number(tierBadge), 1, 0, rupeeValue(a.win), PANEL_COUNT_TAG),
           5,
         );
       if (a.free > 0)

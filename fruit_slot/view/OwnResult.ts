@@ -1,7 +1,6 @@
 // The player's own result: one timeline of reels, winning lines, jackpot, win tier, total win and free
 // spins per spin, then the free-spin total, the final balance and the next auto spin or the controls back.
-import { ExecuteEvent, ExecuteList, GameTools, Tools } from "../../hall/game_kit";
-import { fixedText, toPaise } from "./FruitSlotBet";
+import { ExecuteEvent, ExecuteList, GameTools, paiseOf, rupees2, rupeeValue, Tools } from "../../hall/game_kit";
 import {
   FREE_SPIN_SYMBOL,
   JACKPOT_SYMBOL,
@@ -10,16 +9,7 @@ import {
   type FruitResult,
   type SpinAmounts,
 } from "./FruitSlotResult";
-import {
-  currentBet,
-  playMusic,
-  playEffect,
-  rupees,
-  setText,
-  setUsable,
-  setVisible,
-  type FruitTable,
-} from "./FruitTable";
+import { currentBet, playMusic, playEffect, setText, setUsable, setVisible, type FruitTable } from "./FruitTable";
 import type { TableControls } from "./TableControls";
 import type { TableEffects } from "./TableEffects";
 import type { TableMachine } from "./TableMachine";
@@ -89,7 +79,7 @@ export class OwnResult {
 
   jackpotWin(a: SpinAmounts): number {
     const t = this.table;
-    t.updateNumberAnim(this.effects.number("jackpot"), 13, 0, rupees(a.jackpot));
+    t.updateNumberAnim(this.effects.number("jackpot"), 13, 0, rupeeValue(a.jackpot));
     this.effects.showMask(true);
     this.effects.show("jackpot", true)?.setAnimation(0, "animation1", true);
     t.audioHelper?.resumeMusice();
@@ -103,7 +93,7 @@ export class OwnResult {
     this.effects.show("jackpot", false);
     const from = t._totalWinPaise;
     t._totalWinPaise += a.jackpot;
-    t.updateNumberAnim(this.controls.totalWinLabel, 0.5, rupees(from), rupees(t._totalWinPaise));
+    t.updateNumberAnim(this.controls.totalWinLabel, 0.5, rupeeValue(from), rupeeValue(t._totalWinPaise));
     return 0.5;
   }
 
@@ -118,9 +108,9 @@ export class OwnResult {
     t.hideTierEffects();
     const from = t._totalWinPaise;
     t._totalWinPaise += a.lineWin;
-    t.updateNumberAnim(this.controls.totalWinLabel, 0.5, rupees(from), rupees(t._totalWinPaise));
+    t.updateNumberAnim(this.controls.totalWinLabel, 0.5, rupeeValue(from), rupeeValue(t._totalWinPaise));
     t._coinPaise += a.tax;
-    setText(this.controls.cashLabel, fixedText(t._coinPaise));
+    setText(this.controls.cashLabel, rupees2(t._coinPaise));
     return 0.5;
   }
 
@@ -173,8 +163,8 @@ export class OwnResult {
     const t = this.table;
     const c = this.controls;
     const result = t._resultData ?? {};
-    t._coinPaise = toPaise(result.Coin);
-    setText(c.cashLabel, fixedText(t._coinPaise));
+    t._coinPaise = paiseOf(result.Coin);
+    setText(c.cashLabel, rupees2(t._coinPaise));
     this.effects.show("total_win", false);
     this.effects.showMask(false);
     setVisible(c.freeSpin, false);

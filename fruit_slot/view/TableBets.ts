@@ -1,6 +1,7 @@
 // The table's bets: the room's rules for the starting and the lowest bet, the bet buttons' edges, the bet
 // texts and whether the balance covers the chosen bet.
-import { toPaise, betText, coinEnough, minBetIndex, startBetIndex, totalBetText } from "./FruitSlotBet";
+import { paiseOf } from "../../hall/game_kit";
+import { betText, coinEnough, minBetIndex, startBetIndex, totalBetText } from "./FruitSlotBet";
 import { currentBet, setText, setUsable, type FruitTable } from "./FruitTable";
 import type { TableControls } from "./TableControls";
 
@@ -15,7 +16,7 @@ export class TableBets {
     const t = this.table;
     t._betM = Number(m) || 0;
     const user = App.global.mine;
-    const money = toPaise(user.amount) + toPaise(user.betAmount);
+    const money = paiseOf(user.amount) + paiseOf(user.betAmount);
     t._curBetIndex = startBetIndex(t._betIndex, money, Number(n) || 0);
     t.updateBetIndex();
   }

@@ -1,10 +1,9 @@
 // The table's effects layer `anim`: the effect skeletons with their numbers, the particle effects, the tap
 // mask, the count-ups and the win-tier sequence with its close.
 import { Label, ParticleSystem, Skeleton, tween, Tween, type Node, type TrackEntry } from "../../platform/engine";
-import type { ExecuteList } from "../../hall/game_kit";
+import { rupeeValue, wholePaiseRupees, type ExecuteList } from "../../hall/game_kit";
 import type { SpinAmounts } from "./FruitSlotResult";
-import { childAt, OWN_COUNT_TAG, playEffect, rupees, setText, setVisible, type FruitTable } from "./FruitTable";
-import { plainText } from "./FruitSlotBet";
+import { childAt, OWN_COUNT_TAG, playEffect, setText, setVisible, type FruitTable } from "./FruitTable";
 
 export const EFFECT_SKELETONS = [
   "FREESPIN",
@@ -49,11 +48,6 @@ const TIER_SOUNDS: Record<number, string> = {
 /** Tier bounds per rupee of per-line bet: end of Big, Mega and Super. */
 export const TIER_BOUNDS = [90, 350, 800];
 
-/** The end text of a count-up: two decimals at most, no trailing zeros. */
-function endText(v: number): string {
-  return String(Math.round(v * 100) / 100);
-}
-
 /** A count-up on a label: two decimals while it runs, the end value without trailing zeros at the end. */
 export function countUp(label: Label | null, seconds: number, start: number, end: number, tag: number): void {
   if (!label) return;
@@ -62,7 +56,7 @@ export function countUp(label: Label | null, seconds: number, start: number, end
   tween(value)
     .tag(tag)
     .to(seconds, { v: end }, { onUpdate: () => (label.string = value.v.toFixed(2)) })
-    .call(() => (label.string = endText(end)))
+    .call(() => (label.string = wholePaiseRupees(end * 100)))
     .start();
 }
 
@@ -83,11 +77,11 @@ export class TableEffects {
     this.anim = childAt(this.table, "anim");
     this.mask = childAt(this.table, "anim/mask");
     for (const name of EFFECT_SKELETONS) {
-      const sk = this.anim?.getChildByName(name)?.getComponent(Skeleton);
+      const sk = this.table.componentAt(name, Skeleton, this.anim);
       if (sk) this.skeletons.set(name, sk);
     }
     for (const name of PARTICLES) {
-      const ps = this.anim?.getChildByName(name)?.getComponent(ParticleSystem);
+      const ps = this.table.componentAt(name, ParticleSystem, this.anim);
       if (ps) this.particles.set(name, ps);
     }
   }
@@ -99,7 +93,7 @@ export class TableEffects {
   }
 
   number(name: EffectSkeleton): Label | null {
-    return this.skeletons.get(name)?.node.getChildByName("number")?.getComponent(Label) ?? null;
+    return this.table.getLabel("number", this.skeletons.get(name)?.node ?? null);
   }
 
   showMask(visible: boolean): void {
@@ -150,8 +144,8 @@ export class TableEffects {
   playTiers(a: SpinAmounts, bet: number, list: ExecuteList | null): number {
     const table = this.table;
     const t = a.tier;
-    const w = rupees(a.win);
-    const b = rupees(bet);
+    const w = rupeeValue(a.win);
+    const b = rupeeValue(bet);
     const bounds = [0, ...TIER_BOUNDS.map((k) => k * b)];
     const entries: TrackEntry[] = [];
     let done = false;
@@ -200,7 +194,7 @@ export class TableEffects {
     const sk = this.show(name, true);
     sk?.clearTracks();
     sk?.setAnimation(0, "end", false);
-    setText(this.number(name), plainText(a.win));
+    setText(this.number(name), wholePaiseRupees(a.win));
     this.showParticles(CLOSE_PARTICLES[t]);
     this.table.audioHelper?.stopEffect("audios/bigwin/win_big", this.table.bundle);
     playEffect(this.table, "audios/bigwin/win_big_end");

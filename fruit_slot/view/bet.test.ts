@@ -1,15 +1,7 @@
 import { describe, expect, test } from "vitest";
 import "../../plugin";
-import {
-  betText,
-  coinEnough,
-  fixedText,
-  minBetIndex,
-  plainText,
-  startBetIndex,
-  totalBet,
-  totalBetText,
-} from "./FruitSlotBet";
+import { rupees2, wholePaiseRupees } from "../../hall/game_kit";
+import { betText, coinEnough, minBetIndex, startBetIndex, totalBet, totalBetText } from "./FruitSlotBet";
 
 const BETS = [10, 20, 50, 100];
 
@@ -69,7 +61,7 @@ describe("bets in paise", () => {
     [0, "0", "0.00"],
     [-150, "-1.5", "-1.50"],
   ])("balance %i paise: %s plain, %s fixed", (paise, plain, fixed) => {
-    expect(plainText(paise)).toBe(plain);
-    expect(fixedText(paise)).toBe(fixed);
+    expect(wholePaiseRupees(paise)).toBe(plain);
+    expect(rupees2(paise)).toBe(fixed);
   });
 });

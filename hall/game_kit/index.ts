@@ -10,6 +10,7 @@ export { HALL_MESSAGES, type HallMessage } from "../lobby/net/messages";
 export { GameEvent } from "../lobby/GameEvent";
 export { MovingMessageView } from "../lobby/MovingMessageView";
 export { Tools } from "../lobby/Tools";
+export { paiseOf, rupees2, rupeeValue, wholePaiseRupees } from "../lobby/money";
 export { GameTools } from "./GameTools";
 export { ExecuteEvent, ExecuteList, ExecuteState } from "./ExecuteList";
 export { GameRuleView, type GameRuleArgs } from "./GameRuleView";
