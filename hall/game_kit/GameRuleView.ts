@@ -2,7 +2,6 @@
 import {
   Button,
   instantiate,
-  Label,
   Layout,
   Node,
   registerClass,
@@ -94,7 +93,7 @@ export class GameRuleView extends UIView {
       const row = instantiate(template);
       content.addChild(row);
       const entry = App.stageData.getEntry(game.gameName);
-      const name = row.getChildByName("name")?.getComponent(Label);
+      const name = this.getLabel("name", row);
       if (entry && name) name.string = String(App.getLanguage(entry.name) ?? "");
       // a second showing of the same game selects nothing anew: its fresh rows keep the colours
       if (name && this.curGameId !== null)
@@ -129,7 +128,7 @@ export class GameRuleView extends UIView {
   selectGame(id: number): void {
     if (id === this.curGameId) return;
     for (const [uuid, row] of this.rows) {
-      const name = row.getChildByName("name")?.getComponent(Label);
+      const name = this.getLabel("name", row);
       if (name) name.color = color(uuid === id ? SELECTED_COLOR : OTHER_COLOR);
     }
     this.curGameId = id;

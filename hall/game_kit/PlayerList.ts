@@ -1,8 +1,9 @@
 // The onlookers of a table, best winners first.
-import { Button, instantiate, Label, Node, registerClass, Sprite } from "../../platform/engine";
+import { Button, instantiate, Node, registerClass, Sprite } from "../../platform/engine";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
 import { UIView } from "../../main/ui/UIView";
+import { rupeeText } from "../lobby/money";
 
 /** An onlooker, as in the game package's spectator list ("game.SCPlayerOtherData"). */
 export interface PlayerOtherData {
@@ -63,13 +64,12 @@ export class PlayerList extends UIView {
   }
 
   private fillRow(row: Node, record: PlayerOtherData, rank: number): void {
-    const label = (path: string) => row.getChildByPath(path)?.getComponent(Label) ?? null;
-    const name = label("name");
+    const name = this.getLabel("name", row);
     if (name) name.string = App.utils.toShortString(record.Name, NAME_LENGTH);
-    const coin = label("coin");
-    if (coin) coin.string = `Win：₹${Number(record.TotalWinCoin) / 100}`;
-    const rankIcon = row.getChildByName("rankIcon")?.getComponent(Sprite) ?? null;
-    const rankNum = label("rankNum");
+    const coin = this.getLabel("coin", row);
+    if (coin) coin.string = `Win：${rupeeText(record.TotalWinCoin)}`;
+    const rankIcon = this.componentAt("rankIcon", Sprite, row);
+    const rankNum = this.getLabel("rankNum", row);
     if (rank <= RANK_PICTURES) {
       rankIcon?.loadImage({ url: `${RANK_PICTURE}${rank}`, view: this, bundle: Macro.BUNDLE_HALL });
       if (rankNum) rankNum.string = "";
@@ -77,7 +77,7 @@ export class PlayerList extends UIView {
       if (rankIcon) rankIcon.spriteFrame = null;
       if (rankNum) rankNum.string = String(rank);
     }
-    const head = row.getChildByPath("player/head")?.getComponent(Sprite);
+    const head = this.componentAt("player/head", Sprite, row);
     head?.loadImage({ url: `${HEAD_PICTURE}${record.Icon}`, view: this, bundle: Macro.BUNDLE_HALL });
   }
 }

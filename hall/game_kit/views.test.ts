@@ -234,6 +234,17 @@ describe("PlayerList", () => {
     expect(find(view, "bg/ScrollView/view/content").children.length).toBe(1);
   });
 
+  test("wins as plain rupees without float noise; a record without its win shows 0", async () => {
+    const view = await open<PlayerList>(PlayerList, { data: [record(1, 12550), record(2, 0.7)] });
+    const coins = () =>
+      find(view, "bg/ScrollView/view/content").children.map(
+        (r) => r.getChildByPath("coin")!.getComponent(Label)!.string,
+      );
+    expect(coins()).toEqual(["Win：₹125.5", "Win：₹0.007"]);
+    view.show({ data: [{ ...record(3, 0), TotalWinCoin: undefined as any }] });
+    expect(coins()).toEqual(["Win：₹0"]);
+  });
+
   test("its show is not the base show: no show hook runs", async () => {
     const hook = vi.spyOn(PlayerList.prototype, "onShow");
     await open<PlayerList>(PlayerList, { data: [] });
