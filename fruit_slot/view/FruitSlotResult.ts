@@ -75,7 +75,7 @@ export function matrixText<T>(m: T[][]): string {
   return rows.join("\n");
 }
 
-export interface FruitDataLike {
+interface FruitDataLike {
   Items?: number[];
   Lines?: WinLine[];
   FreeCount?: number;

@@ -21,7 +21,7 @@ export const SPEED_UP_KEY = "fruit_slot_is_speed_up";
 /** Counts of the six auto options; -1 is unlimited. */
 export const AUTO_OPTIONS = [10, 20, 50, 100, 500, -1];
 /** Server game id of the fruit slot (rules screen). */
-export const FRUIT_GAME_ID = 2;
+const FRUIT_GAME_ID = 2;
 
 export class TableControls {
   jackpotLabel: Label | null = null;

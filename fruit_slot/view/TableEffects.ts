@@ -5,7 +5,7 @@ import { rupeeValue, wholePaiseRupees, type ExecuteList } from "../../hall/game_
 import type { SpinAmounts } from "./FruitSlotResult";
 import { childAt, OWN_COUNT_TAG, playEffect, setText, setVisible, type FruitTable } from "./FruitTable";
 
-export const EFFECT_SKELETONS = [
+const EFFECT_SKELETONS = [
   "FREESPIN",
   "total_win",
   "jackpot",
@@ -14,10 +14,10 @@ export const EFFECT_SKELETONS = [
   "Super_win",
   "Ultimate_win",
 ] as const;
-export type EffectSkeleton = (typeof EFFECT_SKELETONS)[number];
+type EffectSkeleton = (typeof EFFECT_SKELETONS)[number];
 /** The tier skeletons, Big to Ultimate (tiers 2 to 5). */
 export const TIER_SKELETONS: EffectSkeleton[] = ["Big_win", "Mega_win", "Super_win", "Ultimate_win"];
-export const PARTICLES = [
+const PARTICLES = [
   "winning_Coin",
   "lizi_guangdian02",
   "Winning_Blue_Diamond",
@@ -25,7 +25,7 @@ export const PARTICLES = [
   "winning_Green_diamond",
   "Winning_Red_Diamond",
 ] as const;
-export type ParticleName = (typeof PARTICLES)[number];
+type ParticleName = (typeof PARTICLES)[number];
 /** Tier-close particles per tier, and those the tier sequence adds at each level. */
 const CLOSE_PARTICLES: Record<number, ParticleName[]> = {
   2: [],
@@ -46,7 +46,7 @@ const TIER_SOUNDS: Record<number, string> = {
   5: "audios/bigwin/ultimatewin",
 };
 /** Tier bounds per rupee of per-line bet: end of Big, Mega and Super. */
-export const TIER_BOUNDS = [90, 350, 800];
+const TIER_BOUNDS = [90, 350, 800];
 
 /** A count-up on a label: two decimals while it runs, the end value without trailing zeros at the end. */
 export function countUp(label: Label | null, seconds: number, start: number, end: number, tag: number): void {
