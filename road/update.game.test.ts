@@ -14,7 +14,8 @@ test("a game whose newer version changes one script: downloaded from the lobby, 
   // resolved to
   const script =
     'import { JACKPOT_MARK } from "./FruitSlotMark";\n' +
-    editedFile(TABLE, "plainText(toPaise(jackpot)));", "`${plainText(toPaise(jackpot))} ${JACKPOT_MARK}`);") +
+    'import { GameService, Tools } from "../../hall/game_kit";\n' +
+    editedFile(TABLE, "wholePaiseRupees(jackpot));", "`${wholePaiseRupees(jackpot)} ${JACKPOT_MARK}`);") +
     "(globalThis as any).__storedTable = { url: import.meta.url, GameView, Tools, GameService };\n";
   const mark = 'export const JACKPOT_MARK: string = "(new)";\n';
   standIns.hotUpdate.publish(changed("fruit_slot", { [TABLE]: script, "fruit_slot/view/FruitSlotMark.ts": mark }));

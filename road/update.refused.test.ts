@@ -14,7 +14,7 @@ const LOBBY = "hall/lobby/HallView.ts";
 const TABLE = "fruit_slot/view/FruitSlotGameView.ts";
 const texts = () => announcing(TEXTS, 'btn_guest: "Play as Guest"', 'btn_guest: "Play as a Guest"');
 const lobby = () => announcing(LOBBY, "`ID:${mine.uid}`", "`ID ${mine.uid}`");
-const table = () => announcing(TABLE, "plainText(toPaise(jackpot)));", "`${plainText(toPaise(jackpot))} (new)`);");
+const table = () => announcing(TABLE, "wholePaiseRupees(jackpot));", "`${wholePaiseRupees(jackpot)} (new)`);");
 const FAILED = "alert: Failed to download file, please try again!";
 
 /** What the storage folder holds, as paths. */
