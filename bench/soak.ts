@@ -2,8 +2,10 @@
 // opens and shuts every screen of the lobby's buttons, opens the room list, enters the fruit table, spins
 // 20 times and leaves to the hall. After cycles 1, 10 and the last the live counts are printed (nodes, bus
 // listeners, platform timers and scheduled calls, running tweens, cached assets and their references,
-// open sockets, heap after a forced collection), then the target: every count at the last cycle as at
-// cycle 1, heap growth from cycle 10 to the last at most 5%. `--cycles N` runs fewer (or more) cycles.
+// open sockets, heap after a forced collection), then the target: no count at the last cycle above cycle 1
+// (one that fell, a countdown that ended, is named), heap growth from cycle 10 to the last at most 5%,
+// leaving out the engine's code and bytecode, which grow as functions get hot and are no memory the client
+// keeps. `--cycles N` runs fewer (or more) cycles.
 //
 // The stand-ins run in this process and the client in a node of its own, started with --expose-gc: the
 // heap measured is the client's alone (the stand-ins keep every request and connection they saw). The
@@ -149,7 +151,7 @@ const LABELS: [keyof Counts, string][] = [
   ["assetRefs", "  their references"],
   ["sockets", "open sockets"],
   ["heap", "heap after GC (MB)"],
-  ["code", "  of it compiled code"],
+  ["code", "  of it code and bytecode"],
 ];
 
 /** Figures in megabytes, shown with a decimal. */
@@ -215,12 +217,10 @@ async function counts(): Promise<Counts> {
   };
 }
 
-/** Bytes of the heap that hold the engine's compiled code, which grows as more functions get hot. */
+/** Bytes of the heap that hold the engine's compiled code and bytecode, which grow as more functions get hot. */
 function compiledCode(): number {
-  return v8
-    .getHeapSpaceStatistics()
-    .filter((s) => s.space_name.startsWith("code_"))
-    .reduce((n, s) => n + s.space_used_size, 0);
+  const stats = v8.getHeapCodeStatistics();
+  return stats.code_and_metadata_size + stats.bytecode_and_metadata_size;
 }
 
 type Frames = (done: () => boolean, most?: number) => Promise<void>;
@@ -316,7 +316,7 @@ async function client(cycles: number, serverConfig: string): Promise<void> {
     const grew = counted.filter(([key]) => last[key] > first[key]);
     const fell = counted.filter(([key]) => last[key] < first[key]);
     const change = ([key, label]: [keyof Counts, string]) => `${label.trim()} ${first[key]} to ${last[key]}`;
-    // the engine's compiled code is left out of the heap's growth: it is no memory the client keeps
+    // the engine's code and bytecode are left out of the heap's growth: no memory the client keeps
     const data = (c: Counts) => c.heap - c.code;
     const growth = (data(last) - data(ten)) / data(ten);
     print(
@@ -324,7 +324,7 @@ async function client(cycles: number, serverConfig: string): Promise<void> {
         (fell.length ? `; fewer (ended, not kept): ${fell.map(change).join(", ")}` : ""),
     );
     print(
-      `heap without compiled code, cycle ${Math.min(10, cycles)} to ${cycles}: ${(growth * 100).toFixed(1)}% ` +
+      `heap without code and bytecode, cycle ${Math.min(10, cycles)} to ${cycles}: ${(growth * 100).toFixed(1)}% ` +
         `(target <= ${HEAP_GROWTH * 100}%) ${growth <= HEAP_GROWTH ? "ok" : "MISSED"}`,
     );
     if (odd.menuLeftOpen)
