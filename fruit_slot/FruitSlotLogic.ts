@@ -1,18 +1,14 @@
 // The fruit table's logic: enters the room, keeps the seat table and hands every server message to
 // the table view.
 import { Logic } from "../main/logic/Logic";
-import { CoinSceneOpType, GameEvent, GameSender, Tools } from "../hall/game_kit";
+import { CoinSceneOpType, GameEvent, GameSender, Tools, type HallMessage } from "../hall/game_kit";
 import { FSEventName } from "./FruitSlotConst";
 import { FruitSlotSender } from "./net/FruitSlotSender";
+import type { FruitMessage } from "./net/messages";
 
-/** A player record of the table ("fruit.FruitPlayerData"). */
-export interface FruitPlayerData {
-  SnId: number;
-  Name: string;
-  Icon: number;
-  Coin: number;
-  Pos: number;
-}
+/** A player record of the table. */
+export type FruitPlayerData = FruitMessage<"fruit.FruitPlayerData">;
+type Billed = FruitMessage<"fruit.SCFruitBilled">;
 
 /** A seat-table record: the player's id and server seat. */
 interface SeatRecord {
@@ -30,10 +26,10 @@ export interface FruitTableView {
   onPlayerEnter(seat: number, player: FruitPlayerData): void;
   onPlayerLeave(seat: number): void;
   updateJackPot(jackpot: number): void;
-  onSpinEnd(result: any): void;
-  onOtherPlayerSpinEnd(result: any): void;
+  onSpinEnd(result: Billed): void;
+  onOtherPlayerSpinEnd(result: Billed): void;
   /** A pending spin refused by the server. */
-  onSpinRefused(msg: any): void;
+  onSpinRefused(msg: FruitMessage<"game.SCPlayerErrOP">): void;
   closeGame(): void;
 }
 
@@ -103,16 +99,16 @@ export class FruitSlotLogic extends Logic {
   }
 
   /** A leave refused for the cash (result 3) ends the stay at the table as a close does. */
-  onSwitchRoom(msg: any): void {
+  onSwitchRoom(msg: HallMessage<"game.SCCoinSceneOp">): void {
     if (Number(msg?.OpType) === CoinSceneOpType.Leave) this.onGameClose();
   }
 
-  onRoomInfo(msg: any): void {
+  onRoomInfo(msg: FruitMessage<"fruit.SCFruitRoomInfo">): void {
     this.isSocketReady = true;
     const view = this.view;
     view?.initTableInfo(msg?.BetIndex ?? [], Number(msg?.JackPotVal ?? 0));
     view?.initBetRule(Number(msg?.DtBetN ?? 0), Number(msg?.DtBetM ?? 0));
-    const players: FruitPlayerData[] = Array.isArray(msg?.Players) ? msg.Players : [];
+    const players = Array.isArray(msg?.Players) ? msg.Players : [];
     const me = App.global.me;
     for (const p of players) {
       if (Number(p?.SnId) !== me) continue;
@@ -126,34 +122,34 @@ export class FruitSlotLogic extends Logic {
     }
   }
 
-  onPlayerEnter(msg: any): void {
+  onPlayerEnter(msg: FruitMessage<"fruit.SCPlayerEnter">): void {
     if (msg?.Data) this.seat(msg.Data);
   }
 
-  onPlayerLeave(msg: any): void {
+  onPlayerLeave(msg: FruitMessage<"fruit.SCPlayerLeave">): void {
     const pos = Number(msg?.Pos ?? 0);
     const i = this._usersInfo.findIndex((u) => u.pos === pos);
     if (i >= 0) this._usersInfo.splice(i, 1);
     this.view?.onPlayerLeave(pos);
   }
 
-  onJackPot(msg: any): void {
+  onJackPot(msg: FruitMessage<"fruit.SCFruitJackPot">): void {
     this.view?.updateJackPot(Number(msg?.JackPotVal ?? 0));
   }
 
-  onBilled(msg: any): void {
+  onBilled(msg: Billed): void {
     if (Number(msg?.SnId) === App.global.me) this.view?.onSpinEnd(msg);
     else this.view?.onOtherPlayerSpinEnd(msg);
   }
 
   /** The own player's coin change (the handler raises no other): the balance, then the withdrawal guide. */
-  onPlayerCoinChange(msg: any): void {
+  onPlayerCoinChange(msg: FruitMessage<"game.SCPlayerCoinChange">): void {
     this.view?.onPlayerCoinChange(msg?.RestCoin);
     Tools.winCashWithdraw(msg, true);
   }
 
   /** The server refused an operation of the player: a pending spin is given up. */
-  onPlayerErrOp(msg: any): void {
+  onPlayerErrOp(msg: FruitMessage<"game.SCPlayerErrOP">): void {
     this.view?.onSpinRefused(msg);
   }
 

@@ -2,6 +2,7 @@
 // reel timing with its anticipation. Amounts stay in whole paise here.
 import { random } from "../../platform/random";
 import { RewardLines } from "../FruitSlotConst";
+import type { FruitMessage } from "../net/messages";
 
 export const REELS = 5;
 export const ROWS = 3;
@@ -51,10 +52,8 @@ export function reelGrid(items: unknown, symbols: number): Grid {
   return grid;
 }
 
-export interface WinLine {
-  LineID?: number;
-  Count?: number;
-}
+/** A winning line of a spin, as far as the server sent it. */
+export type WinLine = Partial<FruitMessage<"fruit.ResultLine">>;
 
 /** Winning cells, [reel][row]: the first `Count` reels (at most 5) of each line 1 to 9; other lines are ignored. */
 export function winMask(lines: readonly WinLine[] | null | undefined): boolean[][] {
@@ -75,29 +74,13 @@ export function matrixText<T>(m: T[][]): string {
   return rows.join("\n");
 }
 
-interface FruitDataLike {
-  Items?: number[];
-  Lines?: WinLine[];
-  FreeCount?: number;
-  JackPot?: number;
-  TotalWin?: number;
-  TotalWinTax?: number;
-  WinFlag?: number;
-}
+/** One spin of a result, as far as the server sent it. */
+export type FruitData = Partial<FruitMessage<"fruit.FruitData">>;
 
-/** One spin of a result as the server sends it. */
-export interface FruitData extends FruitDataLike {
-  Lines?: WinLine[];
-}
-
-/** A result message (own or another player's). */
-export interface FruitResult {
-  SnId?: number;
+/** A result message (own or another player's), as far as the server sent it. */
+export type FruitResult = Partial<Omit<FruitMessage<"fruit.SCFruitBilled">, "FruitDatas">> & {
   FruitDatas?: FruitData[];
-  Coin?: number;
-  RestCoin?: number;
-  WinCash?: number;
-}
+};
 
 /** The amounts of one spin, in paise (each 0 when not above 0), and its tier (2 to 5, else 0). */
 export interface SpinAmounts {
@@ -114,7 +97,7 @@ const positive = (v: unknown) => {
   return Number.isFinite(n) && n > 0 ? n : 0;
 };
 
-export function spinAmounts(data: FruitDataLike): SpinAmounts {
+export function spinAmounts(data: FruitData): SpinAmounts {
   const win = positive(data.TotalWin);
   const jackpot = positive(data.JackPot);
   const tax = win > 0 ? positive(data.TotalWinTax) : 0;

@@ -2,19 +2,14 @@
 import { Component, Label, Node, registerClass, Skeleton, Sprite, Tween } from "../../platform/engine";
 import { componentAt, getLabel, nodeAt } from "../../main/ui/lookup";
 import type { UIView } from "../../main/ui/UIView";
+import type { FruitMessage } from "../net/messages";
 
 /** The panel's badge skeletons under `anim`, each with a child label `number`. */
 const SEAT_SKELETONS = ["FREESPIN", "jackpot", "BIG", "SUPER", "Mega", "Ultimate"] as const;
 export type SeatSkeleton = (typeof SEAT_SKELETONS)[number];
 
-/** A player record of the room. */
-export interface SeatPlayer {
-  SnId?: number;
-  Name?: string;
-  Icon?: number | string;
-  Coin?: number;
-  Pos?: number;
-}
+/** A player record of the room, as far as the server sent it. */
+export type SeatPlayer = Partial<FruitMessage<"fruit.FruitPlayerData">>;
 
 export class FruitSlotSeat extends Component {
   head: Sprite | null = null;

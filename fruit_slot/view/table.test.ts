@@ -585,7 +585,7 @@ describe("table screen", () => {
     ["an empty text", ""],
   ])("a coin change of %s is refused with a warning; the balance stays", async (_name, bad) => {
     const t = await openTable({ coin: 900 });
-    const logged = withLogs(() => t.logic.onPlayerCoinChange({ SnId: App.global.me, RestCoin: bad }));
+    const logged = withLogs(() => t.logic.onPlayerCoinChange({ SnId: App.global.me, RestCoin: bad } as any));
     expect(text(t, "bg_cash/cash")).toBe("9");
     expect(t.view.coinPaise).toBe(900);
     expect(logged.records.filter((r) => r.channel === "warn" && r.text.includes("refused"))).toHaveLength(1);
@@ -593,9 +593,9 @@ describe("table screen", () => {
 
   test("a coin change as a text of digits counts as its number; one without a balance changes nothing", async () => {
     const t = await openTable({ coin: 900 });
-    t.logic.onPlayerCoinChange({ SnId: App.global.me, RestCoin: "8800" });
+    t.logic.onPlayerCoinChange({ SnId: App.global.me, RestCoin: "8800" } as any);
     expect([text(t, "bg_cash/cash"), t.view.coinPaise]).toEqual(["88", 8800]);
-    const logged = withLogs(() => t.logic.onPlayerCoinChange({ SnId: App.global.me }));
+    const logged = withLogs(() => t.logic.onPlayerCoinChange({ SnId: App.global.me } as any));
     expect([text(t, "bg_cash/cash"), t.view.coinPaise]).toEqual(["88", 8800]);
     expect(logged.records.filter((r) => r.channel === "warn")).toEqual([]);
   });
