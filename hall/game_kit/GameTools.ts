@@ -2,7 +2,7 @@
 import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { NativeFuns } from "../../main/native/NativeFuns";
-import { shortCashText } from "../lobby/shortCash";
+import { shortCash } from "../lobby/money";
 
 const NO_MONEY_TEXT = "You don't have enough cash, please recharge first.";
 
@@ -30,6 +30,6 @@ export class GameTools {
 
   /** The short cash text: two decimals, from a million rupees on in thousands with "K". */
   static getShortCash(num: number): string {
-    return shortCashText(num);
+    return shortCash(num);
   }
 }
