@@ -4,6 +4,7 @@ import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
 import { NativeFuns } from "../../main/native/NativeFuns";
 import { UIView } from "../../main/ui/UIView";
+import { logOut } from "./logout";
 import { LobbySender } from "./net/LobbySender";
 import { showSoundSwitches, switchEffect, switchMusic } from "./soundSwitches";
 
@@ -80,14 +81,7 @@ export class SettingView extends UIView {
   /** Logout: no stored token, the entrance popups armed again, no rewards left waiting, the login screen. */
   onQuit(): void {
     this.close();
-    const global = App.global;
-    App.storage.removeItem("lastToken");
-    global.token = "";
-    global.isReturnHall = false;
-    global.popupFirstLoad = true;
-    global.waitGetAwardList = [];
-    global.isGetAwardOpen = false;
-    App.entryManager.enterBundle(Macro.BUNDLE_RESOURCES);
+    logOut();
     NativeFuns.adjustEvet("AdjustLogout");
   }
 }
