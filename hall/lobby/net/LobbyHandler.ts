@@ -7,6 +7,7 @@ import { NativeFuns } from "../../../main/native/NativeFuns";
 import { notice } from "../../../main/net/PacketID";
 import { GameEvent } from "../GameEvent";
 import { AWARD_VIEW_CLOSED, GetAwardView, GoodsType, type AwardItem } from "../GetAwardView";
+import { logOut } from "../logout";
 import { Tools } from "../Tools";
 import { LobbySender } from "./LobbySender";
 import { LobbyService } from "./LobbyService";
@@ -107,7 +108,7 @@ export class LobbyHandler extends SocketHandler {
     this.showLoginInvalid();
   }
 
-  /** The kick-out dialog: no more reconnection; its OK logs out and enters the login stage. */
+  /** The kick-out dialog: no more reconnection; its OK logs out (no rewards of this session kept) to the login stage. */
   showLoginInvalid(): void {
     this.stopReconnecting();
     App.alert.show({
@@ -115,17 +116,7 @@ export class LobbyHandler extends SocketHandler {
       isRepeat: false,
       text: App.getLanguage("alert_account_logged_in_on_other_device", [], Macro.BUNDLE_HALL),
       immediatelyCallback: true,
-      confirmCb: () => {
-        const global = App.global;
-        App.storage.removeItem("lastToken");
-        global.token = "";
-        global.isReturnHall = false;
-        global.popupFirstLoad = true;
-        // rewards of the kicked-out session are not shown to the next one
-        global.waitGetAwardList = [];
-        global.isGetAwardOpen = false;
-        App.entryManager.enterBundle(Macro.BUNDLE_RESOURCES);
-      },
+      confirmCb: () => logOut(),
     });
   }
 
