@@ -17,7 +17,8 @@ import { runWhenAlone } from "./kit/alone";
 type Cache = Resource.Cache;
 
 const SIZES = [1_000, 100_000];
-const TARGET_RATIO = 1.5;
+/** Cost at 100,000 records over the cost at 1,000. */
+const TARGETS = { warm: 1.5, cold: 1.15 };
 const WORKING_SET = 1_000;
 
 /** Indices of the working set: the last records loaded of n. */
@@ -69,8 +70,12 @@ function warm(name: string, records: Cache[], set: number[]): number {
   }, 3);
 }
 
-function cold(name: string, set: number[], batch = 500, minMs = 300): number {
-  let ops = 0;
+/**
+ * Nanoseconds per release or reload, the median of a few windows. The rounds before the first window run
+ * long enough for the compiled code and the young generation to settle for either size; no full collection
+ * comes between (the heap it leaves behind is sized for that moment, which a running app never sees).
+ */
+function cold(name: string, set: number[], batch = 500, windows = 7, windowMs = 60): number {
   let next = 0;
   const round = () => {
     const urls: string[] = [];
@@ -78,18 +83,21 @@ function cold(name: string, set: number[], batch = 500, minMs = 300): number {
     for (const url of urls) App.asset.releaseAsset({ bundle: name, url, type: TextAsset });
     for (const url of urls) App.asset.load(name, url, TextAsset, null, (c: Cache) => App.asset.retainAsset(c));
     director.tick(0);
-    ops += 2 * batch;
   };
-  for (let i = 0; i < 4; i++) round();
-  collectGarbage();
-  ops = 0;
-  const t0 = performance.now();
-  let t = t0;
-  while (t - t0 < minMs) {
-    round();
-    t = performance.now();
+  for (let i = 0; i < 40; i++) round();
+  const perOp: number[] = [];
+  for (let w = 0; w < windows; w++) {
+    let rounds = 0;
+    const t0 = performance.now();
+    let t = t0;
+    while (t - t0 < windowMs) {
+      round();
+      rounds++;
+      t = performance.now();
+    }
+    perOp.push(((t - t0) * 1e6) / (rounds * 2 * batch));
   }
-  return ((t - t0) * 1e6) / ops;
+  return perOp.sort((a, b) => a - b)[windows >> 1];
 }
 
 /** A bare Map.get over every record's key, in the sweep's order, for comparison. */
@@ -148,9 +156,9 @@ export async function run(): Promise<void> {
   const [small, large] = results;
   for (const kind of ["warm", "cold"] as const) {
     const ratio = large[kind] / small[kind];
-    const verdict = ratio <= TARGET_RATIO ? "within" : "over";
+    const target = TARGETS[kind];
     console.log(
-      `  ${kind}: ${ratio.toFixed(2)}x at ${large.size.toLocaleString("en-US")} vs ${small.size.toLocaleString("en-US")} (${verdict} the ${TARGET_RATIO}x target)`,
+      `  ${kind}: ${ratio.toFixed(2)}x at ${large.size.toLocaleString("en-US")} vs ${small.size.toLocaleString("en-US")} (target <= ${target}x) ${ratio <= target ? "ok" : "MISSED"}`,
     );
   }
 }

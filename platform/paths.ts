@@ -10,7 +10,15 @@ export function confinePath(p: unknown): string | null {
   if (typeof p !== "string" || p.length === 0 || p.length > 1024) return null;
   const s = p.endsWith("/") ? p.slice(0, -1) : p;
   if (!s || s.startsWith("/") || /[\\\0]/.test(s) || /^[A-Za-z]:/.test(s)) return null;
-  for (const part of s.split("/")) if (part === "" || part === "." || part === "..") return null;
+  // every part between slashes: not empty, not "." nor ".."
+  for (let start = 0; start <= s.length;) {
+    let end = s.indexOf("/", start);
+    if (end < 0) end = s.length;
+    const n = end - start;
+    if (n === 0 || (s.charCodeAt(start) === 46 && (n === 1 || (n === 2 && s.charCodeAt(start + 1) === 46))))
+      return null;
+    start = end + 1;
+  }
   return s;
 }
 

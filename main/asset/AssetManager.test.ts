@@ -440,6 +440,23 @@ describe("cache look-ups", () => {
     expect(app.cache.get("game1", "prefabs/Main", Prefab)).toBeNull();
   });
 
+  test("a record released and loaded again, over and over, is one record of the table; a released one is none", async () => {
+    const table = () => (app.cache as any)._bundles.get("game1");
+    await loadRecord("game1", "texts/b", TextAsset);
+    for (let i = 0; i < 3; i++) {
+      const cache = await loadRecord("game1", "texts/a", TextAsset);
+      App.asset.retainAsset(cache);
+      expect(table().size).toBe(2);
+      App.asset.releaseAsset(cache);
+      expect(app.cache.get("game1", "texts/a", TextAsset, false)).toBeNull();
+      expect(table().size).toBe(1);
+    }
+    expect([...table().caches.keys()]).toEqual(["texts/b(TextAsset)"]);
+    logs.records.length = 0;
+    app.cache.debug();
+    expect(logs.texts().filter((t) => t.includes("game1/texts/")).length).toBe(1);
+  });
+
   test("debug lists the valid records before the others", async () => {
     await loadRecord("game1", "texts/a", TextAsset);
     App.asset.load("game1", "texts/b", TextAsset, null, () => {});

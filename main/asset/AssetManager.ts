@@ -81,9 +81,7 @@ export class _AssetManager {
     const name = App.bundleManager.getBundleName(bundle);
     cache = new Resource.Cache(url, type, name);
     App.cache.set(cache);
-    const start = clock.now();
-    const c = cache;
-    const done = (err: Error | null, data: any) => this._onLoadComplete(c, onComplete, err, data, start);
+    const done = this._completion(cache, onComplete, clock.now());
     const engineBundle = this.getBundle(bundle);
     if (!engineBundle) return done(new Error(`bundle ${name} is not loaded, load the bundle first`), null);
     if (!type) return done(new Error(`no asset type given for ${path}`), null);
@@ -102,6 +100,15 @@ export class _AssetManager {
     if (have) return done(null, have);
     if (onProgress) engineBundle.load(path, type, onProgress, done);
     else engineBundle.load(path, type, done);
+  }
+
+  /** The engine's answer for a record whose load started at `start`. */
+  private _completion(
+    cache: Cache,
+    onComplete: CompleteCallback,
+    start: number,
+  ): (err: Error | null, data: any) => void {
+    return (err, data) => this._onLoadComplete(cache, onComplete, err, data, start);
   }
 
   private _onLoadComplete(

@@ -21,21 +21,27 @@ export function releaseMember(bundle: Bundle, asset: Asset): void {
   else bundle.forget(asset);
 }
 
-/** The records of one bundle. */
+/** The records of one bundle. A removed record leaves its key behind without a record: a large table
+ *  whose records go and come back keeps its layout (deleting and adding keys makes a Map rebuild itself
+ *  again and again, at a cost that grows with the table). Keys are paths of the bundle, so they are bounded. */
 export class BundleCache {
   name: string;
-  private _caches = new Map<string, Cache>();
+  private _caches = new Map<string, Cache | undefined>();
+  private _count = 0;
 
   constructor(name: string) {
     this.name = name;
   }
 
   get size(): number {
-    return this._caches.size;
+    return this._count;
   }
 
+  /** The records by key. */
   get caches(): ReadonlyMap<string, Cache> {
-    return this._caches;
+    const out = new Map<string, Cache>();
+    for (const [key, cache] of this._caches) if (cache) out.set(key, cache);
+    return out;
   }
 
   /** The record of a key; with isCheck a record whose asset was destroyed is dropped. */
@@ -44,21 +50,29 @@ export class BundleCache {
     if (!cache) return null;
     if (isCheck && cache.isInvalid) {
       Log.w(`${CacheManager.module}${key} was released after loading, loading it again`);
-      this._caches.delete(key);
+      this.drop(key);
       return null;
     }
     return cache;
   }
 
   set(cache: Cache): void {
-    this._caches.set(cache.key, cache);
+    const key = cache.key;
+    if (!this._caches.get(key)) this._count++;
+    this._caches.set(key, cache);
   }
 
   /** Removes that record (not another one stored under its key since). */
   remove(cache: Cache): boolean {
     const key = cache.key;
     if (this._caches.get(key) !== cache) return false;
-    return this._caches.delete(key);
+    this.drop(key);
+    return true;
+  }
+
+  private drop(key: string): void {
+    this._caches.set(key, undefined);
+    this._count--;
   }
 }
 

@@ -96,12 +96,14 @@ export namespace Resource {
 
     doGet(): void {
       const cbs = this.getCb;
+      if (cbs.length === 0) return;
       this.getCb = [];
       for (const cb of cbs) cb(this, this.data);
     }
 
     doFinish(...args: any[]): void {
       const cbs = this.finishCb;
+      if (cbs.length === 0) return;
       this.finishCb = [];
       for (const cb of cbs) cb(...args);
     }

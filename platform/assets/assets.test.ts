@@ -29,6 +29,7 @@ import {
   buildTestBundle,
   type Bundle,
   BuiltinBundleName,
+  confinePath,
   Font,
   ImageAsset,
   isAssetClass,
@@ -567,6 +568,18 @@ describe("loads from a bundle", () => {
     expect(got).toBeNull();
     director.advance(0.1);
     expect(got).toBeInstanceOf(TextAsset);
+  });
+
+  test.each([
+    ["texts/note", "texts/note"],
+    ["texts/note/", "texts/note"],
+    ["texts/.../note", "texts/.../note"],
+    [".hidden/x..y", ".hidden/x..y"],
+    ["texts/.", null],
+    ["./texts", null],
+    ["a/../b", null],
+  ])("confinePath(%j) gives %j", (p, confined) => {
+    expect(confinePath(p)).toBe(confined);
   });
 
   test.each([

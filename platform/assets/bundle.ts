@@ -258,15 +258,23 @@ function splitArgs(args: unknown[]): {
   bad: string | null;
 } {
   let type: TypeArg = null;
-  let rest = args;
+  let from = 0;
   const first = args[0];
   if (first == null || typeof first === "string" || isAssetClass(first)) {
     type = first as TypeArg;
-    rest = args.slice(1);
+    from = 1;
   }
-  const fns = rest.filter((a): a is (...x: any[]) => void => typeof a === "function");
-  const progress = fns.length >= 2 ? (fns[0] as ProgressCallback) : null;
-  const complete = (fns.length >= 2 ? fns[1] : fns[0]) as CompleteCallback<any> | undefined;
+  // the first two functions after the type: progress and completion, or completion alone
+  let fn0: ((...x: any[]) => void) | undefined;
+  let fn1: ((...x: any[]) => void) | undefined;
+  for (let i = from; i < args.length && !fn1; i++) {
+    const a = args[i];
+    if (typeof a !== "function") continue;
+    if (fn0) fn1 = a as (...x: any[]) => void;
+    else fn0 = a as (...x: any[]) => void;
+  }
+  const progress = fn1 ? (fn0 as ProgressCallback) : null;
+  const complete = (fn1 ?? fn0) as CompleteCallback<any> | undefined;
   let ctor: AssetCtor = Asset;
   let bad: string | null = null;
   if (typeof type === "string") {
@@ -284,13 +292,26 @@ export class Bundle {
   private index: Map<string, Entry[]> | null = null;
   private byMain = new Map<string, Entry[]>();
   private loaded = new Map<string, Asset[]>();
-  private pending = new Map<string, Waiter[]>();
+  private pending = new Map<Entry, Waiter[]>();
   private reading = new Set<string>();
+  /** What a file being read may ask of its bundle: made once, shared by every read. */
+  private readers: Pick<ReadContext, "reuse" | "put" | "require" | "bundle" | "requireIn">;
 
   constructor(name: string, source: BundleSource, manifest: BundleManifest = {}) {
     this.name = name;
     this.source = source;
     this.manifest = manifest;
+    this.readers = {
+      reuse: (p, ctor) => this.lookup(p, ctor) as any,
+      put: (p, a) => this.put(p, a),
+      require: (p, ctor) => this.loadPathNow(p, ctor) as any,
+      bundle: name,
+      requireIn: (other, p, ctor) => {
+        const b = loadedBundle(other);
+        if (!b) throw new Error(`bundle "${other}" is not loaded`);
+        return b.loadPathNow(p, ctor);
+      },
+    };
   }
 
   /** The bundle's folder. */
@@ -374,18 +395,18 @@ export class Bundle {
   private lookup(p: string, type: AssetCtor): Asset | null {
     const list = this.loaded.get(p);
     if (!list) return null;
-    const alive = list.filter((a) => a.isValid);
-    if (alive.length !== list.length) {
-      if (alive.length) this.loaded.set(p, alive);
-      else this.loaded.delete(p);
+    if (!list.every((a) => a.isValid)) {
+      const alive = list.filter((a) => a.isValid);
+      list.length = 0;
+      list.push(...alive);
     }
-    return alive.find((a) => a instanceof type) ?? null;
+    return list.find((a) => a instanceof type) ?? null;
   }
 
   private put(p: string, a: Asset): void {
-    const list = this.loaded.get(p) ?? [];
-    if (!list.includes(a)) list.push(a);
-    this.loaded.set(p, list);
+    const list = this.loaded.get(p);
+    if (!list) this.loaded.set(p, [a]);
+    else if (!list.includes(a)) list.push(a);
   }
 
   /** The already loaded asset at a path of a class, or null. */
@@ -449,9 +470,9 @@ export class Bundle {
   }
 
   private drop(p: string, a: Asset): void {
-    const list = (this.loaded.get(p) ?? []).filter((x) => x !== a);
-    if (list.length) this.loaded.set(p, list);
-    else this.loaded.delete(p);
+    const list = this.loaded.get(p);
+    const i = list ? list.indexOf(a) : -1;
+    if (i >= 0) list!.splice(i, 1);
     a.destroy();
   }
 
@@ -551,12 +572,14 @@ export class Bundle {
 
   /** One platform load per asset at a time; every answer on a later tick. */
   private request(e: Entry, asked: string, cb: Waiter): void {
-    const key = `${this.name}/${asked}`;
-    const failure = loadControl.failureFor(key);
-    const ms = loadControl.latencyFor(key);
-    if (failure || ms > 0) {
-      clock.setTimeout(() => (failure ? cb(failure, null) : this.join(e, cb, true)), ms);
-      return;
+    if (loadControl.injected) {
+      const key = `${this.name}/${asked}`;
+      const failure = loadControl.failureFor(key);
+      const ms = loadControl.latencyFor(key);
+      if (failure || ms > 0) {
+        clock.setTimeout(() => (failure ? cb(failure, null) : this.join(e, cb, true)), ms);
+        return;
+      }
     }
     this.join(e, cb, false);
   }
@@ -568,27 +591,29 @@ export class Bundle {
       else later(() => cb(null, have));
       return;
     }
-    const key = `${e.path}|${getClassName(e.ctor)}`;
-    const waiting = this.pending.get(key);
+    // one entry per path and class
+    const waiting = this.pending.get(e);
     if (waiting) {
       waiting.push(cb);
       return;
     }
-    this.pending.set(key, [cb]);
-    const run = () => {
-      const waiters = this.pending.get(key) ?? [];
-      this.pending.delete(key);
-      let asset: Asset | null = null;
-      let err: Error | null = null;
-      try {
-        asset = this.loadNow(e);
-      } catch (x) {
-        err = x instanceof Error ? x : new Error(String(x));
-      }
-      for (const w of waiters) w(err, asset);
-    };
-    if (now) run();
-    else later(run);
+    this.pending.set(e, [cb]);
+    if (now) this.answer(e);
+    else later(() => this.answer(e));
+  }
+
+  /** Reads the entry now and answers everyone waiting for it. */
+  private answer(e: Entry): void {
+    const waiters = this.pending.get(e) ?? [];
+    this.pending.delete(e);
+    let asset: Asset | null = null;
+    let err: Error | null = null;
+    try {
+      asset = this.loadNow(e);
+    } catch (x) {
+      err = x instanceof Error ? x : new Error(String(x));
+    }
+    for (const w of waiters) w(err, asset);
   }
 
   /** The asset at a path of a class at once (dependencies of a file being read); throws when it cannot. */
@@ -609,21 +634,7 @@ export class Bundle {
     loadControl.platformLoads++;
     this.reading.add(e.file);
     try {
-      const ctx: ReadContext = {
-        path: e.main,
-        bytes,
-        source: this.source.locate(e.file),
-        reuse: (p, ctor) => this.lookup(p, ctor) as any,
-        put: (p, a) => this.put(p, a),
-        require: (p, ctor) => this.loadPathNow(p, ctor) as any,
-        bundle: this.name,
-        requireIn: (name, p, ctor) => {
-          const other = loadedBundle(name);
-          if (!other) throw new Error(`bundle "${name}" is not loaded`);
-          return other.loadPathNow(p, ctor);
-        },
-      };
-      e.kind.read(ctx);
+      e.kind.read({ path: e.main, bytes, source: this.source.locate(e.file), ...this.readers });
     } catch (x) {
       throw new Error(`cannot load "${e.file}" of bundle "${this.name}": ${errorMessage(x)}`, { cause: x });
     } finally {

@@ -7,6 +7,7 @@ const inflight = new Set<Promise<unknown>>();
 
 /** A key matches a pattern equal to it, or a pattern ending in "/" that starts it. */
 function lookup<T>(table: Map<string, T>, key: string): T | undefined {
+  if (table.size === 0) return undefined;
   const exact = table.get(key);
   if (exact !== undefined) return exact;
   for (const [pattern, v] of table) if (pattern.endsWith("/") && key.startsWith(pattern)) return v;
@@ -26,6 +27,10 @@ export const loadControl = {
   clear(): void {
     failures.clear();
     latencies.clear();
+  },
+  /** Whether any failure or latency is injected. */
+  get injected(): boolean {
+    return failures.size > 0 || latencies.size > 0;
   },
   failureFor(key: string): Error | null {
     const m = lookup(failures, key);
