@@ -529,6 +529,27 @@ test("result symbols follow the grid once each reel ends", async () => {
   expect(t.view._symbols[1][0].node.active).toBe(false);
 });
 
+test("operations replaced on the screen are the ones the presentation and the controls call", async () => {
+  const t = await openTable();
+  const calls: string[] = [];
+  vi.spyOn(t.view, "rollStart").mockImplementation(() => (calls.push("rollStart"), 0));
+  vi.spyOn(t.view, "showResult").mockImplementation(() => (calls.push("showResult"), 0));
+  vi.spyOn(t.view, "checkCoinEnough").mockImplementation(() => (calls.push("checkCoinEnough"), true));
+  vi.spyOn(t.view, "resumeButtons").mockImplementation(() => void calls.push("resumeButtons"));
+  t.view._isAutoSpin = true;
+  t.view._restAutoTimes = 2;
+  t.view.onBtnSpin();
+  t.view.onSpinEnd(result([fruitData()], 99910));
+  t.step(0.1);
+  // the end of the result asks before the next auto spin, whose checks ask again
+  expect(calls).toEqual(["checkCoinEnough", "rollStart", "showResult", "checkCoinEnough", "checkCoinEnough"]);
+  expect(t.sent).toEqual([0, 0]);
+  t.view._isAutoSpin = false;
+  t.view.onSpinEnd(result([fruitData()], 99910));
+  t.step(0.1);
+  expect(calls.slice(5)).toEqual(["rollStart", "showResult", "resumeButtons"]);
+});
+
 describe("table screen", () => {
   test("shown: machine built, panels cleared, the initial texts, effects hidden, options bound", async () => {
     const t = await openTable();
