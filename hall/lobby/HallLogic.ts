@@ -1,9 +1,9 @@
 // The lobby's controller: balances, the lobby socket, the experience reward and the entrance data.
-import { Config } from "../../main/config/Config";
 import { dispatch } from "../../main/framework/Dispatcher";
 import { Logic } from "../../main/logic/Logic";
-import { HttpUtils } from "../../main/net/HttpUtils";
 import { GameEvent } from "./GameEvent";
+import { HallApi } from "./HallApi";
+import { hallPost, type HallRoute } from "./HallHttp";
 import { LobbyService } from "./net/LobbyService";
 
 /** What the controller calls on its lobby screen. */
@@ -14,15 +14,18 @@ export interface HallScreen {
   setRedPoint(data: any): void;
 }
 
-const lobbyUrl = (path: string) => `${Config.Server.HTTP_LOBBY_URL}${path}`;
-const succeeded = (reply: any) => reply?.code === 200 && reply.data !== undefined && reply.data !== null;
-
 /** Host and numeric port of "host:port"; without a colon the host alone. */
 function splitAddress(address: string): { host: string; port: number | null } {
   const at = address.indexOf(":");
   if (at < 0) return { host: address, port: null };
   return { host: address.slice(0, at), port: Number(address.slice(at + 1)) };
 }
+
+/** "hall/user/money" without the edge's own reading of its figures. */
+const USER_MONEY: HallRoute<Record<string, never>, Record<string, unknown>> = {
+  ...HallApi.userMoney.route,
+  read: undefined,
+};
 
 export class HallLogic extends Logic {
   get screen(): HallScreen | null {
@@ -34,16 +37,24 @@ export class HallLogic extends Logic {
     this.onD(GameEvent.REQUIRE_UPDATE_USER_MONEY, this.updateUserMoney);
   }
 
-  /** Reloads the balances: the money update, one more UPDATE_USER_MONEY, then the withdrawal figures. */
+  /**
+   * Reloads the balances: the money update, one more UPDATE_USER_MONEY, then the withdrawal figures. The figures
+   * go to the user record as they came: the record reads each (an unreadable one absent, with one warning
+   * naming the record's field).
+   */
   updateUserMoney(): void {
-    HttpUtils.httpPostToken(lobbyUrl("hall/user/money"), {}, (reply) => {
-      if (!succeeded(reply)) return;
-      const data = reply.data;
-      const mine = App.global.mine;
-      mine.updateMoney(data.cash, data.wincash, data.bonus);
-      dispatch(GameEvent.UPDATE_USER_MONEY);
-      mine.updateWithcash(data.withdraw_money, data.withdrawed_money);
-    });
+    hallPost(
+      USER_MONEY,
+      {},
+      {
+        ok: (data) => {
+          const mine = App.global.mine;
+          mine.updateMoney(data.cash, data.wincash, data.bonus);
+          dispatch(GameEvent.UPDATE_USER_MONEY);
+          mine.updateWithcash(data.withdraw_money, data.withdrawed_money);
+        },
+      },
+    );
   }
 
   /** Connects the lobby socket to the address of the login bootstrap, unless it is connected. */
@@ -61,27 +72,28 @@ export class HallLogic extends Logic {
 
   /** The experience reward of game 1, when the server offers one; otherwise the entrance data. */
   onFirstPlay(): void {
-    HttpUtils.httpPostToken(lobbyUrl("hall/room/experience"), { gameid: 1 }, (reply) => {
-      const screen = this.screen;
-      if (!screen || !succeeded(reply)) return;
-      const cash = Number(reply.data.money?.cash ?? 0);
-      const rooms = reply.data.rooms ?? {};
-      if (cash > 0) screen.popupFirstPlay(cash, rooms.ip, rooms.port, rooms.roomid);
-      else this.getPopupViewData();
-    });
+    HallApi.roomExperience(
+      { gameid: 1 },
+      {
+        ok: (data) => {
+          const screen = this.screen;
+          if (!screen) return;
+          const cash = Number(data.money?.cash ?? 0);
+          const rooms = data.rooms ?? {};
+          if (cash > 0) screen.popupFirstPlay(cash, rooms.ip, rooms.port, rooms.roomid);
+          else this.getPopupViewData();
+        },
+      },
+    );
   }
 
   /** The entrance list for the lobby's popups, and the red dots without waiting for it. */
   getPopupViewData(): void {
-    HttpUtils.httpPostToken(lobbyUrl("hall/entrancePopup"), {}, (reply) => {
-      if (succeeded(reply)) this.screen?.popupView(reply.data);
-    });
+    HallApi.entrancePopup({}, { ok: (data) => this.screen?.popupView(data) });
     this.getRedPointData();
   }
 
   getRedPointData(): void {
-    HttpUtils.httpPostToken(lobbyUrl("hall/reddot/info"), {}, (reply) => {
-      if (succeeded(reply)) this.screen?.setRedPoint(reply.data);
-    });
+    HallApi.redDotInfo({}, { ok: (data) => this.screen?.setRedPoint(data) });
   }
 }

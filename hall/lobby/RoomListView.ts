@@ -1,26 +1,17 @@
 // The room screen: a column of the hall's games with their download state, the chosen game's rooms
 // (play or add cash by the balance), and a top bar with the player and the shortcuts to other screens.
-import {
-  Button,
-  instantiate,
-  Label,
-  Layout,
-  Node,
-  ProgressBar,
-  registerClass,
-  ScrollView,
-  Sprite,
-} from "../../platform/engine";
+import { Button, instantiate, Label, Layout, Node, registerClass, ScrollView, Sprite } from "../../platform/engine";
 import { clock } from "../../platform/clock";
 import { Config } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import type { GameInfo } from "../../main/data/GlobalData";
 import { inject } from "../../main/framework/Decorators";
-import { HttpUtils } from "../../main/net/HttpUtils";
 import { UIView } from "../../main/ui/UIView";
 import { Update } from "../../main/update/Update";
 import type { UpdateItem } from "../../main/update/UpdateItem";
 import { GameEvent } from "./GameEvent";
+import { showTileFailed, showTileProgress, showTileStatus } from "./GameTileBadge";
+import { HallApi } from "./HallApi";
 import { bundleStatus, FREE_ROOM, lacksRecharge, NO_UPPER_LIMIT, roomBalance, type HallRoomInfo } from "./HallRoomInfo";
 import { GameService } from "./net/GameService";
 import { openHallView } from "./openHallView";
@@ -31,8 +22,6 @@ const COMING_SOON = 3;
 const WITHDRAW_RED_POINT = 7;
 /** The game whose room list ends the lobby's guide finger. */
 const GUIDE_GAME = 2;
-
-const lobbyUrl = (path: string) => `${Config.Server.HTTP_LOBBY_URL}${path}`;
 
 /** Paise as a plain rupee number. */
 const rupees = (paise: number) => String((Number(paise) || 0) / 100);
@@ -157,7 +146,7 @@ export class RoomListView extends UIView {
         view: this,
         bundle: Macro.BUNDLE_HALL,
       });
-      this.showBadge(tile, bundleStatus(row.gameName));
+      showTileStatus(tile, bundleStatus(row.gameName));
       this.onN(tile, Button.EVENT_CLICK, () => this.onBtnGame(index));
       if (Number(row.uuid) === gameId) {
         this._selectGameId = gameId;
@@ -165,17 +154,6 @@ export class RoomListView extends UIView {
       }
     });
     this.onSelect();
-  }
-
-  private showBadge(tile: Node, status: Update.Status): void {
-    const badge = tile.getChildByName("update");
-    if (!badge) return;
-    badge.active = status !== Update.Status.UP_TO_DATE;
-    for (const child of badge.children) {
-      child.active =
-        (child.name === "down" && status === Update.Status.NEED_DOWNLOAD) ||
-        (child.name === "update" && status === Update.Status.NEED_UPDATE);
-    }
   }
 
   /** The tile of a bundle, or none. */
@@ -228,32 +206,11 @@ export class RoomListView extends UIView {
   // ---- download badges ----
 
   onDownloadProgess(item: UpdateItem, info: { bundle: string; progress: number }): void {
-    const badge = this.getGameItem(info?.bundle ?? item?.bundle)?.getChildByName("update");
-    if (!badge) return;
-    badge.active = true;
-    for (const name of ["down", "update"]) {
-      const part = badge.getChildByName(name);
-      if (part) part.active = false;
-    }
-    const progress = Number(info?.progress);
-    if (!(progress >= 0 && progress < 1)) {
-      badge.active = false;
-      return;
-    }
-    const downloading = badge.getChildByName("downloading");
-    if (!downloading) return;
-    downloading.active = true;
-    const bar = downloading.getComponent(ProgressBar);
-    if (bar) bar.progress = progress;
-    const label = downloading.getChildByName("progress")?.getComponent(Label);
-    if (label) label.string = `${Math.floor(progress * 100)}%`;
+    showTileProgress(this.getGameItem(info?.bundle ?? item?.bundle), Number(info?.progress));
   }
 
   toUpdateStatus(item: UpdateItem): void {
-    const badge = this.getGameItem(item?.bundle)?.getChildByName("update");
-    if (!badge) return;
-    badge.active = true;
-    for (const child of badge.children) child.active = child.name === "update";
+    showTileFailed(this.getGameItem(item?.bundle));
   }
 
   // ---- rooms ----
@@ -261,11 +218,16 @@ export class RoomListView extends UIView {
   /** Records the game at once; a good reply replaces the rows, any other leaves them. */
   requestRoomInfo(gameId: number): void {
     App.global.lastGameId = gameId;
-    HttpUtils.httpPostToken(lobbyUrl("hall/room/list"), { gameid: gameId }, (reply) => {
-      if (!this.isValid || reply?.code !== 200 || !reply.data) return;
-      this._rooms = keptRooms(reply.data.rooms);
-      this.initRoomList();
-    });
+    HallApi.roomList(
+      { gameid: gameId },
+      {
+        ok: (data) => {
+          if (!this.isValid) return;
+          this._rooms = keptRooms(data?.rooms);
+          this.initRoomList();
+        },
+      },
+    );
   }
 
   initRoomList(): void {
