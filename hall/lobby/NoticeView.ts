@@ -1,13 +1,13 @@
 // The announcement list: opened from the notice button and by the entrance queue, newest first, the
 // selected item's title, text and time; what was read is reported with the notice button's red dot.
 import { Button, instantiate, Label, Node, registerClass, Toggle } from "../../platform/engine";
-import { Config, ViewZOrder } from "../../main/config/Config";
+import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { dispatch } from "../../main/framework/Dispatcher";
 import { inject } from "../../main/framework/Decorators";
-import { HttpUtils } from "../../main/net/HttpUtils";
 import { UIView } from "../../main/ui/UIView";
 import { GameEvent } from "./GameEvent";
+import { HallApi } from "./HallApi";
 import { Tools } from "./Tools";
 
 /** One announcement of "hall/gonggao/cfg". */
@@ -23,7 +23,6 @@ export interface AnnouncementInfo {
 
 /** `RED_POINT` id of the notice button. */
 const NOTICE_RED_POINT = 8;
-const lobbyUrl = (path: string) => `${Config.Server.HTTP_LOBBY_URL}${path}`;
 
 export class NoticeView extends UIView {
   /** The entrance popup id of the last opening. */
@@ -37,24 +36,22 @@ export class NoticeView extends UIView {
   static open(closeCb: (() => void) | null = null, popid = 0): void {
     NoticeView.popid = popid;
     const skip = () => closeCb?.();
-    HttpUtils.httpPostToken(
-      lobbyUrl("hall/gonggao/cfg"),
+    HallApi.noticeConfig(
       {},
-      (reply) => {
-        if (reply?.code !== 200 || !reply.data) {
-          skip();
-          return;
-        }
-        void App.uiManager.open({
-          type: NoticeView,
-          bundle: Macro.BUNDLE_HALL,
-          zIndex: ViewZOrder.UI,
-          name: "NoticeView",
-          args: reply.data.list,
-          closeCb: closeCb ?? undefined,
-        });
+      {
+        ok: (data) => {
+          void App.uiManager.open({
+            type: NoticeView,
+            bundle: Macro.BUNDLE_HALL,
+            zIndex: ViewZOrder.UI,
+            name: "NoticeView",
+            args: data.list,
+            closeCb: closeCb ?? undefined,
+          });
+        },
+        refused: skip,
+        lost: skip,
       },
-      skip,
     );
   }
 
@@ -147,9 +144,8 @@ export class NoticeView extends UIView {
     dispatch(GameEvent.RED_POINT, { id: NOTICE_RED_POINT, count: this.unreadCount - this.readList.length });
     if (this.readList.length === 0) return;
     const ids = this.readList.join(",");
-    HttpUtils.httpPostToken(lobbyUrl("hall/gonggao/read"), { ids }, (reply) => {
-      Log.d("announcements read", ids, reply?.code);
-    });
+    const logged = (code: unknown) => Log.d("announcements read", ids, code);
+    HallApi.noticeRead({ ids }, { ok: (_data, reply) => logged(reply.code), refused: (err) => logged(err.code) });
   }
 }
 

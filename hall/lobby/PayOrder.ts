@@ -1,10 +1,10 @@
 // The pay order: the request every seller makes through the hall helpers, with its one-order guard, and
 // the guest's phone binding before it (the wallet's dialog "RechargeBindView", opened by its name).
-import { Config, ViewZOrder } from "../../main/config/Config";
+import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { NativeFuns } from "../../main/native/NativeFuns";
-import { Http, type HttpError, type HttpReply } from "../../main/net/Http";
-import { HttpUtils } from "../../main/net/HttpUtils";
+import { Http, type HttpReply } from "../../main/net/Http";
+import { HallApi } from "./HallApi";
 
 /** `giftType` of a pay order. */
 export enum PayOrderKind {
@@ -102,25 +102,23 @@ function sendPayOrder(
   }
   inFlight = true;
   const body = { device: deviceId(), id: channel, giftId, giftType: kind, remark: "", roomid: String(roomId) };
-  HttpUtils.httpPostToken(
-    `${Config.Server.HTTP_PAY_URL}pay/xpay/order`,
-    body,
-    (reply: HttpReply<PayOrder> | null) => {
-      inFlight = false;
-      if (reply && reply.code === 200) {
-        const no = reply.data?.orderNo;
-        // a reply without an order number keeps the order tracked so far
-        if (no !== undefined && no !== null && no !== "") App.global.orderid = no;
-        NativeFuns.adjustEvet("AdjustNewPayPage");
-      } else {
-        NativeFuns.adjustEvet("AdjustNewPayPageFailed");
-      }
-      callback?.(reply);
+  const ended = (reply: HttpReply | null, accepted: boolean) => {
+    inFlight = false;
+    NativeFuns.adjustEvet(accepted ? "AdjustNewPayPage" : "AdjustNewPayPageFailed");
+    callback?.(reply as HttpReply<PayOrder> | null);
+  };
+  HallApi.payOrder(body, {
+    ok: (data, reply) => {
+      const no = data?.orderNo;
+      // a reply without an order number keeps the order tracked so far
+      if (no !== undefined && no !== null && no !== "") App.global.orderid = no;
+      ended(reply, true);
     },
-    (err: HttpError) => {
+    refused: (err) => ended(err.reply, false),
+    lost: (err) => {
       inFlight = false;
       onEnd?.();
-      if (err.type === Http.ErrorType.RequestError) {
+      if (err.transport?.type === Http.ErrorType.RequestError) {
         App.alert.show({
           text: App.getLanguage("addcash_recharge_failed", [], Macro.BUNDLE_HALL),
           immediatelyCallback: true,
@@ -130,7 +128,7 @@ function sendPayOrder(
         App.tips.show(App.getLanguage("http_request_time_out"));
       }
     },
-  );
+  });
 }
 
 /** Opens the reply's payment page when the order was accepted. */
