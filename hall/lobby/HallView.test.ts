@@ -293,6 +293,9 @@ describe("downloads", () => {
     [-1, false, null],
     [1, false, null],
     [1.1, false, null],
+    // no progress to show: the badge hides, as in the room list
+    [Number.NaN, false, null],
+    [-0.5, false, null],
   ])("progress %s", async (progress, shown, text) => {
     road = await startHallRoad({ games: MIXED });
     const view = road.view()!;
