@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import "../../plugin";
 import { HALL_ROUTES, HallApi, routeOf } from "./HallApi";
-import { HallHttpError, passes, SuccessRule } from "./HallHttp";
+import { HallHttpError, passes, SuccessRule, toastLost } from "./HallHttp";
 import { endHallRoad, startHallRoad, type HallRoad } from "./testkit";
 
 let road: HallRoad;
@@ -134,6 +134,15 @@ describe("replies", () => {
     await road.until(() => road.toasts.length > 0, "the toast");
     expect(road.toasts).toEqual([App.getLanguage("http_request_time_out")]);
     expect(seen).toHaveLength(1);
+  });
+
+  test("toastLost: the time-out toast once, then its continuation with the error", async () => {
+    road.api.script("hall/gonggao/cfg", { drop: true });
+    const errors: HallHttpError[] = [];
+    HallApi.noticeConfig({}, { lost: toastLost((err) => errors.push(err)) });
+    await road.until(() => errors.length > 0, "the failure");
+    expect(road.toasts).toEqual([App.getLanguage("http_request_time_out")]);
+    expect([errors.length, errors[0].lost, errors[0].path]).toEqual([1, true, "hall/gonggao/cfg"]);
   });
 
   test.each([

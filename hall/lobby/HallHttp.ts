@@ -83,6 +83,14 @@ export interface HallCall<T> {
   lost?: (err: HallHttpError) => void;
 }
 
+/** A `lost` handler that shows the HTTP layer's own time-out toast, then runs `then`. */
+export function toastLost(then?: (err: HallHttpError) => void): (err: HallHttpError) => void {
+  return (err) => {
+    App.tips.show(App.getLanguage("http_request_time_out"));
+    then?.(err);
+  };
+}
+
 /** A route: where it goes, which fields it sends in which order, and how its reply is judged and read. */
 export interface HallRoute<Req extends object, T> {
   readonly base: HallBase;
