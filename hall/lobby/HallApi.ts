@@ -1,7 +1,7 @@
 // Every route the hall and its games send: a function per route taking its request fields (sent in the
 // order listed) and the caller's handlers (`HallCall`). Amounts are paise.
 import type { HallRoomInfo } from "./HallRoomInfo";
-import { hallRoute, SuccessRule, withFigures, type HallBase, type HallRequest } from "./HallHttp";
+import { hallRoute, SuccessRule, withFigures, withNumbers, type HallBase, type HallRequest } from "./HallHttp";
 
 /** A reply record whose fields the screens read as they need. */
 export type ReplyData = Record<string, any>;
@@ -152,11 +152,12 @@ export const HallApi = {
   ]),
   newPlayerInfo: lobby("hall/activity/new_player/info", Data),
   newPlayerWithdraw: lobby("hall/activity/new_player/withdraw", Data),
+  // the spin's balance counts only as a number, a text keeps the balance
   newPlayerSpin: lobby<NoFields, Figures<"leftnum">>(
     "hall/activity/new_player/spin",
     Data,
     [],
-    figures("hall/activity/new_player/spin", "leftnum"),
+    withNumbers("hall/activity/new_player/spin", "leftnum") as (data: any) => Figures<"leftnum">,
   ),
   bankList: pay("pay/bank/list", Data),
   // profile

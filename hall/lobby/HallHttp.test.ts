@@ -161,4 +161,16 @@ describe("replies", () => {
     expect(seen[0].ok).toMatchObject({ ...read, vip: "x" });
     expect(seen[0].reply.data).toBe(seen[0].ok);
   });
+
+  test.each([
+    ["a number", 900, 900],
+    ["a text of a number", "900", undefined],
+    ["none", null, undefined],
+  ])("the campaign spin's balance counts only as a number: %s", async (_n, leftnum, read) => {
+    road.api.script("hall/activity/new_player/spin", { answer: { code: 200, data: { id: 2, leftnum } } as any });
+    const { seen, call } = outcome();
+    HallApi.newPlayerSpin({}, call);
+    await road.until(() => seen.length > 0, "the reply");
+    expect(seen[0].ok).toEqual({ id: 2, leftnum: read });
+  });
 });

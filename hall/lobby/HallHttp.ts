@@ -141,15 +141,29 @@ export function hallRoute<Req extends object, T>(route: HallRoute<Req, T>): Hall
   return Object.assign(send, { route });
 }
 
+/** Reads the named fields of a record by `read`; the other fields stay as they came. */
+function readFields<K extends string>(path: string, keys: K[], read: (value: unknown, what: string) => unknown) {
+  return <T extends object>(data: T): Omit<T, K> & { [key in K]?: number } => {
+    if (!data || typeof data !== "object") return data as any;
+    const out: Record<string, unknown> = { ...(data as Record<string, unknown>) };
+    for (const key of keys) out[key] = read((data as Record<string, unknown>)[key], `${path} ${key}`);
+    return out as any;
+  };
+}
+
 /**
  * A reader that turns the named money figures of a record into numbers (`figureOf`): a missing or
  * unreadable figure becomes absent, never 0; the other fields stay as they came.
  */
 export function withFigures<K extends string>(path: string, ...keys: K[]) {
-  return <T extends object>(data: T): Omit<T, K> & { [key in K]?: number } => {
-    if (!data || typeof data !== "object") return data as any;
-    const out: Record<string, unknown> = { ...(data as Record<string, unknown>) };
-    for (const key of keys) out[key] = figureOf((data as Record<string, unknown>)[key], `${path} ${key}`);
-    return out as any;
-  };
+  return readFields(path, keys, figureOf);
+}
+
+/** As `withFigures` for a route whose figures count only as numbers: a text, even of a number, is absent. */
+export function withNumbers<K extends string>(path: string, ...keys: K[]) {
+  return readFields(path, keys, (value, what) => {
+    if (typeof value !== "string") return figureOf(value, what);
+    Log.w(`${what} refused, a text:`, JSON.stringify(value));
+    return undefined;
+  });
 }
