@@ -7,10 +7,12 @@ import { inject } from "../../main/framework/Decorators";
 import { GameEvent } from "../lobby/GameEvent";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { Tools } from "../lobby/Tools";
-import { Countdown, InFlight, numeric, openAfter, openAward, PromoView, rupees, type CloseCb } from "../promo";
+import { HallApi } from "../lobby/HallApi";
+import { halfUpRupees, rupees } from "../lobby/money";
+import { Countdown, InFlight, numeric, openAfter, openAward, PromoView, type CloseCb } from "../promo";
 import { AddCashView } from "./AddCashView";
 import type { BenefitClaim, BenefitInfo } from "./benefit";
-import { lobbyPost, raiseUserEvent } from "./offers";
+import { raiseUserEvent, sendOnce } from "./offers";
 
 export type { BenefitClaim, BenefitGift, BenefitInfo } from "./benefit";
 
@@ -28,16 +30,17 @@ export class FreeCashView extends PromoView {
   static override open(closeCb: CloseCb = null, popid = 0, force = true): void {
     FreeCashView.popid = popid;
     openAfter(FreeCashView, closeCb, (show, skip) =>
-      lobbyPost(
-        "hall/benefit/info",
+      HallApi.benefitInfo(
         {},
-        (data: BenefitInfo) => {
-          const money = Number(data.money);
-          const level = Number(data.info?.bankruptcyValue);
-          if (Number(data.type) === 2 || (!force && money >= level)) skip();
-          else show(data);
+        {
+          ok: (data: Partial<BenefitInfo>) => {
+            const money = Number(data.money);
+            const level = Number(data.info?.bankruptcyValue);
+            if (Number(data.type) === 2 || (!force && money >= level)) skip();
+            else show(data);
+          },
+          refused: skip,
         },
-        skip,
       ),
     );
   }
@@ -91,7 +94,7 @@ export class FreeCashView extends PromoView {
     if (locked && this.lockText)
       this.lockText.string = App.getLanguage(
         "freecash_unlock_tips",
-        [Math.round((Number(claim.unlock_amount) || 0) / 100)],
+        [halfUpRupees(claim.unlock_amount)],
         Macro.BUNDLE_HALL,
       );
     if (this.bonus) this.bonus.string = `₹${rupees(Number(claim.benefit) || 0)}`;
@@ -149,24 +152,15 @@ export class FreeCashView extends PromoView {
   onBtnReceive(): void {
     const data = this.data;
     if (!data || data.is_lock) return;
-    this.inFlight.run("receive", (done) =>
-      lobbyPost(
-        "hall/benefit/receive",
-        {},
-        (reply: { addcash?: number; leftcash?: number; next_time?: number }) => {
-          done();
-          if (!this.isValid) return;
-          data.claimableTimestamp = numeric(reply.next_time, data.claimableTimestamp);
-          if (typeof reply.leftcash === "number") App.global.mine.updateMoney(reply.leftcash);
-          data.userClaimedTimes = (Number(data.userClaimedTimes) || 0) + 1;
-          if (data.userClaimedTimes >= Number(data.dailyClaimedTimes)) raiseUserEvent("close_free");
-          else raiseUserEvent("free_next_time", { nextTime: reply.next_time });
-          openAward([{ goods_type: 2, goods_num: Number(reply.addcash) || 0 }], () => this.close(), ViewZOrder.UI);
-        },
-        done,
-        done,
-      ),
-    );
+    sendOnce(this.inFlight, "receive", HallApi.benefitReceive, {}, (reply) => {
+      if (!this.isValid) return;
+      data.claimableTimestamp = numeric(reply.next_time, data.claimableTimestamp);
+      if (reply.leftcash !== undefined) App.global.mine.updateMoney(reply.leftcash);
+      data.userClaimedTimes = (Number(data.userClaimedTimes) || 0) + 1;
+      if (data.userClaimedTimes >= Number(data.dailyClaimedTimes)) raiseUserEvent("close_free");
+      else raiseUserEvent("free_next_time", { nextTime: reply.next_time });
+      openAward([{ goods_type: 2, goods_num: reply.addcash ?? 0 }], () => this.close(), ViewZOrder.UI);
+    });
   }
 
   onBtnUnlock(): void {
@@ -186,12 +180,17 @@ export class FreeCashView extends PromoView {
   /** After any deposit the programme is asked again: no longer broke closes, else the new claim is laid out. */
   onUserEvent(msg: LobbyUserEvent | null): void {
     if (msg?.Evt !== "MoneyChange") return;
-    lobbyPost("hall/benefit/info", {}, (data: BenefitInfo) => {
-      if (!this.isValid) return;
-      const money = Number(data.money);
-      if (money >= Number(data.info?.bankruptcyValue)) this.close();
-      else this.initView(data.info ?? null, money);
-    });
+    HallApi.benefitInfo(
+      {},
+      {
+        ok: (data: Partial<BenefitInfo>) => {
+          if (!this.isValid) return;
+          const money = Number(data.money);
+          if (money >= Number(data.info?.bankruptcyValue)) this.close();
+          else this.initView(data.info ?? null, money);
+        },
+      },
+    );
   }
 }
 

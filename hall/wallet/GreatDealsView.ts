@@ -1,13 +1,15 @@
 // Great deals: a recharge gift bought once. The server decides whether and when it pops up; the device
 // remembers that it was bought (never again for this user) and when it may show next (for every user).
-import { Label, Layout, Node, registerClass } from "../../platform/engine";
+import { Layout, Node, registerClass } from "../../platform/engine";
 import { inject } from "../../main/framework/Decorators";
 import { NativeFuns } from "../../main/native/NativeFuns";
 import { GameEvent } from "../lobby/GameEvent";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { Tools } from "../lobby/Tools";
-import { InFlight, openPromo, PromoView, rupees, type CloseCb } from "../promo";
-import { buyGift, lobbyPost, ownGiftPaid, userKey } from "./offers";
+import { HallApi } from "../lobby/HallApi";
+import { rupees } from "../lobby/money";
+import { InFlight, openPromo, PromoView, type CloseCb } from "../promo";
+import { buyGift, ownGiftPaid, userKey } from "./offers";
 
 /** The gift of "hall/recharge_gift/config" (amounts in paise). */
 export interface RechargeGiftInfo {
@@ -65,9 +67,14 @@ export class GreatDealsView extends PromoView {
   override show(args?: any): void {
     this.inFlight.clear();
     super.show(args);
-    lobbyPost("hall/recharge_gift/config", { uid: App.global.me }, (data) => {
-      if (this.isValid) this.deal(data);
-    });
+    HallApi.rechargeGiftConfig(
+      { uid: App.global.me },
+      {
+        ok: (data) => {
+          if (this.isValid) this.deal(data);
+        },
+      },
+    );
   }
 
   /** The config's rules: bought closes for good; a gift to pop displays; anything else closes. */
@@ -86,21 +93,15 @@ export class GreatDealsView extends PromoView {
     this.dismiss();
   }
 
-  private label(path: string): Label | null {
-    return this.content?.getChildByPath(path)?.getComponent(Label) ?? null;
-  }
-
   /** Displays the gift: the event, the screen, the server's count, the popup record, the labels. */
   initView(info: RechargeGiftInfo): void {
     this.info = info;
     NativeFuns.adjustEvet("AdjustOpenLiBao");
     this.node.active = true;
-    lobbyPost("hall/recharge_gift/popup", {}, () => {});
+    HallApi.rechargeGiftPopup({});
     this.reveal();
-    const set = (path: string, text: string) => {
-      const l = this.label(path);
-      if (l) l.string = text;
-    };
+    const content = this.content;
+    const set = (path: string, text: string) => this.textAt(path, text, content);
     const price = `₹${rupees(Number(info.price) || 0)}=`;
     set("info0/price", price);
     set("info1/price", price);
@@ -108,7 +109,7 @@ export class GreatDealsView extends PromoView {
     set("info0/get1", rupees(Number(info.gift_rewards) || 0));
     set("info1/get0", rupees(Number(info.total) || 0));
     set("percent", `${Number(info.ratio) || 0}%`);
-    for (const row of ["info0", "info1"]) this.content?.getChildByPath(row)?.getComponent(Layout)?.updateLayout();
+    for (const row of ["info0", "info1"]) this.componentAt(row, Layout, content)?.updateLayout();
   }
 
   /** Buy: the gift's order and its payment page; the screen stays until the deposit. */

@@ -7,9 +7,11 @@ import { LIMITED_OFFER_KEY } from "../lobby/EntrancePopup";
 import { GameEvent } from "../lobby/GameEvent";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { Tools } from "../lobby/Tools";
-import { Countdown, InFlight, openAfter, PromoView, rupees, type CloseCb } from "../promo";
+import { HallApi } from "../lobby/HallApi";
+import { rupees } from "../lobby/money";
+import { Countdown, InFlight, openAfter, PromoView, type CloseCb } from "../promo";
 import type { BenefitGift, BenefitInfo } from "./benefit";
-import { buyGift, GiftPartType, lobbyPost, ownGiftPaid, raiseUserEvent, userKey } from "./offers";
+import { buyGift, GiftPartType, ownGiftPaid, raiseUserEvent, userKey } from "./offers";
 
 export type { BenefitClaim, BenefitGift, BenefitInfo } from "./benefit";
 export { GiftPartType } from "./offers";
@@ -53,14 +55,15 @@ export class LimitedTimeOfferView extends PromoView {
   static override open(closeCb: CloseCb = null, popid = 0, force = true): void {
     LimitedTimeOfferView.popid = popid;
     openAfter(LimitedTimeOfferView, closeCb, (show, skip) =>
-      lobbyPost(
-        "hall/benefit/info",
+      HallApi.benefitInfo(
         {},
-        (data: BenefitInfo) => {
-          if (Number(data.type) === 1 || (!force && Number(data.money) >= Number(data.bankruptcyValue))) skip();
-          else show(data.gift ?? {});
+        {
+          ok: (data: Partial<BenefitInfo>) => {
+            if (Number(data.type) === 1 || (!force && Number(data.money) >= Number(data.bankruptcyValue))) skip();
+            else show(data.gift ?? {});
+          },
+          refused: skip,
         },
-        skip,
       ),
     );
   }
@@ -103,7 +106,7 @@ export class LimitedTimeOfferView extends PromoView {
       return;
     }
     // the server counts the showing before it is recorded
-    lobbyPost("hall/benefit/popup", {}, () => {});
+    HallApi.benefitPopup({});
     this.reveal();
     this.initView(this.data);
     if (this.timeLabel)
@@ -116,31 +119,24 @@ export class LimitedTimeOfferView extends PromoView {
       });
   }
 
-  private label(path: string): Label | null {
-    return this.content?.getChildByPath(path)?.getComponent(Label) ?? null;
-  }
-
   /** Fills prices, value, percentage and the three parts, then lays both rows out again. */
   initView(gift: BenefitGift): void {
+    const content = this.content;
     const price = `₹${rupees(Number(gift.quota) || 0)}=`;
-    for (const path of ["info0/price", "info1/price"]) {
-      const l = this.label(path);
-      if (l) l.string = price;
-    }
-    const value = this.label("info1/get0");
-    if (value) value.string = rupees(Number(gift.value) || 0);
-    const percent = this.label("percent");
-    if (percent) percent.string = `${Number(gift.ratio) || 0}%`;
+    this.textAt("info0/price", price, content);
+    this.textAt("info1/price", price, content);
+    this.textAt("info1/get0", rupees(Number(gift.value) || 0), content);
+    this.textAt("percent", `${Number(gift.ratio) || 0}%`, content);
     giftPartLabels(gift).forEach((part, i) => {
-      const get = this.content?.getChildByPath(`info0/get${i}`);
-      const icon = this.content?.getChildByPath(`info0/icon${i}`);
+      const get = this.nodeAt(`info0/get${i}`, content);
+      const icon = this.nodeAt(`info0/icon${i}`, content);
       if (get) get.active = part.text !== null;
       if (icon) icon.active = part.text !== null;
       const l = get?.getComponent(Label);
       if (l && part.text !== null) l.string = part.text;
       if (part.icon) icon?.getComponent(Sprite)?.loadImage({ url: part.icon, view: this, bundle: Macro.BUNDLE_HALL });
     });
-    for (const row of ["info0", "info1"]) this.content?.getChildByPath(row)?.getComponent(Layout)?.updateLayout();
+    for (const row of ["info0", "info1"]) this.componentAt(row, Layout, content)?.updateLayout();
   }
 
   /** Buy: the gift's order; an accepted one is remembered for the lobby, then the page opens. */

@@ -9,8 +9,10 @@ import { GameEvent } from "../lobby/GameEvent";
 import type { AwardItem } from "../lobby/GetAwardView";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { Tools } from "../lobby/Tools";
-import { Countdown, InFlight, numeric, openAward, openPromo, PromoView, rupees, type CloseCb } from "../promo";
-import { buyGift, lobbyPost, ownGiftPaid, raiseUserEvent, userKey } from "./offers";
+import { HallApi } from "../lobby/HallApi";
+import { rupees } from "../lobby/money";
+import { Countdown, InFlight, numeric, openAward, openPromo, PromoView, type CloseCb } from "../promo";
+import { buyGift, ownGiftPaid, raiseUserEvent, sendOnce, userKey } from "./offers";
 
 /** One grade of "hall/only/config" (amounts in paise; the day types are goods types). */
 export interface OnlyOneConfig {
@@ -101,7 +103,7 @@ export class OnlyOneView extends PromoView {
     if (this.btnBuy) this.onN(this.btnBuy, "touch-end", this.onClickBuy);
     if (this.btnReceive) this.onN(this.btnReceive, "touch-end", this.onClickReceive);
     for (let k = 0; k < GRADES; k++) {
-      const grade = this.node.getChildByPath(`content/select${k}`);
+      const grade = this.nodeAt(`content/select${k}`);
       if (grade) this.onN(grade, Button.EVENT_CLICK, () => this.onBtnSelect(k));
     }
   }
@@ -119,9 +121,14 @@ export class OnlyOneView extends PromoView {
   /** Hidden, asks for the offer and records the popup at once. */
   updateView(): void {
     this.node.active = false;
-    lobbyPost("hall/only/config", { uid: App.global.me }, (data) => {
-      if (this.isValid) this.initView(data);
-    });
+    HallApi.onlyOneConfig(
+      { uid: App.global.me },
+      {
+        ok: (data) => {
+          if (this.isValid) this.initView(data);
+        },
+      },
+    );
     this.recordPop();
   }
 
@@ -146,7 +153,7 @@ export class OnlyOneView extends PromoView {
     this.list = rows;
     this.node.active = true;
     this.reveal();
-    const at = (path: string) => this.content?.getChildByPath(path) ?? null;
+    const at = (path: string) => this.nodeAt(path, this.content);
     if (this.status === 0) {
       for (let k = 0; k < GRADES; k++) {
         const grade = at(`select${k}`);
@@ -154,10 +161,7 @@ export class OnlyOneView extends PromoView {
         grade.active = k < rows.length;
         if (!grade.active) continue;
         const text = rupees(Number(rows[k].grade) || 0);
-        for (const name of ["num_select", "num_normal"]) {
-          const l = grade.getChildByName(name)?.getComponent(Label);
-          if (l) l.string = text;
-        }
+        for (const name of ["num_select", "num_normal"]) this.textAt(name, text, grade);
       }
       // the middle grade, or the last present of fewer
       this.onBtnSelect(Math.min(1, rows.length - 1));
@@ -180,7 +184,7 @@ export class OnlyOneView extends PromoView {
     if (!row) return;
     this.selectIndex = t;
     for (let k = 0; k < GRADES; k++) {
-      const grade = this.content?.getChildByName(`select${k}`);
+      const grade = this.nodeAt(`select${k}`, this.content);
       if (!grade) continue;
       const on = k === t;
       grade
@@ -191,10 +195,7 @@ export class OnlyOneView extends PromoView {
       if (sel) sel.active = on;
       if (normal) normal.active = !on;
     }
-    const set = (path: string, text: string) => {
-      const l = this.content?.getChildByPath(path)?.getComponent(Label);
-      if (l) l.string = text;
-    };
+    const set = (path: string, text: string) => this.textAt(path, text, this.content);
     set("buy/price", rupees(Number(row.grade) || 0));
     set("percent", `+${Number(row.ratio) || 0}%`);
     set("day0/num", rupees(Number(row.first_day) || 0));
@@ -208,9 +209,9 @@ export class OnlyOneView extends PromoView {
   setDays(): void {
     const looks = dayLooks(this.status, this.get_day);
     looks?.forEach((look, d) => {
-      const day = this.content?.getChildByName(`day${d}`);
+      const day = this.nodeAt(`day${d}`, this.content);
       if (!day) return;
-      day.getChildByName("Button")?.getComponent(Skeleton)?.setAnimation(0, look.animation, true);
+      this.componentAt("Button", Skeleton, day)?.setAnimation(0, look.animation, true);
       for (const mark of ["tip", "mask", "getted"] as const) {
         const n = day.getChildByName(mark);
         if (n) n.active = look[mark];
@@ -258,33 +259,20 @@ export class OnlyOneView extends PromoView {
 
   /** The day's claim: balances, the days, its reward line (day 3 ends the offer), then the popup closing the screen. */
   onClickReceive(): void {
-    this.inFlight.run("receive", (done) =>
-      lobbyPost(
-        "hall/only/getaward",
-        { uid: App.global.me },
-        (data: { get_day?: number; next_get?: number; leftcash?: number; leftbonus?: number }) => {
-          done();
-          if (!this.isValid) return;
-          this.get_day = numeric(data.get_day, this.get_day);
-          this.next_get = numeric(data.next_get, this.next_get);
-          this.setDays();
-          App.global.mine.updateMoney(
-            typeof data.leftcash === "number" ? data.leftcash : null,
-            null,
-            typeof data.leftbonus === "number" ? data.leftbonus : null,
-          );
-          const line = dayAward(this.list[0], this.get_day);
-          if (this.get_day === 3) {
-            App.storage.setItem(userKey(OnlyOneView.storageKey), 0);
-            raiseUserEvent("close_onlyone_gift");
-          }
-          openAward(line ? [line] : [], () => this.close());
-          dispatch(GameEvent.RED_POINT, { id: ONLY_ONE_RED_POINT, count: 0 });
-        },
-        done,
-        done,
-      ),
-    );
+    sendOnce(this.inFlight, "receive", HallApi.onlyOneAward, { uid: App.global.me }, (data) => {
+      if (!this.isValid) return;
+      this.get_day = numeric(data.get_day, this.get_day);
+      this.next_get = numeric(data.next_get, this.next_get);
+      this.setDays();
+      App.global.mine.updateMoney(data.leftcash, undefined, data.leftbonus);
+      const line = dayAward(this.list[0], this.get_day);
+      if (this.get_day === 3) {
+        App.storage.setItem(userKey(OnlyOneView.storageKey), 0);
+        raiseUserEvent("close_onlyone_gift");
+      }
+      openAward(line ? [line] : [], () => this.close());
+      dispatch(GameEvent.RED_POINT, { id: ONLY_ONE_RED_POINT, count: 0 });
+    });
   }
 
   onUserEvent(msg: LobbyUserEvent | null): void {

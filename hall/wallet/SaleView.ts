@@ -1,12 +1,14 @@
 // The daily sale: two packs; once one was bought both are off until the next local midnight, counting
 // down in place of the price. Opens hidden and closes itself when there is no sale.
 import { clock } from "../../platform/clock";
-import { Button, Label, Node, registerClass } from "../../platform/engine";
+import { Button, Node, registerClass } from "../../platform/engine";
 import { inject } from "../../main/framework/Decorators";
 import { GameEvent } from "../lobby/GameEvent";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
-import { Countdown, InFlight, openPromo, PromoView, rupees, type CloseCb } from "../promo";
-import { buyGift, GiftPartType, lobbyPost, raiseUserEvent, userKey } from "./offers";
+import { HallApi } from "../lobby/HallApi";
+import { rupees } from "../lobby/money";
+import { Countdown, InFlight, openPromo, PromoView, type CloseCb } from "../promo";
+import { buyGift, GiftPartType, raiseUserEvent, userKey } from "./offers";
 
 /** One entry of "hall/event/user_config" (amounts in paise, kinds `GiftPartType`). */
 export interface SaleConfig {
@@ -75,7 +77,7 @@ export class SaleView extends PromoView {
     super.onLoad();
     if (this.btnClose) this.onN(this.btnClose, "touch-end", this.close);
     for (let k = 0; k < PACKS; k++) {
-      const buy = this.content?.getChildByPath(`item${k}/buy`);
+      const buy = this.nodeAt(`item${k}/buy`, this.content);
       if (buy) this.onN(buy, "touch-end", () => this.onBtnBuy(k));
     }
   }
@@ -89,16 +91,17 @@ export class SaleView extends PromoView {
     this.list = [];
     this._purchased = false;
     super.show(args);
-    lobbyPost(
-      "hall/event/user_config",
+    HallApi.saleConfig(
       { uid: App.global.me },
-      (data) => {
-        if (!this.isValid) return;
-        if (Array.isArray(data) && data.length > 0) this.initView(data);
-        else this.noSale();
-      },
-      () => {
-        if (this.isValid) this.noSale();
+      {
+        ok: (data: unknown) => {
+          if (!this.isValid) return;
+          if (Array.isArray(data) && data.length > 0) this.initView(data);
+          else this.noSale();
+        },
+        refused: () => {
+          if (this.isValid) this.noSale();
+        },
       },
     );
   }
@@ -119,23 +122,20 @@ export class SaleView extends PromoView {
   }
 
   private layPack(k: number): void {
-    const item = this.content?.getChildByName(`item${k}`);
+    const item = this.nodeAt(`item${k}`, this.content);
     if (!item) return;
     const entry = this.list[k];
     item.active = !!entry && typeof entry === "object";
     if (!item.active) return;
-    const set = (path: string, text: string) => {
-      const l = item.getChildByPath(path)?.getComponent(Label);
-      if (l) l.string = text;
-    };
+    const set = (path: string, text: string) => this.textAt(path, text, item);
     const sums = saleSums(entry);
     set("cash", `₹${rupees(sums.cash)}`);
     set("extra_cash", `₹${rupees(sums.extra)}`);
     set("bonus", `₹${rupees(sums.bonus)}`);
     set("total_get", `₹${rupees(sums.total)}`);
     set("percent", `${Number(entry.ratio) || 0}%`);
-    const button = item.getChildByName("buy")?.getComponent(Button);
-    const price = item.getChildByPath("buy/price")?.getComponent(Label);
+    const button = this.componentAt("buy", Button, item);
+    const price = this.getLabel("buy/price", item);
     const priceText = `₹ ${rupees(Number(entry.grade) || 0)}`;
     if (price) Countdown.stop(price);
     if (!this._purchased) {
@@ -157,7 +157,7 @@ export class SaleView extends PromoView {
   /** A pack's buy: its order; an accepted one closes the screen and opens the page. */
   onBtnBuy(k: number): void {
     const entry = this.list[k];
-    const button = this.content?.getChildByPath(`item${k}/buy`)?.getComponent(Button);
+    const button = this.componentAt(`item${k}/buy`, Button, this.content);
     if (!entry || (button && !button.interactable)) return;
     this.giftId = entry.id;
     buyGift(this.inFlight, entry.id, () => this.close());

@@ -6,8 +6,10 @@ import { inject } from "../../main/framework/Decorators";
 import { GameEvent } from "../lobby/GameEvent";
 import type { AwardItem } from "../lobby/GetAwardView";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
-import { Countdown, InFlight, openAfter, openAward, PromoView, readJson, rupees, type CloseCb } from "../promo";
-import { buyGift, lobbyPost, ownGiftPaid, raiseUserEvent } from "./offers";
+import { HallApi } from "../lobby/HallApi";
+import { rupees } from "../lobby/money";
+import { Countdown, InFlight, openAfter, openAward, PromoView, readJson, type CloseCb } from "../promo";
+import { buyGift, ownGiftPaid, raiseUserEvent, sendOnce } from "./offers";
 
 /** One pack of the JSON text `pack` (amounts in paise; `pay` 0: free). */
 export interface SurprisePack {
@@ -78,11 +80,12 @@ export class SurprisegiftView extends PromoView {
       raiseUserEvent("close_surprise_gift");
     };
     openAfter(SurprisegiftView, closeCb, (show, skip) =>
-      lobbyPost(
-        "hall/surprise/detail",
+      HallApi.surpriseDetail(
         {},
-        (data: SurpriseDetail) => (readPacks(data) ? show(data) : failed(skip)),
-        () => failed(skip),
+        {
+          ok: (data: Partial<SurpriseDetail>) => (readPacks(data) ? show(data) : failed(skip)),
+          refused: () => failed(skip),
+        },
       ),
     );
   }
@@ -107,7 +110,7 @@ export class SurprisegiftView extends PromoView {
     if (this.btnChoose) this.onN(this.btnChoose, "touch-end", this.onBtnChoose);
     PANELS.forEach(({ panel, toggle }, i) => {
       for (const path of [panel, toggle]) {
-        const n = this.content?.getChildByPath(path);
+        const n = this.nodeAt(path, this.content);
         if (n) this.onN(n, "touch-end", () => this.choose(i));
       }
     });
@@ -139,15 +142,6 @@ export class SurprisegiftView extends PromoView {
     });
   }
 
-  private at(path: string): Node | null {
-    return this.content?.getChildByPath(path) ?? null;
-  }
-
-  private setLabel(node: Node | null | undefined, text: string): void {
-    const l = node?.getComponent(Label);
-    if (l) l.string = text;
-  }
-
   /** Fills pack i's panel, keeps its data and gift id, and sets the choose button's figures. */
   private fill(i: number, pack: SurprisePack): void {
     if (i === 0) this.itemdata1 = pack;
@@ -155,21 +149,22 @@ export class SurprisegiftView extends PromoView {
     this.isFree = (Number(pack.pay) || 0) === 0;
     if (!this.giftIds.includes(pack.giftid)) this.giftIds.push(pack.giftid);
     const { panel, n } = PANELS[i];
-    this.setLabel(this.btnChoose?.getChildByName("Label"), `₹${rupees(Number(pack.pay) || 0)}`);
-    this.setLabel(this.btnChoose?.getChildByName("Label-001"), `₹${rupees(Number(pack.total) || 0)}`);
-    const group = this.at(`${panel}/${n}`);
-    this.setLabel(group?.getChildByPath(`tip${n}/txt_number`), `₹${rupees(Number(pack.total) || 0)}`);
+    const content = this.content;
+    this.textAt("Label", `₹${rupees(Number(pack.pay) || 0)}`, this.btnChoose);
+    this.textAt("Label-001", `₹${rupees(Number(pack.total) || 0)}`, this.btnChoose);
+    const group = this.nodeAt(`${panel}/${n}`, content);
+    this.textAt(`tip${n}/txt_number`, `₹${rupees(Number(pack.total) || 0)}`, group);
     const discount = surpriseDiscount(pack.total, pack.pay);
-    const badge = this.at(`${panel}/Discount`);
+    const badge = this.nodeAt(`${panel}/Discount`, content);
     if (badge) badge.active = discount > 0;
-    this.setLabel(badge?.getChildByName("Label"), `${discount}%`);
+    this.textAt("Label", `${discount}%`, badge);
     const shown = surpriseParts(pack);
     const layout = group?.getChildByName("Layout");
     const part = (name: string, on: boolean, amount: number) => {
       const node = layout?.getChildByName(name);
       if (!node) return;
       node.active = on;
-      this.setLabel(node.getChildByName("Num"), `₹${rupees(Number(amount) || 0)}`);
+      this.textAt("Num", `₹${rupees(Number(amount) || 0)}`, node);
     };
     part("Cash", shown.cash, pack.cash);
     part("Extra Cash", shown.extra, pack.extra_cash);
@@ -185,7 +180,7 @@ export class SurprisegiftView extends PromoView {
   /** Pack i's chosen look: ring and light on, cover off, full size; else the reverse at 0.9. */
   private mark(i: number, chosen: boolean): void {
     const { panel, n } = PANELS[i];
-    const node = this.at(panel);
+    const node = this.nodeAt(panel, this.content);
     if (!node) return;
     const ring = node.getChildByName("light_quan");
     if (ring) ring.active = chosen;
@@ -202,7 +197,7 @@ export class SurprisegiftView extends PromoView {
     const pack = i === 0 ? this.itemdata1 : this.itemdata2;
     if (!pack) return;
     PANELS.forEach(({ toggle }, k) => {
-      const check = this.at(`${toggle}/Checkmark`);
+      const check = this.nodeAt(`${toggle}/Checkmark`, this.content);
       if (check) check.active = k === i;
     });
     this.fill(i, pack);
@@ -220,29 +215,16 @@ export class SurprisegiftView extends PromoView {
       buyGift(this.inFlight, this.selectGiftId);
       return;
     }
-    this.inFlight.run("free", (done) =>
-      lobbyPost(
-        "hall/surprise/freesurprisegift",
-        {},
-        (data: { cash?: number; bonus?: number; leftcash?: number; leftbonus?: number }) => {
-          done();
-          if (!this.isValid) return;
-          App.global.mine.updateMoney(
-            typeof data.leftcash === "number" ? data.leftcash : null,
-            null,
-            typeof data.leftbonus === "number" ? data.leftbonus : null,
-          );
-          const lines: AwardItem[] = [];
-          if (Number(data.cash)) lines.push({ goods_type: 2, goods_num: Number(data.cash) });
-          if (Number(data.bonus)) lines.push({ goods_type: 3, goods_num: Number(data.bonus) });
-          openAward(lines, null, ViewZOrder.Get);
-          raiseUserEvent("close_surprise_gift");
-          this.close();
-        },
-        done,
-        done,
-      ),
-    );
+    sendOnce(this.inFlight, "free", HallApi.surpriseFree, {}, (data) => {
+      if (!this.isValid) return;
+      App.global.mine.updateMoney(data.leftcash, undefined, data.leftbonus);
+      const lines: AwardItem[] = [];
+      if (data.cash) lines.push({ goods_type: 2, goods_num: data.cash });
+      if (data.bonus) lines.push({ goods_type: 3, goods_num: data.bonus });
+      openAward(lines, null, ViewZOrder.Get);
+      raiseUserEvent("close_surprise_gift");
+      this.close();
+    });
   }
 
   onUserEvent(msg: LobbyUserEvent | null): void {

@@ -182,6 +182,18 @@ describe("the once-only offer", () => {
     expect(cb).toHaveBeenCalledTimes(1);
   });
 
+  test("a claim's balances as texts are read, a missing one is kept, never 0", async () => {
+    const { r } = await onlyOne({ status: 1, get_day: 0 });
+    road = r;
+    App.global.mine.freeze = 4200;
+    r.api.script("hall/only/getaward", { answer: { code: 200, data: { get_day: 1, next_get: 0, leftcash: "1500" } } });
+    const moneyEvents: unknown[] = [];
+    App.dispatcher.add("UPDATE_USER_MONEY", () => moneyEvents.push(1), moneyEvents);
+    r.tapOn(O, "content/receive");
+    await r.until(() => !!awards(), "the reward");
+    expect([App.global.mine.amount, App.global.mine.freeze, moneyEvents.length]).toEqual([1500, 4200, 1]);
+  });
+
   test("a reward popup already open elsewhere still closes the offer with it", async () => {
     const { r } = await onlyOne({ status: 1, get_day: 0 });
     road = r;

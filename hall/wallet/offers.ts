@@ -1,13 +1,12 @@
 // Shared bits of the offer popups: gift part kinds, their user events (the own deposit of a gift, the
-// local close records), per-user storage keys, lobby requests and the guarded gift purchase.
-import { Config } from "../../main/config/Config";
+// local close records), per-user storage keys, a request under an in-flight key and the guarded gift purchase.
 import { dispatch } from "../../main/framework/Dispatcher";
 import type { HttpReply } from "../../main/net/Http";
-import { HttpUtils } from "../../main/net/HttpUtils";
 import { GameEvent } from "../lobby/GameEvent";
-import type { LobbyUserEvent, MoneyChangeDic } from "../lobby/net/LobbyUserEvent";
+import { passes, SuccessRule, toastLost, type HallRequest } from "../lobby/HallHttp";
+import { userEventDic, type LobbyUserEvent, type MoneyChangeDic } from "../lobby/net/LobbyUserEvent";
 import { Tools } from "../lobby/Tools";
-import { readJson, type InFlight } from "../promo";
+import type { InFlight } from "../promo";
 import { openPayPage, PayOrderKind, type PayOrder } from "../lobby/PayOrder";
 
 /** Kind of a gift part. */
@@ -26,8 +25,7 @@ export function userKey(key: string): string {
 /** The `Dic` of an own "MoneyChange" (its `Id` is the user), or null: another player's, another event, or not JSON. */
 function ownMoneyChange(msg: LobbyUserEvent | null | undefined): MoneyChangeDic | null {
   if (msg?.Evt !== "MoneyChange" || Number(msg.Id) !== Number(App.global.me)) return null;
-  const dic = readJson<MoneyChangeDic | null>(msg.Dic, null, "MoneyChange");
-  return dic && typeof dic === "object" ? dic : null;
+  return userEventDic(msg, "MoneyChange");
 }
 
 /** Whether the event is the own deposit of one of the gift ids. */
@@ -42,25 +40,26 @@ export function raiseUserEvent(evt: string, extra: Record<string, unknown> = {})
   dispatch(GameEvent.RECEIVE_LOBBY_USEREVENT, { Evt: evt, ...extra } satisfies LobbyUserEvent);
 }
 
-/** POST to the lobby base; `ok` gets `data` of a reply with code 200 and data, `refused` any other reply. */
-export function lobbyPost(
-  path: string,
-  body: Record<string, number | string>,
-  ok: (data: any) => void,
-  refused: ((reply: HttpReply | null) => void) | null = null,
-  lost: (() => void) | null = null,
-): void {
-  HttpUtils.httpPostToken(
-    `${Config.Server.HTTP_LOBBY_URL}${path}`,
-    body,
-    (reply: HttpReply | null) => {
-      if (reply?.code === 200 && reply.data !== undefined && reply.data !== null) ok(reply.data);
-      else refused?.(reply);
-    },
-    () => {
-      App.tips.show(App.getLanguage("http_request_time_out"));
-      lost?.();
-    },
+/**
+ * Sends a route under an in-flight key, which frees when the request ends either way (a lost one after
+ * the time-out toast); `ok` gets the data of a reply that passes the route's rule.
+ */
+export function sendOnce<Req extends object, T>(
+  guard: InFlight,
+  key: unknown,
+  send: HallRequest<Req, T>,
+  req: Req,
+  ok: (data: T) => void,
+): boolean {
+  return guard.run(key, (done) =>
+    send(req, {
+      ok: (data) => {
+        done();
+        ok(data);
+      },
+      refused: done,
+      lost: toastLost(done),
+    }),
   );
 }
 
@@ -80,7 +79,7 @@ export function buyGift(
       PayOrderKind.Gift,
       (reply) => {
         done();
-        if (reply?.code !== 200 || !reply.data) return;
+        if (!reply || !passes(SuccessRule.Data, reply)) return;
         accepted?.(reply);
         openPayPage(reply);
       },
