@@ -275,6 +275,16 @@ describe("lists that change or run short", () => {
     await road.until(() => listRequests(road!) === 2, "the reload");
   });
 
+  test("a MoneyChange whose Dic is not JSON is logged and leaves the shop as it is", async () => {
+    road = await shop();
+    const r = road;
+    dispatch("RECEIVE_LOBBY_USEREVENT", { Evt: "MoneyChange", Id: 1, FromUser: 0, Dic: "{gift_id:101" });
+    await r.advance(0.5);
+    expect(listRequests(r)).toBe(1);
+    expect(r.logs.texts().some((t) => t.includes("not JSON") && t.includes("{gift_id:101"))).toBe(true);
+    expect(r.active(V, "content")).toBe(true);
+  });
+
   test("a missing entry gives a hidden cell", async () => {
     road = await shop((r) => (r.pay.gifts = [gift(1), null as any, gift(3)]));
     expect([0, 1, 2].map((i) => road!.active(V, cell(road!, i)))).toEqual([true, false, true]);

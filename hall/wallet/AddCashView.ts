@@ -2,17 +2,17 @@
 // the paged deposit records and the customer-service link.
 import { clock } from "../../platform/clock";
 import { Button, instantiate, Label, Node, registerClass, Toggle } from "../../platform/engine";
-import { Config } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
 import { NativeFuns } from "../../main/native/NativeFuns";
-import type { HttpReply } from "../../main/net/Http";
-import { HttpUtils } from "../../main/net/HttpUtils";
 import { UIView } from "../../main/ui/UIView";
+import { HallApi } from "../lobby/HallApi";
+import { paiseOf, wholePaiseRupees as rupees } from "../lobby/money";
+import { userEventDic, type LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { Tools } from "../lobby/Tools";
 import { openPayPage, PayOrderKind } from "../lobby/PayOrder";
 import { RecordPanel } from "./RecordPanel";
-import { paiseOf, rupees } from "./WalletTools";
+import { openCustomerService } from "./WalletTools";
 
 export { OrderStatus, type OrderRecord } from "./RecordPanel";
 
@@ -131,10 +131,14 @@ export class AddCashView extends UIView {
 
   /** "pay/money/list"; a reply counts while the shop is open, with code 200 and `data`. */
   requestList(): void {
-    HttpUtils.httpPostToken(`${Config.Server.HTTP_PAY_URL}pay/money/list`, {}, (reply: HttpReply | null) => {
-      if (!this.isValid || reply?.code !== 200 || !reply.data) return;
-      this.onList(reply.data);
-    });
+    HallApi.moneyList(
+      {},
+      {
+        ok: (data) => {
+          if (this.isValid) this.onList(data);
+        },
+      },
+    );
   }
 
   private onList(data: { PayGiftList?: unknown; PayList?: unknown }): void {
@@ -169,14 +173,10 @@ export class AddCashView extends UIView {
         return;
       }
       cell.active = true;
-      const label = (path: string) => cell.getChildByPath(path)?.getComponent(Label) ?? null;
-      const price = label("price");
-      if (price) price.string = `₹ ${rupees(gift.account)}`;
+      this.textAt("price", `₹ ${rupees(gift.account)}`, cell);
       const ratio = Number(gift.ratio) || 0;
-      const badge = cell.getChildByName("badge");
-      if (badge) badge.active = ratio !== 0;
-      const badgeNum = label("badge/num");
-      if (badgeNum) badgeNum.string = `${ratio}%`;
+      this.activeAt("badge", ratio !== 0, cell);
+      this.textAt("badge/num", `${ratio}%`, cell);
       const once = cell.getChildByName("only_one");
       if (once) once.active = Number(gift.type) === ONE_TIME_GIFT;
       this.onN(cell, Button.EVENT_CLICK, () => {
@@ -255,10 +255,9 @@ export class AddCashView extends UIView {
   }
 
   /** A one-time item paid reloads the list, keeping the selected index. */
-  onUserEvent(msg: { Evt?: string; Dic?: string } | null): void {
+  onUserEvent(msg: LobbyUserEvent | null): void {
     if (msg?.Evt !== "MoneyChange") return;
-    const dic = JSON.parse(String(msg.Dic));
-    const paid = dic?.gift_id;
+    const paid = userEventDic(msg, "MoneyChange")?.gift_id;
     if (paid === undefined || paid === null) return;
     const once = this.gifts.some((g) => !!g && Number(g.type) === ONE_TIME_GIFT && String(g.id) === String(paid));
     if (once) this.requestList();
@@ -266,12 +265,7 @@ export class AddCashView extends UIView {
 
   /** Customer service: the link with its first "{ID}" made the user id, in the system browser. */
   onBtnService(): void {
-    HttpUtils.httpPostToken(`${Config.Server.HTTP_LOBBY_URL}hall/customerservice`, {}, (reply: HttpReply | null) => {
-      if (!this.isValid || reply?.code !== 200) return;
-      const link = reply.data?.link;
-      if (typeof link !== "string") return;
-      App.platform.openURL(link.replace("{ID}", String(App.global.me)));
-    });
+    openCustomerService(() => this.isValid);
   }
 
   onBtnRecord(): void {

@@ -18,7 +18,7 @@ import { UIView } from "../../main/ui/UIView";
 import { Tools } from "../lobby/Tools";
 import type { PayGift } from "./AddCashView";
 import { openPayPage, PayOrderKind } from "../lobby/PayOrder";
-import { paiseOf, rupees } from "./WalletTools";
+import { paiseOf, wholePaiseRupees as rupees } from "../lobby/money";
 
 /** Args given by the opening table. */
 export interface GameRechargeArgs {
@@ -270,8 +270,7 @@ export class GameRechargeView extends UIView {
     toggles.forEach((t, i) => {
       t.active = i === 0 && !!item;
     });
-    const first = toggles[0]?.getChildByName("Label")?.getComponent(Label);
-    if (first) first.string = item ? `₹ ${rupees(item.account)}` : "";
+    this.textAt("Label", item ? `₹ ${rupees(item.account)}` : "", toggles[0] ?? null);
     if (this.btnBuy) this.btnBuy.interactable = !!item;
     const layout = rechargeLayout(item ?? { cash: 0, add_cash: 0, bonus: 0 });
     const place = (node: Node | null, spot: Spot | null) => {

@@ -6,7 +6,7 @@ import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
 import { UIView } from "../../main/ui/UIView";
 import { AddCashView } from "./AddCashView";
-import { rupees } from "./WalletTools";
+import { wholePaiseRupees as rupees } from "../lobby/money";
 
 /** The message line of the prompt for its args; null keeps the screen's default text. */
 function premiumMessage(args: unknown): string | null {

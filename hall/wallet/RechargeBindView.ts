@@ -1,18 +1,15 @@
 // The phone binding a guest passes before a first pay order: a one-time password to an Indian mobile
 // number, then the binding, after which the pending order runs.
 import { Button, EditBox, Label, Node, registerClass } from "../../platform/engine";
-import { Config } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
-import type { HttpReply } from "../../main/net/Http";
-import { HttpUtils } from "../../main/net/HttpUtils";
 import { UIView } from "../../main/ui/UIView";
+import { HallApi } from "../lobby/HallApi";
 import { deviceId, type RechargeBindArgs } from "../lobby/PayOrder";
+import { keepToken } from "./WalletTools";
 
 /** Seconds before another OTP may be asked for. */
 const BIND_OTP_SECONDS = 60;
-/** Storage key of the token kept for the next start. */
-const LAST_TOKEN_KEY = "lastToken";
 
 const TEN_DIGITS = /^\d{10}$/;
 
@@ -73,12 +70,12 @@ export class RechargeBindView extends UIView {
     const phone = this.phone;
     if (phone === "") return this.tip("editbox_phone_number");
     if (!TEN_DIGITS.test(phone)) return this.tip("login_phone_number_error");
-    HttpUtils.httpPostToken(
-      `${Config.Server.HTTP_LOGIN_URL}sdk/bind/sms`,
+    HallApi.bindSms(
       { phone: `91${phone}`, device: deviceId() },
-      (reply: HttpReply | null) => {
-        if (!this.isValid || reply?.code !== 200) return;
-        this.startCountdown();
+      {
+        ok: () => {
+          if (this.isValid) this.startCountdown();
+        },
       },
     );
   }
@@ -114,23 +111,19 @@ export class RechargeBindView extends UIView {
     if (!TEN_DIGITS.test(phone)) return this.tip("login_phone_number_error");
     const code = this.otpBox?.string ?? "";
     if (code === "") return this.tip("editbox_otp");
-    HttpUtils.httpPostToken(
-      `${Config.Server.HTTP_LOGIN_URL}sdk/bind/phone`,
+    HallApi.bindPhone(
       { phone: `91${phone}`, code, device: deviceId() },
-      (reply: HttpReply<{ token?: string } | null> | null) => {
-        if (!this.isValid || reply?.code !== 200) return;
-        const global = App.global;
-        global.mine.bindPhone(`91${phone}`);
-        const token = reply.data?.token;
-        if (typeof token === "string" && token !== "") {
-          App.storage.setItem(LAST_TOKEN_KEY, token);
-          global.token = token;
-        }
-        this.tip("recharge_bind_bind_success", Macro.BUNDLE_HALL);
-        const pending = this.pending;
-        this.pending = null;
-        pending?.();
-        this.close();
+      {
+        ok: (data) => {
+          if (!this.isValid) return;
+          App.global.mine.bindPhone(`91${phone}`);
+          keepToken(data?.token);
+          this.tip("recharge_bind_bind_success", Macro.BUNDLE_HALL);
+          const pending = this.pending;
+          this.pending = null;
+          pending?.();
+          this.close();
+        },
       },
     );
   }

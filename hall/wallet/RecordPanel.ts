@@ -1,11 +1,11 @@
 // The paged order records of a wallet screen (deposits of the shop, withdrawals): one page of 20 at a time
 // from a path on the pay base, rows by id from high to low, the player's id and a ticking clock.
-import { Button, Component, instantiate, Label, Node, registerClass, ScrollView } from "../../platform/engine";
-import { Config } from "../../main/config/Config";
+import { Button, Component, instantiate, Node, registerClass, ScrollView } from "../../platform/engine";
 import { Macro } from "../../main/config/Macros";
-import type { HttpReply } from "../../main/net/Http";
-import { HttpUtils } from "../../main/net/HttpUtils";
-import { rupees } from "./WalletTools";
+import { componentAt, getLabel, nodeAt, textAt } from "../../main/ui/lookup";
+import { routeOf, type RecordPage } from "../lobby/HallApi";
+import { toastLost } from "../lobby/HallHttp";
+import { wholePaiseRupees as rupees } from "../lobby/money";
 
 /** One record row. */
 export interface OrderRecord {
@@ -64,12 +64,8 @@ export class RecordPanel extends Component {
   requesting = false;
   private clockRunning = false;
 
-  private child<T extends Component>(path: string, type: new () => T): T | null {
-    return this.node.getChildByPath(path)?.getComponent(type) ?? null;
-  }
-
   private get content(): Node | null {
-    return this.node.getChildByPath("list/view/content");
+    return nodeAt(this.node, "list/view/content");
   }
 
   private get template(): Node | null {
@@ -90,7 +86,7 @@ export class RecordPanel extends Component {
   open(): void {
     const content = this.content;
     if (content) for (const row of content.children.slice()) row.destroy();
-    this.child("list", ScrollView)?.scrollToTop();
+    componentAt(this.node, "list", ScrollView)?.scrollToTop();
     this.rows = [];
     this.offset = 0;
     this.requestPage();
@@ -100,27 +96,33 @@ export class RecordPanel extends Component {
   requestPage(): void {
     const config = this.config;
     if (!config || this.requesting) return;
+    const send = routeOf(config.path);
+    if (!send) {
+      Log.w(`RecordPanel: no route ${config.path}, no records asked for`);
+      return;
+    }
     this.requesting = true;
-    HttpUtils.httpPostToken(
-      `${Config.Server.HTTP_PAY_URL}${config.path}`,
-      { count: RECORD_PAGE_SIZE, offset: this.offset, type: config.type },
-      (reply: HttpReply<OrderRecord[]> | null) => {
-        if (!config.owner.isValid || !this.isValid) return;
-        this.requesting = false;
-        if (reply?.code !== 200 || !Array.isArray(reply.data)) return;
-        const page = reply.data
+    const answered = () => {
+      const open = config.owner.isValid && this.isValid;
+      if (open) this.requesting = false;
+      return open;
+    };
+    send({ count: RECORD_PAGE_SIZE, offset: this.offset, type: config.type } satisfies RecordPage, {
+      ok: (data: unknown) => {
+        if (!answered() || !Array.isArray(data)) return;
+        const page = (data as OrderRecord[])
           .filter((row) => row !== null && typeof row === "object")
           .sort((a, b) => Number(b.id) - Number(a.id));
         this.rows.push(...page);
         this.offset += page.length;
         this.showPage(page);
       },
-      () => {
-        // a page lost in transport may be asked for again
+      refused: answered,
+      // a page lost in transport may be asked for again
+      lost: toastLost(() => {
         if (this.isValid) this.requesting = false;
-        App.tips.show(App.getLanguage("http_request_time_out"));
-      },
-    );
+      }),
+    });
   }
 
   /** Shows the panel with this page appended below the earlier rows. */
@@ -137,8 +139,7 @@ export class RecordPanel extends Component {
       if (nodata) nodata.active = false;
       if (content && template) for (const row of page) this.addRow(content, template, row);
     }
-    const id = this.child("header/id", Label);
-    if (id) id.string = `ID:${App.global.mine.uid || App.global.me}`;
+    textAt(this.node, "header/id", `ID:${App.global.mine.uid || App.global.me}`);
     this.showClock();
     if (!this.clockRunning) {
       this.clockRunning = true;
@@ -153,12 +154,9 @@ export class RecordPanel extends Component {
     node.setPosition(0, -index * ROW_HEIGHT - ROW_HEIGHT / 2);
     content.addChild(node);
     content.setContentSize(content.width, (index + 1) * ROW_HEIGHT);
-    const label = (path: string) => node.getChildByPath(path)?.getComponent(Label) ?? null;
-    const time = label("time");
-    if (time) time.string = String(row.request_time ?? "");
-    const amount = label("amount");
-    if (amount) amount.string = `₹${rupees(row.orderAmount)}`;
-    const status = label("status");
+    textAt(node, "time", String(row.request_time ?? ""));
+    textAt(node, "amount", `₹${rupees(row.orderAmount)}`);
+    const status = getLabel(node, "status");
     if (status) {
       const look = statusLook(row.status);
       status.string = App.getLanguage(this.config!.statusKeys[look.index], [], Macro.BUNDLE_HALL);
@@ -167,8 +165,7 @@ export class RecordPanel extends Component {
   }
 
   private showClock(): void {
-    const clockLabel = this.child("header/clock", Label);
-    if (clockLabel) clockLabel.string = Date.format("yyyy-MM-dd hh:mm:ss");
+    textAt(this.node, "header/clock", Date.format("yyyy-MM-dd hh:mm:ss"));
   }
 
   /** The close button hides the panel; its rows stay until the next opening. */
