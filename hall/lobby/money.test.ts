@@ -1,6 +1,7 @@
 // The money forms over the values a server may send: whole and fractional paise, texts, negatives, none.
 import { describe, expect, test } from "vitest";
 import {
+  floorRupees,
   halfUpRupees,
   kiloRupeeText,
   paiseOf,
@@ -9,6 +10,7 @@ import {
   rupees2,
   rupeeText,
   rupeeValue,
+  shortPaise,
   wholePaiseRupees,
 } from "./money";
 
@@ -61,5 +63,19 @@ describe("money", () => {
     expect(rupeeValue(0.7)).toBe(0.007);
     expect(rupeeValue("1250")).toBe(12.5);
     expect([paiseOf("99.5"), paiseOf("x"), paiseOf(-0.4)]).toEqual([100, 0, -0]);
+  });
+
+  test.each([
+    [12345, "123.45", 123],
+    [99, "0.99", 0],
+    [123456, "1234.56", 1234],
+    [102409000, "1024.09K", 1024090],
+    [12.5, "0.13", 0],
+    ["5000", "50.00", 50],
+    [null, "0.00", 0],
+    ["ten", "0.00", 0],
+  ])("%j paise short: %s, whole rupees rounded down %d", (paise, short, floor) => {
+    expect(shortPaise(paise)).toBe(short);
+    expect(floorRupees(paise)).toBe(floor);
   });
 });

@@ -71,3 +71,16 @@ export function kiloRupeeText(paise: unknown): string {
 
 /** The short cash text of the game tables and the second referral programme (rupees in, not paise). */
 export const shortCash = shortCashText;
+
+/**
+ * The short cash text of an amount in paise, its rupees divided out as the second referral programme shows
+ * them: 12345 -> "123.45", 102409000 -> "1024.09K", 12.5 -> "0.13"; no number -> "0.00".
+ */
+export function shortPaise(paise: unknown): string {
+  return shortCashText((finiteOf(paise) ?? 0) / 100);
+}
+
+/** Whole rupees, rounded down: 123456 -> 1234, 99 -> 0; no number -> 0. */
+export function floorRupees(paise: unknown): number {
+  return Math.floor((finiteOf(paise) ?? 0) / 100);
+}
