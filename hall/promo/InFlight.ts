@@ -1,4 +1,5 @@
 // One request in flight per key (a button, an action): a press while its request runs is ignored.
+import { toastLost, type HallCall, type HallRequest } from "../lobby/HallHttp";
 
 export class InFlight {
   private busy = new Set<unknown>();
@@ -20,6 +21,29 @@ export class InFlight {
       throw e;
     }
     return true;
+  }
+
+  /**
+   * Sends a route's request unless the key is busy: the key is free again before any handler runs; a lost
+   * request shows the time-out toast unless `call` has a `lost` of its own.
+   */
+  send<Req extends object, T>(key: unknown, route: HallRequest<Req, T>, req: Req, call: HallCall<T> = {}): boolean {
+    return this.run(key, (done) =>
+      route(req, {
+        ok: (data, reply) => {
+          done();
+          call.ok?.(data, reply);
+        },
+        refused: (err) => {
+          done();
+          call.refused?.(err);
+        },
+        lost: (err) => {
+          done();
+          (call.lost ?? toastLost())(err);
+        },
+      }),
+    );
   }
 
   isBusy(key: unknown): boolean {

@@ -5,8 +5,16 @@ import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { AWARD_VIEW_CLOSED, GetAwardView, type AwardItem } from "../lobby/GetAwardView";
 
-/** Opens (or adds the lines to) the reward popup; `then` runs once when it closes. */
-export function openAward(items: AwardItem[], then: (() => void) | null = null, zIndex = ViewZOrder.UI): void {
+/**
+ * Opens (or adds the lines to) the reward popup; `then` runs once when it closes. `name` is the view name of
+ * the load-failure toast.
+ */
+export function openAward(
+  items: AwardItem[],
+  then: (() => void) | null = null,
+  zIndex = ViewZOrder.UI,
+  name = "GetAwardView",
+): void {
   const already = !!App.uiManager.getViewData(GetAwardView);
   if (already && then) {
     const target = {};
@@ -16,7 +24,7 @@ export function openAward(items: AwardItem[], then: (() => void) | null = null, 
     type: GetAwardView,
     bundle: Macro.BUNDLE_HALL,
     zIndex,
-    name: "GetAwardView",
+    name,
     args: items,
     closeCb: already ? undefined : (then ?? undefined),
   });

@@ -1,9 +1,11 @@
 // The promotion kit of the hall: the base and openers of promotion screens (PromoView), label countdowns
-// (Countdown), money and text forms (format), one request in flight per key (InFlight), the reward popup
-// with a continuation (openAward), the winners ticker (WinnersTicker) and wheel angles (wheel).
+// (Countdown), money and text forms (format), the hall's texts and pictures (hallLook), one request in
+// flight per key (InFlight), the reward popup with a continuation (openAward), the winners ticker
+// (WinnersTicker) and wheel angles (wheel).
 export * from "./PromoView";
 export * from "../lobby/Countdown";
 export * from "./format";
+export * from "./hallLook";
 export * from "./InFlight";
 export * from "./award";
 export * from "./WinnersTicker";

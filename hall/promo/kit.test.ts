@@ -4,6 +4,7 @@ import "../../main/widgets/LanguageWidgets";
 import { input, KeyCode, Label, Node, registerClass } from "../../platform/engine";
 import { Config } from "../../main/config/Config";
 import { HttpUtils } from "../../main/net/HttpUtils";
+import { HallApi } from "../lobby/HallApi";
 import { GetAwardView } from "../lobby/GetAwardView";
 import { startHallRoad, type HallRoad, endHallRoad } from "../lobby/testkit";
 import { openAward } from "./award";
@@ -109,6 +110,26 @@ describe("money and text forms", () => {
     finish();
     finish();
     expect(guard.run("a", () => {})).toBe(true);
+  });
+
+  test.each([
+    ["a reply", { answer: { code: 200 } }, ["ok false"], 0],
+    ["a refusal", { answer: { code: 500 } }, ["refused false"], 1],
+    ["a lost request", { drop: true }, [], 1],
+  ])("a route sent in flight, %s: the key is free before any handler runs", async (what, reply, heard, toasts) => {
+    road = await startHallRoad();
+    road.api.script("hall/email/read", reply as any);
+    const guard = new InFlight();
+    const seen: string[] = [];
+    const note = (name: string) => () => seen.push(`${name} ${guard.isBusy("read")}`);
+    expect(guard.send("read", HallApi.mailRead, { id: 4 }, { ok: note("ok"), refused: note("refused") })).toBe(true);
+    expect(guard.send("read", HallApi.mailRead, { id: 4 })).toBe(false);
+    await road.until(() => !guard.isBusy("read"), "the outcome");
+    expect(seen).toEqual(heard);
+    expect(road.toasts).toHaveLength(toasts);
+    // a loss shows the HTTP layer's time-out toast, once
+    if (what === "a lost request") expect(road.toasts).toEqual([App.getLanguage("http_request_time_out")]);
+    expect(road.api.log.filter((e) => e.route === "hall/email/read")).toHaveLength(1);
   });
 });
 
