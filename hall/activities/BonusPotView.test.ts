@@ -120,7 +120,7 @@ describe("the bonus pot", () => {
   test("a reply without a numeric change changes nothing, with a log line", async () => {
     road = await openPot(0, 700);
     const r = road;
-    r.api.script("hall/bonus/draw", { answer: { code: 200, data: { change: "700", leftcash: 1 } } });
+    r.api.script("hall/bonus/draw", { answer: { code: 200, data: { change: "seven", leftcash: 1 } } });
     r.tapOn(V, "bj/cash/btn_collect");
     await r.until(() => r.logs.texts().some((l) => l.includes("without a numeric change")), "the log line");
     expect(r.text(V, "bj/cash/amount")).toBe("₹7");

@@ -1,15 +1,15 @@
 // The bonus pot: the bonus balance and the cash it has turned into, collected into the wallet. Hidden
 // until the lobby's money figures arrive.
 import { Button, isValid, Label, Node, NodeEventType, registerClass } from "../../platform/engine";
-import { Config } from "../../main/config/Config";
 import { dispatch } from "../../main/framework/Dispatcher";
 import { inject } from "../../main/framework/Decorators";
-import { HttpUtils } from "../../main/net/HttpUtils";
 import { GameEvent } from "../lobby/GameEvent";
+import { HallApi, type UserMoney } from "../lobby/HallApi";
+import { rupeeText } from "../lobby/money";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
-import { InFlight, numeric, openAward, PromoView, rupeeText } from "../promo";
+import { InFlight, openAward, PromoView } from "../promo";
 
-/** What the pot reads of "hall/user/money" (paise). */
+/** What the pot reads of "hall/user/money" (paise; a missing figure reads 0). */
 interface BonusPotData {
   cash: number;
   bonus: number;
@@ -17,9 +17,6 @@ interface BonusPotData {
   exchangebonus: number;
   [key: string]: unknown;
 }
-
-const lobbyUrl = (path: string) => `${Config.Server.HTTP_LOBBY_URL}${path}`;
-const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 
 export class BonusPotView extends PromoView {
   static override getPrefabUrl(): string {
@@ -50,22 +47,18 @@ export class BonusPotView extends PromoView {
   override show(args?: any): void {
     super.show(args);
     this.collects.clear();
-    HttpUtils.httpPostToken(lobbyUrl("hall/user/money"), {}, (reply) => {
-      if (!isValid(this.node) || reply?.code !== 200) return;
-      if (!reply.data || typeof reply.data !== "object") {
-        Log.w("BonusPotView: money reply without data", reply.data);
-        return;
-      }
-      const d = reply.data as Record<string, unknown>;
-      this.data = {
-        ...d,
-        cash: numeric(d.cash, 0),
-        bonus: numeric(d.bonus, 0),
-        exchangebonus: numeric(d.exchangebonus, 0),
-      };
-      this.layout();
-      this.reveal();
-    });
+    HallApi.userMoney({}, { ok: (data) => this.onMoney(data) });
+  }
+
+  private onMoney(d: UserMoney): void {
+    if (!isValid(this.node)) return;
+    if (!d || typeof d !== "object") {
+      Log.w("BonusPotView: money reply without data", d);
+      return;
+    }
+    this.data = { ...d, cash: d.cash ?? 0, bonus: d.bonus ?? 0, exchangebonus: d.exchangebonus ?? 0 };
+    this.layout();
+    this.reveal();
   }
 
   layout(): void {
@@ -81,34 +74,29 @@ export class BonusPotView extends PromoView {
   onBtnCollect(): void {
     const d = this.data;
     if (!d || !(d.exchangebonus > 0) || !this.btnCollect?.interactable) return;
-    this.collects.run("collect", (done) => {
-      HttpUtils.httpPostToken(
-        lobbyUrl("hall/bonus/draw"),
-        {},
-        (reply) => {
-          done();
-          if (!isValid(this.node) || reply?.code !== 200) return;
-          this.onCollected(reply.data);
+    this.collects.send(
+      "collect",
+      HallApi.bonusDraw,
+      {},
+      {
+        ok: (data) => {
+          if (isValid(this.node)) this.onCollected(data);
         },
-        () => {
-          done();
-          App.tips.show(App.getLanguage("http_request_time_out"));
-        },
-      );
-    });
+      },
+    );
   }
 
-  private onCollected(reply: unknown): void {
-    const r = (reply && typeof reply === "object" ? reply : {}) as Record<string, unknown>;
-    if (!finite(r.change)) {
+  private onCollected(reply: { change?: number; leftcash?: number } | null | undefined): void {
+    const change = reply?.change;
+    if (change === undefined) {
       Log.w("BonusPotView: collect reply without a numeric change", reply);
       return;
     }
     const d = this.data!;
-    d.cash += r.change;
-    d.exchangebonus -= r.change;
-    if (finite(r.leftcash)) App.global.mine.updateMoney(r.leftcash, null, null);
-    openAward([{ goods_type: 2, goods_num: r.change }]);
+    d.cash += change;
+    d.exchangebonus -= change;
+    if (reply!.leftcash !== undefined) App.global.mine.updateMoney(reply!.leftcash, null, null);
+    openAward([{ goods_type: 2, goods_num: change }]);
     this.layout();
     dispatch(GameEvent.RECEIVE_LOBBY_USEREVENT, { Evt: "bonus_collect" } satisfies LobbyUserEvent);
   }

@@ -1,25 +1,15 @@
 // The mail box: one page of the player's mails, sorted once when the list is built, the selected mail's
 // text and attachments, reading on selection, receiving the attachments into the wallet and deleting.
-import {
-  Button,
-  instantiate,
-  isValid,
-  Label,
-  Layout,
-  Node,
-  registerClass,
-  ScrollView,
-  Sprite,
-} from "../../platform/engine";
-import { Config, ViewZOrder } from "../../main/config/Config";
-import { Macro } from "../../main/config/Macros";
+import { Button, instantiate, isValid, Label, Layout, Node, registerClass, ScrollView } from "../../platform/engine";
+import { ViewZOrder } from "../../main/config/Config";
 import { dispatch } from "../../main/framework/Dispatcher";
 import { inject } from "../../main/framework/Decorators";
-import { HttpUtils } from "../../main/net/HttpUtils";
 import { UIView } from "../../main/ui/UIView";
 import { GameEvent } from "../lobby/GameEvent";
-import { GetAwardView, type AwardItem } from "../lobby/GetAwardView";
-import { InFlight, rupees } from "../promo";
+import type { AwardItem } from "../lobby/GetAwardView";
+import { HallApi } from "../lobby/HallApi";
+import { rupees } from "../lobby/money";
+import { hallPicture, hallText, InFlight, openAward } from "../promo";
 
 /** An attachment: `item_id` 1 winnings, 2 cash, 3 bonus; `nums` in paise. */
 export interface MailPrize {
@@ -83,9 +73,6 @@ function drop(parent: Node | null): void {
   }
 }
 
-const lobbyUrl = (path: string) => `${Config.Server.HTTP_LOBBY_URL}${path}`;
-const hallText = (key: string) => App.getLanguage(key, [], Macro.BUNDLE_HALL);
-
 export class MailView extends UIView {
   static override getPrefabUrl(): string {
     return "prefabs/MailView";
@@ -141,15 +128,17 @@ export class MailView extends UIView {
   }
 
   override onShow(): void {
-    HttpUtils.httpPostToken(lobbyUrl("hall/email/list"), { ...LIST_PAGE }, (reply) => {
-      if (!isValid(this.node) || reply?.code !== 200 || !reply.data) return;
-      const list = reply.data.data;
-      if (list !== undefined && list !== null && !Array.isArray(list)) {
-        Log.w("MailView: the mail list is not a list", list);
-        return;
-      }
-      this.mails = Array.isArray(list) ? (list as MailRecord[]) : [];
-      this.build();
+    HallApi.mailList(LIST_PAGE, {
+      ok: (data) => {
+        if (!isValid(this.node) || !data) return;
+        const list = data.data;
+        if (list !== undefined && list !== null && !Array.isArray(list)) {
+          Log.w("MailView: the mail list is not a list", list);
+          return;
+        }
+        this.mails = Array.isArray(list) ? (list as MailRecord[]) : [];
+        this.build();
+      },
     });
   }
 
@@ -187,10 +176,8 @@ export class MailView extends UIView {
     const row = instantiate(this.itemTemplate!);
     row.active = true;
     this.listContent!.addChild(row);
-    const date = row.getChildByName("date")?.getComponent(Label);
-    if (date) date.string = String(mail.sendTime ?? "").split(" ")[0];
-    const title = row.getChildByName("title")?.getComponent(Label);
-    if (title) title.string = String(mail.title ?? "");
+    this.textAt("date", String(mail.sendTime ?? "").split(" ")[0], row);
+    this.textAt("title", String(mail.title ?? ""), row);
     this.onN(row, Button.EVENT_CLICK, () => this.select(mail));
     return row;
   }
@@ -203,23 +190,15 @@ export class MailView extends UIView {
     this.showMail();
   }
 
-  private picture(node: Node | null | undefined, url: string): void {
-    node?.getComponent(Sprite)?.loadImage({ url, view: this, bundle: Macro.BUNDLE_HALL });
-  }
-
   /** Row icons and markers; the selected mail's Receive button or received cover. */
   refreshMarkers(): void {
     this.mails.forEach((mail, i) => {
       const row = this.rows[i];
       if (!row) return;
-      this.picture(
-        row.getChildByName("icon"),
-        mail.status === 0 ? "texture/mail/icon_read_not" : "texture/mail/icon_read",
-      );
-      const wait = row.getChildByName("wait");
-      const got = row.getChildByName("got");
-      if (wait) wait.active = hasPrize(mail) && !received(mail);
-      if (got) got.active = hasPrize(mail) && received(mail);
+      const icon = mail.status === 0 ? "texture/mail/icon_read_not" : "texture/mail/icon_read";
+      hallPicture(this, row.getChildByName("icon"), icon);
+      this.activeAt("wait", hasPrize(mail) && !received(mail), row);
+      this.activeAt("got", hasPrize(mail) && received(mail), row);
     });
     const mail = this.current;
     const withPrize = !!mail && hasPrize(mail);
@@ -239,7 +218,7 @@ export class MailView extends UIView {
           : m.status === 1
             ? "texture/mail/mail_bg_read"
             : "texture/mail/mail_bg_not_read";
-      this.picture(row.getChildByName("bg"), bg);
+      hallPicture(this, row.getChildByName("bg"), bg);
     });
     if (this.detailTitle) this.detailTitle.string = String(mail.title ?? "");
     if (this.detailMsg) this.detailMsg.string = String(mail.msg ?? "");
@@ -262,9 +241,8 @@ export class MailView extends UIView {
     const row = instantiate(this.prizeTemplate!);
     row.active = true;
     this.prizeContent!.addChild(row);
-    const num = row.getChildByName("num")?.getComponent(Label);
-    if (num) num.string = rupees(Number(p.nums) || 0);
-    this.picture(row.getChildByName("icon"), prizeIcon(Number(p.item_id)));
+    this.textAt("num", rupees(p.nums), row);
+    hallPicture(this, row.getChildByName("icon"), prizeIcon(Number(p.item_id)));
   }
 
   /** The prize list scrolls sideways only when wider than its view, starting at its left end. */
@@ -283,47 +261,42 @@ export class MailView extends UIView {
   }
 
   private read(mail: MailRecord): void {
-    HttpUtils.httpPostToken(lobbyUrl("hall/email/read"), { id: mail.id }, (reply) => {
-      if (!isValid(this.node) || reply?.code !== 200) return;
-      mail.readTime = Date.format(TIME_PATTERN);
-      mail.status = 1;
-      this.refreshMarkers();
-      this.raiseRedPoint();
-    });
+    HallApi.mailRead(
+      { id: mail.id },
+      {
+        ok: () => {
+          if (!isValid(this.node)) return;
+          mail.readTime = Date.format(TIME_PATTERN);
+          mail.status = 1;
+          this.refreshMarkers();
+          this.raiseRedPoint();
+        },
+      },
+    );
   }
 
   /** Receives the selected mail's attachments; one request at a time. */
   onBtnReceive(): void {
     const mail = this.current;
     if (!mail || !hasPrize(mail) || received(mail)) return;
-    this.inFlight.run("receive", (done) => {
-      HttpUtils.httpPostToken(
-        lobbyUrl("hall/email/get"),
-        { id: mail.id },
-        (reply) => {
-          done();
-          if (!isValid(this.node) || reply?.code !== 200) return;
+    this.inFlight.send(
+      "receive",
+      HallApi.mailGet,
+      { id: mail.id },
+      {
+        ok: () => {
+          if (!isValid(this.node)) return;
           mail.getPrizeTime = Date.format(TIME_PATTERN);
           this.refreshMarkers();
           const items: AwardItem[] = (Array.isArray(mail.prize) ? mail.prize : []).map((p) => ({
             goods_type: p.item_id,
             goods_num: p.nums,
           }));
-          void App.uiManager.open({
-            type: GetAwardView,
-            bundle: Macro.BUNDLE_HALL,
-            zIndex: ViewZOrder.UI,
-            name: "领取奖励",
-            args: items,
-          });
+          openAward(items, null, ViewZOrder.UI, "领取奖励");
           this.raiseRedPoint();
         },
-        () => {
-          done();
-          App.tips.show(App.getLanguage("http_request_time_out"));
-        },
-      );
-    });
+      },
+    );
   }
 
   /** Deletes the selected mail; attachments waiting must be received first. One request at a time. */
@@ -334,25 +307,21 @@ export class MailView extends UIView {
       App.tips.show(hallText("mail_delete_tips"));
       return;
     }
-    this.inFlight.run("delete", (done) => {
-      HttpUtils.httpPostToken(
-        lobbyUrl("hall/email/del"),
-        { id: mail.id },
-        (reply) => {
-          done();
-          if (!isValid(this.node) || reply?.code !== 200) return;
+    this.inFlight.send(
+      "delete",
+      HallApi.mailDelete,
+      { id: mail.id },
+      {
+        ok: () => {
+          if (!isValid(this.node)) return;
           const i = this.mails.indexOf(mail);
           if (i >= 0) this.mails.splice(i, 1);
           if (this.selected >= this.mails.length) this.selected = this.mails.length - 1;
           if (this.selected < 0) this.selected = 0;
           this.build();
         },
-        () => {
-          done();
-          App.tips.show(App.getLanguage("http_request_time_out"));
-        },
-      );
-    });
+      },
+    );
   }
 }
 

@@ -1,25 +1,15 @@
 // The seven-day sign-in: seven day cards with up to two prizes each, the due day claimed by a tap on its
 // card, and the lock panel that asks for a recharge first. Opened only after its status says so.
-import {
-  Button,
-  isValid,
-  Label,
-  Node,
-  NodeEventType,
-  registerClass,
-  RichText,
-  Skeleton,
-  Sprite,
-} from "../../platform/engine";
-import { Config, ViewZOrder } from "../../main/config/Config";
-import { Macro } from "../../main/config/Macros";
+import { Button, isValid, Node, NodeEventType, registerClass, RichText, Skeleton } from "../../platform/engine";
+import { ViewZOrder } from "../../main/config/Config";
 import { dispatch } from "../../main/framework/Dispatcher";
 import { inject } from "../../main/framework/Decorators";
-import { HttpUtils } from "../../main/net/HttpUtils";
 import { GameEvent } from "../lobby/GameEvent";
-import { GetAwardView, type AwardItem } from "../lobby/GetAwardView";
+import type { AwardItem } from "../lobby/GetAwardView";
+import { HallApi } from "../lobby/HallApi";
+import { halfUpRupees, rupees } from "../lobby/money";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
-import { halfUpRupees, InFlight, openAfter, PromoView, rupees, type CloseCb } from "../promo";
+import { hallPicture, hallText, InFlight, openAfter, openAward, PromoView, type CloseCb } from "../promo";
 import { openHallView } from "../lobby/openHallView";
 
 /** A day's state. */
@@ -58,9 +48,6 @@ const SLOTS = 2;
 const CASH_ICON = "texture/signup/jinbi";
 const BONUS_ICON = "texture/signup/qianguan";
 
-const lobbyUrl = (path: string) => `${Config.Server.HTTP_LOBBY_URL}${path}`;
-const hallText = (key: string, params: unknown[] = []) => App.getLanguage(key, params, Macro.BUNDLE_HALL);
-
 /** The icon of a prize slot of a day, or none where the slot keeps its own. */
 export function signPrizeIcon(day: number, goodsType: number): string | null {
   if (Number(goodsType) === 2) return day >= 1 && day <= 6 ? CASH_ICON : null;
@@ -97,14 +84,18 @@ export class SignUpView extends PromoView {
     openAfter(
       SignUpView,
       closeCb,
-      (show, skip) => {
-        HttpUtils.httpPostToken(lobbyUrl("hall/sign/configAndUserStatus"), {}, (reply) => {
-          if (reply?.code !== 200) return skip();
-          const rows: unknown[] = Array.isArray(reply.data?.user_sign) ? reply.data.user_sign : [];
-          if (force || rows.some((r: any) => Number(r?.type) === SignDayType.Claimable)) show(reply.data);
-          else skip();
-        });
-      },
+      (show, skip) =>
+        HallApi.signStatus(
+          {},
+          {
+            ok: (data) => {
+              const rows: unknown[] = Array.isArray(data?.user_sign) ? data.user_sign : [];
+              if (force || rows.some((r: any) => Number(r?.type) === SignDayType.Claimable)) show(data);
+              else skip();
+            },
+            refused: skip,
+          },
+        ),
       { name: "签到界面" },
     );
   }
@@ -163,13 +154,9 @@ export class SignUpView extends PromoView {
   }
 
   private setMarks(card: Node, type: number): void {
-    const set = (name: string, on: boolean) => {
-      const n = card.getChildByName(name);
-      if (n) n.active = on;
-    };
-    set("highlight", type === SignDayType.Claimable);
-    set("mark", type === SignDayType.Claimed);
-    set("shade", type === SignDayType.Claimed);
+    this.activeAt("highlight", type === SignDayType.Claimable, card);
+    this.activeAt("mark", type === SignDayType.Claimed, card);
+    this.activeAt("shade", type === SignDayType.Claimed, card);
   }
 
   private setSlot(card: Node, day: number, k: number, item: AwardItem | undefined): void {
@@ -177,15 +164,9 @@ export class SignUpView extends PromoView {
     if (!slot) return;
     slot.active = !!item;
     if (!item) return;
-    const amount = slot.getChildByName("amount")?.getComponent(Label);
-    if (amount) amount.string = rupees(Number(item.goods_num) || 0);
+    this.textAt("amount", rupees(item.goods_num), slot);
     const icon = signPrizeIcon(day, item.goods_type);
-    if (icon) {
-      slot
-        .getChildByName("icon")
-        ?.getComponent(Sprite)
-        ?.loadImage({ url: icon, view: this, bundle: Macro.BUNDLE_HALL });
-    }
+    if (icon) hallPicture(this, slot.getChildByName("icon"), icon);
   }
 
   /** A tap on card i claims the day while it is claimable. */
@@ -199,21 +180,16 @@ export class SignUpView extends PromoView {
   claim(i: number): void {
     const state = this.status!.user_sign[i - 1];
     const config = this.status!.config_list[i - 1];
-    this.claims.run(i, (done) => {
-      HttpUtils.httpPostToken(
-        lobbyUrl("hall/sign/receive"),
-        { num: state.day },
-        (reply) => {
-          done();
-          if (!isValid(this.node) || reply?.code !== 200) return;
-          this.onClaimed(i, state, config);
+    this.claims.send(
+      i,
+      HallApi.signReceive,
+      { num: state.day },
+      {
+        ok: () => {
+          if (isValid(this.node)) this.onClaimed(i, state, config);
         },
-        () => {
-          done();
-          App.tips.show(App.getLanguage("http_request_time_out"));
-        },
-      );
-    });
+      },
+    );
   }
 
   private onClaimed(i: number, state: SignDayState, config: SignDayConfig): void {
@@ -221,13 +197,7 @@ export class SignUpView extends PromoView {
     const card = this.card(i);
     if (card) this.setMarks(card, SignDayType.Claimed);
     const prize = Array.isArray(config.prize) ? config.prize : [];
-    void App.uiManager.open({
-      type: GetAwardView,
-      bundle: Macro.BUNDLE_HALL,
-      zIndex: ViewZOrder.UI,
-      name: "领取奖励",
-      args: prize,
-    });
+    openAward(prize, null, ViewZOrder.UI, "领取奖励");
     const count = this.status!.user_sign.filter((s) => Number(s?.type) === SignDayType.Claimable).length;
     dispatch(GameEvent.RED_POINT, { id: SIGN_RED_POINT, count });
   }
@@ -235,10 +205,14 @@ export class SignUpView extends PromoView {
   /** Any "MoneyChange" while open asks for the status again and lays the screen out anew. */
   onUserEvent(event: LobbyUserEvent): void {
     if (event?.Evt !== "MoneyChange") return;
-    HttpUtils.httpPostToken(lobbyUrl("hall/sign/configAndUserStatus"), {}, (reply) => {
-      if (!isValid(this.node) || reply?.code !== 200) return;
-      this.layout(readStatus(reply.data));
-    });
+    HallApi.signStatus(
+      {},
+      {
+        ok: (data) => {
+          if (isValid(this.node)) this.layout(readStatus(data));
+        },
+      },
+    );
   }
 
   onBtnUnlock(): void {
