@@ -182,7 +182,7 @@ export const HallApi = {
   fxlb2Withdraw: withdrawRoutes("pay/fxlb2/give", "pay/fxlb2/giveList", "pay/fxlb2/giveInfo"),
   // VIP, lucky wheel, mail, sign-in, bonus pot
   vipUserInfo: lobby<NoFields, { info?: unknown }>("hall/vip2/userinfo", Data),
-  vipGet: lobby<{ f: number }, Figures<"leftcash" | "leftbonus">>(
+  vipGet: lobby<{ f: string }, Figures<"leftcash" | "leftbonus">>(
     "hall/vip2/get",
     Data,
     ["f"],
