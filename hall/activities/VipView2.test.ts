@@ -8,7 +8,8 @@ import { vipState, vipWorld } from "../../servers/api/vip";
 import { pushVipChange } from "../../servers/socket/activities";
 import { vipLevelOf, type VipLevelConfig } from "../../main/data/UserData";
 import { Countdown } from "../promo";
-import { claimSection, vipBadgeArt, vipProgress, VipView2 } from "./VipView2";
+import { claimSection, vipBadgeArt, vipProgress } from "./VipLevels";
+import { VipView2 } from "./VipView2";
 import { startActivityRoad, type ActivityRoad } from "./testkit";
 
 const V = VipView2;

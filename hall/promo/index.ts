@@ -1,7 +1,7 @@
 // The promotion kit of the hall: the base and openers of promotion screens (PromoView), label countdowns
 // (Countdown), money and text forms (format), the hall's texts and pictures (hallLook), one request in
 // flight per key (InFlight), the reward popup with a continuation (openAward), the winners ticker
-// (WinnersTicker) and wheel angles (wheel).
+// (WinnersTicker), wheel angles (wheel) and the screens' parts (ownPart).
 export * from "./PromoView";
 export * from "../lobby/Countdown";
 export * from "./format";
@@ -10,3 +10,4 @@ export * from "./InFlight";
 export * from "./award";
 export * from "./WinnersTicker";
 export * from "./wheel";
+export * from "./parts";
