@@ -9,7 +9,8 @@ import { wheelOf, type WheelAward } from "../../servers/api/luckspin";
 import { pushWheelWin } from "../../servers/socket/activities";
 import { GetAwardView } from "../lobby/GetAwardView";
 import { reduceAngle, sectorLayout } from "../promo";
-import { awardPicture, luckValue, LuckyspinView, shouldOpen } from "./LuckyspinView";
+import { awardPicture, luckValue, shouldOpen } from "./LuckyspinData";
+import { LuckyspinView } from "./LuckyspinView";
 import { startActivityRoad, type ActivityRoad } from "./testkit";
 
 const V = LuckyspinView;
