@@ -1,6 +1,7 @@
 // npm run bench: runs every benchmark in this folder (each exports run()), one after the other.
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
+import { runBench } from "./kit/alone";
 import { benchFiles, benchFolder } from "./kit/files";
 
 async function main(): Promise<void> {
@@ -13,7 +14,7 @@ async function main(): Promise<void> {
         console.log("  (no run() exported; skipped)");
         continue;
       }
-      await mod.run();
+      await runBench(f, mod.run);
     } catch (e) {
       failed++;
       console.error(`  failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);

@@ -1,5 +1,6 @@
-// Socket stack throughput for fruit.SCFruitBilled with a full result, beside plain protobufjs.
-//   receive: unpack the frame, decode by type name, queue, deliver
+// Socket stack throughput for fruit.SCFruitBilled with a full result, beside plain protobufjs (its decode and
+// encode with the library's own settings: 64-bit fields as its long values).
+//   receive: unpack the frame, decode by type name (a plain record, 64-bit fields as numbers), queue, deliver
 //   send:    create, encode, pack
 
 import "../plugin";

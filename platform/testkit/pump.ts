@@ -42,6 +42,7 @@ function openProbe(): Promise<RoundTrip> {
       client.setNoDelay(true);
       client.on("data", (d: Buffer) => {
         for (let i = 0; i < d.length; i++) waiting.shift()?.();
+        if (waiting.length === 0) client.unref();
       });
       client.once("error", reject);
       client.once("connect", () => {
@@ -49,6 +50,8 @@ function openProbe(): Promise<RoundTrip> {
         resolve(
           () =>
             new Promise<void>((done) => {
+              // a round trip on its way keeps the process alive (a bench has no runner to do it); an idle probe does not
+              client.ref();
               waiting.push(done);
               client.write(Buffer.of(1));
             }),
