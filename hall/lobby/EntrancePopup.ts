@@ -1,6 +1,7 @@
 // The entrance list's rows, the promotions they stand for (opener, button, extra rule), the red-dot ids
 // and the texts of the activity buttons. The promotions of the wallet and the activities open by their
 // registered names.
+import { kiloRupeeText, rupeeText } from "./money";
 import { NoticeView } from "./NoticeView";
 import { openPromotion } from "./openHallView";
 
@@ -150,15 +151,11 @@ export function intList(text: unknown, what: string): number[] {
 }
 
 /** The bonus pot bubble: "₹" and the rupees, from 1000 rupees on the thousands with two decimals and "k". */
-export function bonusText(paise: number): string {
-  const rupees = (Number(paise) || 0) / 100;
-  if (rupees >= 1000) return `₹${(rupees / 1000).toFixed(2)}k`;
-  return `₹${rupees}`;
-}
+export const bonusText = kiloRupeeText;
 
 /** The campaign button's label: won minus withdrawn, "/", the next threshold, in rupees. */
 export function campaignText(act: EntrancePopupEntry["actNew"]): string {
   const won = Number(act?.award_num) || 0;
   const out = Number(act?.withdraw) || 0;
-  return `₹${(won - out) / 100}/₹${(Number(act?.next_withdraw) || 0) / 100}`;
+  return `${rupeeText(won - out)}/${rupeeText(Number(act?.next_withdraw) || 0)}`;
 }

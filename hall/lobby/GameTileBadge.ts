@@ -1,7 +1,8 @@
 // The download badge of a game tile, the same on the lobby's tiles and in the room list's column: the tile's
 // child "update" with "downloading" (a bar and the label "progress"), "down" (never downloaded) and
 // "update" (a newer version).
-import { Label, ProgressBar, type Node } from "../../platform/engine";
+import { ProgressBar, type Node } from "../../platform/engine";
+import { activeAt, textAt } from "../../main/ui/lookup";
 import { Update } from "../../main/update/Update";
 
 const badgeOf = (tile: Node | null | undefined): Node | null => tile?.getChildByName("update") ?? null;
@@ -26,10 +27,8 @@ export function showTileProgress(tile: Node | null | undefined, progress: number
   const badge = badgeOf(tile);
   if (!badge) return;
   badge.active = true;
-  for (const name of ["down", "update"]) {
-    const part = badge.getChildByName(name);
-    if (part) part.active = false;
-  }
+  activeAt(badge, "down", false);
+  activeAt(badge, "update", false);
   if (!(progress >= 0 && progress < 1)) {
     badge.active = false;
     return;
@@ -39,8 +38,7 @@ export function showTileProgress(tile: Node | null | undefined, progress: number
   downloading.active = true;
   const bar = downloading.getComponent(ProgressBar);
   if (bar) bar.progress = progress;
-  const label = downloading.getChildByName("progress")?.getComponent(Label);
-  if (label) label.string = `${Math.floor(progress * 100)}%`;
+  textAt(downloading, "progress", `${Math.floor(progress * 100)}%`);
 }
 
 /** A failed check or download: the badge shows with "update" alone. */

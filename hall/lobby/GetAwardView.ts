@@ -1,20 +1,12 @@
 // The reward popup: one line per received item (icon and amount), the title animation of the language,
 // and the receive button that asks the lobby for the new balances before closing.
-import {
-  Button,
-  instantiate,
-  Label,
-  Node,
-  registerClass,
-  Skeleton,
-  Sprite,
-  type EventKeyboard,
-} from "../../platform/engine";
+import { Button, instantiate, Node, registerClass, Skeleton, Sprite, type EventKeyboard } from "../../platform/engine";
 import { Macro } from "../../main/config/Macros";
 import { dispatch } from "../../main/framework/Dispatcher";
 import { inject } from "../../main/framework/Decorators";
 import { UIView } from "../../main/ui/UIView";
 import { GameEvent } from "./GameEvent";
+import { rupees } from "./money";
 
 /** What a reward line carries. */
 export enum GoodsType {
@@ -77,13 +69,8 @@ export class GetAwardView extends UIView {
     line.active = true;
     this.list.addChild(line);
     const icon = goodsIcon(award?.goods_type);
-    if (icon)
-      line
-        .getChildByName("icon")
-        ?.getComponent(Sprite)
-        ?.loadImage({ url: icon, view: this, bundle: Macro.BUNDLE_HALL });
-    const num = line.getChildByName("num")?.getComponent(Label);
-    if (num) num.string = String((Number(award?.goods_num) || 0) / 100);
+    if (icon) this.componentAt("icon", Sprite, line)?.loadImage({ url: icon, view: this, bundle: Macro.BUNDLE_HALL });
+    this.textAt("num", rupees(award?.goods_num), line);
   }
 
   /** The lobby reloads the balances; then the popup closes. */

@@ -4,7 +4,8 @@ import { input, KeyCode, ProgressBar, Skeleton, Toggle, Label } from "../../plat
 import { clock } from "../../platform/clock";
 import { Update } from "../../main/update/Update";
 import { gameRow, startHallRoad, type HallRoad } from "./testkit";
-import { HallView, loginWaitEvent, rupees, vipPicture } from "./HallView";
+import { HallView, loginWaitEvent, vipPicture } from "./HallView";
+import { rupees } from "./money";
 import { RoomListView } from "./RoomListView";
 
 let road: HallRoad | null = null;

@@ -22,6 +22,7 @@ import { GameEvent } from "./GameEvent";
 import { HallLogic, type HallScreen } from "./HallLogic";
 import type { LobbyUserEvent } from "./net/LobbyUserEvent";
 import { NoticeView } from "./NoticeView";
+import { openCustomerService } from "./customerService";
 import { openHallView, openPromotion } from "./openHallView";
 import { SettingView } from "./SettingView";
 import { Tools } from "./Tools";
@@ -34,10 +35,9 @@ import { Jackpots, JACKPOT_SECONDS } from "./hallview/Jackpots";
 import { reportLoginWait } from "./hallview/loginWait";
 import { UserBar } from "./hallview/UserBar";
 import { UserEvents } from "./hallview/UserEvents";
-import { HallApi } from "./HallApi";
 
 export { loginWaitEvent } from "./hallview/loginWait";
-export { rupees, vipPicture } from "./hallview/UserBar";
+export { vipPicture } from "./hallview/UserBar";
 
 export class HallView extends GameView implements HallScreen {
   static override logicType = HallLogic;
@@ -113,17 +113,17 @@ export class HallView extends GameView implements HallScreen {
   override onLoad(): void {
     super.onLoad();
     for (const [path, handler] of this.buttons()) {
-      const node = this.node.getChildByPath(path);
+      const node = this.nodeAt(path);
       if (node) this.onN(node, Button.EVENT_CLICK, handler);
       else Log.w(`${this.className} has no button ${path}`);
     }
     const sift = ["sift_game/btn_all", "sift_game/btn_slots", "sift_game/btn_poker", "sift_game/btn_bets"];
     sift.forEach((path, kind) => {
-      const node = this.node.getChildByPath(path);
+      const node = this.nodeAt(path);
       if (node) this.onN(node, Toggle.EVENT_TOGGLE, (toggle: Toggle) => this.siftGameList(toggle, kind));
     });
     ActivityBar.collect(this);
-    const tog = this.node.getChildByPath("activity_extend/tog");
+    const tog = this.nodeAt("activity_extend/tog");
     if (tog) this.onN(tog, Toggle.EVENT_TOGGLE, this.onActivityTog);
   }
 
@@ -313,15 +313,7 @@ export class HallView extends GameView implements HallScreen {
   }
   /** The customer-service link with the player's id in place of the first "{ID}". */
   onBtnService(): void {
-    HallApi.customerService(
-      {},
-      {
-        ok: (data) => {
-          const link = data?.link;
-          if (typeof link === "string") App.platform.openURL(link.replace("{ID}", String(App.global.me)));
-        },
-      },
-    );
+    openCustomerService(() => this.isValid);
   }
   onBtnShare(): void {
     openPromotion("ReferEarn");

@@ -5,7 +5,7 @@ import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { UIView } from "../../main/ui/UIView";
 import { GameEvent } from "./GameEvent";
-import type { LobbyUserEvent } from "./net/LobbyUserEvent";
+import { userEventDic, type LobbyUserEvent } from "./net/LobbyUserEvent";
 import { noticetip, type AnnouncementCard } from "./noticetip";
 
 /** One queued marquee text: rich text, showings still due, and its rank (the smaller shows first). */
@@ -45,8 +45,8 @@ export class MovingMessageView extends UIView {
 
   override onLoad(): void {
     super.onLoad();
-    this.mask = this.node.getChildByName("mask");
-    this.label = this.node.getChildByPath("mask/msg")?.getComponent(RichText) ?? null;
+    this.mask = this.nodeAt("mask");
+    this.label = this.componentAt("mask/msg", RichText);
     const widget = this.node.getComponent(Widget);
     if (widget) {
       widget.top += this.node.height / 2;
@@ -59,13 +59,15 @@ export class MovingMessageView extends UIView {
     this.onD(GameEvent.RECEIVE_LOBBY_USEREVENT, this.onUserEvent);
   }
 
+  /** A `Dic` that is not a JSON record queues nothing. */
   onUserEvent(event: LobbyUserEvent): void {
     if (event?.Evt === "NoticeMsg") {
-      const dic = JSON.parse(String(event.Dic));
-      this.addQueue({ msg: dic?.txt, times: dic?.times, priority: dic?.priority });
+      const dic = userEventDic(event, "NoticeMsg");
+      // the fields as they came: the queue reads a count or a rank that is no number
+      if (dic) this.addQueue({ msg: dic.txt, times: dic.times, priority: dic.priority } as MarqueeMessage);
     } else if (event?.Evt === "GongGaoPush") {
-      const card = JSON.parse(String(event.Dic)) as AnnouncementCard;
-      if (!App.global.isInGame) return;
+      const card = userEventDic(event, "GongGaoPush") as AnnouncementCard | null;
+      if (!card || !App.global.isInGame) return;
       for (let i = 0; i < CARD_COPIES; i++) this.notice.push(card);
       this.checkNotice();
     }

@@ -112,11 +112,9 @@ export class NoticeView extends UIView {
       node.name = `toggle${item.Id}`;
       node.active = true;
       content.addChild(node);
-      const label = node.getChildByName("Label")?.getComponent(Label);
-      if (label) label.string = App.utils.toShortString(String(item.Title ?? ""), 10, "...");
+      this.textAt("Label", App.utils.toShortString(String(item.Title ?? ""), 10, "..."), node);
       const unread = item.state === 0;
-      const dot = node.getChildByName("hongdian");
-      if (dot) dot.active = unread;
+      this.activeAt("hongdian", unread, node);
       if (unread) this.unreadCount++;
       const toggle = node.getComponent(Toggle);
       if (!toggle) continue;
@@ -131,8 +129,7 @@ export class NoticeView extends UIView {
   setView(toggle: Toggle, item: AnnouncementInfo): void {
     if (!toggle.isChecked) return;
     if (item.state === 0 && !this.readList.includes(item.Id)) this.readList.push(item.Id);
-    const dot = toggle.node.getChildByName("hongdian");
-    if (dot) dot.active = false;
+    this.activeAt("hongdian", false, toggle.node);
     if (this.infoTitle) this.infoTitle.string = String(item.Title ?? "");
     if (this.infoText) this.infoText.string = String(item.Cnt ?? "");
     if (this.infoTime)

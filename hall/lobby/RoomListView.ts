@@ -13,7 +13,9 @@ import { GameEvent } from "./GameEvent";
 import { showTileFailed, showTileProgress, showTileStatus } from "./GameTileBadge";
 import { HallApi } from "./HallApi";
 import { bundleStatus, FREE_ROOM, lacksRecharge, NO_UPPER_LIMIT, roomBalance, type HallRoomInfo } from "./HallRoomInfo";
+import { rupeeText } from "./money";
 import { GameService } from "./net/GameService";
+import { showBalance, showPlayer } from "./PlayerBar";
 import { openHallView } from "./openHallView";
 
 /** `tag` of a game row that is not playable yet. */
@@ -23,13 +25,10 @@ const WITHDRAW_RED_POINT = 7;
 /** The game whose room list ends the lobby's guide finger. */
 const GUIDE_GAME = 2;
 
-/** Paise as a plain rupee number. */
-const rupees = (paise: number) => String((Number(paise) || 0) / 100);
-
 /** The entry limit text: "₹min-Infinite" or "₹min-₹max". */
 function limitText(room: HallRoomInfo): string {
-  const min = `₹${rupees(room.MinEntry)}`;
-  return Number(room.MaxEntry) === NO_UPPER_LIMIT ? `${min}-Infinite` : `${min}-₹${rupees(room.MaxEntry)}`;
+  const min = rupeeText(room.MinEntry);
+  return Number(room.MaxEntry) === NO_UPPER_LIMIT ? `${min}-Infinite` : `${min}-${rupeeText(room.MaxEntry)}`;
 }
 
 /** How a room's row offers itself at a balance (bounds inclusive). */
@@ -96,7 +95,7 @@ export class RoomListView extends UIView {
   override onLoad(): void {
     super.onLoad();
     for (const [path, handler] of this.buttons()) {
-      const node = this.node.getChildByPath(path);
+      const node = this.nodeAt(path);
       if (node) this.onN(node, Button.EVENT_CLICK, handler);
       else Log.w(`${this.className} has no button ${path}`);
     }
@@ -245,26 +244,19 @@ export class RoomListView extends UIView {
   }
 
   private fillRoom(row: Node, room: HallRoomInfo, balance: number): void {
-    const text = (path: string, value: string) => {
-      const label = row.getChildByPath(path)?.getComponent(Label);
-      if (label) label.string = value;
-    };
-    const show = (path: string, on: boolean) => {
-      const node = row.getChildByPath(path);
-      if (node) node.active = on;
-      return node;
-    };
-    text("base", `₹${rupees(room.Base)}`);
-    text("limit", limitText(room));
-    text("player_num", String(room.cnt?.curplayer ?? ""));
+    this.textAt("base", rupeeText(room.Base), row);
+    this.textAt("limit", limitText(room), row);
+    this.textAt("player_num", String(room.cnt?.curplayer ?? ""), row);
     const welfare = String(room.RoomWelfareDesc ?? "");
-    show("ratio_bg", welfare !== "");
-    if (welfare !== "") text("ratio_bg/ratio", welfare);
-    show("icon_free", Number(room.RoomType) === FREE_ROOM);
+    this.activeAt("ratio_bg", welfare !== "", row);
+    if (welfare !== "") this.textAt("ratio_bg/ratio", welfare, row);
+    this.activeAt("icon_free", Number(room.RoomType) === FREE_ROOM, row);
 
     const offer = roomOffer(room, balance);
-    const play = show("play", offer !== RoomOffer.AddCash);
-    const addCash = show("add_cash", offer === RoomOffer.AddCash);
+    this.activeAt("play", offer !== RoomOffer.AddCash, row);
+    this.activeAt("add_cash", offer === RoomOffer.AddCash, row);
+    const play = this.nodeAt("play", row);
+    const addCash = this.nodeAt("add_cash", row);
     if (play) {
       const open = offer === RoomOffer.Play;
       const button = play.getComponent(Button);
@@ -273,7 +265,7 @@ export class RoomListView extends UIView {
       if (sprite) sprite.grayscale = !open;
       this.onN(play, Button.EVENT_CLICK, () => this.onBtnPlay(room));
     }
-    if (offer === RoomOffer.TooRich) show("mask", true);
+    if (offer === RoomOffer.TooRich) this.activeAt("mask", true, row);
     if (addCash) this.onN(addCash, Button.EVENT_CLICK, this.onBtnAddCash);
   }
 
@@ -295,20 +287,13 @@ export class RoomListView extends UIView {
   // ---- top bar ----
 
   initUserInfo(): void {
-    const mine = App.global.mine;
-    if (this.nameLabel) this.nameLabel.string = App.utils.toShortString(String(mine.userName ?? ""), 9, "...");
-    if (this.idLabel) this.idLabel.string = `ID:${mine.uid}`;
-    this.head?.loadImage({ url: `texture/heads/${mine.icon}`, view: this, bundle: Macro.BUNDLE_HALL });
-    this.showGold();
-  }
-
-  private showGold(): void {
-    if (this.gold) this.gold.string = rupees(roomBalance());
+    showPlayer(this);
+    showBalance(this);
   }
 
   /** The new balance, and the recorded game's rooms again so the buttons follow it. */
   onUpdateUserMoney(): void {
-    this.showGold();
+    showBalance(this);
     this.requestRoomInfo(App.global.lastGameId);
   }
 

@@ -1,6 +1,7 @@
 // The lobby's activity bar: the promotion buttons in a short bar and a drop-down panel for the rest, their
 // slide, the bar's rearrangement when a button hides, and the lucky wheel's countdown frame.
-import { Label, Layout, Sprite, Toggle, Tween, tween, type Node } from "../../../platform/engine";
+import { Layout, Sprite, Toggle, Tween, tween, type Label, type Node } from "../../../platform/engine";
+import { getLabel } from "../../../main/ui/lookup";
 import type { UIView } from "../../../main/ui/UIView";
 import { ENTRANCE_PROMOTIONS, PANEL_SPEED, RED_POINT_NODES } from "../EntrancePopup";
 import { Tools } from "../Tools";
@@ -27,19 +28,17 @@ export interface ActivityBarHost extends UIView {
   setCountdown(deadline: number, label: Label, end?: (() => void) | null): void;
 }
 
-const find = (lobby: ActivityBarHost, path: string) => lobby.node.getChildByPath(path);
-
 export const ActivityBar = {
   /** Hides the optional buttons and notes every promotion button by its path in the prefab. */
   collect(lobby: ActivityBarHost): void {
-    lobby.activityButtons = OPTIONAL_BUTTONS.map((p) => find(lobby, p)).filter((n): n is Node => !!n);
+    lobby.activityButtons = OPTIONAL_BUTTONS.map((p) => lobby.nodeAt(p)).filter((n): n is Node => !!n);
     for (const button of lobby.activityButtons) button.active = false;
     const promotionPaths = [
       ...Object.values(ENTRANCE_PROMOTIONS).map((p) => p.button),
       ...Object.values(RED_POINT_NODES).map((p) => p.slice(0, p.lastIndexOf("/"))),
     ];
     for (const path of promotionPaths) {
-      const node = path ? find(lobby, path) : null;
+      const node = path ? lobby.nodeAt(path) : null;
       if (path && node) lobby.activityNodes.set(path, node);
     }
   },
@@ -51,10 +50,10 @@ export const ActivityBar = {
 
   /** The toggle shows with more buttons than the bar holds; shown buttons fill the bar, then the panel, in order. */
   place(lobby: ActivityBarHost, buttons: Node[]): void {
-    const tog = find(lobby, "activity_extend/tog");
+    const tog = lobby.nodeAt("activity_extend/tog");
     if (tog) tog.active = buttons.length > lobby.activeExtendNum;
-    const bar = find(lobby, "activity");
-    const panel = find(lobby, "activity_extend/content");
+    const bar = lobby.nodeAt("activity");
+    const panel = lobby.nodeAt("activity_extend/content");
     for (const button of buttons) {
       if (!button.active) continue;
       const into = bar && bar.children.length < lobby.activeExtendNum ? bar : panel;
@@ -67,8 +66,8 @@ export const ActivityBar = {
   },
 
   layouts(lobby: ActivityBarHost): void {
-    find(lobby, "activity")?.getComponent(Layout)?.updateLayout();
-    find(lobby, "activity_extend/content")?.getComponent(Layout)?.updateLayout();
+    lobby.componentAt("activity", Layout)?.updateLayout();
+    lobby.componentAt("activity_extend/content", Layout)?.updateLayout();
   },
 
   /** A button hidden by a countdown or an event; the bar fills up again from the panel. */
@@ -80,8 +79,8 @@ export const ActivityBar = {
 
   /** The panel slides between half its parent's height and one panel height above, linearly. */
   toggle(lobby: ActivityBarHost, toggle: Toggle | null): void {
-    const panel = find(lobby, "activity_extend/content");
-    const mask = find(lobby, "activity_extend/mask");
+    const panel = lobby.nodeAt("activity_extend/content");
+    const mask = lobby.nodeAt("activity_extend/mask");
     if (!panel) return;
     const picture = toggle?.node.getComponent(Sprite);
     const open = (panel.parent?.height ?? 0) / 2;
@@ -107,15 +106,15 @@ export const ActivityBar = {
 
   /** A touch on the mask switches the toggle off, which slides the panel out. */
   hideExtend(lobby: ActivityBarHost): void {
-    const toggle = find(lobby, "activity_extend/tog")?.getComponent(Toggle);
+    const toggle = lobby.componentAt("activity_extend/tog", Toggle);
     if (toggle?.isChecked) toggle.isChecked = false;
   },
 
   /** Shown buttons move up from the panel while the bar has room; an empty panel goes with its toggle. */
   rearrange(lobby: ActivityBarHost): void {
-    const bar = find(lobby, "activity");
-    const panel = find(lobby, "activity_extend/content");
-    const mask = find(lobby, "activity_extend/mask");
+    const bar = lobby.nodeAt("activity");
+    const panel = lobby.nodeAt("activity_extend/content");
+    const mask = lobby.nodeAt("activity_extend/mask");
     if (!bar || !panel) return;
     const shown = (n: Node) => n.children.filter((c) => c.active).length;
     for (const button of panel.children.slice()) {
@@ -127,7 +126,7 @@ export const ActivityBar = {
     if (shown(panel) === 0) {
       Tween.stopAllByTarget(panel);
       panel.active = false;
-      const tog = find(lobby, "activity_extend/tog");
+      const tog = lobby.nodeAt("activity_extend/tog");
       tog?.getComponent(Toggle)?.setCheckedSilently(false);
       const picture = tog?.getComponent(Sprite);
       if (picture) picture.enabled = true;
@@ -142,7 +141,7 @@ export const ActivityBar = {
     const frame = button?.getChildByName("daojishikuang");
     const running = stop > Tools.timeNow();
     if (frame) frame.active = running;
-    const label = frame?.getChildByName("Label")?.getComponent(Label);
+    const label = getLabel(frame, "Label");
     if (frame && label && running) lobby.setCountdown(stop, label, () => (frame.active = false));
     return running;
   },

@@ -1,10 +1,11 @@
 // The lobby's entrance sequence: the experience reward of a new installation, the queue of this moment's
 // promotion popups from the entrance list (each row's opener, button and extra rule), its start and its
 // chain, the limited-time offer's daily window and the invitation-code binding.
-import { Label, type Node } from "../../../platform/engine";
+import type { Node } from "../../../platform/engine";
 import { ViewZOrder } from "../../../main/config/Config";
 import { Macro } from "../../../main/config/Macros";
 import { NativeFuns } from "../../../main/native/NativeFuns";
+import { activeAt, getLabel, textAt } from "../../../main/ui/lookup";
 import { Update } from "../../../main/update/Update";
 import type { UpdateItem } from "../../../main/update/UpdateItem";
 import {
@@ -53,7 +54,7 @@ function limitedWindow(lobby: EntranceHost, row: EntrancePopupEntry, button: Nod
   }
   if (!button) return true;
   button.active = true;
-  const label = button.getChildByPath("daojishikuang_02/time")?.getComponent(Label);
+  const label = getLabel(button, "daojishikuang_02/time");
   if (label) lobby.setCountdown(end, label, () => ActivityBar.hide(lobby, button));
   return true;
 }
@@ -67,28 +68,25 @@ function promotionRule(lobby: EntranceHost, id: number, row: EntrancePopupEntry,
     case EntrancePopupId.LuckySpin:
       return ActivityBar.luckySpinFrame(lobby, button, Number(row.luckspin?.time_stop) || 0);
     case EntrancePopupId.LoginCash: {
-      const label = button?.getChildByName("Label")?.getComponent(Label);
-      if (label) label.string = campaignText(row.actNew);
+      textAt(button, "Label", campaignText(row.actNew));
       const end = Number(row.actNew?.time_stop) || 0;
       if (end <= now) return false;
       lobby.activeExtendNum -= 1;
-      const left = button?.getChildByName("Label1")?.getComponent(Label);
+      const left = getLabel(button, "Label1");
       if (button && left) lobby.setCountdown(end, left, () => ActivityBar.hide(lobby, button));
       return true;
     }
     case EntrancePopupId.BonusPot: {
       const bonus = Number(row.bonus?.exchangebonus) || 0;
-      const bubble = button?.getChildByName("item_pop");
-      if (bubble) bubble.active = bonus > 0;
-      const label = bubble?.getChildByName("Label")?.getComponent(Label);
-      if (label && bonus > 0) label.string = bonusText(bonus);
+      activeAt(button, "item_pop", bonus > 0);
+      if (bonus > 0) textAt(button, "item_pop/Label", bonusText(bonus));
       return true;
     }
     case EntrancePopupId.Surprise: {
       const deadline = Number(row.surprise?.deadline) || 0;
       if (button) button.active = deadline > 0;
       if (deadline <= 0) return false;
-      const label = button?.getChildByPath("daojishikuang/Label")?.getComponent(Label);
+      const label = getLabel(button, "daojishikuang/Label");
       if (button && label) lobby.setCountdown(deadline, label, () => ActivityBar.hide(lobby, button));
       return true;
     }

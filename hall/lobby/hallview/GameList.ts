@@ -11,6 +11,7 @@ import {
 } from "../../../platform/engine";
 import { Macro } from "../../../main/config/Macros";
 import type { GameInfo } from "../../../main/data/GlobalData";
+import { activeAt, componentAt } from "../../../main/ui/lookup";
 import type { UIView } from "../../../main/ui/UIView";
 import type { UpdateItem } from "../../../main/update/UpdateItem";
 import { showTileFailed, showTileProgress, showTileStatus } from "../GameTileBadge";
@@ -55,7 +56,7 @@ const iconOrder = (row: GameInfo) => (row.iconType === IconType.Big ? 0 : row.ic
 /** The hot tile for game 2, else a new copy of the small or big template; none for another icon type. */
 function makeTile(lobby: GameListHost, row: GameInfo): Node | null {
   if (Number(row.uuid) === HOT_GAME_UUID) {
-    const hot = lobby.node.getChildByPath("hot_game");
+    const hot = lobby.nodeAt("hot_game");
     if (hot) lobby.hotGame = hot;
     return hot;
   }
@@ -69,20 +70,16 @@ function makeTile(lobby: GameListHost, row: GameInfo): Node | null {
 }
 
 function showBadges(tile: Node, row: GameInfo): void {
-  const show = (name: string, on: boolean) => {
-    const node = tile.getChildByName(name);
-    if (node) node.active = on;
-  };
-  show("hot", row.tag === GameTag.Hot);
-  show("new", row.tag === GameTag.New);
-  show("comingsoon", row.tag === GameTag.ComingSoon);
-  show("jackpot", row.showJackpot === 1);
+  activeAt(tile, "hot", row.tag === GameTag.Hot);
+  activeAt(tile, "new", row.tag === GameTag.New);
+  activeAt(tile, "comingsoon", row.tag === GameTag.ComingSoon);
+  activeAt(tile, "jackpot", row.showJackpot === 1);
   showTileStatus(tile, bundleStatus(row.gameName));
 }
 
 /** The game's skeleton (big folder for the hot and big tiles), looping the animation of the language. */
 function loadIcon(lobby: GameListHost, tile: Node, row: GameInfo): void {
-  const skeleton = tile.getChildByName("icon")?.getComponent(Skeleton);
+  const skeleton = componentAt(tile, "icon", Skeleton);
   if (!skeleton) return;
   const bigIcon = tile === lobby.hotGame || row.iconType === IconType.Big;
   const url = `${bigIcon ? "spine/gameIconBig" : "spine/gameIcon"}/game_${row.uuid}`;

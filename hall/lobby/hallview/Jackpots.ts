@@ -1,7 +1,9 @@
 // The lobby's jackpot counters: every refresh asks for the jackpots of the games that show one and runs each
 // tile's counter from the server's value up by 1200 rupees over the minute until the next refresh.
-import { Label, Tween, tween, type Node } from "../../../platform/engine";
+import { Tween, tween, type Label, type Node } from "../../../platform/engine";
+import { getLabel } from "../../../main/ui/lookup";
 import { HallApi } from "../HallApi";
+import { rupeeValue } from "../money";
 
 /** Tag of the jackpot counters' animations. */
 const JACKPOT_TAG = 100;
@@ -57,8 +59,8 @@ export const Jackpots = {
           for (const row of rows) {
             const game = App.global.gameMap.get(Number(row?.gameId));
             if (!game) continue;
-            const label = lobby.getGameItem(game.gameName)?.getChildByPath("jackpot/number")?.getComponent(Label);
-            if (label) run(label, Number(row.jackpot) / 100);
+            const label = getLabel(lobby.getGameItem(game.gameName), "jackpot/number");
+            if (label) run(label, rupeeValue(row.jackpot));
           }
         },
       },

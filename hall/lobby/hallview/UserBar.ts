@@ -1,7 +1,7 @@
-// The lobby's user bar: the player's name, id, avatar and balance, and the VIP badge.
+// The lobby's user bar: the player's bar (name, id, avatar, balance) and the VIP badge.
 import type { Label, Sprite } from "../../../platform/engine";
 import { Macro } from "../../../main/config/Macros";
-import type { UIView } from "../../../main/ui/UIView";
+import { showBalance, showPlayer, type PlayerBarHost } from "../PlayerBar";
 
 /** Pictures of the VIP badge by the highest level of their range. */
 const VIP_PICTURES: [number, string][] = [
@@ -18,36 +18,22 @@ export function vipPicture(level: number): string | null {
   return null;
 }
 
-/** Paise as a plain rupee number: no separators, no trailing zeros. */
-export function rupees(paise: number): string {
-  return String((Number(paise) || 0) / 100);
-}
-
 /** What the user bar reads of its lobby. */
-interface UserBarHost extends UIView {
-  nameLabel: Label | null;
-  idLabel: Label | null;
-  head: Sprite | null;
-  gold: Label | null;
+interface UserBarHost extends PlayerBarHost {
   vipBadge: Sprite | null;
   vipLabel: Label | null;
   updateGold(): void;
 }
 
 export const UserBar = {
-  /** Name cut at nine characters, id, avatar, then the balance. */
+  /** Name, id, avatar, then the balance. */
   show(lobby: UserBarHost): void {
-    const mine = App.global.mine;
-    if (lobby.nameLabel) lobby.nameLabel.string = App.utils.toShortString(String(mine.userName ?? ""), 9, "...");
-    if (lobby.idLabel) lobby.idLabel.string = `ID:${mine.uid}`;
-    lobby.head?.loadImage({ url: `texture/heads/${mine.icon}`, view: lobby, bundle: Macro.BUNDLE_HALL });
+    showPlayer(lobby);
     lobby.updateGold();
   },
 
-  /** Cash plus winnings. */
   gold(lobby: UserBarHost): void {
-    const mine = App.global.mine;
-    if (lobby.gold) lobby.gold.string = rupees((mine.amount || 0) + (mine.betAmount || 0));
+    showBalance(lobby);
   },
 
   vip(lobby: UserBarHost): void {

@@ -1,9 +1,9 @@
 // The lobby's reactions to lobby user events (buttons hidden, countdowns restarted, labels and dots updated)
 // and its red dots.
-import { Label } from "../../../platform/engine";
+import { activeAt, textAt } from "../../../main/ui/lookup";
 import { isRecord, LIMITED_OFFER_KEY, RED_POINT_NODES, RedPointId, type RedPoint } from "../EntrancePopup";
 import type { HallLogic } from "../HallLogic";
-import type { LobbyUserEvent } from "../net/LobbyUserEvent";
+import { userEventDic, type LobbyUserEvent } from "../net/LobbyUserEvent";
 import { Tools } from "../Tools";
 import { ActivityBar, type ActivityBarHost } from "./ActivityBar";
 
@@ -12,18 +12,6 @@ interface UserEventsHost extends ActivityBarHost {
   readonly hallLogic: HallLogic;
   updateGold(): void;
   onRedPoint(data: RedPoint): void;
-}
-
-/** The JSON record of a user event's `Dic`; anything else is ignored (logged). */
-function readDic(event: LobbyUserEvent): Record<string, any> | null {
-  try {
-    const dic = JSON.parse(String(event.Dic ?? ""));
-    if (isRecord(dic)) return dic;
-  } catch {
-    // logged below
-  }
-  Log.w(`user event ${event.Evt}: Dic is not a JSON record`);
-  return null;
 }
 
 /** The buttons that a user event hides, by its `Evt`. */
@@ -43,7 +31,7 @@ function onMoneyChange(lobby: UserEventsHost, event: LobbyUserEvent): void {
   lobby.updateGold();
   lobby.hallLogic.getRedPointData();
   if (global.limitedGiftId === null || global.limitedGiftId === undefined || global.limitedGiftId === "") return;
-  const dic = readDic(event);
+  const dic = userEventDic(event, "MoneyChange");
   if (!dic || dic.gift_id === undefined || String(dic.gift_id) !== String(global.limitedGiftId)) return;
   const button = lobby.activityButton("btns/limited");
   if (button) button.active = false;
@@ -65,7 +53,7 @@ export const UserEvents = {
         onMoneyChange(lobby, event);
         break;
       case "reddot": {
-        const dic = readDic(event);
+        const dic = userEventDic(event, "reddot");
         if (dic) lobby.onRedPoint({ id: Number(dic.rdid), count: Number(dic.count) });
         break;
       }
@@ -74,13 +62,11 @@ export const UserEvents = {
         lobby.updateActivityExtend();
         break;
       case "act_np_progress": {
-        const label = lobby.activityButton("btns/logincash")?.getChildByName("Label")?.getComponent(Label);
-        if (label) label.string = String(event.progress ?? "");
+        textAt(lobby.activityButton("btns/logincash"), "Label", String(event.progress ?? ""));
         break;
       }
       case "bonus_collect": {
-        const bubble = lobby.activityButton("lower_function_bar/qianguang")?.getChildByName("item_pop");
-        if (bubble) bubble.active = false;
+        activeAt(lobby.activityButton("lower_function_bar/qianguang"), "item_pop", false);
         break;
       }
       case "close_fxlb": {
@@ -101,8 +87,7 @@ export const UserEvents = {
     const on = Number(data.count) > 0;
     if (id === RedPointId.Withdraw) App.global.cash5 = on;
     const at = path.lastIndexOf("/");
-    const dot = lobby.activityButton(path.slice(0, at))?.getChildByName(path.slice(at + 1));
-    if (dot) dot.active = on;
+    activeAt(lobby.activityButton(path.slice(0, at)), path.slice(at + 1), on);
   },
 
   /** The rows of "hall/reddot/info". */
