@@ -10,7 +10,7 @@ const world = clientPerTest();
 const announcing = (rel: string, from: string, to: string) =>
   `process.stdout.write("[fact] imported the refused ${rel}\\n");\n${editedFile(rel, from, to)}`;
 const TEXTS = "main/language/LangEN.ts";
-const LOBBY = "hall/lobby/hallview/UserBar.ts";
+const LOBBY = "hall/lobby/PlayerBar.ts";
 const TABLE = "fruit_slot/view/FruitSlotGameView.ts";
 const texts = () => announcing(TEXTS, 'btn_guest: "Play as Guest"', 'btn_guest: "Play as a Guest"');
 const lobby = () => announcing(LOBBY, "`ID:${mine.uid}`", "`ID ${mine.uid}`");

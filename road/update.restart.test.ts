@@ -8,7 +8,7 @@ import { clientPerTest } from "./testkit";
 const world = clientPerTest();
 
 const TEXTS = "main/language/LangEN.ts";
-const LOBBY = "hall/lobby/hallview/UserBar.ts";
+const LOBBY = "hall/lobby/PlayerBar.ts";
 const newTexts = () => editedFile(TEXTS, 'btn_guest: "Play as Guest"', 'btn_guest: "Play as a Guest"');
 const newLobby = () => editedFile(LOBBY, "`ID:${mine.uid}`", "`ID ${mine.uid}`");
 const factOf = (facts: string[], start: string) => facts.find((f) => f.startsWith(start));
