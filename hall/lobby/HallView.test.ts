@@ -440,6 +440,18 @@ describe("buttons", () => {
     expect(open).toHaveBeenCalledWith(`http://127.0.0.1:8083/support/service?uid=${road.user.uid}`);
   });
 
+  test("a customer-service reply after the lobby closed opens nothing", async () => {
+    road = await startHallRoad();
+    const open = vi.spyOn(App.platform, "openURL").mockImplementation(() => {});
+    road.api.script("hall/customerservice", { hold: true });
+    road.tap("lower_function_bar/service");
+    await road.api.waitFor("hall/customerservice");
+    App.uiManager.close("HallView");
+    road.api.release("hall/customerservice");
+    await road.advance(0.5);
+    expect(open).not.toHaveBeenCalled();
+  });
+
   test("the back key asks whether to quit: confirm ends the app, cancel only closes the alert", async () => {
     road = await startHallRoad();
     const shown = vi.spyOn(App.alert, "show");
