@@ -16,6 +16,7 @@ import path from "node:path";
 import "../plugin";
 import { system } from "../platform/android";
 import { director } from "../platform/engine";
+import { pumpFrames } from "../platform/testkit";
 import { startStandIns } from "../servers";
 import { SocketSettings } from "../main/config/Settings";
 import { startRun } from "./client";
@@ -56,24 +57,45 @@ if (!loginOpen) {
   process.exit(1);
 }
 
+/** The login's outcome as the client holds it. */
+function describeLogin(): string {
+  const g = App.global;
+  return (
+    `login state: me ${g.me}, user ${g.mine.userName} (guest ${g.mine.isGuest}), cash ${g.mine.amount}, ` +
+    `token ${g.token ? "set (not shown)" : "none"}, lobby ${g.lobbyServiceUrl || "none"}, ` +
+    `server time difference ${g.svrTimeDifference} s, games ${g.gamelist.map((x) => x.gameName).join(",")}, ` +
+    `VIP levels ${g.viplist2.length}, attribution ${g.sdkName || "none"}, open-app raised ${g.isOpenApp}, ` +
+    `hall needed update ${g.isHallNeedUpdate}`
+  );
+}
+// taken as the login hands over to the hall, before the lobby works on it
+let loginState = "";
+
 const entered: string[] = [];
 const enterBundle = App.entryManager.enterBundle.bind(App.entryManager);
 App.entryManager.enterBundle = (bundle: string, args?: any) => {
   printRequests();
+  if (bundle === "hall" && !loginState) loginState = describeLogin();
   step(`entering bundle ${bundle}`);
   entered.push(bundle);
   enterBundle(bundle, args);
 };
 
-// the stand-ins answer at once; other servers are given each frame's time
-const frameWait = standIns ? 1 : 1000 / 60;
+/** One frame of 1/60 s: the stand-ins' answers on loopback settle before it; other servers are given its time. */
+async function frame(): Promise<void> {
+  if (standIns) {
+    await pumpFrames(1);
+    return;
+  }
+  await new Promise((r) => setTimeout(r, 1000 / 60));
+  director.tick(1 / 60);
+}
 
 /** Frames of 1/60 s with the network answering between them, until `done` has held for half a second. */
 async function frames(done: () => boolean, most = 60 * 60): Promise<void> {
   let quiet = 0;
-  for (let frame = 0; frame < most && quiet < 30; frame++) {
-    await new Promise((r) => setTimeout(r, frameWait));
-    director.tick(1 / 60);
+  for (let n = 0; n < most && quiet < 30; n++) {
+    await frame();
     printRequests();
     quiet = done() ? quiet + 1 : 0;
   }
@@ -98,14 +120,7 @@ if (guest && !restarted()) {
   await frames(() => entered.includes("hall"));
 }
 
-const g = App.global;
-step(
-  `login state: me ${g.me}, user ${g.mine.userName} (guest ${g.mine.isGuest}), cash ${g.mine.amount}, ` +
-    `token ${g.token ? "set (not shown)" : "none"}, lobby ${g.lobbyServiceUrl || "none"}, ` +
-    `server time difference ${g.svrTimeDifference} s, games ${g.gamelist.map((x) => x.gameName).join(",")}, ` +
-    `VIP levels ${g.viplist2.length}, attribution ${g.sdkName || "none"}, open-app raised ${g.isOpenApp}, ` +
-    `hall needed update ${g.isHallNeedUpdate}`,
-);
+step(loginState || describeLogin());
 step(`the hall's entry: ${entered.includes("hall") ? "hall entered" : "hall not reached"}`);
 if (entered.includes("hall") && standIns)
   await (await import("./hall")).hallRoad({ standIns, shell, step, frames }, entered);

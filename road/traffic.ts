@@ -15,16 +15,22 @@ export function watchTraffic(standIns: StandIns | null, step: (text: string) => 
 }
 
 function standInTraffic(standIns: StandIns, step: (text: string) => void): Traffic {
-  let seenUpdate = 0;
-  let seenApi = 0;
+  // each request is printed as its stand-in takes it in, so the two servers' requests keep their order
+  const follow = <T>(nth: (n: number) => Promise<T>, line: (e: T) => string, n = 1): void =>
+    void nth(n).then((e) => {
+      step(line(e));
+      follow(nth, line, n + 1);
+    });
+  follow(
+    (n) => standIns.hotUpdate.waitForRequest(n),
+    (e) => `hot update server: ${e.method} ${e.path}`,
+  );
+  follow(
+    (n) => standIns.api.waitFor(null, n),
+    (e) => `API: ${e.method} ${e.path}`,
+  );
   return {
-    print() {
-      const updates = standIns.hotUpdate.log;
-      for (; seenUpdate < updates.length; seenUpdate++)
-        step(`hot update server: ${updates[seenUpdate].method} ${updates[seenUpdate].path}`);
-      const api = standIns.api.log;
-      for (; seenApi < api.length; seenApi++) step(`API: ${api[seenApi].method} ${api[seenApi].path}`);
-    },
+    print() {},
     updateFileAsked: (file) => standIns.hotUpdate.log.some((r) => r.path === file),
   };
 }
