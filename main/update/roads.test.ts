@@ -24,9 +24,10 @@ const installed = () =>
   Object.fromEntries(
     fs
       .readdirSync(path.join(REPO_ROOT, "manifest"))
-      .map((f) => [f, fs.readFileSync(path.join(REPO_ROOT, "manifest", f))]),
+      // as base64 texts: equal texts compare at once where buffers compare byte by byte
+      .map((f) => [f, fs.readFileSync(path.join(REPO_ROOT, "manifest", f)).toString("base64")]),
   );
-let installedBefore: Record<string, Buffer>;
+let installedBefore: Record<string, string>;
 
 beforeAll(async () => {
   standIns = await startStandIns();
