@@ -15,10 +15,11 @@ export function watchTraffic(standIns: StandIns | null, step: (text: string) => 
 }
 
 function standInTraffic(standIns: StandIns, step: (text: string) => void): Traffic {
-  // each request is printed as its stand-in takes it in, so the two servers' requests keep their order
+  // each request is queued as its stand-in takes it in, so the two servers' requests keep their order
+  const arrived: string[] = [];
   const follow = <T>(nth: (n: number) => Promise<T>, line: (e: T) => string, n = 1): void =>
     void nth(n).then((e) => {
-      step(line(e));
+      arrived.push(line(e));
       follow(nth, line, n + 1);
     });
   follow(
@@ -30,7 +31,9 @@ function standInTraffic(standIns: StandIns, step: (text: string) => void): Traff
     (e) => `API: ${e.method} ${e.path}`,
   );
   return {
-    print() {},
+    print() {
+      for (const line of arrived.splice(0)) step(line);
+    },
     updateFileAsked: (file) => standIns.hotUpdate.log.some((r) => r.path === file),
   };
 }
