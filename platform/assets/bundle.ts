@@ -62,13 +62,26 @@ function within(root: string, p: string): boolean {
   return rel === "" || (!rel.startsWith("..") && !path.isAbsolute(rel));
 }
 
+// Real paths found during the current run of synchronous code (a tick answering many loads), forgotten at its end:
+// nothing on disk moves meanwhile but by that code, and it reads bundles and writes downloads in separate runs.
+let realPaths: Map<string, string | null> | null = null;
+
 /** The real path of an existing file or folder, or null when there is none (a dangling link included). */
 function realPath(p: string): string | null {
-  try {
-    return fs.realpathSync.native(p);
-  } catch {
-    return null;
+  if (!realPaths) {
+    realPaths = new Map();
+    queueMicrotask(() => (realPaths = null));
   }
+  const known = realPaths.get(p);
+  if (known !== undefined) return known;
+  let real: string | null;
+  try {
+    real = fs.realpathSync.native(p);
+  } catch {
+    real = null;
+  }
+  realPaths.set(p, real);
+  return real;
 }
 
 /** A bundle folder in one root, with the root's real path that everything read from it must lie in. */
