@@ -40,8 +40,22 @@ function leftOut(name: string): boolean {
   return name.startsWith(".") || name === "node_modules" || name.startsWith("testkit") || /\.test\.ts$/.test(name);
 }
 
+// The repository's packages do not change while a process runs: they are read once, and each file's md5 is
+// taken once (its bytes are shared, never written).
+const readFolders = new Map<string, Map<string, Buffer>>();
+const digests = new WeakMap<Buffer, string>();
+
+function md5Of(bytes: Buffer): string {
+  let d = digests.get(bytes);
+  if (d === undefined) digests.set(bytes, (d = hex(bytes)));
+  return d;
+}
+
 /** Files of folders below a root, by path below the root ("hall/index.ts"), sorted. */
 export function readPackageFolders(root: string, folders: string[]): Map<string, Buffer> {
+  const key = `${root}\0${folders.join("\0")}`;
+  const known = readFolders.get(key);
+  if (known) return new Map(known);
   const out = new Map<string, Buffer>();
   const walk = (d: string, rel: string) => {
     for (const e of fs.readdirSync(d, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1))) {
@@ -52,7 +66,8 @@ export function readPackageFolders(root: string, folders: string[]): Map<string,
     }
   };
   for (const f of folders) walk(path.join(root, f), f);
-  return out;
+  readFolders.set(key, out);
+  return new Map(out);
 }
 
 export function projectOf(b: BundleContent): ProjectManifest {
@@ -61,7 +76,7 @@ export function projectOf(b: BundleContent): ProjectManifest {
   const lines: string[] = [`version:${b.version}\n`];
   for (const key of [...b.files.keys()].sort()) {
     const bytes = b.files.get(key)!;
-    assets[key] = { size: bytes.length, md5: hex(bytes) };
+    assets[key] = { size: bytes.length, md5: md5Of(bytes) };
     lines.push(`${key}:${bytes.length}:${assets[key].md5}\n`);
   }
   return { version: b.version, bundle: b.name, md5: hex(lines.join("")), assets };
