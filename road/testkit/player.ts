@@ -1,7 +1,8 @@
 // The player of a test run (./run): asks the test for its next action over the launcher's channel, does it on
 // the screen as a player would, and prints what it sees. The prompts, the update overlay, the update events
 // and the release of an updated bundle are printed as they happen.
-import { director, Label } from "../../platform/engine";
+import { Label } from "../../platform/engine";
+import { pumpFrames } from "../../platform/testkit";
 import { Macro } from "../../main/config/Macros";
 import { Update } from "../../main/update/Update";
 import { playableRoom, tap, viewOf } from "../context";
@@ -28,8 +29,7 @@ function next(): Promise<string> {
 
 /** A frame of 1/60 s with the network answering before it. */
 async function frame(): Promise<void> {
-  await new Promise((r) => setTimeout(r, 1));
-  director.tick(1 / 60);
+  await pumpFrames(1);
 }
 
 /** Frames until `done` has held for half a second (at most a minute of frames). */
