@@ -163,7 +163,8 @@ describe("log and scripts", () => {
     let done = false;
     const pending = login("sdk/info", {}).then((r) => ((done = true), r));
     await api.waitFor("sdk/info");
-    await new Promise((r) => setTimeout(r, 20));
+    // another request's answer comes back after the held one's would have
+    await lobby("hall/gamecfg", "");
     expect(done).toBe(false);
     api.release("sdk/info");
     expect((await pending).json.code).toBe(200);

@@ -188,7 +188,11 @@ describe("lobby", () => {
     p.silent();
     b.auth("notice");
     await p.waitForFrame(LOBBY.CS_AUTH, 2);
-    await new Promise((r) => setTimeout(r, 30));
+    // a ping's pong comes after whatever the server sent before it on the connection
+    await new Promise((r) => {
+      b.ws.once("pong", r);
+      b.ws.ping();
+    });
     expect(b.got).toEqual([]);
   });
 });
@@ -274,7 +278,8 @@ describe("controls", () => {
     p.holdUpgrades();
     const held = new WebSocket(p.url);
     await p.waitForUpgrade(2);
-    await new Promise((r) => setTimeout(r, 30));
+    // a plain request's answer comes back after anything the server would have written for the held upgrade
+    await fetch(p.url.replace(/^ws/, "http")).catch(() => {});
     expect(held.readyState).toBe(WebSocket.CONNECTING);
     held.on("error", () => {});
     held.terminate();

@@ -1,8 +1,9 @@
 import { describe, expect, test } from "vitest";
+import { settleIO } from "../../platform/testkit";
 import { Timer } from "./Timer";
 
 /** Lets the completed sleeps' continuations run. */
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+const settle = () => settleIO();
 
 /** Starts sleeps and records, by their names, which have completed. */
 function sleeps(timer: Timer, lengths: Record<string, number>): string[] {
