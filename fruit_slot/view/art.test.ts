@@ -5,6 +5,7 @@ import { director, instantiate } from "../../platform/engine";
 import { DICE_IDLE, DICE_WIN, FruitSlotDice } from "./FruitSlotDice";
 import "./FruitSlotReel";
 import { runningScene } from "../../platform/testkit";
+import { settleUntil } from "../../main/asset/testkit";
 
 afterEach(() => {
   director.reset();
@@ -12,13 +13,10 @@ afterEach(() => {
 });
 
 async function until<T>(get: () => T | null): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const v = get();
-    if (v) return v;
-    await assetManager.idle();
-    director.tick(0);
-  }
-  throw new Error("not loaded");
+  await settleUntil(() => !!get());
+  const v = get();
+  if (!v) throw new Error("not loaded");
+  return v;
 }
 
 test("the tile template carries a symbol with art for every client id, each idle and winning", async () => {

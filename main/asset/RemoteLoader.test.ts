@@ -13,7 +13,7 @@ import { director } from "../../platform/engine";
 import { encodePNG } from "../../platform/image";
 import { startHttpServer, type HttpTestServer } from "../../servers/testkit";
 import { Resource } from "./Resource";
-import { installAssetApp, settle } from "./testkit";
+import { installAssetApp, settle, settleUntil } from "./testkit";
 import { logsOfEachTest } from "../../platform/testkit";
 
 const png = encodePNG(new Uint8Array(4 * 2 * 4).fill(120), 4, 2);
@@ -60,9 +60,7 @@ const record = (url: string, type: any) => table().get(Resource.getKey(url, type
 
 type Answer = [Resource.Cache | null, any];
 
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 40 && !done(); i++) await settle(1);
-}
+const until = (done: () => boolean) => settleUntil(done);
 
 describe("remote loader", () => {
   test.each([

@@ -1,6 +1,7 @@
 // Test support: a stand-in App holding fresh asset managers, and stepping the platform until loads answer.
 import { assetManager, type Bundle } from "../../platform/assets";
 import { director } from "../../platform/engine";
+import { pumpFrames } from "../../platform/testkit";
 import { _AssetManager } from "./AssetManager";
 import { BundleManager } from "./BundleManager";
 import { CacheManager } from "./CacheManager";
@@ -58,6 +59,14 @@ export async function settle(frames = 3): Promise<void> {
     await assetManager.idle();
     director.tick(0);
   }
+}
+
+/**
+ * Frames of no time (the platform's pump) while they bring something, until `done` holds or nothing more moves;
+ * `frames` is accepted and ignored.
+ */
+export async function settleUntil(done: () => boolean, _frames?: number): Promise<void> {
+  await pumpFrames(0, done, { zeroFirst: true });
 }
 
 /** Loads an engine bundle and steps until it is there. */

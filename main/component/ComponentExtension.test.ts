@@ -5,7 +5,7 @@ import { ArmatureDisplay, Button, Node, Skeleton, Sprite } from "../../platform/
 import { encodePNG } from "../../platform/image";
 import { captureLogs } from "../../platform/log";
 import { startHttpServer, type HttpTestServer } from "../../servers/testkit";
-import { atlasPlist, loadBundleNow } from "../asset/testkit";
+import { atlasPlist, loadBundleNow, settleUntil } from "../asset/testkit";
 import { Resource } from "../asset/Resource";
 import { UIView } from "../ui/UIView";
 import { ComponentUtils } from "./ComponentUtils";
@@ -57,9 +57,7 @@ afterEach(() => {
   teardownUI();
 });
 
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 40 && !done(); i++) await settle(1);
-}
+const until = (done: () => boolean) => settleUntil(done);
 
 function spriteNode(parent: Node = shop.node): Sprite {
   const n = new Node("pic");

@@ -3,7 +3,7 @@ import { settle, setupUI, teardownUI, type UIScene, viewClass } from "../ui/test
 import { assetManager, buildTestBundle, SpriteFrame, TextAsset } from "../../platform/assets";
 import { director } from "../../platform/engine";
 import { captureLogs } from "../../platform/log";
-import { loadBundleNow } from "../asset/testkit";
+import { loadBundleNow, settleUntil } from "../asset/testkit";
 import { Resource } from "../asset/Resource";
 import { registerEntry } from "../framework/Decorators";
 import { Singleton } from "../framework/Singleton";
@@ -103,9 +103,7 @@ afterEach(() => {
   teardownUI();
 });
 
-async function until(test: () => boolean, frames = 20): Promise<void> {
-  for (let i = 0; i < frames && !test(); i++) await settle(1);
-}
+const until = (test: () => boolean, frames?: number) => settleUntil(test, frames);
 
 describe("entry manager", () => {
   test("App installs EntryImpl, keeping resources and hall; the login entry is the main entry of resources", () => {

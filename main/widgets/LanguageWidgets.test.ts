@@ -6,7 +6,7 @@ import { settle, setupUI, teardownUI, type UIScene } from "../ui/testkit";
 import { assetManager, buildTestBundle, SkeletonData, type SpriteFrame } from "../../platform/assets";
 import { director, Node, readPrefab, Skeleton } from "../../platform/engine";
 import { reopenStorage } from "../../platform/storage";
-import { atlasPlist, loadBundleNow } from "../asset/testkit";
+import { atlasPlist, loadBundleNow, settleUntil } from "../asset/testkit";
 import { LanguageDelegate } from "../language/LanguageDelegate";
 import { LanguageBundles, UILabel, UIRichText, UISkeleton, UISprite } from "./LanguageWidgets";
 
@@ -67,9 +67,7 @@ function add<T>(type: new () => T, fields: Record<string, unknown> = {}): T {
   return comp as T;
 }
 
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 40 && !done(); i++) await settle(1);
-}
+const until = (done: () => boolean) => settleUntil(done);
 
 const url = (f: SpriteFrame | null) => f?.nativeUrl ?? "";
 
