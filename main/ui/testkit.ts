@@ -14,6 +14,7 @@ import { LayerManager } from "./LayerManager";
 import type { LogicClass } from "../logic/LogicManager";
 import { UIManager } from "./UIManager";
 import { UIView } from "./UIView";
+import { freshWorld } from "../testkit_world";
 import { sceneWithCanvas } from "../../platform/testkit";
 
 export { settle };
@@ -52,7 +53,7 @@ export interface UIScene {
 }
 
 /**
- * Fresh layer, view and asset managers in the registry, a running scene (canvas with viewRoot and the
+ * A clean world (a fresh application: fresh layer, view and asset managers among the rest), a running scene (canvas with viewRoot and the
  * inactive prefabs node holding the given templates), the managers loaded on the canvas, and prefabs
  * at "prefabs/<name>" of the bundle "resources" (root node named <name> unless given) beside any other files.
  */
@@ -62,8 +63,8 @@ export function setupUI(
   opts: { prefabs?: Record<string, NodeJson>; templates?: string[]; files?: Record<string, string | Uint8Array> } = {},
 ): UIScene {
   restoreLogs ??= silenceLogs();
+  freshWorld();
   ensurePrefabReader();
-  for (const type of FRESH) Singleton.destory(type.module);
   for (const type of FRESH) if (type !== LayerManager && type !== UIManager) Singleton.get(type as any);
   const bundle = buildTestBundle("resources");
   for (const [name, json] of Object.entries(opts.prefabs ?? {}))

@@ -1,11 +1,7 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { settle, setupUI, teardownUI, type UIScene } from "../ui/testkit";
 import { assetManager, buildTestBundle, SkeletonData, type SpriteFrame } from "../../platform/assets";
 import { director, Node, readPrefab, Skeleton } from "../../platform/engine";
-import { reopenStorage } from "../../platform/storage";
 import { atlasPlist, loadBundleNow, settleUntil } from "../asset/testkit";
 import { LanguageDelegate } from "../language/LanguageDelegate";
 import { LanguageBundles, UILabel, UIRichText, UISkeleton, UISprite } from "./LanguageWidgets";
@@ -37,15 +33,12 @@ class HallTexts extends LanguageDelegate {
 
 let ui: UIScene;
 
-beforeAll(() => {
-  reopenStorage(fs.mkdtempSync(path.join(os.tmpdir(), "widgets-")));
+beforeEach(async () => {
+  // each test's world: a fresh application (with a writable folder of its own) that knows the hall's texts
+  ui = setupUI();
   const hall = new HallTexts();
   hall.bundle = "hall";
   App.language.addDelegate(hall);
-});
-
-beforeEach(async () => {
-  ui = setupUI();
   App.language.change("en");
   buildTestBundle("hall")
     .image("images/banner_en", 2, 2)
