@@ -7,7 +7,8 @@ import { hallWorld } from "../../servers/api/hall";
 import { dayKey, referralWorld, standing } from "../../servers/api/referral";
 import { Tools } from "../lobby/Tools";
 import { WithdrawView } from "../wallet/WithdrawView";
-import { dealList, gradeProgress, ReferEarn, SHARE_TEXT, shareMessage, type FxlbLevelConfig } from "./ReferEarn";
+import { ReferEarn } from "./ReferEarn";
+import { dealList, gradeProgress, SHARE_TEXT, shareMessage, type FxlbLevelConfig } from "./ReferEarnData";
 import { ReferEarnKP } from "./ReferEarnKP";
 import { startActivityRoad, type ActivityRoad } from "./testkit";
 

@@ -19,7 +19,7 @@ export class ReferEarnKP extends PromoView {
   override onLoad(): void {
     super.onLoad();
     // the panel the opening and closing motions run on
-    this.content = this.node.getChildByName("referEarn_kp");
+    this.content = this.nodeAt("referEarn_kp");
     if (this.btnClose) this.onN(this.btnClose, Button.EVENT_CLICK, this.close);
     if (this.btnShare) this.onN(this.btnShare, Button.EVENT_CLICK, this.openView);
   }
