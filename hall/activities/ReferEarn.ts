@@ -65,6 +65,8 @@ export class ReferEarn extends PromoView implements ReferScreen {
   withdraw_total = 0;
   listMap: Record<string, FxlbDayCommission[]> = {};
   shareUrl = "";
+  /** Panels whose controls are wired: a second showing wires nothing twice. */
+  private wired = new Set<string>();
 
   constructor() {
     super();
@@ -81,6 +83,13 @@ export class ReferEarn extends PromoView implements ReferScreen {
     this.bind(this.tabLevel, this.onBtnLevelView);
     this.bind(this.tabMyCash, this.onBtnMyCashView);
     this.bind(this.tabRule, this.onBtnRuleView);
+  }
+
+  /** True the first time for a panel. */
+  private wireOnce(panel: string): boolean {
+    if (this.wired.has(panel)) return false;
+    this.wired.add(panel);
+    return true;
   }
 
   private bind(node: Node | null | undefined, cb: () => void): void {
@@ -152,11 +161,13 @@ export class ReferEarn extends PromoView implements ReferScreen {
   // ---- Earn Money ----
 
   initEarnMoneyView(info: FxlbEarnInfo): void {
-    this.earnMoney.init(info, () => {
+    this.earnMoney.show(info);
+    if (this.wireOnce("earnMoneyView")) {
       this.bind(this.nodeAt("btn_Withdraw", this.earnMoneyView), this.onBtnWithdraw);
       this.wireShare(this.earnMoneyView);
       this.bind(this.btnBind, this.onBtnBind);
-    });
+    }
+    this.earnMoney.lockFromRecord();
   }
 
   setEarnMoneyView(): void {
@@ -193,7 +204,9 @@ export class ReferEarn extends PromoView implements ReferScreen {
   // ---- Level ----
 
   initLevelView(): void {
-    this.levels.init(() => this.wireShare(this.levelView));
+    if (!this.wireOnce("levelView")) return;
+    this.wireShare(this.levelView);
+    this.levels.wire();
   }
 
   setLevelView(): void {
@@ -208,7 +221,9 @@ export class ReferEarn extends PromoView implements ReferScreen {
   // ---- My cash ----
 
   initMyCashView(): void {
-    this.myCash.init(() => this.wireShare(this.myCashView));
+    if (!this.wireOnce("myCashView")) return;
+    this.wireShare(this.myCashView);
+    this.myCash.wire();
   }
 
   setMyCashView(period: number): void {

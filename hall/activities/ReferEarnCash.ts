@@ -14,17 +14,13 @@ const PERIODS = 3;
 
 export class ReferEarnCash {
   private loopList: LoopList | null = null;
-  private wired = false;
 
   constructor(private readonly screen: ReferScreen) {}
 
-  /** Wires the panel once: its share buttons, the loop list and the period selector. */
-  init(wireShare: () => void): void {
-    if (this.wired) return;
-    this.wired = true;
+  /** Wires the loop list and the period selector. */
+  wire(): void {
     const s = this.screen;
     const panel = s.myCashView;
-    wireShare();
     const scroll = nodeAt(panel, "ScrollView");
     if (scroll && !this.loopList) this.loopList = scroll.getComponent(LoopList) ?? scroll.addComponent(LoopList);
     const day = nodeAt(panel, "Day");

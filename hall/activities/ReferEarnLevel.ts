@@ -10,16 +10,11 @@ import { FXLB_GRADES, gradeProgress, type ReferScreen } from "./ReferEarnData";
 const GRADES = 5;
 
 export class ReferEarnLevel {
-  private wired = false;
-
   constructor(private readonly screen: ReferScreen) {}
 
-  /** Wires the panel once: its share buttons and the grade toggles, toggle n showing grade n - 1. */
-  init(wireShare: () => void): void {
-    if (this.wired) return;
-    this.wired = true;
+  /** Wires the grade toggles, toggle n showing grade n - 1. */
+  wire(): void {
     const s = this.screen;
-    wireShare();
     for (let n = 1; n <= GRADES; n++) {
       const toggle = componentAt(s.levelView, `Grade/Toggle${n}`, Toggle);
       if (toggle) s.onN(toggle.node, Toggle.EVENT_TOGGLE, () => s.switchTog(n - 1, toggle));

@@ -11,20 +11,19 @@ import type { FxlbEarnInfo, ReferScreen } from "./ReferEarnData";
 
 export class ReferEarnMoney {
   private readonly binding = new InFlight();
-  private wired = false;
 
   constructor(private readonly screen: ReferScreen) {}
 
-  /** The figures, the effective invitees and the own code; the panel's buttons wired once. */
-  init(info: FxlbEarnInfo, wire: () => void): void {
+  /** The figures, the effective invitees and the own code. */
+  show(info: FxlbEarnInfo): void {
     const s = this.screen;
     this.writeFigures(info);
     s.effectiveUser = Number(info.Valid_yq) || 0;
     textAt(s.earnMoneyView, "code/my_code", s.code);
-    if (!this.wired) {
-      this.wired = true;
-      wire();
-    }
+  }
+
+  /** The user record's referrer code, when it has one, locked in the field. */
+  lockFromRecord(): void {
     const from = App.global.mine.from_code;
     if (from) this.lockCode(from);
   }
