@@ -1,7 +1,11 @@
-// Data of referral programme 2 as the lobby server sends it, and the rules its screen shows them by:
-// short and plain amounts, task bars, the share text, rank art, own rank, help sums and record texts.
-import { shortCashText } from "../lobby/shortCash";
-import { dayKeyDate, rupees } from "../promo";
+// Data of referral programme 2 as the lobby server sends it, the rules its screen shows them by (bet
+// digits, task bars, the share text, rank art, own rank, help sums and record texts) and the face its
+// parts work through.
+import type { Node } from "../../platform/engine";
+import type { UIView } from "../../main/ui/UIView";
+import { nodeAt, textAt } from "../../main/ui/lookup";
+import { floorRupees, rupees } from "../lobby/money";
+import { dayKeyDate, hallPicture } from "../promo";
 
 /** A task row (`Cfg` of a task, rows of "hall/fxlb2/taskCfg"); amounts in paise. */
 export interface Fxlb2TaskConfig {
@@ -106,19 +110,9 @@ const num = (v: unknown): number => {
 };
 const str = (v: unknown): string => (v === null || v === undefined ? "" : String(v));
 
-/** Paise as short rupees: two decimals, from a million rupees on in thousands with "K". */
-export function shortCash(paise: unknown): string {
-  return shortCashText(num(paise) / 100);
-}
-
-/** Paise as plain rupees, in their shortest decimal form. */
-export function plainCash(paise: unknown): string {
-  return rupees(num(paise));
-}
-
 /** Today's bets in whole rupees, rounded down, filled on the left with "0" to 8 digits. */
 export function betDigits(paise: unknown): string {
-  return String(Math.floor(num(paise) / 100)).padStart(8, "0");
+  return String(floorRupees(paise)).padStart(8, "0");
 }
 
 /** The second rich text of a bet card: "x", the rate with "%" highlighted, and "=". */
@@ -166,7 +160,7 @@ export function taskCfgRows(data: unknown): Fxlb2TaskConfig[] {
 
 /** The sum of the rows' rewards in paise, shown plain once (no rounding per row). */
 export function helpRewardSum(rows: Fxlb2TaskConfig[]): string {
-  return plainCash(rows.reduce((sum, row) => sum + num(row?.reward), 0));
+  return rupees(rows.reduce((sum, row) => sum + num(row?.reward), 0));
 }
 
 /** A day key yyyymmdd as "yyyy-mm-dd". */
@@ -183,4 +177,40 @@ export function loginTimeText(seconds: unknown): string {
 export function listOf<T>(data: unknown): T[] {
   const list = (data as { list?: unknown } | null)?.list;
   return Array.isArray(list) ? (list as T[]) : [];
+}
+
+/** The player block of a tab: the own name, "ID:" and uid, and the head picture. */
+export function playerBlock(view: UIView, root: Node | null): void {
+  const mine = App.global.mine;
+  textAt(root, "name", String(mine.userName ?? ""));
+  textAt(root, "id", `ID:${mine.uid}`);
+  hallPicture(view, nodeAt(root, "head"), `texture/heads/${mine.icon}`);
+}
+
+/** What the programme 2 screen's parts read and call on it. */
+export interface Fxlb2Screen extends UIView {
+  _rewardsInfo: Fxlb2RewardsInfo | null;
+  _rewardsView: Node | null;
+  _rankView: Node | null;
+  _inviteEarnView: Node | null;
+  _rankCell: Node | null;
+  _dailyHelpCell: Node | null;
+  _weeklyHelpCell: Node | null;
+  _dailyHelpView: Node | null;
+  _weeklyHelpView: Node | null;
+  _totalRankInfo: Fxlb2RankEntry[];
+  _dailyRankInfo: Fxlb2RankEntry[];
+  _totalRankTime: number;
+  _dailyRankTime: number;
+  _isFirstShowRank: boolean;
+  shareMessage: string;
+  /** Open and not closing: replies of the refreshes act only then. */
+  readonly alive: boolean;
+  initRankList(type: number): void;
+  getTaskReward(id: number, type: number): void;
+  refreshWithdrawalAmount(): void;
+  refreshTaskStatus(): void;
+  getShareText(): string;
+  showInviteHelp(limit: string, perUser: string): void;
+  showTotalRewardsRecord(): void;
 }

@@ -65,8 +65,8 @@ export class LuckySlotView extends PromoView {
 
   /** Counts the reel from 0 up to `to`, a step each `step` seconds; it shows each count modulo 10. */
   private runReel(reel: Node | null, to: number, step: number, done: () => void): void {
-    const cur = reel?.getChildByName("cur") ?? null;
-    const next = reel?.getChildByName("next") ?? null;
+    const cur = this.nodeAt("cur", reel);
+    const next = this.nodeAt("next", reel);
     if (!reel || !cur || !next) {
       done();
       return;
@@ -106,19 +106,13 @@ export class LuckySlotView extends PromoView {
     this.spinning = false;
     const texts = offerTexts(this.percent);
     for (const name of OFFERS) {
-      const offer = this.content?.getChildByName(name);
+      const offer = this.nodeAt(name, this.content);
       if (!offer) continue;
-      const set = (path: string, text: string) => {
-        const label = offer.getChildByName(path)?.getComponent(Label);
-        if (label) label.string = text;
-      };
-      set("badge", texts.badge);
-      set("price", texts.price);
-      set("price2", texts.price2);
-      const orange = offer.getChildByName("btn_orange");
-      const green = offer.getChildByName("btn_green");
-      if (orange) orange.active = true;
-      if (green) green.active = false;
+      this.textAt("badge", texts.badge, offer);
+      this.textAt("price", texts.price, offer);
+      this.textAt("price2", texts.price2, offer);
+      this.activeAt("btn_orange", true, offer);
+      this.activeAt("btn_green", false, offer);
     }
   }
 }

@@ -10,6 +10,7 @@ import type { AwardItem } from "../lobby/GetAwardView";
 import { HallApi } from "../lobby/HallApi";
 import { rupees } from "../lobby/money";
 import { hallPicture, hallText, InFlight, openAward } from "../promo";
+import { destroyRows } from "../widgets/pool";
 
 /** An attachment: `item_id` 1 winnings, 2 cash, 3 bonus; `nums` in paise. */
 export interface MailPrize {
@@ -65,12 +66,9 @@ export function mailRedCount(list: MailRecord[]): number {
   return list.filter((m) => m.status === 0 || (hasPrize(m) && !received(m))).length;
 }
 
-/** Every child of the node detached at once (the layout and lookups see only the new rows) and destroyed. */
+/** Every row detached at once (the layout and lookups see only the new rows) and destroyed. */
 function drop(parent: Node | null): void {
-  for (const row of parent?.children.slice() ?? []) {
-    row.removeFromParent();
-    row.destroy();
-  }
+  if (parent) destroyRows(parent);
 }
 
 export class MailView extends UIView {
@@ -196,7 +194,7 @@ export class MailView extends UIView {
       const row = this.rows[i];
       if (!row) return;
       const icon = mail.status === 0 ? "texture/mail/icon_read_not" : "texture/mail/icon_read";
-      hallPicture(this, row.getChildByName("icon"), icon);
+      hallPicture(this, this.nodeAt("icon", row), icon);
       this.activeAt("wait", hasPrize(mail) && !received(mail), row);
       this.activeAt("got", hasPrize(mail) && received(mail), row);
     });
@@ -218,7 +216,7 @@ export class MailView extends UIView {
           : m.status === 1
             ? "texture/mail/mail_bg_read"
             : "texture/mail/mail_bg_not_read";
-      hallPicture(this, row.getChildByName("bg"), bg);
+      hallPicture(this, this.nodeAt("bg", row), bg);
     });
     if (this.detailTitle) this.detailTitle.string = String(mail.title ?? "");
     if (this.detailMsg) this.detailMsg.string = String(mail.msg ?? "");
@@ -242,7 +240,7 @@ export class MailView extends UIView {
     row.active = true;
     this.prizeContent!.addChild(row);
     this.textAt("num", rupees(p.nums), row);
-    hallPicture(this, row.getChildByName("icon"), prizeIcon(Number(p.item_id)));
+    hallPicture(this, this.nodeAt("icon", row), prizeIcon(Number(p.item_id)));
   }
 
   /** The prize list scrolls sideways only when wider than its view, starting at its left end. */

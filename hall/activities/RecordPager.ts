@@ -3,6 +3,8 @@
 // hidden and both buttons disabled, and wires the three buttons afresh for its own list; a later opening
 // replaces them, and a list that reaches an opening already replaced is dropped.
 import { Button, type Node } from "../../platform/engine";
+import { componentAt, nodeAt } from "../../main/ui/lookup";
+import { Rewirer } from "./Rewirer";
 
 class RecordOpening<T> {
   list: T[] = [];
@@ -50,7 +52,7 @@ export class RecordPager<T> {
   readonly next: Button | null;
   private readonly closeNode: Node | null;
   current: RecordOpening<T> | null = null;
-  private wired: { node: Node; cb: () => void }[] = [];
+  private readonly wires = new Rewirer();
 
   constructor(
     readonly popup: Node,
@@ -59,13 +61,13 @@ export class RecordPager<T> {
   ) {
     this.slots = [];
     for (let k = 0; k < slotCount; k++) {
-      const slot = popup.getChildByPath(`di_tanchuang/item${k}`);
+      const slot = nodeAt(popup, `di_tanchuang/item${k}`);
       if (slot) this.slots.push(slot);
       else Log.w(`${popup.name} has no slot item${k}`);
     }
-    this.prev = popup.getChildByName("Button_zuo")?.getComponent(Button) ?? null;
-    this.next = popup.getChildByName("Button_you")?.getComponent(Button) ?? null;
-    this.closeNode = popup.getChildByName("Button_close");
+    this.prev = componentAt(popup, "Button_zuo", Button);
+    this.next = componentAt(popup, "Button_you", Button);
+    this.closeNode = nodeAt(popup, "Button_close");
   }
 
   /** Shows the popup empty with its buttons wired for a new opening. */
@@ -76,17 +78,9 @@ export class RecordPager<T> {
     for (const slot of this.slots) slot.active = false;
     if (this.prev) this.prev.interactable = false;
     if (this.next) this.next.interactable = false;
-    for (const { node, cb } of this.wired) node.off(Button.EVENT_CLICK, cb);
-    this.wired = [];
-    this.wire(this.closeNode, () => (this.popup.active = false));
-    this.wire(this.prev?.node ?? null, () => opening.back());
-    this.wire(this.next?.node ?? null, () => opening.forward());
+    this.wires.set(this.closeNode, () => (this.popup.active = false));
+    this.wires.set(this.prev?.node, () => opening.back());
+    this.wires.set(this.next?.node, () => opening.forward());
     return opening;
-  }
-
-  private wire(node: Node | null, cb: () => void): void {
-    if (!node) return;
-    node.on(Button.EVENT_CLICK, cb);
-    this.wired.push({ node, cb });
   }
 }

@@ -110,7 +110,7 @@ export class SignUpView extends PromoView {
   private claims = new InFlight();
 
   private card(i: number): Node | null {
-    return this.content?.getChildByName(`day${i}`) ?? null;
+    return this.nodeAt(`day${i}`, this.content);
   }
 
   override onLoad(): void {
@@ -160,13 +160,13 @@ export class SignUpView extends PromoView {
   }
 
   private setSlot(card: Node, day: number, k: number, item: AwardItem | undefined): void {
-    const slot = card.getChildByPath(`prizes/prize${k}`);
+    const slot = this.nodeAt(`prizes/prize${k}`, card);
     if (!slot) return;
     slot.active = !!item;
     if (!item) return;
     this.textAt("amount", rupees(item.goods_num), slot);
     const icon = signPrizeIcon(day, item.goods_type);
-    if (icon) hallPicture(this, slot.getChildByName("icon"), icon);
+    if (icon) hallPicture(this, this.nodeAt("icon", slot), icon);
   }
 
   /** A tap on card i claims the day while it is claimable. */
