@@ -2,8 +2,6 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import "../../plugin";
 import "../../main/widgets/LanguageWidgets";
 import { input, KeyCode, Label, Node, registerClass } from "../../platform/engine";
-import { Config } from "../../main/config/Config";
-import { HttpUtils } from "../../main/net/HttpUtils";
 import { HallApi } from "../lobby/HallApi";
 import { GetAwardView } from "../lobby/GetAwardView";
 import { startHallRoad, type HallRoad, endHallRoad } from "../lobby/testkit";
@@ -30,8 +28,7 @@ afterEach(async () => {
   road = null;
 });
 
-const ask = (done: (data: any) => void) =>
-  HttpUtils.httpPostToken(`${Config.Server.HTTP_LOBBY_URL}hall/activity/info`, {}, (reply) => done(reply?.data));
+const ask = (done: (data: any) => void) => HallApi.activityInfo({}, { ok: done, refused: () => done(null) });
 
 /** Opens hidden and asks for its data: rows reveal it, none dismiss it. */
 class DemoPromo extends PromoView {
