@@ -1,5 +1,5 @@
 // Base of every screen: arguments, show, hide and close with optional animations, the back key,
-// background hooks, the view's logic object, its audio helper and node look-ups by path.
+// background hooks, the view's logic object, its audio helper, node look-ups by path and its parts.
 import {
   KeyCode,
   game,
@@ -62,6 +62,12 @@ export class UIView extends EventComponent {
   /** Shows or hides the node at the path; false when there is none. */
   activeAt(path: string, active: boolean, root: Node | null = this.node): boolean {
     return lookup.activeAt(root, path, active);
+  }
+
+  /** Keeps a part of the screen under the name; not enumerable, so a copy of the node makes its own. */
+  protected ownPart<T>(name: string, part: T): T {
+    Object.defineProperty(this, name, { value: part, enumerable: false, configurable: true });
+    return part;
   }
 
   get args(): any {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { appEvents, director, input, KeyCode, Node, registerClass } from "../../platform/engine";
+import { appEvents, director, input, instantiate, KeyCode, Node, registerClass } from "../../platform/engine";
 import { clock } from "../../platform/clock";
 import { ViewZOrder } from "../config/Config";
 import { Logic } from "../logic/Logic";
@@ -193,6 +193,23 @@ describe("UIView", () => {
     App.uiManager.close(TableView);
     director.tick(0);
     expect(App.logicManager.get("fruit_slot")).toBeNull();
+  });
+
+  test("a part kept by ownPart is the view's own: a copy of the node makes its own part", () => {
+    class PartView extends UIView {
+      declare readonly part: { owner: PartView };
+      constructor() {
+        super();
+        this.ownPart("part", { owner: this });
+      }
+    }
+    registerClass("PartView", PartView);
+    const node = new Node("parts");
+    const view = node.addComponent(PartView);
+    const copy = instantiate(node).getComponent(PartView)!;
+    expect(view.part.owner).toBe(view);
+    expect(copy.part.owner).toBe(copy);
+    expect(Object.keys(view)).not.toContain("part");
   });
 
   test("the base getPrefabUrl logs and answers UNKNOWN", () => {
