@@ -12,7 +12,8 @@ import { halfUpRupees, rupees } from "../lobby/money";
 import { Countdown, InFlight, numeric, openAfter, openAward, PromoView, type CloseCb } from "../promo";
 import { AddCashView } from "./AddCashView";
 import type { BenefitClaim, BenefitInfo } from "./benefit";
-import { raiseUserEvent, sendOnce } from "./offers";
+import { raiseUserEvent } from "./offers";
+import { sendOnce } from "./WalletTools";
 
 export type { BenefitClaim, BenefitGift, BenefitInfo } from "./benefit";
 

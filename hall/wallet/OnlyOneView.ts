@@ -12,7 +12,8 @@ import { Tools } from "../lobby/Tools";
 import { HallApi } from "../lobby/HallApi";
 import { rupees } from "../lobby/money";
 import { Countdown, InFlight, numeric, openAward, openPromo, PromoView, type CloseCb } from "../promo";
-import { buyGift, ownGiftPaid, raiseUserEvent, sendOnce, userKey } from "./offers";
+import { buyGift, ownGiftPaid, raiseUserEvent, userKey } from "./offers";
+import { sendOnce } from "./WalletTools";
 
 /** One grade of "hall/only/config" (amounts in paise; the day types are goods types). */
 export interface OnlyOneConfig {

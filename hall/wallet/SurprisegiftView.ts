@@ -9,7 +9,8 @@ import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { HallApi } from "../lobby/HallApi";
 import { rupees } from "../lobby/money";
 import { Countdown, InFlight, openAfter, openAward, PromoView, readJson, type CloseCb } from "../promo";
-import { buyGift, ownGiftPaid, raiseUserEvent, sendOnce } from "./offers";
+import { buyGift, ownGiftPaid, raiseUserEvent } from "./offers";
+import { sendOnce } from "./WalletTools";
 
 /** One pack of the JSON text `pack` (amounts in paise; `pay` 0: free). */
 export interface SurprisePack {

@@ -1,5 +1,31 @@
-// Shared bits of the wallet screens: the customer-service link and the login token a reply hands back.
+// Shared bits of the wallet screens: a request under an in-flight key, the customer-service link and the
+// login token a reply hands back.
 import { LAST_TOKEN_KEY } from "../../main/login/LoginLogic";
+import { toastLost, type HallRequest } from "../lobby/HallHttp";
+import type { InFlight } from "../promo";
+
+/**
+ * Sends a route under an in-flight key, which frees when the request ends either way (a lost one after
+ * the time-out toast); `ok` gets the data of a reply that passes the route's rule.
+ */
+export function sendOnce<Req extends object, T>(
+  guard: InFlight,
+  key: unknown,
+  send: HallRequest<Req, T>,
+  req: Req,
+  ok: (data: T) => void,
+): boolean {
+  return guard.run(key, (done) =>
+    send(req, {
+      ok: (data) => {
+        done();
+        ok(data);
+      },
+      refused: done,
+      lost: toastLost(done),
+    }),
+  );
+}
 
 export { openCustomerService } from "../lobby/customerService";
 

@@ -1,9 +1,9 @@
 // Shared bits of the offer popups: gift part kinds, their user events (the own deposit of a gift, the
-// local close records), per-user storage keys, a request under an in-flight key and the guarded gift purchase.
+// local close records), per-user storage keys and the guarded gift purchase.
 import { dispatch } from "../../main/framework/Dispatcher";
 import type { HttpReply } from "../../main/net/Http";
 import { GameEvent } from "../lobby/GameEvent";
-import { passes, SuccessRule, toastLost, type HallRequest } from "../lobby/HallHttp";
+import { passes, SuccessRule } from "../lobby/HallHttp";
 import { userEventDic, type LobbyUserEvent, type MoneyChangeDic } from "../lobby/net/LobbyUserEvent";
 import { Tools } from "../lobby/Tools";
 import type { InFlight } from "../promo";
@@ -38,29 +38,6 @@ export function ownGiftPaid(msg: LobbyUserEvent | null | undefined, ...giftIds: 
 /** Raises a local user event record. */
 export function raiseUserEvent(evt: string, extra: Record<string, unknown> = {}): void {
   dispatch(GameEvent.RECEIVE_LOBBY_USEREVENT, { Evt: evt, ...extra } satisfies LobbyUserEvent);
-}
-
-/**
- * Sends a route under an in-flight key, which frees when the request ends either way (a lost one after
- * the time-out toast); `ok` gets the data of a reply that passes the route's rule.
- */
-export function sendOnce<Req extends object, T>(
-  guard: InFlight,
-  key: unknown,
-  send: HallRequest<Req, T>,
-  req: Req,
-  ok: (data: T) => void,
-): boolean {
-  return guard.run(key, (done) =>
-    send(req, {
-      ok: (data) => {
-        done();
-        ok(data);
-      },
-      refused: done,
-      lost: toastLost(done),
-    }),
-  );
 }
 
 /**
