@@ -144,6 +144,18 @@ function fillForm(view: UIView, form: Partial<typeof DETAILS> = {}): void {
 const requests = (route: string) => road!.api.log.filter((e) => e.route === route);
 
 describe("opening and layout", () => {
+  test("args naming a path the hall does not send to: a log line, nothing sent, the screen stays hidden", async () => {
+    await start();
+    const args = { ...VARIANTS.fxlb2.args!, bankInfoUrl: "pay/nowhere" };
+    void App.uiManager.open({ type: ReferEarnWithdrawView, bundle: "hall", zIndex: ViewZOrder.UI, args });
+    await road!.until(() => !!viewOf(ReferEarnWithdrawView), "the view");
+    await road!.advance(0.5);
+    const view = viewOf<WithdrawViewBase>(ReferEarnWithdrawView)!;
+    expect(view.content!.active).toBe(false);
+    expect(requests("pay/nowhere")).toHaveLength(0);
+    expect(road!.logs.texts().some((t) => t.includes("no route pay/nowhere"))).toBe(true);
+  });
+
   test("own winnings of ₹250: hidden until the details, figures, count from the VIP row, fee line, greying", async () => {
     await start({ wincash: 25000 });
     App.global.mine.amount = 50000;

@@ -5,9 +5,11 @@ import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { NativeFuns } from "../../main/native/NativeFuns";
 import { GameEvent } from "../lobby/GameEvent";
+import { rupees } from "../lobby/money";
 import { PremiumView } from "./PremiumView";
+import type { WithdrawReply } from "../lobby/HallApi";
 import { numeric, type WithdrawViewArgs } from "./WithdrawData";
-import { rupeeText, WithdrawViewBase } from "./WithdrawViewBase";
+import { WithdrawViewBase } from "./WithdrawViewBase";
 
 /** The commission title picture; the Hindi one ends in "2". */
 const COMMISSION_TITLE = "texture/withdraw/COMMISSIONWITHDRAW";
@@ -32,8 +34,8 @@ export class WithdrawView extends WithdrawViewBase {
   protected override setUp(args: WithdrawViewArgs | null | undefined): void {
     if (args) {
       this.type = Number(args.type) || 0;
-      this.setActive("content/balance1", false);
-      this.setActive("content/balance2", true);
+      this.activeAt("content/balance1", false);
+      this.activeAt("content/balance2", true);
       if (args.titleUrl) this.loadCommissionTitle();
       super.setUp(args);
       this.rule = String(args.rule ?? "");
@@ -48,9 +50,9 @@ export class WithdrawView extends WithdrawViewBase {
 
   /** The commission title in place of the screen's own, in the language's picture. */
   private loadCommissionTitle(): void {
-    const title = this.find("content/top/title_commission");
+    const title = this.nodeAt("content/top/title_commission");
     if (!title) return;
-    this.setActive("content/top/title", false);
+    this.activeAt("content/top/title", false);
     title.active = true;
     const hindi = App.language.getLanguage() === "hi";
     const url = `${COMMISSION_TITLE}${hindi ? "2" : ""}`;
@@ -72,8 +74,8 @@ export class WithdrawView extends WithdrawViewBase {
       super.writeFigures();
       return;
     }
-    this.setText("content/balance1/total", rupeeText(this.getTotalNum()));
-    this.setText("content/balance1/withdrawable", rupeeText(this.getBetAmount()));
+    this.textAt("content/balance1/total", rupees(this.getTotalNum()));
+    this.textAt("content/balance1/withdrawable", rupees(this.getBetAmount()));
   }
 
   protected override refuseWithoutDeposit(): boolean {
@@ -94,11 +96,11 @@ export class WithdrawView extends WithdrawViewBase {
       super.applyWithdrawal(data);
       return;
     }
+    // the figures as the edge read them: a missing one keeps its balance
+    const left = data as WithdrawReply;
     const mine = App.global.mine;
-    const wm = numeric(data.left_withdraw_money);
-    const wdm = numeric(data.left_withdrawed_money);
-    mine.updateMoney(numeric(data.Left), numeric(data.LeftWin), null);
-    mine.updateWithcash(wm ?? mine.withdrawMoney, wdm ?? mine.withdrawedMoney);
+    mine.updateMoney(left.Left, left.LeftWin, undefined);
+    mine.updateWithcash(left.left_withdraw_money, left.left_withdrawed_money);
     this.writeFigures();
   }
 }

@@ -1,23 +1,26 @@
-// The withdrawal screen's one design: bank details with their edit form, seven slots with their fee
-// rates, the daily count, the balance check, the withdrawal request and the records panel. The two screen
+// The withdrawal screen's one design: bank details with their edit form (BankBlock), seven slots with
+// their fee rates (AmountBlock), the daily count, the balance check, the withdrawal request and the
+// records panel. The screen holds the state and every operation, its parts do the work; the two screen
 // classes differ only in the points they override.
-import { Button, EditBox, Label, Node, RichText, Sprite, registerClass } from "../../platform/engine";
-import { Config, ViewZOrder } from "../../main/config/Config";
+import { Button, Node, registerClass } from "../../platform/engine";
+import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
-import { dispatch } from "../../main/framework/Dispatcher";
 import { NativeFuns } from "../../main/native/NativeFuns";
-import { HttpUtils } from "../../main/net/HttpUtils";
+import type { HttpReply } from "../../main/net/Http";
 import { UIView } from "../../main/ui/UIView";
-import { GameEvent } from "../lobby/GameEvent";
-import { GetAwardView } from "../lobby/GetAwardView";
+import { routeOf } from "../lobby/HallApi";
+import { toastLost, type HallCall, type HallRequest } from "../lobby/HallHttp";
 import { HelpView } from "../lobby/HelpView";
+import { rupees } from "../lobby/money";
+import { AmountBlock } from "./AmountBlock";
+import { BankBlock, hallText } from "./BankBlock";
+import { RecordPanel, type OrderRecord } from "./RecordPanel";
+import { openCustomerService } from "./WalletTools";
 import {
   DEFAULT_WITHDRAW_ARGS,
   SAVE_BANK_URL,
   SLOT_COUNT,
   emptyBankInfo,
-  feeLineValue,
-  feePercent,
   formErrors,
   numeric,
   type BankForm,
@@ -25,35 +28,8 @@ import {
   type WithdrawOption,
   type WithdrawViewArgs,
 } from "./WithdrawData";
-import { RecordPanel, type OrderRecord } from "./RecordPanel";
 
-type Reply = any;
-
-const hallText = (key: string, params: unknown[] = []): string => {
-  const text = App.getLanguage(key, params, Macro.BUNDLE_HALL);
-  return typeof text === "string" ? text : "";
-};
-
-/** Paise as rupees in the shortest decimal form. */
-export const rupeeText = (paise: number): string => String((Number(paise) || 0) / 100);
-
-/** The bank fields of the block and of the form, in the form's filling order. */
-const FORM_FIELDS: [keyof BankForm, string][] = [
-  ["accountNo", "account"],
-  ["userName", "username"],
-  ["phone", "phone"],
-  ["ifsc", "ifsc"],
-  ["email", "email"],
-];
-
-const PLACEHOLDERS: [string, string][] = [
-  ["account", "withdraw_input_account_number"],
-  ["username", "withdraw_input_username"],
-  ["phone", "withdraw_input_phone"],
-  ["ifsc", "withdraw_input_ifsc"],
-  ["bank", "withdraw_input_bank"],
-  ["email", "withdraw_input_email"],
-];
+type Body = Record<string, number | string>;
 
 export class WithdrawViewBase extends UIView {
   static override getPrefabUrl(): string {
@@ -83,36 +59,23 @@ export class WithdrawViewBase extends UIView {
   /** The IFSC form rule: strict unless a variant says otherwise. */
   protected strictIfsc = true;
 
-  protected find(path: string): Node | null {
-    return this.node.getChildByPath(path);
-  }
+  declare readonly bank: BankBlock;
+  declare readonly amounts: AmountBlock;
 
-  protected label(path: string): Label | null {
-    return this.find(path)?.getComponent(Label) ?? null;
-  }
-
-  protected setText(path: string, text: string): void {
-    const label = this.label(path);
-    if (label) label.string = text;
-  }
-
-  protected setActive(path: string, on: boolean): void {
-    const node = this.find(path);
-    if (node) node.active = on;
-  }
-
-  protected editBox(field: string): EditBox | null {
-    return this.find(`content/edit/${field}/EditBox`)?.getComponent(EditBox) ?? null;
+  constructor() {
+    super();
+    this.ownPart("bank", new BankBlock(this));
+    this.ownPart("amounts", new AmountBlock(this));
   }
 
   get content(): Node | null {
-    return this.find("content");
+    return this.nodeAt("content");
   }
 
   override onLoad(): void {
     super.onLoad();
     const click = (path: string, handler: () => void) => {
-      const node = this.find(path);
+      const node = this.nodeAt(path);
       if (node) this.onN(node, Button.EVENT_CLICK, handler);
       else Log.w(`${this.className} has no button ${path}`);
     };
@@ -126,13 +89,10 @@ export class WithdrawViewBase extends UIView {
     click("content/btn_withdraw", this.onWithdraw);
     for (let i = 0; i < SLOT_COUNT; i++) {
       const index = i;
-      click(`content/amount/items/item${i}`, () => this.onTapItem(index));
+      click(`content/amount/items/item${i}`, () => this.amounts.tap(index));
     }
-    for (const [field, key] of PLACEHOLDERS) {
-      const box = this.editBox(field);
-      if (box) box.placeholder = hallText(key);
-    }
-    this.records = this.find("record")?.getComponent(RecordPanel) ?? null;
+    this.bank.setPlaceholders();
+    this.records = this.componentAt("record", RecordPanel);
   }
 
   /** Hidden until the bank details arrive; the figures and "AdjustOpenTx" at once. */
@@ -191,7 +151,7 @@ export class WithdrawViewBase extends UIView {
 
   /** The balance figures this variant shows. */
   writeFigures(): void {
-    this.setText("content/balance2/withdrawable", rupeeText(this.getBetAmount()));
+    this.textAt("content/balance2/withdrawable", rupees(this.getBetAmount()));
   }
 
   /** The rule text of the rule button. */
@@ -201,67 +161,68 @@ export class WithdrawViewBase extends UIView {
 
   // ---- requests ----
 
-  private payUrl(path: string): string {
-    return `${Config.Server.HTTP_PAY_URL}${path}`;
+  /** The edge's route of a path of the args; a path it does not know is logged and nothing is sent. */
+  private send(path: string, body: Body, call: HallCall<any>): void {
+    const route: HallRequest<Body, any> | undefined = routeOf(path);
+    if (route) route(body, call);
+    else Log.w(`${this.className}: no route ${path}, nothing sent`);
   }
 
-  requireBankInfo(done: (reply: Reply) => void): void {
-    HttpUtils.httpPostToken(this.payUrl(this.bankInfoUrl), {}, (reply) => {
-      if (this.isValid && reply?.code === 200 && reply.data) done(reply);
-    });
+  requireBankInfo(done: (reply: HttpReply) => void): void {
+    this.send(
+      this.bankInfoUrl,
+      {},
+      {
+        ok: (_data, reply) => {
+          if (this.isValid) done(reply);
+        },
+      },
+    );
   }
 
-  requireWithdraw(body: Record<string, number | string>, done: (reply: Reply) => void): void {
+  requireWithdraw(body: Body, done: (reply: HttpReply) => void): void {
     this.withdrawing = true;
     this.postOnce(this.withdrawUrl, body, done, () => (this.withdrawing = false));
   }
 
-  requireSave(body: Record<string, number | string>, done: (reply: Reply) => void): void {
+  requireSave(body: Body, done: (reply: HttpReply) => void): void {
     this.saving = true;
     this.postOnce(this.saveUrl, body, done, () => (this.saving = false));
   }
 
   /** A save or withdrawal post: any answer while open ends it (`settle`); `done` on 200; time-out tip. */
-  private postOnce(
-    path: string,
-    body: Record<string, number | string>,
-    done: (reply: Reply) => void,
-    settle: () => void,
-  ): void {
-    HttpUtils.httpPostToken(
-      this.payUrl(path),
-      body,
-      (reply) => {
+  private postOnce(path: string, body: Body, done: (reply: HttpReply) => void, settle: () => void): void {
+    this.send(path, body, {
+      ok: (_data, reply) => {
         if (!this.isValid) return;
         settle();
-        if (reply?.code === 200) done(reply);
+        done(reply);
       },
-      () => {
-        if (!this.isValid) return;
-        settle();
-        App.tips.show(App.getLanguage("http_request_time_out"));
+      refused: () => {
+        if (this.isValid) settle();
       },
-    );
+      lost: (err) => {
+        if (this.isValid) toastLost(settle)(err);
+      },
+    });
   }
 
   /** One record page: any reply while open clears the panel's in-flight mark; `done` on 200 with data. */
-  requireRecord(body: Record<string, number | string>, done: (reply: Reply) => void): void {
+  requireRecord(body: Body, done: (reply: HttpReply) => void): void {
     const panel = this.records;
     if (panel?.requesting) return;
     if (panel) panel.requesting = true;
-    HttpUtils.httpPostToken(
-      this.payUrl(this.recordUrl),
-      body,
-      (reply) => {
-        if (!this.isValid) return;
-        if (panel) panel.requesting = false;
-        if (reply?.code === 200 && reply.data) done(reply);
+    const answered = () => {
+      if (this.isValid && panel) panel.requesting = false;
+      return this.isValid;
+    };
+    this.send(this.recordUrl, body, {
+      ok: (_data, reply) => {
+        if (answered()) done(reply);
       },
-      () => {
-        if (this.isValid && panel) panel.requesting = false;
-        App.tips.show(App.getLanguage("http_request_time_out"));
-      },
-    );
+      refused: answered,
+      lost: toastLost(answered),
+    });
   }
 
   // ---- bank details and slots ----
@@ -269,17 +230,7 @@ export class WithdrawViewBase extends UIView {
   getData(done: () => void): void {
     this.requireBankInfo((reply) => {
       const data = reply.data;
-      const info = data.info;
-      if (info && typeof info === "object") {
-        const b = this.bankInfo;
-        b.accountNo = String(info.accountNo ?? "");
-        b.phone = String(info.phone ?? "");
-        b.email = String(info.email ?? "");
-        b.userName = String(info.userName ?? "");
-        b.ifsc = String(info.ifsc ?? "");
-        b.givecount = Number(info.givecount) || 0;
-        b.bankName = String(info.bankName ?? "");
-      }
+      this.bank.take(data.info);
       if (Array.isArray(data.list)) this.list = data.list.slice(0, SLOT_COUNT);
       this.writeCount(this.bankInfo.givecount);
       done();
@@ -287,7 +238,7 @@ export class WithdrawViewBase extends UIView {
   }
 
   private writeCount(used: number): void {
-    this.setText("content/btn_withdraw/count", `${used}/${this.withdraw_all_times}`);
+    this.textAt("content/btn_withdraw/count", `${used}/${this.withdraw_all_times}`);
   }
 
   /** The slot at an index, or none. */
@@ -297,84 +248,22 @@ export class WithdrawViewBase extends UIView {
   }
 
   initView(): void {
-    const b = this.bankInfo;
-    for (const [key, field] of FORM_FIELDS) this.setText(`content/bank/${field}/value`, b[key]);
-    const noAccount = b.accountNo === "";
-    this.setActive("content/bank/btn_edit/hongdian", noAccount);
-    this.setActive("content/edit/btn_save/bubble", noAccount);
-    this.setText("content/amount/fee", hallText("withdraw_service_fee_ex", [feeLineValue(this.list)]));
-    const balance = this.getBetAmount();
-    this.eachCell((i, cell, entry) => {
-      const covered = balance >= Number(entry.account);
-      this.setText(`content/amount/items/item${i}/Label`, `₹${rupeeText(entry.account)}`);
-      const once = cell.getChildByName("once");
-      if (once) once.active = Number(entry.type) === 2;
-      const button = cell.getComponent(Button);
-      if (button) button.interactable = covered;
-      const sprite = cell.getComponent(Sprite);
-      if (sprite) sprite.grayscale = !covered;
-    });
-  }
-
-  /** Each slot cell: hidden without an entry, else shown and handed over with its entry. */
-  private eachCell(fn: (index: number, cell: Node, entry: WithdrawOption) => void): void {
-    for (let i = 0; i < SLOT_COUNT; i++) {
-      const cell = this.find(`content/amount/items/item${i}`);
-      if (!cell) continue;
-      const entry = this.slot(i);
-      cell.active = !!entry;
-      if (entry) fn(i, cell, entry);
-    }
-  }
-
-  private onTapItem(index: number): void {
-    if (!this.slot(index)) return;
-    this.selectIndex = index;
-    this.onSelectItem();
+    this.bank.draw();
+    this.amounts.draw();
   }
 
   onSelectItem(): void {
-    const fee = this.find("content/amount/fee_select");
-    if (fee) fee.active = false;
-    const balance = this.getBetAmount();
-    this.eachCell((i, cell, entry) => {
-      const button = cell.getComponent(Button);
-      if (button) button.interactable = i !== this.selectIndex && balance >= Number(entry.account);
-    });
-    const selected = this.slot(this.selectIndex);
-    if (!selected || balance < Number(selected.account) || !fee) return;
-    const percent = feePercent(selected.taxRate);
-    const key = percent === 0 ? "withdraw_service_fee_green" : "withdraw_service_fee_red";
-    const rich = fee.getComponent(RichText);
-    if (rich) rich.string = hallText(key, [percent]);
-    fee.active = true;
+    this.amounts.mark();
   }
 
   // ---- the edit form ----
 
   showEditView(): void {
-    this.setActive("content/edit", true);
-    for (const [key, field] of FORM_FIELDS) {
-      const value = this.bankInfo[key];
-      const box = this.editBox(field);
-      if (box && value !== "") box.string = value;
-    }
+    this.bank.showEditView();
   }
 
   hideEditView(): void {
-    this.setActive("content/edit", false);
-  }
-
-  /** The typed texts of the five sent fields. */
-  private readForm(): BankForm {
-    const text = (field: string) => this.editBox(field)?.string ?? "";
-    return {
-      accountNo: text("account"),
-      phone: text("phone"),
-      email: text("email"),
-      userName: text("username"),
-      ifsc: text("ifsc"),
-    };
+    this.bank.hideEditView();
   }
 
   /** Every failing rule shows its tip; true when all pass. */
@@ -385,31 +274,7 @@ export class WithdrawViewBase extends UIView {
   }
 
   onBtnSave(): void {
-    if (this.saving) return;
-    const form = this.readForm();
-    if (!this.checkInfo(form)) return;
-    this.requireSave({ ...form }, (reply) => {
-      NativeFuns.adjustEvet("AdjustOpenSaveInfo");
-      Object.assign(this.bankInfo, form);
-      this.initView();
-      this.onSelectItem();
-      this.hideEditView();
-      App.tips.show(hallText("withdraw_save_success"));
-      this.setActive("content/edit/btn_save/bubble", false);
-      const data = reply.data ?? {};
-      const leftcash = Number(data.leftcash);
-      if (leftcash > 0) App.global.mine.updateMoney(leftcash, null, null);
-      const addcash = Number(data.addcash);
-      if (addcash > 0)
-        void App.uiManager.open({
-          type: GetAwardView,
-          bundle: Macro.BUNDLE_HALL,
-          zIndex: ViewZOrder.UI,
-          args: [{ goods_type: 2, goods_num: addcash }],
-        });
-      App.global.cash5 = false;
-      dispatch(GameEvent.RED_POINT, { id: 7, count: 0 });
-    });
+    this.bank.onBtnSave();
   }
 
   // ---- withdrawing ----
@@ -450,7 +315,7 @@ export class WithdrawViewBase extends UIView {
       this.applyWithdrawal(data);
       this.getData(() => {
         this.initView();
-        this.reselect();
+        this.amounts.reselect();
         this.onSelectItem();
       });
     });
@@ -461,20 +326,6 @@ export class WithdrawViewBase extends UIView {
     const left = numeric(data.fxlb_yj_keti);
     if (left !== null) this.withdraw_enable = left;
     this.writeFigures();
-  }
-
-  /** When the selected slot is no longer covered, the highest covered slot from 6 down, if any. */
-  private reselect(): void {
-    const balance = this.getBetAmount();
-    const selected = this.slot(this.selectIndex);
-    if (selected && Number(selected.account) <= balance) return;
-    for (let i = SLOT_COUNT - 1; i >= 0; i--) {
-      const entry = this.slot(i);
-      if (entry && Number(entry.account) <= balance) {
-        this.selectIndex = i;
-        return;
-      }
-    }
   }
 
   // ---- records ----
@@ -500,11 +351,7 @@ export class WithdrawViewBase extends UIView {
 
   /** Customer service: the link with the first "{ID}" replaced by the user id, in the browser. */
   onBtnHelp(): void {
-    HttpUtils.httpPostToken(`${Config.Server.HTTP_LOBBY_URL}hall/customerservice`, {}, (reply) => {
-      const link = reply?.code === 200 ? reply.data?.link : undefined;
-      if (typeof link !== "string") return;
-      App.platform.openURL(link.replace("{ID}", String(App.global.me)));
-    });
+    openCustomerService();
   }
 
   onBtnRule(): void {
