@@ -4,7 +4,7 @@ import { Button, Node, registerClass, RichText } from "../../platform/engine";
 import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
-import { UIView } from "../../main/ui/UIView";
+import { PopupView } from "../../main/ui/PopupView";
 import { AddCashView } from "./AddCashView";
 import { wholePaiseRupees as rupees } from "../lobby/money";
 
@@ -15,12 +15,11 @@ function premiumMessage(args: unknown): string | null {
   return null;
 }
 
-export class PremiumView extends UIView {
+export class PremiumView extends PopupView {
   static override getPrefabUrl(): string {
     return "prefabs/PremiumView";
   }
 
-  @inject("content", Node) content: Node | null = null;
   @inject("content/msg", RichText) msg: RichText | null = null;
   @inject("content/btn_add", Node) btnAdd: Node | null = null;
   @inject("content/btn_close", Node) btnClose: Node | null = null;
@@ -34,16 +33,6 @@ export class PremiumView extends UIView {
   override onShow(): void {
     const text = premiumMessage(this.args);
     if (text !== null && this.msg) this.msg.string = text;
-  }
-
-  override showAction(complete: () => void): void {
-    if (this.content) App.utils.showView(this.content, complete);
-    else complete();
-  }
-
-  override closeAction(complete: () => void): void {
-    if (this.content) App.utils.hideView(this.content, complete);
-    else complete();
   }
 
   /** "Add Cash": the shop opens, then the prompt closes. */

@@ -3,7 +3,7 @@
 import { Button, EditBox, Label, Node, registerClass } from "../../platform/engine";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
-import { UIView } from "../../main/ui/UIView";
+import { PopupView } from "../../main/ui/PopupView";
 import { HallApi } from "../lobby/HallApi";
 import { deviceId, type RechargeBindArgs } from "../lobby/PayOrder";
 import { keepToken } from "./WalletTools";
@@ -13,12 +13,11 @@ const BIND_OTP_SECONDS = 60;
 
 const TEN_DIGITS = /^\d{10}$/;
 
-export class RechargeBindView extends UIView {
+export class RechargeBindView extends PopupView {
   static override getPrefabUrl(): string {
     return "prefabs/RechargeBindView";
   }
 
-  @inject("content", Node) content: Node | null = null;
   @inject("content/phone/EditBox", EditBox) phoneBox: EditBox | null = null;
   @inject("content/otp/EditBox", EditBox) otpBox: EditBox | null = null;
   @inject("content/btn_otp", Button) btnOtp: Button | null = null;
@@ -45,16 +44,6 @@ export class RechargeBindView extends UIView {
   override onShow(): void {
     const args = this.args as RechargeBindArgs | null;
     this.pending = typeof args?.callback === "function" ? args.callback : null;
-  }
-
-  override showAction(complete: () => void): void {
-    if (this.content) App.utils.showView(this.content, complete);
-    else complete();
-  }
-
-  override closeAction(complete: () => void): void {
-    if (this.content) App.utils.hideView(this.content, complete);
-    else complete();
   }
 
   private get phone(): string {
