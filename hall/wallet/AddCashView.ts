@@ -12,7 +12,7 @@ import { userEventDic, type LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { Tools } from "../lobby/Tools";
 import { openPayPage, PayOrderKind } from "../lobby/PayOrder";
 import { RecordPanel } from "./RecordPanel";
-import { openCustomerService } from "./WalletTools";
+import { openCustomerService } from "../lobby/customerService";
 
 export { OrderStatus, type OrderRecord } from "./RecordPanel";
 

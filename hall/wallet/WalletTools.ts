@@ -1,5 +1,5 @@
-// Shared bits of the wallet screens: a request under an in-flight key, the customer-service link and the
-// login token a reply hands back.
+// Shared bits of the wallet screens: a request under an in-flight key and the login token a reply hands
+// back.
 import { LAST_TOKEN_KEY } from "../../main/login/LoginLogic";
 import { toastLost, type HallRequest } from "../lobby/HallHttp";
 import type { InFlight } from "../promo";
@@ -26,8 +26,6 @@ export function sendOnce<Req extends object, T>(
     }),
   );
 }
-
-export { openCustomerService } from "../lobby/customerService";
 
 /** A new login token of a reply (a text that is not empty) kept for this run and the next start. */
 export function keepToken(token: unknown): void {

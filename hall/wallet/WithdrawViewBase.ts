@@ -15,7 +15,7 @@ import { rupees } from "../lobby/money";
 import { AmountBlock } from "./AmountBlock";
 import { BankBlock, hallText } from "./BankBlock";
 import { RecordPanel, type OrderRecord } from "./RecordPanel";
-import { openCustomerService } from "./WalletTools";
+import { openCustomerService } from "../lobby/customerService";
 import {
   DEFAULT_WITHDRAW_ARGS,
   SAVE_BANK_URL,
