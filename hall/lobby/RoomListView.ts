@@ -162,20 +162,15 @@ export class RoomListView extends UIView {
 
   /** The chosen game's tile shows "select" and takes no tap; every other tile is clickable. */
   onSelect(): void {
-    for (const tile of this._gameItems) {
-      if (!tile.isValid) continue;
-      const select = tile.getChildByName("select");
-      if (select) select.active = false;
+    const mark = (tile: Node, chosen: boolean) => {
+      this.activeAt("select", chosen, tile);
       const button = tile.getComponent(Button);
-      if (button) button.interactable = true;
-    }
+      if (button) button.interactable = !chosen;
+    };
+    for (const tile of this._gameItems) if (tile.isValid) mark(tile, false);
     const row = App.global.gameMap.get(this._selectGameId);
     const chosen = row ? this.getGameItem(row.gameName) : null;
-    if (!chosen) return;
-    const select = chosen.getChildByName("select");
-    if (select) select.active = true;
-    const button = chosen.getComponent(Button);
-    if (button) button.interactable = false;
+    if (chosen) mark(chosen, true);
   }
 
   /** Scrolls the column to a tile position: the position times (first tile height + spacing). */
