@@ -1,16 +1,7 @@
 // The lobby: a face over its parts (./hallview): the user bar, the game list with its tile badges, the game
 // start, the jackpot counters, the entrance queue, the activity bar, the user events and red dots. Every
 // operation and field of the lobby stays on this class; its listeners are registered here.
-import {
-  Button,
-  Label,
-  Node,
-  registerClass,
-  ScrollView,
-  Sprite,
-  Toggle,
-  type EventKeyboard,
-} from "../../platform/engine";
+import { Label, Node, registerClass, ScrollView, Sprite, Toggle, type EventKeyboard } from "../../platform/engine";
 import { Config } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
@@ -27,6 +18,7 @@ import { openHallView, openPromotion } from "./openHallView";
 import { SettingView } from "./SettingView";
 import { Tools } from "./Tools";
 import { Countdown } from "./Countdown";
+import { bindClick } from "./clicks";
 import { ActivityBar } from "./hallview/ActivityBar";
 import { EntranceQueue } from "./hallview/EntranceQueue";
 import { GameList } from "./hallview/GameList";
@@ -112,11 +104,7 @@ export class HallView extends GameView implements HallScreen {
 
   override onLoad(): void {
     super.onLoad();
-    for (const [path, handler] of this.buttons()) {
-      const node = this.nodeAt(path);
-      if (node) this.onN(node, Button.EVENT_CLICK, handler);
-      else Log.w(`${this.className} has no button ${path}`);
-    }
+    for (const [path, handler] of this.buttons()) bindClick(this, path, handler);
     const sift = ["sift_game/btn_all", "sift_game/btn_slots", "sift_game/btn_poker", "sift_game/btn_bets"];
     sift.forEach((path, kind) => {
       const node = this.nodeAt(path);

@@ -2,6 +2,7 @@
 import { Button, Label, Node, registerClass } from "../../platform/engine";
 import { inject } from "../../main/framework/Decorators";
 import { UIView } from "../../main/ui/UIView";
+import { contentMotions } from "./popupMotions";
 
 interface HelpViewArgs {
   /** The text to show. */
@@ -26,16 +27,7 @@ export class HelpView extends UIView {
     super.show(args);
     if (this.text) this.text.string = String(args?.info ?? "");
   }
-
-  override showAction(complete: () => void): void {
-    if (this.content) App.utils.showView(this.content, complete);
-    else complete();
-  }
-
-  override closeAction(complete: () => void): void {
-    if (this.content) App.utils.hideView(this.content, complete);
-    else complete();
-  }
 }
 
+contentMotions(HelpView);
 registerClass("HelpView", HelpView);

@@ -8,6 +8,7 @@ import { inject } from "../../main/framework/Decorators";
 import { UIView } from "../../main/ui/UIView";
 import { GameEvent } from "./GameEvent";
 import { HallApi } from "./HallApi";
+import { contentMotions } from "./popupMotions";
 import { Tools } from "./Tools";
 
 /** One announcement of "hall/gonggao/cfg". */
@@ -74,16 +75,6 @@ export class NoticeView extends UIView {
     if (this.template) this.template.active = false;
   }
 
-  override showAction(complete: () => void): void {
-    if (this.content) App.utils.showView(this.content, complete);
-    else complete();
-  }
-
-  override closeAction(complete: () => void): void {
-    if (this.content) App.utils.hideView(this.content, complete);
-    else complete();
-  }
-
   override show(args?: any): void {
     super.show(args);
     Tools.toRecordPop(NoticeView.popid);
@@ -146,4 +137,5 @@ export class NoticeView extends UIView {
   }
 }
 
+contentMotions(NoticeView);
 registerClass("NoticeView", NoticeView);

@@ -9,6 +9,7 @@ import { inject } from "../../main/framework/Decorators";
 import { UIView } from "../../main/ui/UIView";
 import { Update } from "../../main/update/Update";
 import type { UpdateItem } from "../../main/update/UpdateItem";
+import { bindClick } from "./clicks";
 import { GameEvent } from "./GameEvent";
 import { showTileFailed, showTileProgress, showTileStatus } from "./GameTileBadge";
 import { HallApi } from "./HallApi";
@@ -94,11 +95,7 @@ export class RoomListView extends UIView {
 
   override onLoad(): void {
     super.onLoad();
-    for (const [path, handler] of this.buttons()) {
-      const node = this.nodeAt(path);
-      if (node) this.onN(node, Button.EVENT_CLICK, handler);
-      else Log.w(`${this.className} has no button ${path}`);
-    }
+    for (const [path, handler] of this.buttons()) bindClick(this, path, handler);
   }
 
   override addEvents(): void {

@@ -2,9 +2,7 @@
 // the clipboard invitation text, robot nicknames, the cached new-player activity, the in-game
 // first-withdrawal guide, pay orders and their state, game entry, and a few date and number routines.
 // Every member keeps its name here; the state of the parts reads and writes through the same names.
-import type { Label, Node } from "../../platform/engine";
-import type { HallRoomInfo } from "./HallRoomInfo";
-import { createPayOrder, type PayOrderCallback, type PayOrderKind } from "./PayOrder";
+import { createPayOrder } from "./PayOrder";
 import { ActivityCache, type ActivityRecord, type ActivityTask } from "./tools/activityCache";
 import { Clipboard } from "./tools/clipboard";
 import { Dates } from "./tools/dates";
@@ -76,58 +74,32 @@ export class Tools {
   // ---- clock, popup record, clipboard ----
 
   /** Device seconds corrected by the server difference taken at login. */
-  static timeNow(): number {
-    return serverNow();
-  }
+  static timeNow = serverNow;
   /** Records that an entrance popup showed; id 0 or none records nothing. */
-  static toRecordPop(popid: number | null | undefined): void {
-    recordPopup(popid);
-  }
-  static copyText(tag: string, text: string): void {
-    Clipboard.copyText(tag, text);
-  }
-  static readCopyForInvitationCode(): string {
-    return Clipboard.readCopyForInvitationCode();
-  }
-  static readCopy(): void {
-    Clipboard.readCopy();
-  }
+  static toRecordPop = recordPopup;
+  static copyText = Clipboard.copyText;
+  static readCopyForInvitationCode = Clipboard.readCopyForInvitationCode;
+  static readCopy = Clipboard.readCopy;
 
   // ---- nicknames, activity cache ----
 
   /** A fresh robot nickname list; one request at a time, the callback only on success. */
-  static getNickList(callback?: (() => void) | null): void {
-    Nicknames.fetch(callback);
-  }
+  static getNickList = Nicknames.fetch;
   /** Names in list order; the last one asks for a fresh list. */
-  static getRandomNick(): string {
-    return Nicknames.next();
-  }
+  static getRandomNick = Nicknames.next;
   /** Fills the activity cache, then runs the callback. */
-  static requestActivity(callback: (() => void) | null = null): void {
-    ActivityCache.request(callback);
-  }
-  static getActivityInfo(activityId: number): ActivityTask[] {
-    return ActivityCache.tasks(activityId);
-  }
-  static getActivity(activityId: number): ActivityRecord | undefined {
-    return ActivityCache.record(activityId);
-  }
+  static requestActivity = ActivityCache.request;
+  static getActivityInfo = ActivityCache.tasks;
+  static getActivity = ActivityCache.record;
 
   // ---- the first-withdrawal guide ----
 
   /** Fetches the guide's threshold while it is not known. */
-  static getCheckWinCash(): void {
-    WithdrawGuide.fetchThreshold();
-  }
+  static getCheckWinCash = WithdrawGuide.fetchThreshold;
   /** The storage key of the guide count of a user. */
-  static withdrawGuideKey(uid: number | string = App.global.mine.uid): string {
-    return WithdrawGuide.storageKey(uid);
-  }
-  /** The guide, checked with a game's result (./tools/withdrawGuide): true when it opened. */
-  static winCashWithdraw(billed: { WinCash?: number; RestCoin?: number }, flag = false): boolean {
-    return WithdrawGuide.check(billed, flag);
-  }
+  static withdrawGuideKey = WithdrawGuide.storageKey;
+  /** The guide, checked with a game's result: true when it opened. */
+  static winCashWithdraw = WithdrawGuide.check;
   /** Does nothing. */
   static gameBalance(_coin: number): void {
     void App.global.lastGameId;
@@ -135,75 +107,32 @@ export class Tools {
 
   // ---- pay orders ----
 
-  /** A pay order of a seller; a guest binds a phone first; one order at a time; `onEnd`: ended without a reply (./PayOrder). */
-  static createPayOrder(
-    channel: number | string,
-    giftId: number | string,
-    kind: PayOrderKind,
-    callback: PayOrderCallback | null | undefined,
-    roomId = "0",
-    onEnd: (() => void) | null = null,
-  ): void {
-    createPayOrder(channel, giftId, kind, callback, roomId, onEnd);
-  }
-  /** An order's state, one query at a time (./tools/orderState). */
-  static getOrderState(
-    order: string,
-    callback: ((data: any) => void) | null = null,
-    closeCb: (() => void) | null = null,
-  ): void {
-    OrderState.query(order, callback, closeCb);
-  }
+  /** A pay order of a seller; a guest binds a phone first; one order at a time; `onEnd`: ended without a reply. */
+  static createPayOrder = createPayOrder;
+  /** An order's state, one query at a time; the rewards of the tracked order once credited. */
+  static getOrderState = OrderState.query;
   /** Acknowledges a pay order to the lobby server; the reply ends a running state query. */
-  static updateOrderState(order: string | null | undefined): void {
-    OrderState.acknowledge(order);
-  }
+  static updateOrderState = OrderState.acknowledge;
 
   // ---- dates and numbers ----
 
-  /** True when the time (seconds) falls on today's local calendar date; false for 0 or none. */
-  static isSameDay(t: number | null | undefined): boolean {
-    return Dates.isSameDay(t);
-  }
-  /** [year, month 1-12, day] of today's local midnight plus n days. */
-  static toNowDate(n: number): [number, number, number] {
-    return Dates.toNowDate(n);
-  }
-  static isLeapYear(y: number): boolean {
-    return Dates.isLeapYear(y);
-  }
-  static getMonthDay(y: number, m: number): number {
-    return Dates.getMonthDay(y, m);
-  }
-  static numAddComma(n: number | string): string {
-    return numAddComma(n);
-  }
-  static numUnit(n: number): string {
-    return numUnit(n);
-  }
-  static rollNum(label: Label, start: number, end: number, seconds: number, delay = 0): void {
-    rollNum(label, start, end, seconds, delay);
-  }
-  static createBtn(x: number, y: number, text: string, parent: Node | null, callback: (node: Node) => void): Node {
-    return createBtn(x, y, text, parent, callback);
-  }
+  static isSameDay = Dates.isSameDay;
+  static toNowDate = Dates.toNowDate;
+  static isLeapYear = Dates.isLeapYear;
+  static getMonthDay = Dates.getMonthDay;
+  static numAddComma = numAddComma;
+  static numUnit = numUnit;
+  static rollNum = rollNum;
+  static createBtn = createBtn;
 
   // ---- entering a game ----
 
   /** Asks the game server for the player's coins. */
-  static updateGameCoin(): void {
-    GameEntry.updateGameCoin();
-  }
+  static updateGameCoin = GameEntry.updateGameCoin;
   /** The recharge gate: a gated game below the room's recharge limit opens the recharge prompt (false). */
-  static checkGame(room: HallRoomInfo): boolean {
-    return GameEntry.checkGame(room);
-  }
+  static checkGame = GameEntry.checkGame;
   /** A current bundle goes to its first fitting room, another one to the room list. */
-  static gotoGame(gameId: number): void {
-    GameEntry.gotoGame(gameId);
-  }
+  static gotoGame = GameEntry.gotoGame;
   /** The first room whose limits hold the balance strictly is connected; none fitting opens the room list. */
-  static intoGame(gameId: number): void {
-    GameEntry.intoGame(gameId);
-  }
+  static intoGame = GameEntry.intoGame;
 }
