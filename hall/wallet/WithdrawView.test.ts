@@ -1,23 +1,30 @@
-// The withdrawal screens over the API stand-in on loopback: opening and layout, the form and its save, the
-// withdrawal checks per variant, accepted withdrawals and their reselection, missing reply fields, one
-// request at a time, the records panel.
+// The withdrawal screens over the API stand-in on loopback: opening and layout, the form and its save.
 import { afterEach, describe, expect, test, vi } from "vitest";
 import "../../plugin";
 import "../../main/widgets/LanguageWidgets";
-import { system } from "../../platform/android";
-import { Button, dispatchTouch, EditBox, Label, RichText, ScrollView, Sprite } from "../../platform/engine";
+import { EditBox, Sprite } from "../../platform/engine";
 import { ViewZOrder } from "../../main/config/Config";
 import type { UIView } from "../../main/ui/UIView";
-import type { UserRecord } from "../../servers/accounts";
-import { hallWorld } from "../../servers/api/hall";
-import { WITHDRAW_PATHS, withdrawState, withdrawWorld, type WithdrawKind } from "../../servers/api/withdraw";
+import { WITHDRAW_PATHS, withdrawState, withdrawWorld } from "../../servers/api/withdraw";
 import { GameEvent } from "../lobby/GameEvent";
 import { GetAwardView } from "../lobby/GetAwardView";
 import { HelpView } from "../lobby/HelpView";
-import { endHallRoad, startHallRoad, type HallRoad } from "../lobby/testkit";
-import { PremiumView } from "./PremiumView";
+import { endHallRoad, type HallRoad } from "../lobby/testkit";
 import { ReferEarnWithdrawView } from "./ReferEarnWithdrawView";
-import type { WithdrawViewArgs } from "./WithdrawData";
+import {
+  fillForm,
+  openWithdraw,
+  slotCells as cells,
+  startWithdrawRoad,
+  tapIn,
+  typeField as type,
+  viewActive as active,
+  viewOf,
+  viewText as text,
+  WITHDRAW_DETAILS as DETAILS,
+  WITHDRAW_VARIANTS as VARIANTS,
+  type WithdrawOpts as Opts,
+} from "./testkit";
 import { WithdrawView } from "./WithdrawView";
 import type { WithdrawViewBase } from "./WithdrawViewBase";
 
@@ -28,118 +35,13 @@ afterEach(async () => {
   road = null;
 });
 
-const EVENTS = ["AdjustOpenTx", "AdjustOpenSaveInfo", "AdjustTiXianNeedRecharge"];
-
-const DETAILS = {
-  accountNo: "123456789012",
-  userName: "Ravi Kumar",
-  phone: "9876543210",
-  email: "ravi@mail.com",
-  ifsc: "SBIN0001234",
-  bankName: "SBI",
-};
-
-/** The variants: screen class, args and stand-in kind. */
-const VARIANTS: Record<string, { type: any; kind: WithdrawKind; args?: WithdrawViewArgs }> = {
-  own: { type: WithdrawView, kind: "own" },
-  fxlb: {
-    type: WithdrawView,
-    kind: "fxlb",
-    args: {
-      type: 1,
-      bankInfoUrl: WITHDRAW_PATHS.fxlb.info,
-      withdrawUrl: WITHDRAW_PATHS.fxlb.give,
-      recordUrl: WITHDRAW_PATHS.fxlb.list,
-      withdraw_all_times: 2,
-      withdraw_enable: 25000,
-      withdraw_total: 40000,
-      rule: "programme 1 rules",
-    },
-  },
-  fxlb2: {
-    type: ReferEarnWithdrawView,
-    kind: "fxlb2",
-    args: {
-      bankInfoUrl: WITHDRAW_PATHS.fxlb2.info,
-      withdrawUrl: WITHDRAW_PATHS.fxlb2.give,
-      recordUrl: WITHDRAW_PATHS.fxlb2.list,
-      withdraw_all_times: 2,
-      withdraw_enable: 25000,
-      withdraw_total: 40000,
-    },
-  },
-};
-
-interface Opts {
-  wincash?: number;
-  recharge?: number;
-  saved?: boolean;
-  givecount?: number;
-  before?: (user: UserRecord) => void;
-}
-
 async function start(opts: Opts = {}): Promise<HallRoad> {
-  road = await startHallRoad({
-    before: ({ world, user }) => {
-      user.wincash = opts.wincash ?? 25000;
-      user.recharge = opts.recharge ?? 10000;
-      for (const kind of ["own", "fxlb", "fxlb2"] as WithdrawKind[]) {
-        const state = withdrawState(world, user.uid, kind);
-        if (opts.saved) Object.assign(state.details, DETAILS);
-        state.givecount = opts.givecount ?? 0;
-        state.balance = 25000;
-      }
-      opts.before?.(user);
-    },
-  });
-  App.global.sdkEventConfig = {
-    ...App.global.sdkEventConfig,
-    ...Object.fromEntries(EVENTS.map((n) => [n, `tok:${n}`])),
-  };
+  road = await startWithdrawRoad(opts);
   return road;
 }
 
-const viewOf = <T extends UIView>(type: any) => (App.uiManager.getViewData(type)?.view as T | undefined) ?? null;
-
-async function open(variant: keyof typeof VARIANTS, closeCb?: () => void): Promise<WithdrawViewBase> {
-  const { type, args } = VARIANTS[variant];
-  void App.uiManager.open({ type, bundle: "hall", zIndex: ViewZOrder.UI, args, closeCb, name: "Withdraw界面" });
-  await road!.until(() => !!viewOf<WithdrawViewBase>(type)?.content?.active, "the withdrawal screen");
-  return viewOf<WithdrawViewBase>(type)!;
-}
-
-function tapIn(view: UIView, path: string): void {
-  const node = view.node.getChildByPath(path);
-  if (!node) throw new Error(`no node ${path} in ${view.className}`);
-  dispatchTouch(node, "touch-start", 0, 0);
-  dispatchTouch(node, "touch-end", 0, 0);
-}
-
-const text = (view: UIView, path: string) =>
-  view.node.getChildByPath(path)?.getComponent(Label)?.string ??
-  view.node.getChildByPath(path)?.getComponent(RichText)?.string;
-const active = (view: UIView, path: string) => !!view.node.getChildByPath(path)?.active;
-
-/** Per cell: shown, enabled, greyed. */
-function cells(view: UIView): [boolean, boolean, boolean][] {
-  return [0, 1, 2, 3, 4, 5, 6].map((i) => {
-    const cell = view.node.getChildByPath(`content/amount/items/item${i}`)!;
-    return [cell.active, cell.getComponent(Button)!.interactable, cell.getComponent(Sprite)!.grayscale];
-  });
-}
-
-function type(view: UIView, field: string, value: string): void {
-  view.node.getChildByPath(`content/edit/${field}/EditBox`)!.getComponent(EditBox)!.inputText(value);
-}
-
-function fillForm(view: UIView, form: Partial<typeof DETAILS> = {}): void {
-  const f = { ...DETAILS, ...form };
-  type(view, "account", f.accountNo);
-  type(view, "username", f.userName);
-  type(view, "phone", f.phone);
-  type(view, "ifsc", f.ifsc);
-  type(view, "email", f.email);
-}
+const open = (variant: keyof typeof VARIANTS, closeCb?: () => void): Promise<WithdrawViewBase> =>
+  openWithdraw(road!, variant, closeCb);
 
 const requests = (route: string) => road!.api.log.filter((e) => e.route === route);
 
@@ -400,185 +302,4 @@ describe("the bank form", () => {
     road!.api.release();
     await road!.until(() => !active(view, "content/edit"), "the reply");
   });
-});
-
-describe("withdrawal checks, in order", () => {
-  test.each<[string, keyof typeof VARIANTS, Opts, number, string | null, string[]]>([
-    ["details incomplete and the allowance used", "own", { givecount: 1 }, 0, "Please input account info first.", []],
-    [
-      "the allowance used",
-      "own",
-      { saved: true, givecount: 1 },
-      0,
-      "The number of withdrawals today has been exhausted.",
-      [],
-    ],
-    [
-      "own winnings without a deposit",
-      "own",
-      { saved: true, recharge: 0, wincash: 1e7 },
-      0,
-      null,
-      ["AdjustTiXianNeedRecharge"],
-    ],
-    ["programme 1 without a deposit", "fxlb", { saved: true, recharge: 0 }, 0, null, ["AdjustTiXianNeedRecharge"]],
-    [
-      "programme 2 without a deposit goes on to the balance",
-      "fxlb2",
-      { saved: true, recharge: 0 },
-      3,
-      "Not enough withdrawable balance.",
-      [],
-    ],
-    ["a slot above the balance", "own", { saved: true, wincash: 25000 }, 3, "Not enough withdrawable balance.", []],
-  ])("%s", async (_what, variant, opts, slot, tip, events) => {
-    await start(opts);
-    const view = await open(variant);
-    view.selectIndex = slot;
-    road!.toasts.length = 0;
-    tapIn(view, "content/btn_withdraw");
-    await road!.advance(0.3);
-    expect(road!.toasts).toEqual(tip ? [tip] : []);
-    for (const e of events) expect(road!.events()).toContain(e);
-    if (events.length === 0) expect(road!.events()).not.toContain("AdjustTiXianNeedRecharge");
-    if (tip === null) {
-      expect(viewOf<UIView>(PremiumView)?.args).toBe("Recharge any amount to withdraw");
-    }
-    expect(requests(WITHDRAW_PATHS[VARIANTS[variant].kind].give)).toHaveLength(0);
-  });
-});
-
-describe("accepted withdrawals", () => {
-  test("own ₹250, slot 1 (₹150): tip, count, user record, re-read, reselection to slot 0", async () => {
-    await start({ saved: true, wincash: 25000 });
-    const view = await open("own");
-    tapIn(view, "content/amount/items/item1");
-    const infos = requests(WITHDRAW_PATHS.own.info).length;
-    App.global.mine.vip = 1; // the count's allowance stays as it was at opening
-    tapIn(view, "content/btn_withdraw");
-    await road!.until(
-      () => requests(WITHDRAW_PATHS.own.info).length === infos + 1 && view.selectIndex === 0,
-      "the re-read",
-    );
-    expect(requests(WITHDRAW_PATHS.own.give)[0].body).toEqual({
-      account: 15000,
-      bankId: DETAILS.accountNo,
-      giveId: 2,
-      remark: "",
-    });
-    expect(road!.toasts).toContain("Your withdrawal request has been submitted, please be patient!");
-    expect(text(view, "content/btn_withdraw/count")).toBe("1/1");
-    expect(App.global.mine.betAmount).toBe(10000);
-    expect(App.global.mine.withdrawMoney).toBe(15000);
-    expect(text(view, "content/balance1/withdrawable")).toBe("100");
-    expect(cells(view)[1]).toEqual([true, false, true]);
-    expect(cells(view)[0]).toEqual([true, false, false]);
-  });
-
-  test("no slot covered after the withdrawal: the selection stays and no fee line shows", async () => {
-    await start({ saved: true, wincash: 10000 });
-    const view = await open("own");
-    tapIn(view, "content/btn_withdraw");
-    await road!.until(() => requests(WITHDRAW_PATHS.own.info).length === 2, "the re-read");
-    await road!.advance(0.1);
-    expect(view.selectIndex).toBe(0);
-    expect(active(view, "content/amount/fee_select")).toBe(false);
-  });
-
-  test.each(["fxlb", "fxlb2"] as const)("%s: slot 1 leaves ₹100 and moves the selection to slot 0", async (variant) => {
-    await start({ saved: true });
-    const view = await open(variant);
-    tapIn(view, "content/amount/items/item1");
-    tapIn(view, "content/btn_withdraw");
-    await road!.until(
-      () => text(view, "content/balance2/withdrawable") === "100" && view.selectIndex === 0,
-      "the figure",
-    );
-    expect(view.withdraw_enable).toBe(10000);
-    expect(text(view, "content/btn_withdraw/count")).toBe("1/2");
-    expect(App.global.mine.betAmount).toBe(25000);
-  });
-
-  test("missing reply fields keep their old values", async () => {
-    await start({ saved: true, wincash: 25000 });
-    const state = withdrawState(road!.world, road!.user.uid, "own");
-    state.omitReply = ["limit", "LeftWin", "left_withdrawed_money"];
-    hallWorld(road!.world).withdrawals[road!.user.uid] = { withdraw_money: 5, withdrawed_money: 7 };
-    App.global.mine.updateWithcash(5, 7);
-    const view = await open("own");
-    // the re-read of the details would bring the server's count
-    road!.api.script(WITHDRAW_PATHS.own.info, { hold: true });
-    tapIn(view, "content/btn_withdraw");
-    await road!.until(
-      () => road!.toasts.includes("Your withdrawal request has been submitted, please be patient!"),
-      "the reply",
-    );
-    expect(view.bankInfo.givecount).toBe(0);
-    expect(text(view, "content/btn_withdraw/count")).toBe("0/1");
-    expect(App.global.mine.betAmount).toBe(25000);
-    expect(App.global.mine.withdrawMoney).toBe(10005);
-    expect(App.global.mine.withdrawedMoney).toBe(7);
-    road!.api.release();
-  });
-
-  test("a refused withdrawal changes nothing; one withdrawal at a time", async () => {
-    await start({ saved: true, wincash: 1e6 });
-    const view = await open("own");
-    road!.api.script(WITHDRAW_PATHS.own.give, { answer: { code: 7016 } });
-    tapIn(view, "content/btn_withdraw");
-    await road!.until(() => road!.toasts.includes(App.language.getErrorText(7016)), "the refusal");
-    expect(text(view, "content/btn_withdraw/count")).toBe("0/1");
-    expect(App.global.mine.betAmount).toBe(1e6);
-    road!.api.script(WITHDRAW_PATHS.own.give, { hold: true });
-    tapIn(view, "content/btn_withdraw");
-    tapIn(view, "content/btn_withdraw");
-    await road!.advance(0.3);
-    expect(requests(WITHDRAW_PATHS.own.give)).toHaveLength(2);
-    road!.api.release();
-    await road!.until(() => text(view, "content/btn_withdraw/count") === "1/1", "the reply");
-  });
-});
-
-describe("records", () => {
-  test.each(["own", "fxlb", "fxlb2"] as const)("%s: pages of 20 on its path with type 3, statuses", async (variant) => {
-    await start();
-    const state = withdrawState(road!.world, road!.user.uid, VARIANTS[variant].kind);
-    for (let id = 1; id <= 25; id++)
-      state.records.push({ id, request_time: `2027-01-01 00:00:${id}`, orderAmount: id * 100, status: id % 4 });
-    const view = await open(variant);
-    tapIn(view, "content/top/btn_record");
-    const path = WITHDRAW_PATHS[VARIANTS[variant].kind].list;
-    await road!.until(() => active(view, "record"), "the panel");
-    const content = view.node.getChildByPath("record/list/view/content")!;
-    expect(content.children).toHaveLength(20);
-    const row = (i: number) =>
-      ["time", "amount", "status"].map((c) => content.children[i].getChildByName(c)!.getComponent(Label)!.string);
-    expect(row(0)).toEqual(["2027-01-01 00:00:25", "₹25", "Success"]);
-    expect(row(1)).toEqual(["2027-01-01 00:00:24", "₹24", "Processing"]);
-    expect(row(2)).toEqual(["2027-01-01 00:00:23", "₹23", "Success"]);
-    expect(row(3)).toEqual(["2027-01-01 00:00:22", "₹22", "Failed"]);
-    expect(text(view, "record/header/id")).toBe(`ID:${road!.user.uid}`);
-    expect(text(view, "record/header/clock")).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    view.node.getChildByPath("record/list")!.emit(ScrollView.EventType.SCROLL_TO_BOTTOM);
-    await road!.until(() => content.children.length === 25, "the second page");
-    expect(requests(path).map((r) => r.body)).toEqual([
-      { count: 20, offset: 0, type: "3" },
-      { count: 20, offset: 20, type: "3" },
-    ]);
-    tapIn(view, "record/btn_close");
-    expect(active(view, "record")).toBe(false);
-  });
-});
-
-test("customer service opens the link with the user id; close runs the opener's callback", async () => {
-  await start();
-  const closed = vi.fn();
-  const view = await open("own", closed);
-  tapIn(view, "content/top/btn_service");
-  await road!.until(() => system.calls.some((c) => c.name === "openURL"), "the link");
-  expect(system.calls.filter((c) => c.name === "openURL").at(-1)!.args[0]).toContain(`uid=${road!.user.uid}`);
-  tapIn(view, "content/top/btn_close");
-  await road!.advance(0.1);
-  expect(closed).toHaveBeenCalledTimes(1);
-  expect(viewOf(WithdrawView)).toBeNull();
 });

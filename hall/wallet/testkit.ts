@@ -1,14 +1,23 @@
 // Test support for the wallet screens: the lobby road with the wallet's attribution events mapped, a
-// player's hands on a wallet view's nodes, and the pay orders and opened pages of the run.
+// player's hands on a wallet view's nodes, the pay orders and opened pages of the run, the offers' road,
+// and the withdrawal screens' variants, road and hands.
 import { system } from "../../platform/android";
-import { Button, dispatchTouch, EditBox, Label, RichText, type Node } from "../../platform/engine";
+import { Button, dispatchTouch, EditBox, Label, RichText, Sprite, type Node } from "../../platform/engine";
+import { ViewZOrder } from "../../main/config/Config";
+import type { UIView } from "../../main/ui/UIView";
+import type { UserRecord } from "../../servers/accounts";
 import type { ApiLogEntry } from "../../servers/api";
 import { setOffers, type OffersWorld, type OfferStates } from "../../servers/api/offers";
 import { payWorld, type PayWorld } from "../../servers/api/pay";
 import { completeDeposit } from "../../servers/deposit";
+import { WITHDRAW_PATHS, withdrawState, type WithdrawKind } from "../../servers/api/withdraw";
 import { deposit, pushUserEvent } from "../../servers/socket/hall";
 import type { ViewType } from "../../main/ui/UIManager";
 import { startHallRoad, type HallRoad, type HallRoadOptions } from "../lobby/testkit";
+import { ReferEarnWithdrawView } from "./ReferEarnWithdrawView";
+import type { WithdrawViewArgs } from "./WithdrawData";
+import { WithdrawView } from "./WithdrawView";
+import type { WithdrawViewBase } from "./WithdrawViewBase";
 
 /** The wallet's attribution events, each mapped to "tok:" and its name. */
 export const WALLET_EVENTS = [
@@ -151,4 +160,132 @@ export function secondsOf(text: string): number {
  */
 export function shows(text: string, seconds: number): boolean {
   return Math.abs(secondsOf(text) - seconds) <= 1;
+}
+
+// ---- the withdrawal screens ----
+
+/** The withdrawal screens' attribution events, each mapped to "tok:" and its name. */
+export const WITHDRAW_EVENTS = ["AdjustOpenTx", "AdjustOpenSaveInfo", "AdjustTiXianNeedRecharge"];
+
+/** Complete bank details. */
+export const WITHDRAW_DETAILS = {
+  accountNo: "123456789012",
+  userName: "Ravi Kumar",
+  phone: "9876543210",
+  email: "ravi@mail.com",
+  ifsc: "SBIN0001234",
+  bankName: "SBI",
+};
+
+/** The variants: screen class, args and stand-in kind. */
+export const WITHDRAW_VARIANTS: Record<string, { type: any; kind: WithdrawKind; args?: WithdrawViewArgs }> = {
+  own: { type: WithdrawView, kind: "own" },
+  fxlb: {
+    type: WithdrawView,
+    kind: "fxlb",
+    args: {
+      type: 1,
+      bankInfoUrl: WITHDRAW_PATHS.fxlb.info,
+      withdrawUrl: WITHDRAW_PATHS.fxlb.give,
+      recordUrl: WITHDRAW_PATHS.fxlb.list,
+      withdraw_all_times: 2,
+      withdraw_enable: 25000,
+      withdraw_total: 40000,
+      rule: "programme 1 rules",
+    },
+  },
+  fxlb2: {
+    type: ReferEarnWithdrawView,
+    kind: "fxlb2",
+    args: {
+      bankInfoUrl: WITHDRAW_PATHS.fxlb2.info,
+      withdrawUrl: WITHDRAW_PATHS.fxlb2.give,
+      recordUrl: WITHDRAW_PATHS.fxlb2.list,
+      withdraw_all_times: 2,
+      withdraw_enable: 25000,
+      withdraw_total: 40000,
+    },
+  },
+};
+
+export interface WithdrawOpts {
+  wincash?: number;
+  recharge?: number;
+  saved?: boolean;
+  givecount?: number;
+  before?: (user: UserRecord) => void;
+}
+
+/** A member in the lobby with the three withdrawal states set alike and the screens' events mapped. */
+export async function startWithdrawRoad(opts: WithdrawOpts = {}): Promise<HallRoad> {
+  const road = await startHallRoad({
+    before: ({ world, user }) => {
+      user.wincash = opts.wincash ?? 25000;
+      user.recharge = opts.recharge ?? 10000;
+      for (const kind of ["own", "fxlb", "fxlb2"] as WithdrawKind[]) {
+        const state = withdrawState(world, user.uid, kind);
+        if (opts.saved) Object.assign(state.details, WITHDRAW_DETAILS);
+        state.givecount = opts.givecount ?? 0;
+        state.balance = 25000;
+      }
+      opts.before?.(user);
+    },
+  });
+  App.global.sdkEventConfig = {
+    ...App.global.sdkEventConfig,
+    ...Object.fromEntries(WITHDRAW_EVENTS.map((n) => [n, `tok:${n}`])),
+  };
+  return road;
+}
+
+/** The open view of a type, or none. */
+export const viewOf = <T extends UIView>(type: any) => (App.uiManager.getViewData(type)?.view as T | undefined) ?? null;
+
+/** Opens a variant and waits until its details have arrived. */
+export async function openWithdraw(
+  road: HallRoad,
+  variant: keyof typeof WITHDRAW_VARIANTS,
+  closeCb?: () => void,
+): Promise<WithdrawViewBase> {
+  const { type, args } = WITHDRAW_VARIANTS[variant];
+  void App.uiManager.open({ type, bundle: "hall", zIndex: ViewZOrder.UI, args, closeCb, name: "Withdraw界面" });
+  await road.until(() => !!viewOf<WithdrawViewBase>(type)?.content?.active, "the withdrawal screen");
+  return viewOf<WithdrawViewBase>(type)!;
+}
+
+/** A touch on the node at the path of a view. */
+export function tapIn(view: UIView, path: string): void {
+  const node = view.node.getChildByPath(path);
+  if (!node) throw new Error(`no node ${path} in ${view.className}`);
+  dispatchTouch(node, "touch-start", 0, 0);
+  dispatchTouch(node, "touch-end", 0, 0);
+}
+
+/** The label or rich text at the path of a view. */
+export const viewText = (view: UIView, path: string) =>
+  view.node.getChildByPath(path)?.getComponent(Label)?.string ??
+  view.node.getChildByPath(path)?.getComponent(RichText)?.string;
+export const viewActive = (view: UIView, path: string) => !!view.node.getChildByPath(path)?.active;
+
+/** Per cell: shown, enabled, greyed. */
+export function slotCells(view: UIView): [boolean, boolean, boolean][] {
+  return [0, 1, 2, 3, 4, 5, 6].map((i) => {
+    const cell = view.node.getChildByPath(`content/amount/items/item${i}`)!;
+    return [cell.active, cell.getComponent(Button)!.interactable, cell.getComponent(Sprite)!.grayscale];
+  });
+}
+
+/** Types into a field of the bank form. */
+export function typeField(view: UIView, field: string, value: string): void {
+  view.node.getChildByPath(`content/edit/${field}/EditBox`)!.getComponent(EditBox)!.inputText(value);
+}
+
+/** The bank form filled with the complete details, changed by `form`. */
+export function fillForm(view: UIView, form: Partial<typeof WITHDRAW_DETAILS> = {}): void {
+  const f = { ...WITHDRAW_DETAILS, ...form };
+  typeField(view, "account", f.accountNo);
+  typeField(view, "username", f.userName);
+  typeField(view, "phone", f.phone);
+  typeField(view, "ifsc", f.ifsc);
+  typeField(view, "email", f.email);
 }
