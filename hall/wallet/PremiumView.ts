@@ -4,7 +4,8 @@ import { Button, Node, registerClass, RichText } from "../../platform/engine";
 import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
-import { PopupView } from "../../main/ui/PopupView";
+import { UIView } from "../../main/ui/UIView";
+import { contentMotions } from "../lobby/popupMotions";
 import { AddCashView } from "./AddCashView";
 import { wholePaiseRupees as rupees } from "../lobby/money";
 
@@ -15,11 +16,12 @@ function premiumMessage(args: unknown): string | null {
   return null;
 }
 
-export class PremiumView extends PopupView {
+export class PremiumView extends UIView {
   static override getPrefabUrl(): string {
     return "prefabs/PremiumView";
   }
 
+  @inject("content", Node) content: Node | null = null;
   @inject("content/msg", RichText) msg: RichText | null = null;
   @inject("content/btn_add", Node) btnAdd: Node | null = null;
   @inject("content/btn_close", Node) btnClose: Node | null = null;
@@ -47,4 +49,5 @@ export class PremiumView extends PopupView {
   }
 }
 
+contentMotions(PremiumView);
 registerClass("PremiumView", PremiumView);

@@ -3,7 +3,8 @@
 import { Button, EditBox, Label, Node, registerClass } from "../../platform/engine";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
-import { PopupView } from "../../main/ui/PopupView";
+import { UIView } from "../../main/ui/UIView";
+import { contentMotions } from "../lobby/popupMotions";
 import { HallApi } from "../lobby/HallApi";
 import { deviceId, type RechargeBindArgs } from "../lobby/PayOrder";
 import { keepToken } from "./WalletTools";
@@ -13,11 +14,12 @@ const BIND_OTP_SECONDS = 60;
 
 const TEN_DIGITS = /^\d{10}$/;
 
-export class RechargeBindView extends PopupView {
+export class RechargeBindView extends UIView {
   static override getPrefabUrl(): string {
     return "prefabs/RechargeBindView";
   }
 
+  @inject("content", Node) content: Node | null = null;
   @inject("content/phone/EditBox", EditBox) phoneBox: EditBox | null = null;
   @inject("content/otp/EditBox", EditBox) otpBox: EditBox | null = null;
   @inject("content/btn_otp", Button) btnOtp: Button | null = null;
@@ -124,4 +126,5 @@ export class RechargeBindView extends PopupView {
   }
 }
 
+contentMotions(RechargeBindView);
 registerClass("RechargeBindView", RechargeBindView);
