@@ -2,7 +2,6 @@
 // the head picture (ProfileEdit); the account statement with its filter by kind (AccountStatement). The
 // screen binds the nodes, holds the state and every operation; its parts do the work.
 import {
-  Button,
   EditBox,
   Label,
   Node,
@@ -16,6 +15,7 @@ import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
 import { UIView } from "../../main/ui/UIView";
+import { bindClick } from "../lobby/clicks";
 import { GameEvent } from "../lobby/GameEvent";
 import { rupees } from "../lobby/money";
 import { AccountStatement, kindText, type AccountRecord } from "./AccountStatement";
@@ -80,11 +80,7 @@ export class UserInfoView extends UIView {
 
   override onLoad(): void {
     super.onLoad();
-    const bind = (path: string, cb: () => void) => {
-      const node = this.nodeAt(path);
-      if (node) this.onN(node, Button.EVENT_CLICK, cb);
-      else Log.w(`${this.className} has no button ${path}`);
-    };
+    const bind = (path: string, cb: () => void) => bindClick(this, path, cb);
     const open = (type: any) => () =>
       void App.uiManager.open({ type, bundle: Macro.BUNDLE_HALL, zIndex: ViewZOrder.UI });
     bind("background", this.close);

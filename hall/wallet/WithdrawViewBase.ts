@@ -2,12 +2,13 @@
 // their fee rates (AmountBlock), the daily count, the balance check, the withdrawal request and the
 // records panel. The screen holds the state and every operation, its parts do the work; the two screen
 // classes differ only in the points they override.
-import { Button, Node, registerClass } from "../../platform/engine";
+import { Node, registerClass } from "../../platform/engine";
 import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { NativeFuns } from "../../main/native/NativeFuns";
 import type { HttpReply } from "../../main/net/Http";
 import { UIView } from "../../main/ui/UIView";
+import { bindClick } from "../lobby/clicks";
 import { routeOf } from "../lobby/HallApi";
 import { toastLost, type HallCall, type HallRequest } from "../lobby/HallHttp";
 import { HelpView } from "../lobby/HelpView";
@@ -74,11 +75,7 @@ export class WithdrawViewBase extends UIView {
 
   override onLoad(): void {
     super.onLoad();
-    const click = (path: string, handler: () => void) => {
-      const node = this.nodeAt(path);
-      if (node) this.onN(node, Button.EVENT_CLICK, handler);
-      else Log.w(`${this.className} has no button ${path}`);
-    };
+    const click = (path: string, handler: () => void) => bindClick(this, path, handler);
     click("content/top/btn_close", this.onClickClose);
     click("content/top/btn_service", this.onBtnHelp);
     click("content/top/btn_rule", this.onBtnRule);
