@@ -27,77 +27,31 @@ export class BOOL extends StreamValue<boolean> {
   }
 }
 
-export class BYTE extends NumberStreamValue {
-  read(b: ByteBuffer): void {
-    this.data = b.readInt8();
-  }
-  write(b: ByteBuffer): void {
-    b.writeInt8(this.data);
-  }
+/** The widths of the buffer's numeric reads and writes. */
+type NumberWidth = "Int8" | "Uint8" | "Int16" | "Uint16" | "Int32" | "Uint32" | "Float" | "Double";
+
+/** A numeric kind over the buffer's read and write of one width. */
+function numberKind(width: NumberWidth) {
+  const read = `read${width}` as const;
+  const write = `write${width}` as const;
+  return class extends NumberStreamValue {
+    read(b: ByteBuffer): void {
+      this.data = b[read]();
+    }
+    write(b: ByteBuffer): void {
+      b[write](this.data);
+    }
+  };
 }
 
-export class UBYTE extends NumberStreamValue {
-  read(b: ByteBuffer): void {
-    this.data = b.readUint8();
-  }
-  write(b: ByteBuffer): void {
-    b.writeUint8(this.data);
-  }
-}
-
-export class SHORT extends NumberStreamValue {
-  read(b: ByteBuffer): void {
-    this.data = b.readInt16();
-  }
-  write(b: ByteBuffer): void {
-    b.writeInt16(this.data);
-  }
-}
-
-export class USHORT extends NumberStreamValue {
-  read(b: ByteBuffer): void {
-    this.data = b.readUint16();
-  }
-  write(b: ByteBuffer): void {
-    b.writeUint16(this.data);
-  }
-}
-
-export class INT extends NumberStreamValue {
-  read(b: ByteBuffer): void {
-    this.data = b.readInt32();
-  }
-  write(b: ByteBuffer): void {
-    b.writeInt32(this.data);
-  }
-}
-
-export class UINT extends NumberStreamValue {
-  read(b: ByteBuffer): void {
-    this.data = b.readUint32();
-  }
-  write(b: ByteBuffer): void {
-    b.writeUint32(this.data);
-  }
-}
-
-export class FLOAT extends NumberStreamValue {
-  read(b: ByteBuffer): void {
-    this.data = b.readFloat();
-  }
-  write(b: ByteBuffer): void {
-    b.writeFloat(this.data);
-  }
-}
-
-export class DOUBLE extends NumberStreamValue {
-  read(b: ByteBuffer): void {
-    this.data = b.readDouble();
-  }
-  write(b: ByteBuffer): void {
-    b.writeDouble(this.data);
-  }
-}
+export class BYTE extends numberKind("Int8") {}
+export class UBYTE extends numberKind("Uint8") {}
+export class SHORT extends numberKind("Int16") {}
+export class USHORT extends numberKind("Uint16") {}
+export class INT extends numberKind("Int32") {}
+export class UINT extends numberKind("Uint32") {}
+export class FLOAT extends numberKind("Float") {}
+export class DOUBLE extends numberKind("Double") {}
 
 /** Text: counted (unsigned 32-bit byte count, then UTF-8), or in a field of a fixed byte size. */
 export class STRING extends StreamValue<string> {
