@@ -1,5 +1,6 @@
 // Pushes a node's alignment margins away from a display cut-out.
 import { registerClass, Widget } from "../../platform/engine";
+import { replaceField } from "../utils/fields";
 import { Adapter, AdapterDirection } from "./Adapter";
 
 /** Sides the adapter keeps clear of the cut-out. */
@@ -22,9 +23,7 @@ export class AdapterSafeArea extends Adapter {
 
   private setFlag(flag: SafeAreaFlags, on: boolean): void {
     const next = on ? this._flags | flag : this._flags & ~flag;
-    if (next === this._flags) return;
-    this._flags = next;
-    this._dirty = true;
+    if (replaceField(this, "_flags", next)) this._dirty = true;
   }
 
   /** The sides as SafeAreaFlags bits; the four switches read and write them. */
@@ -32,9 +31,7 @@ export class AdapterSafeArea extends Adapter {
     return this._flags;
   }
   set flags(v: number) {
-    if (v === this._flags) return;
-    this._flags = v;
-    this._dirty = true;
+    if (replaceField(this, "_flags", v)) this._dirty = true;
   }
 
   get isAlignTop(): boolean {
@@ -66,33 +63,25 @@ export class AdapterSafeArea extends Adapter {
     return this._top;
   }
   set top(v: number) {
-    if (v === this._top) return;
-    this._top = v;
-    this._dirty = true;
+    if (replaceField(this, "_top", v)) this._dirty = true;
   }
   get bottom(): number {
     return this._bottom;
   }
   set bottom(v: number) {
-    if (v === this._bottom) return;
-    this._bottom = v;
-    this._dirty = true;
+    if (replaceField(this, "_bottom", v)) this._dirty = true;
   }
   get left(): number {
     return this._left;
   }
   set left(v: number) {
-    if (v === this._left) return;
-    this._left = v;
-    this._dirty = true;
+    if (replaceField(this, "_left", v)) this._dirty = true;
   }
   get right(): number {
     return this._right;
   }
   set right(v: number) {
-    if (v === this._right) return;
-    this._right = v;
-    this._dirty = true;
+    if (replaceField(this, "_right", v)) this._dirty = true;
   }
 
   /** The node's alignment widget, added when missing. */

@@ -2,6 +2,7 @@
 // switch, each marking the widget for a refresh when it changes, and their place among the language's widgets
 // from load to destroy; a marked widget refreshes on its next step.
 import type { Component } from "../../platform/engine";
+import { replaceField } from "../utils/fields";
 import { DEFAULT_BUNDLE_TYPE } from "./LanguageBundles";
 
 type ComponentClass = abstract new (...args: any[]) => Component;
@@ -18,18 +19,14 @@ export function languageBound<TBase extends ComponentClass>(Base: TBase) {
       return this._bundle;
     }
     set bundle(v: number) {
-      if (v === this._bundle) return;
-      this._bundle = v;
-      this._isDirty = true;
+      if (replaceField(this, "_bundle", v)) this._isDirty = true;
     }
 
     get language(): string {
       return this._lan;
     }
     set language(v: string) {
-      if (v === this._lan) return;
-      this._lan = v;
-      this._isDirty = true;
+      if (replaceField(this, "_lan", v)) this._isDirty = true;
     }
 
     get params(): string[] {
@@ -45,9 +42,7 @@ export function languageBound<TBase extends ComponentClass>(Base: TBase) {
       return this._mult;
     }
     set isUseMultilingual(v: boolean) {
-      if (v === this._mult) return;
-      this._mult = v;
-      this._isDirty = true;
+      if (replaceField(this, "_mult", v)) this._isDirty = true;
     }
 
     /** Shows the entry anew. */

@@ -2,6 +2,7 @@
 // refreshed on a language change. Only its latest load is applied.
 import { registerClass, Sprite } from "../../platform/engine";
 import { Macro } from "../config/Macros";
+import { replaceField } from "../utils/fields";
 import { languageBound } from "./LanguageBound";
 import { bundleOfType } from "./LanguageBundles";
 
@@ -15,18 +16,14 @@ export class UISprite extends languageBound(Sprite) {
     return this._lanAtlas;
   }
   set languageAtlas(v: string) {
-    if (v === this._lanAtlas) return;
-    this._lanAtlas = v;
-    this._isDirty = true;
+    if (replaceField(this, "_lanAtlas", v)) this._isDirty = true;
   }
 
   get isRemote(): boolean {
     return this._remote;
   }
   set isRemote(v: boolean) {
-    if (v === this._remote) return;
-    this._remote = v;
-    this._isDirty = true;
+    if (replaceField(this, "_remote", v)) this._isDirty = true;
   }
 
   /** Class name of the view that owns the loaded image. */
