@@ -264,46 +264,46 @@ export class NativeAssetsManager {
   }
 
   checkUpdate(): void {
-    if (BUSY.has(this.state)) {
-      logOutput.warn(`[hotupdate] ${this.name}: check while busy (${HotUpdateState[this.state]})`);
-      return;
-    }
-    const run = ++this.run;
-    if (!this.local) {
-      this.emit(run, HotUpdateState.UNCHECKED, { code: HotUpdateCode.ERROR_NO_LOCAL_MANIFEST });
-      return;
-    }
-    this.fetchRemote(run, (ok) => {
-      if (!ok) return;
-      if (this.remote!.getMd5() === this.local!.getMd5())
-        this.emit(run, HotUpdateState.UP_TO_DATE, { code: HotUpdateCode.ALREADY_UP_TO_DATE });
-      else this.emit(run, HotUpdateState.NEED_UPDATE, { code: HotUpdateCode.NEW_VERSION_FOUND });
-    });
+    const run = this.begin("check");
+    if (run === null) return;
+    this.fetchNewer(run, () => this.emit(run, HotUpdateState.NEED_UPDATE, { code: HotUpdateCode.NEW_VERSION_FOUND }));
   }
 
   update(): void {
-    if (BUSY.has(this.state)) {
-      logOutput.warn(`[hotupdate] ${this.name}: update while busy (${HotUpdateState[this.state]})`);
-      return;
-    }
-    const run = ++this.run;
-    if (!this.local) {
-      this.emit(run, HotUpdateState.UNCHECKED, { code: HotUpdateCode.ERROR_NO_LOCAL_MANIFEST });
-      return;
-    }
+    const run = this.begin("update");
+    if (run === null) return;
     if (this.state === HotUpdateState.NEED_UPDATE && this.remote) {
       void this.download(run);
       return;
     }
+    this.fetchNewer(run, () => void this.download(run));
+  }
+
+  // ---- inner work ----
+
+  /** A new run, or none: while busy (logged), or without a local manifest (reported). */
+  private begin(what: string): number | null {
+    if (BUSY.has(this.state)) {
+      logOutput.warn(`[hotupdate] ${this.name}: ${what} while busy (${HotUpdateState[this.state]})`);
+      return null;
+    }
+    const run = ++this.run;
+    if (!this.local) {
+      this.emit(run, HotUpdateState.UNCHECKED, { code: HotUpdateCode.ERROR_NO_LOCAL_MANIFEST });
+      return null;
+    }
+    return run;
+  }
+
+  /** Fetches the remote manifest: the same md5 as the local one is up to date, another goes to `onNewer`. */
+  private fetchNewer(run: number, onNewer: () => void): void {
     this.fetchRemote(run, (ok) => {
       if (!ok) return;
       if (this.remote!.getMd5() === this.local!.getMd5())
         this.emit(run, HotUpdateState.UP_TO_DATE, { code: HotUpdateCode.ALREADY_UP_TO_DATE });
-      else void this.download(run);
+      else onNewer();
     });
   }
-
-  // ---- inner work ----
 
   private emit(run: number, state: HotUpdateState, data: HotUpdateEventData): void {
     if (run !== this.run) return;
