@@ -109,6 +109,32 @@ function safeCall<T>(cb: CompleteCallback<T> | null | undefined, err: Error | nu
   }
 }
 
+type Waiters<T> = CompleteCallback<T>[];
+
+/** The waiters of a new load under the key; none when one is in flight there already, which the done joins. */
+function startWaiting<T>(
+  pending: Map<string, Waiters<T>>,
+  key: string,
+  done: CompleteCallback<T> | undefined,
+): Waiters<T> | null {
+  const waiter = done ?? (() => {});
+  const waiting = pending.get(key);
+  if (waiting) {
+    waiting.push(waiter);
+    return null;
+  }
+  const waiters = [waiter];
+  pending.set(key, waiters);
+  return waiters;
+}
+
+/** The waiters of the load under the key, which is in flight no more. */
+function takeWaiters<T>(pending: Map<string, Waiters<T>>, key: string): Waiters<T> {
+  const waiters = pending.get(key) ?? [];
+  pending.delete(key);
+  return waiters;
+}
+
 export class AssetManager {
   readonly BuiltinBundleName = BuiltinBundleName;
   /** Loaded bundles in load order. */
@@ -156,13 +182,8 @@ export class AssetManager {
       clock.later(() => safeCall(done, null, have));
       return;
     }
-    const waiting = this.pendingBundles.get(n);
-    if (waiting) {
-      waiting.push(done ?? (() => {}));
-      return;
-    }
-    const waiters = [done ?? (() => {})];
-    this.pendingBundles.set(n, waiters);
+    const waiters = startWaiting(this.pendingBundles, n, done);
+    if (!waiters) return;
     const failure = loadControl.failureFor(n);
     const finish = (err: Error | null, bundle: Bundle | null) => {
       // a load the tests made the manager forget answers nobody
@@ -226,8 +247,7 @@ export class AssetManager {
   }
 
   private finishBundle(n: string, err: Error | null, bundle: Bundle | null): void {
-    const waiters = this.pendingBundles.get(n) ?? [];
-    this.pendingBundles.delete(n);
+    const waiters = takeWaiters(this.pendingBundles, n);
     if (bundle && !err) this.bundles.set(n, bundle);
     for (const w of waiters) safeCall(w, err, err ? null : bundle);
   }
@@ -271,13 +291,8 @@ export class AssetManager {
       clock.later(() => safeCall(done, null, cached));
       return;
     }
-    const waiting = this.remotePending.get(key);
-    if (waiting) {
-      waiting.push(done ?? (() => {}));
-      return;
-    }
-    const waiters = [done ?? (() => {})];
-    this.remotePending.set(key, waiters);
+    const waiters = startWaiting(this.remotePending, key, done);
+    if (!waiters) return;
     const finish = (err: Error | null, asset: Asset | null, keep: boolean) => {
       if (this.remotePending.get(key) === waiters) this.finishRemote(key, err, asset, keep);
     };
@@ -306,8 +321,7 @@ export class AssetManager {
   }
 
   private finishRemote(key: string, err: Error | null, asset: Asset | null, keep: boolean): void {
-    const waiters = this.remotePending.get(key) ?? [];
-    this.remotePending.delete(key);
+    const waiters = takeWaiters(this.remotePending, key);
     if (asset && keep) this.remoteCache.set(key, asset);
     for (const w of waiters) safeCall(w, err, asset);
   }
