@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { logOutput } from "./log";
-import { confinePath, staysInside } from "./paths";
+import { confinePath, isFile, isFolder, staysInside } from "./paths";
 import { platformSettings } from "./settings";
 
 // File utilities of the native shell, confined to the writable folder. Absolute paths must lie inside it;
@@ -53,9 +53,11 @@ function resolveForRead(p: string): string | null {
   return found;
 }
 
-function isFile(f: string): boolean {
+/** Runs a file operation: false when it throws. */
+function attempt(act: () => void): boolean {
   try {
-    return fs.statSync(f).isFile();
+    act();
+    return true;
   } catch {
     return false;
   }
@@ -73,12 +75,7 @@ export const fileUtils = {
 
   isDirectoryExist(p: string): boolean {
     const full = insideWritable(p);
-    if (!full) return false;
-    try {
-      return fs.statSync(full).isDirectory();
-    } catch {
-      return false;
-    }
+    return full !== null && isFolder(full);
   },
 
   /** The text of a file, "" when there is none. */
@@ -125,34 +122,19 @@ export const fileUtils = {
   removeFile(p: string): boolean {
     const full = insideWritable(p);
     if (!full) return refuse("remove", p);
-    try {
-      fs.rmSync(full, { force: true });
-      return true;
-    } catch {
-      return false;
-    }
+    return attempt(() => fs.rmSync(full, { force: true }));
   },
 
   removeDirectory(p: string): boolean {
     const full = insideWritable(p);
     if (!full || full === root()) return refuse("remove", p);
-    try {
-      fs.rmSync(full, { recursive: true, force: true });
-      return true;
-    } catch {
-      return false;
-    }
+    return attempt(() => fs.rmSync(full, { recursive: true, force: true }));
   },
 
   createDirectory(p: string): boolean {
     const full = insideWritable(p);
     if (!full) return refuse("create", p);
-    try {
-      fs.mkdirSync(full, { recursive: true });
-      return true;
-    } catch {
-      return false;
-    }
+    return attempt(() => fs.mkdirSync(full, { recursive: true }));
   },
 
   /** Forgets the resolved look-ups, so files written since are found. */

@@ -55,3 +55,21 @@ function isLink(f: string): boolean {
     return false;
   }
 }
+
+/** True for an existing folder (after links). */
+export function isFolder(f: string): boolean {
+  try {
+    return fs.statSync(f).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+/** True for an existing regular file (after links). */
+export function isFile(f: string): boolean {
+  try {
+    return fs.statSync(f).isFile();
+  } catch {
+    return false;
+  }
+}

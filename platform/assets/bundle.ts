@@ -6,7 +6,7 @@ import { clock } from "../clock";
 import { getClassByName, getClassName } from "../engine/index";
 import { errorMessage, logOutput } from "../log";
 import { scriptLookup } from "../launch/index";
-import { confinePath } from "../paths";
+import { confinePath, isFile, isFolder } from "../paths";
 import { Asset, isAssetClass, type AssetCtor } from "./asset";
 import { loadControl } from "./control";
 import { FILE_KINDS, kindOfFile, type FileKind, type ReadContext } from "./file-types";
@@ -223,22 +223,6 @@ export class DiskSource implements BundleSource {
     const file = scriptLookup.locate(`${this.name}/${script}`);
     if (!file) throw new Error(`script "${script}" not found`);
     await import(/* @vite-ignore */ pathToFileURL(file).href);
-  }
-}
-
-function isFolder(f: string): boolean {
-  try {
-    return fs.statSync(f).isDirectory();
-  } catch {
-    return false;
-  }
-}
-
-function isFile(f: string): boolean {
-  try {
-    return fs.statSync(f).isFile();
-  } catch {
-    return false;
   }
 }
 
