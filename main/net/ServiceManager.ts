@@ -2,6 +2,7 @@
 // app's background and foreground changes; and the arbitration of which lost service reconnects when.
 
 import { Macro } from "../config/Macros";
+import type { ReconnectHandler } from "./ReconnectHandler";
 import type { Service } from "./Service";
 
 /** A service class (keyed by its static `module`) or a module text. */
@@ -75,12 +76,7 @@ export class ServiceManager {
 
   onError(ev: any, service: Service): void {
     Log.d(`${service.module} network error`);
-    this.queueLost(service);
-    if (this.curReconnect) {
-      if (this.curReconnect === service && service.reconnectHandler?.enabled) service.reconnectHandler.onError(ev);
-      return;
-    }
-    this.takeNext((next) => next.reconnectHandler.onError(ev));
+    this.onLost(service, (runner) => runner.onError(ev));
   }
 
   onClose(ev: any, service: Service): void {
@@ -89,12 +85,20 @@ export class ServiceManager {
       return;
     }
     Log.d(`${service.module} network closed`);
+    this.onLost(service, (runner) => runner.onClose(ev));
+  }
+
+  /**
+   * A lost link queues its service; the reconnection under way hears of it only when it is that service's
+   * (and still enabled), otherwise the next queued service's runner hears of it.
+   */
+  private onLost(service: Service, tell: (runner: ReconnectHandler) => void): void {
     this.queueLost(service);
     if (this.curReconnect) {
-      if (this.curReconnect === service && service.reconnectHandler?.enabled) service.reconnectHandler.onClose(ev);
+      if (this.curReconnect === service && service.reconnectHandler?.enabled) tell(service.reconnectHandler);
       return;
     }
-    this.takeNext((next) => next.reconnectHandler.onClose(ev));
+    this.takeNext((next) => tell(next.reconnectHandler));
   }
 
   onOpen(ev: any, service: Service): void {
