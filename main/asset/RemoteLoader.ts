@@ -37,7 +37,6 @@ export class RemoteLoader {
     options: RemoteOptions | null | undefined,
     onComplete: RemoteCallback = noop,
   ): void {
-    const key = Resource.getKey(url, type);
     const queued = App.releaseManger.getRemote(url, type)[0];
     if (queued) {
       // the queue gave back the reference it held; the record is in use again
@@ -47,15 +46,8 @@ export class RemoteLoader {
       onComplete(queued, queued.data);
       return;
     }
-    const have = this.table.get(key);
-    if (have) {
-      if (have.isLoaded) onComplete(have, have.data);
-      else have.finishCb.push(onComplete);
-      return;
-    }
-    const cache = new Resource.Cache(url, type, Macro.BUNDLE_REMOTE);
-    cache.resourceType = Resource.Type.Remote;
-    this.table.set(cache);
+    const cache = this.openRecord(url, type, onComplete);
+    if (!cache) return;
     const opts: RemoteOptions = { ...(options ?? {}), cacheEnabled: true };
     if (!isNeedCache) opts.reloadAsset = true;
     if (type === Texture2D) opts.ext = this.extname(url);
@@ -67,6 +59,20 @@ export class RemoteLoader {
       cache.doGet();
       onComplete(cache, cache.data);
     });
+  }
+
+  /** A new remote record of (url, type), or none when there is one: a loaded one answers now, one loading waits. */
+  private openRecord(url: string, type: any, onComplete: RemoteCallback): Resource.Cache | null {
+    const have = this.table.get(Resource.getKey(url, type));
+    if (have) {
+      if (have.isLoaded) onComplete(have, have.data);
+      else have.finishCb.push(onComplete);
+      return null;
+    }
+    const cache = new Resource.Cache(url, type, Macro.BUNDLE_REMOTE);
+    cache.resourceType = Resource.Type.Remote;
+    this.table.set(cache);
+    return cache;
   }
 
   /** The extension at the end of an address, before its query; ".png" when it has none. */
@@ -128,15 +134,8 @@ export class RemoteLoader {
       onComplete(queued, queued.data);
       return;
     }
-    const have = this.table.get(Resource.getKey(base, SkeletonData));
-    if (have) {
-      if (have.isLoaded) onComplete(have, have.data);
-      else have.finishCb.push(onComplete);
-      return;
-    }
-    const cache = new Resource.Cache(base, SkeletonData, Macro.BUNDLE_REMOTE);
-    cache.resourceType = Resource.Type.Remote;
-    this.table.set(cache);
+    const cache = this.openRecord(base, SkeletonData, onComplete);
+    if (!cache) return;
     const fail = () => {
       onComplete(null, null);
       cache.doFinish(null, null);
