@@ -198,6 +198,27 @@ function fetchAsset(
   App.cache.getCacheByAsync(address, type, bundle, done);
 }
 
+/** The record of a directory loaded as a whole; one not loaded is logged and goes to `missing`. */
+function loadedDir(
+  dir: string,
+  type: any,
+  bundle: string,
+  missing: () => void,
+  loaded: (cache: Cache | null) => void,
+): void {
+  App.cache.getCache(
+    dir,
+    type,
+    bundle,
+    true,
+    afterReturn((cache: Cache | null, data: any) => {
+      if (data) return loaded(cache);
+      Log.w(`directory ${dir} is not loaded`);
+      missing();
+    }),
+  );
+}
+
 /** The request's bundle, else its view's, else "resources". */
 export function getBundle(config: { bundle?: string | null; view?: any } | null | undefined): string {
   if (config?.bundle) return config.bundle;
@@ -428,16 +449,12 @@ function dirAtlasFrame(
   bundle: string,
   done: (cache: Cache | null, frame: SpriteFrame | null) => void,
 ): void {
-  App.cache.getCache(
+  loadedDir(
     dir,
     SpriteAtlas,
     bundle,
-    true,
-    afterReturn((cache: Cache | null, data: any) => {
-      if (!data) {
-        Log.w(`directory ${dir} is not loaded`);
-        return done(null, null);
-      }
+    () => done(null, null),
+    (cache) => {
       for (const u of Array.isArray(urls) ? urls : []) {
         const atlas = getAsset(dir, u, bundle, SpriteAtlas) as SpriteAtlas | null;
         const frame = atlas?.getSpriteFrame(key);
@@ -445,7 +462,7 @@ function dirAtlasFrame(
       }
       Log.w(`frame ${key} not found among the loaded assets of ${dir}`);
       done(null, null);
-    }),
+    },
   );
 }
 
@@ -599,22 +616,18 @@ export function loadDragonDisplay(display: ArmatureDisplay, config: DisplayReque
     );
     return;
   }
-  App.cache.getCache(
+  loadedDir(
     dir,
     ArmatureAsset,
     bundle,
-    true,
-    afterReturn((cache: Cache | null, data: any) => {
-      if (!data) {
-        Log.w(`directory ${dir} is not loaded`);
-        return complete(null, null);
-      }
+    () => complete(null, null),
+    (cache) => {
       const asset = getAsset(dir, assetUrl, bundle, ArmatureAsset);
       if (cache) addExtraLoadResource(view, cache);
       App.cache.getCache(dir, ArmatureAtlas, bundle, true, (c) =>
         finish(asset, c, getAsset(dir, atlasUrl, bundle, ArmatureAtlas)),
       );
-    }),
+    },
   );
 }
 
