@@ -195,48 +195,67 @@ export class LoginLogic extends Logic {
     if (this.screen) this.enterLobby();
   }
 
-  /** Bootstrap 1: the user record, the lobby socket's address and the server clock. */
-  enterLobby(): void {
-    HttpUtils.httpPostToken(this.lobbyUrl("hall/enterlobby"), {}, (reply: HttpReply) => {
-      if (reply.code !== OK || !isRecord(reply.data) || !isRecord(reply.data.user)) {
-        if (reply.code === OK) Log.e("hall/enterlobby: reply without a user record");
+  /**
+   * One bootstrap request: a reply of code 200 whose data record has what the step needs goes to `take`,
+   * then the next step runs while the screen exists; a code-200 reply without it is logged as lacking it.
+   */
+  private bootstrapStep(
+    route: string,
+    lacking: string,
+    has: (data: Record<string, unknown>) => boolean,
+    take: (data: Record<string, any>) => void,
+    next: () => void,
+  ): void {
+    HttpUtils.httpPostToken(this.lobbyUrl(route), {}, (reply: HttpReply) => {
+      if (reply.code !== OK || !isRecord(reply.data) || !has(reply.data)) {
+        if (reply.code === OK) Log.e(`${route}: reply without ${lacking}`);
         return;
       }
-      const data = reply.data;
-      const global = App.global;
-      const user = data.user as UserInfo;
-      global.me = user.uid;
-      global.mine.initUser(user);
-      global.lobbyServiceUrl = typeof data.noticeLink === "string" ? data.noticeLink : "";
-      if (typeof data.svrtime === "number" && Number.isFinite(data.svrtime)) {
-        global.svrTimeDifference = data.svrtime - timeNow();
-      }
-      if (this.screen) this.getGameCfg();
+      take(reply.data);
+      if (this.screen) next();
     });
+  }
+
+  /** Bootstrap 1: the user record, the lobby socket's address and the server clock. */
+  enterLobby(): void {
+    this.bootstrapStep(
+      "hall/enterlobby",
+      "a user record",
+      (data) => isRecord(data.user),
+      (data) => {
+        const global = App.global;
+        const user = data.user as UserInfo;
+        global.me = user.uid;
+        global.mine.initUser(user);
+        global.lobbyServiceUrl = typeof data.noticeLink === "string" ? data.noticeLink : "";
+        if (typeof data.svrtime === "number" && Number.isFinite(data.svrtime)) {
+          global.svrTimeDifference = data.svrtime - timeNow();
+        }
+      },
+      () => this.getGameCfg(),
+    );
   }
 
   /** Bootstrap 2: the game list. */
   getGameCfg(): void {
-    HttpUtils.httpPostToken(this.lobbyUrl("gamecfg"), {}, (reply: HttpReply) => {
-      if (reply.code !== OK || !isRecord(reply.data) || !Array.isArray(reply.data.gamelist)) {
-        if (reply.code === OK) Log.e("gamecfg: reply without a game list");
-        return;
-      }
-      App.global.initGameList(reply.data.gamelist);
-      if (this.screen) this.getVipInfo2();
-    });
+    this.bootstrapStep(
+      "gamecfg",
+      "a game list",
+      (data) => Array.isArray(data.gamelist),
+      (data) => App.global.initGameList(data.gamelist),
+      () => this.getVipInfo2(),
+    );
   }
 
   /** Bootstrap 3: the VIP table, then the hall. */
   getVipInfo2(): void {
-    HttpUtils.httpPostToken(this.lobbyUrl("hall/vip2/config"), {}, (reply: HttpReply) => {
-      if (reply.code !== OK || !isRecord(reply.data) || !Array.isArray(reply.data.config)) {
-        if (reply.code === OK) Log.e("hall/vip2/config: reply without a VIP table");
-        return;
-      }
-      App.global.initVipList2(reply.data.config);
-      if (this.screen) this.openHall();
-    });
+    this.bootstrapStep(
+      "hall/vip2/config",
+      "a VIP table",
+      (data) => Array.isArray(data.config),
+      (data) => App.global.initVipList2(data.config),
+      () => this.openHall(),
+    );
   }
 
   /** Enters the hall behind the loading overlay; the hall's update comes first when it is not current. */
