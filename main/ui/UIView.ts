@@ -133,8 +133,7 @@ export class UIView extends EventComponent {
   }
   set enabledKeyUp(v: boolean) {
     this._enabledKeyUp = v;
-    if (v) this.onI(input.KEY_UP, this.onKeyUp);
-    else this.offI(input.KEY_UP, this.onKeyUp);
+    this.listenToKey(input.KEY_UP, this.onKeyUp, v);
   }
 
   get enabledKeyDown(): boolean {
@@ -142,8 +141,12 @@ export class UIView extends EventComponent {
   }
   set enabledKeyDown(v: boolean) {
     this._enabledKeyDown = v;
-    if (v) this.onI(input.KEY_DOWN, this.onKeyDown);
-    else this.offI(input.KEY_DOWN, this.onKeyDown);
+    this.listenToKey(input.KEY_DOWN, this.onKeyDown, v);
+  }
+
+  private listenToKey(type: string, cb: (ev: EventKeyboard) => void, on: boolean): void {
+    if (on) this.onI(type, cb);
+    else this.offI(type, cb);
   }
 
   protected onKeyUp(ev: EventKeyboard): void {
