@@ -115,22 +115,23 @@ export class ScrollView extends Component {
     bar.onScroll({ x: 0, y: 0 });
   }
 
+  /** The node's events the view hears while enabled, with their handlers. */
+  private nodeListeners(): [string, (ev: any) => void][] {
+    return [
+      ["touch-start", this.onTouchStart],
+      ["touch-move", this._onTouchMoved],
+      ["touch-end", this.onTouchEnd],
+      ["touch-cancel", this._onTouchCancelled],
+      [MOUSE_WHEEL, this._wheelListener],
+    ];
+  }
+
   override onEnable(): void {
-    const n = this.node;
-    n.on("touch-start", this.onTouchStart, this);
-    n.on("touch-move", this._onTouchMoved, this);
-    n.on("touch-end", this.onTouchEnd, this);
-    n.on("touch-cancel", this._onTouchCancelled, this);
-    n.on(MOUSE_WHEEL, this._wheelListener, this);
+    for (const [type, cb] of this.nodeListeners()) this.node.on(type, cb, this);
   }
 
   override onDisable(): void {
-    const n = this.node;
-    n.off("touch-start", this.onTouchStart, this);
-    n.off("touch-move", this._onTouchMoved, this);
-    n.off("touch-end", this.onTouchEnd, this);
-    n.off("touch-cancel", this._onTouchCancelled, this);
-    n.off(MOUSE_WHEEL, this._wheelListener, this);
+    for (const [type, cb] of this.nodeListeners()) this.node.off(type, cb, this);
     this.stopAutoScroll();
     if (this._wheeling) this.unschedule(this._checkWheelEnd);
     this._wheeling = false;
