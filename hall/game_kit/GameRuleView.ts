@@ -12,6 +12,7 @@ import {
 } from "../../platform/engine";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
+import { contentMotions } from "../../main/ui/contentMotions";
 import { UIView } from "../../main/ui/UIView";
 // the title picture is language-bound
 import "../../main/widgets/LanguageWidgets";
@@ -63,16 +64,6 @@ export class GameRuleView extends UIView {
     const id = args?.gameid ?? DEFAULT_RULE_GAME;
     this.initToggles(id);
     this.selectGame(id);
-  }
-
-  override showAction(complete: () => void): void {
-    if (this.content) App.utils.showView(this.content, complete);
-    else complete();
-  }
-
-  override closeAction(complete: () => void): void {
-    if (this.content) App.utils.hideView(this.content, complete);
-    else complete();
   }
 
   initToggles(selected: number): void {
@@ -140,4 +131,5 @@ export class GameRuleView extends UIView {
   }
 }
 
+contentMotions(GameRuleView);
 registerClass("GameRuleView", GameRuleView);

@@ -1,6 +1,7 @@
 // The in-game menu: leave the table, the rules, and a sound panel with the music and sound switches.
 import { Button, Node, NodeEventType, registerClass, Toggle } from "../../platform/engine";
 import { inject } from "../../main/framework/Decorators";
+import { contentMotions } from "../../main/ui/contentMotions";
 import { UIView } from "../../main/ui/UIView";
 import { showSoundSwitches, switchEffect, switchMusic } from "../lobby/soundSwitches";
 
@@ -50,16 +51,6 @@ export class GameSettingView extends UIView {
     this.ruleCb = args?.ruleCb ?? null;
   }
 
-  override showAction(complete: () => void): void {
-    if (this.content) App.utils.leftIn(this.content, complete);
-    else complete();
-  }
-
-  override closeAction(complete: () => void): void {
-    if (this.content) App.utils.leftOut(this.content, complete);
-    else complete();
-  }
-
   onLeave(): void {
     if (!this.leaveCb) return;
     this.leaveCb();
@@ -97,4 +88,5 @@ export class GameSettingView extends UIView {
   }
 }
 
+contentMotions(GameSettingView, "left");
 registerClass("GameSettingView", GameSettingView);
