@@ -2,7 +2,7 @@
 import { Button, Label, Node, registerClass } from "../../platform/engine";
 import { inject } from "../../main/framework/Decorators";
 import { UIView } from "../../main/ui/UIView";
-import { contentMotions } from "./popupMotions";
+import { contentMotions } from "../../main/ui/contentMotions";
 
 interface HelpViewArgs {
   /** The text to show. */

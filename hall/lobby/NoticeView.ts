@@ -8,7 +8,7 @@ import { inject } from "../../main/framework/Decorators";
 import { UIView } from "../../main/ui/UIView";
 import { GameEvent } from "./GameEvent";
 import { HallApi } from "./HallApi";
-import { contentMotions } from "./popupMotions";
+import { contentMotions } from "../../main/ui/contentMotions";
 import { Tools } from "./Tools";
 
 /** One announcement of "hall/gonggao/cfg". */

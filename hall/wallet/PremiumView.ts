@@ -5,7 +5,7 @@ import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
 import { UIView } from "../../main/ui/UIView";
-import { contentMotions } from "../lobby/popupMotions";
+import { contentMotions } from "../../main/ui/contentMotions";
 import { AddCashView } from "./AddCashView";
 import { wholePaiseRupees as rupees } from "../lobby/money";
 

@@ -4,7 +4,7 @@ import { Button, EditBox, Label, Node, registerClass } from "../../platform/engi
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
 import { UIView } from "../../main/ui/UIView";
-import { contentMotions } from "../lobby/popupMotions";
+import { contentMotions } from "../../main/ui/contentMotions";
 import { HallApi } from "../lobby/HallApi";
 import { deviceId, type RechargeBindArgs } from "../lobby/PayOrder";
 import { keepToken } from "./WalletTools";
