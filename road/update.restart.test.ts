@@ -40,9 +40,12 @@ test("a newer hall with one changed script, downloaded at start-up before the ha
   const { facts, restart, code } = client.runs[0];
   expect(restart).toBe(false);
   expect(code).toBe(0);
-  const settled = facts.slice(facts.indexOf("action: settle"), facts.indexOf("action: guest"));
+  // the start-up's checks run on their own while the player waits for its first action: read them from the start
+  const settled = facts
+    .slice(0, facts.indexOf("action: guest"))
+    .filter((f) => /^(overlay: |released: |main package |hall: )/.test(f));
   expect(settled).toEqual([
-    "action: settle",
+    "overlay: show Loading...",
     "overlay: hide",
     "overlay: show Loading...",
     "overlay: hide",
