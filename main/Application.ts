@@ -2,6 +2,7 @@
 // or widget module initialises.
 import "../plugin";
 import type { Node } from "../platform/engine";
+import { parseRecord } from "../platform/json";
 import { Log } from "../plugin/Log";
 import { Config, type ServerSettings } from "./config/Config";
 import { LogLevel } from "./config/Enums";
@@ -44,17 +45,11 @@ function isServerAddress(v: string): boolean {
  * compiled-in settings; only keys present with the right kind are taken, and addresses only when http or https.
  */
 export function applyServerConfig(text: string): void {
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
-    record = undefined;
-  }
-  if (typeof record !== "object" || record === null || Array.isArray(record)) {
+  const r = parseRecord(text);
+  if (!r) {
     Log.e("server config from native is not a JSON record, keeping the compiled-in settings");
     return;
   }
-  const r = record as Record<string, unknown>;
   const server = Config.Server as unknown as Record<string, unknown>;
   for (const key of SERVER_KEYS) {
     if (!(key in r)) continue;

@@ -3,6 +3,7 @@ import path from "node:path";
 import { system } from "./android";
 import { clock } from "./clock";
 import { fileUtils, insideWritable } from "./fileutils";
+import { isRecord } from "./json";
 import { PlatformHttpRequest } from "./http";
 import { packageFolders } from "./launch/packages";
 import { logOutput } from "./log";
@@ -119,19 +120,18 @@ interface ManifestData {
 
 /** Reads a manifest text; an error text for anything unreadable or with a path that leaves its folder. */
 function parseManifest(text: string): ManifestData | string {
-  let raw: unknown;
+  let r: unknown;
   try {
-    raw = JSON.parse(text);
+    r = JSON.parse(text);
   } catch {
     return "manifest is not JSON";
   }
-  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return "manifest is not a record";
-  const r = raw as Record<string, unknown>;
+  if (!isRecord(r)) return "manifest is not a record";
   if (typeof r.md5 !== "string" || typeof r.version !== "string") return "manifest without md5 or version";
   const assets = new Map<string, ManifestAsset>();
   const list = r.assets ?? {};
-  if (typeof list !== "object" || list === null || Array.isArray(list)) return "manifest assets are not a record";
-  for (const [p, row] of Object.entries(list as Record<string, unknown>)) {
+  if (!isRecord(list)) return "manifest assets are not a record";
+  for (const [p, row] of Object.entries(list)) {
     if (!isSafeAssetPath(p)) return `unsafe asset path: ${p}`;
     const a = row as Record<string, unknown> | null;
     if (!a || typeof a !== "object" || typeof a.md5 !== "string" || !/^[0-9a-f]{32}$/.test(a.md5))

@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { clock } from "./clock";
+import { parseRecord } from "./json";
 import { errorMessage, logOutput } from "./log";
 import { platformSettings } from "./settings";
 
@@ -155,13 +156,8 @@ function readFile(file: string, owner: boolean): Map<string, string> {
       logOutput.warn(`[storage] cannot read ${file}, starting empty:`, String(e));
     return items;
   }
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    data = undefined;
-  }
-  if (typeof data !== "object" || data === null || Array.isArray(data)) {
+  const data = parseRecord(text);
+  if (!data) {
     if (owner) keepAside(file);
     return items;
   }

@@ -1,6 +1,7 @@
 // The login screen's controller: device id, attribution configuration, token, OTP and guest login, and the
 // lobby bootstrap that fills the login state before the hall is entered.
 import { clock } from "../../platform/clock";
+import { isRecord } from "../../platform/json";
 import { random } from "../../platform/random";
 import { Config } from "../config/Config";
 import { Macro } from "../config/Macros";
@@ -22,8 +23,6 @@ export interface LoginScreen {
 const MACHINE_CODE_KEY = "machine_code";
 export const LAST_TOKEN_KEY = "lastToken";
 const OK = 200;
-
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** A random version-4 UUID text: "xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx". */
 function uuidV4(): string {
@@ -81,7 +80,7 @@ export class LoginLogic extends Logic {
       const global = App.global;
       if (reply.code === OK && isRecord(reply.data)) {
         global.sdkName = typeof reply.data.sdk === "string" ? reply.data.sdk : "";
-        global.sdkEventConfig = isRecord(reply.data.data) ? reply.data.data : {};
+        global.sdkEventConfig = isRecord(reply.data.data) ? (reply.data.data as Record<string, string>) : {};
         if (!global.isOpenApp) {
           global.isOpenApp = true;
           NativeFuns.adjustEvet("AdjustOnOpenApp");
@@ -184,7 +183,7 @@ export class LoginLogic extends Logic {
       return false;
     }
     const global = App.global;
-    global.me = id;
+    global.me = id as number;
     global.token = token;
     App.storage.setItem(LAST_TOKEN_KEY, token);
     return true;

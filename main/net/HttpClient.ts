@@ -1,5 +1,6 @@
 // The HTTP client: builds the address, performs one request over the platform and reports one outcome.
 import { PlatformHttpRequest } from "../../platform/http";
+import { isRecord } from "../../platform/json";
 import { Http, type HttpFailure, type HttpPackage, type HttpParams, type HttpSuccess } from "./Http";
 
 const CONTENT_TYPE = "application/json;charset=UTF-8";
@@ -22,10 +23,6 @@ export function encodeQueryComponent(text: string): string {
 function withoutQuery(url: string): string {
   const i = url.indexOf("?");
   return i < 0 ? url : url.substring(0, i);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 export class HttpClient {

@@ -1,5 +1,6 @@
 // The update manager: version files, the server's version list and its snapshot, and the runs of update items.
 import { fileUtils, hasNativeHotUpdate } from "../../platform/hotupdate";
+import { isRecord } from "../../platform/json";
 import { Macro } from "../config/Macros";
 import { Http, HttpPackage, type HttpError } from "../net/Http";
 import { Update } from "./Update";
@@ -11,10 +12,6 @@ interface VersionRow {
   [key: string]: unknown;
 }
 type Versions = Record<string, VersionRow>;
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 /** Version texts compared part by part as numbers: negative, 0 or positive. */
 function compareVersion(a: string, b: string): number {

@@ -11,6 +11,7 @@
 // Points and sizes may also be written as [x, y] and [width, height]; scale as a number or a point.
 // "$node" paths are child names below the root joined by "/" ("" is the root). The whole tree is checked
 // before any field is set or asset looked up: a bad tree gives a PrefabError and no tree.
+import { isRecord } from "../json";
 import { errorMessage, logOutput } from "../log";
 import { Component, componentInternalKeys, Node } from "./node";
 import { getClassByName } from "./registry";
@@ -45,8 +46,6 @@ export interface ReadOptions {
 }
 
 type Json = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** Deepest node tree, and deepest nesting of one field's value, that a prefab may hold. */
 export const MAX_PREFAB_DEPTH = 1000;

@@ -2,6 +2,7 @@
 // package stored by the facility holds once committed.
 import fs from "node:fs";
 import path from "node:path";
+import { parseRecord } from "../json";
 import { md5 } from "../md5";
 import { staysInside } from "../paths";
 
@@ -58,8 +59,7 @@ export interface StoredPackage {
 
 function readRecord(file: string): Record<string, unknown> | null {
   try {
-    const v = JSON.parse(fs.readFileSync(file, "utf8"));
-    return typeof v === "object" && v !== null && !Array.isArray(v) ? v : null;
+    return parseRecord(fs.readFileSync(file, "utf8")) ?? null;
   } catch {
     return null;
   }

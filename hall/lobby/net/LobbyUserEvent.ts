@@ -1,4 +1,5 @@
 // The payload of RECEIVE_LOBBY_USEREVENT and the one reader of its `Dic`.
+import { parseRecord } from "../../../platform/json";
 
 /**
  * A server user event relayed from the lobby socket ("notice.SCUserEvent": `Dic` is JSON text), or a
@@ -44,12 +45,8 @@ const readDics = new WeakMap<object, Record<string, any> | null>();
 function readDic(event: LobbyUserEvent, what: string | undefined): Record<string, any> | null {
   const text = event.Dic;
   if (text === undefined || text === null) return null;
-  try {
-    const dic = JSON.parse(String(text));
-    if (dic !== null && typeof dic === "object" && !Array.isArray(dic)) return dic;
-  } catch {
-    // logged below
-  }
+  const dic = parseRecord(String(text));
+  if (dic) return dic;
   Log.w(`${what ?? `user event ${event.Evt}`}: not JSON, Dic read as none:`, text);
   return null;
 }
