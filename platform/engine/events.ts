@@ -11,16 +11,40 @@ export const NodeEventType = {
   SIZE_CHANGED: "size-changed",
 } as const;
 
-export class EventTouch {
+/** An event raised on a node; it bubbles up to the ancestors until stopped. */
+export class NodeEvent {
   propagationStopped = false;
+  /** The node whose listeners hear the event now. */
   currentTarget: Node | null = null;
   constructor(
     readonly type: string,
     readonly target: Node,
+  ) {}
+  stopPropagation(): void {
+    this.propagationStopped = true;
+  }
+}
+
+/** Raises the event on its target, then on each ancestor, while they are active and until it is stopped. */
+export function bubble<E extends NodeEvent>(ev: E): E {
+  for (let n: Node | null = ev.target; n && !ev.propagationStopped; n = n.parent) {
+    if (!n.activeInHierarchy) break;
+    ev.currentTarget = n;
+    n.emit(ev.type, ev);
+  }
+  return ev;
+}
+
+export class EventTouch extends NodeEvent {
+  constructor(
+    type: string,
+    target: Node,
     private location: Vec2,
     private startLocation: Vec2,
     private previous: Vec2 = startLocation,
-  ) {}
+  ) {
+    super(type, target);
+  }
   getLocation(): Vec2 {
     return { ...this.location };
   }
@@ -39,9 +63,6 @@ export class EventTouch {
   getDelta(): Vec2 {
     return { x: this.location.x - this.previous.x, y: this.location.y - this.previous.y };
   }
-  stopPropagation(): void {
-    this.propagationStopped = true;
-  }
 }
 
 /** Raises a touch event on a node; it bubbles to the ancestors until stopped. */
@@ -55,13 +76,7 @@ export function dispatchTouch(
   prevX = startX,
   prevY = startY,
 ): EventTouch {
-  const ev = new EventTouch(type, node, { x, y }, { x: startX, y: startY }, { x: prevX, y: prevY });
-  for (let n: Node | null = node; n && !ev.propagationStopped; n = n.parent) {
-    if (!n.activeInHierarchy) break;
-    ev.currentTarget = n;
-    n.emit(type, ev);
-  }
-  return ev;
+  return bubble(new EventTouch(type, node, { x, y }, { x: startX, y: startY }, { x: prevX, y: prevY }));
 }
 
 export const KeyCode = {

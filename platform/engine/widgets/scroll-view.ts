@@ -1,6 +1,6 @@
 // Scroll view: a content node moved inside its parent (the viewport) by drags, the wheel and timed scrolls.
 // Offsets are measured from the viewport's top-left corner into the content: x to the right, y downwards.
-import type { EventTouch } from "../events";
+import { bubble, NodeEvent, type EventTouch } from "../events";
 import { Component, type Node, type Vec2 } from "../node";
 import { registerClass } from "../registry";
 import { easing } from "../tween";
@@ -10,35 +10,26 @@ import type { Sprite } from "./sprite";
 export const MOUSE_WHEEL = "mouse-wheel";
 
 /** A wheel event; it bubbles up from the node it is raised on until stopped. */
-export class EventMouse {
-  propagationStopped = false;
-  currentTarget: Node | null = null;
+export class EventMouse extends NodeEvent {
   constructor(
-    readonly type: string,
-    readonly target: Node,
+    type: string,
+    target: Node,
     private scrollX: number,
     private scrollY: number,
-  ) {}
+  ) {
+    super(type, target);
+  }
   getScrollX(): number {
     return this.scrollX;
   }
   getScrollY(): number {
     return this.scrollY;
   }
-  stopPropagation(): void {
-    this.propagationStopped = true;
-  }
 }
 
 /** Raises a wheel step on a node (the input driver's and the tests' side). */
 export function dispatchWheel(node: Node, scrollY: number, scrollX = 0): EventMouse {
-  const ev = new EventMouse(MOUSE_WHEEL, node, scrollX, scrollY);
-  for (let n: Node | null = node; n && !ev.propagationStopped; n = n.parent) {
-    if (!n.activeInHierarchy) break;
-    ev.currentTarget = n;
-    n.emit(MOUSE_WHEEL, ev);
-  }
-  return ev;
+  return bubble(new EventMouse(MOUSE_WHEEL, node, scrollX, scrollY));
 }
 
 interface AutoScroll {
