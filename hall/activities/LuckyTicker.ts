@@ -3,6 +3,7 @@
 import { RichText } from "../../platform/engine";
 import { nodeAt } from "../../main/ui/lookup";
 import { HallApi } from "../lobby/HallApi";
+import { shuffledPick } from "../lobby/tools/nicknames";
 import { rupees } from "../lobby/money";
 import { escapeRich, hallText, WinnersTicker } from "../promo";
 import { luckValue, type LuckyScreen } from "./LuckyspinData";
@@ -79,17 +80,9 @@ export class LuckyTicker {
   /** The next nickname; the end of the list asks for a fresh one; none there: a shuffled pick. */
   nick(): string {
     const s = this.screen;
-    let name: string | undefined = s.nickList[s.nickIndex];
+    const name: string | undefined = s.nickList[s.nickIndex];
     s.nickIndex++;
     if (name === undefined || s.nickIndex >= s.nickList.length) s.getNickList();
-    if (name === undefined) {
-      const list = s.nickList;
-      for (let i = list.length - 1; i > 0; i--) {
-        const j = Math.floor(s.random() * (i + 1));
-        [list[i], list[j]] = [list[j], list[i]];
-      }
-      name = list[0] ?? "";
-    }
-    return name;
+    return name !== undefined ? name : shuffledPick(s.nickList, () => s.random());
   }
 }

@@ -36,17 +36,18 @@ export const Nicknames = {
 
   /** Names in list order; the last one asks for a fresh list. */
   next(): string {
-    let name: string | undefined = Nicknames.list[Nicknames.index];
+    const name: string | undefined = Nicknames.list[Nicknames.index];
     Nicknames.index++;
     if (name === undefined || Nicknames.index >= Nicknames.list.length) Nicknames.fetch();
-    if (name === undefined) {
-      const list = Nicknames.list;
-      for (let i = list.length - 1; i > 0; i--) {
-        const j = Math.floor(random() * (i + 1));
-        [list[i], list[j]] = [list[j], list[i]];
-      }
-      name = list[0] ?? "";
-    }
-    return name;
+    return name !== undefined ? name : shuffledPick(Nicknames.list);
   },
 };
+
+/** The list shuffled in place by the draws and its first name; "" for an empty list. */
+export function shuffledPick(list: string[], draw: () => number = random): string {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(draw() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+  return list[0] ?? "";
+}
