@@ -5,14 +5,12 @@ import { dispatch } from "../../main/framework/Dispatcher";
 import { GameEvent } from "../lobby/GameEvent";
 import type { AwardItem } from "../lobby/GetAwardView";
 import { HallApi } from "../lobby/HallApi";
-import { hallText, InFlight, openAward } from "../promo";
+import { hallText, InFlight, isFiniteNumber, openAward } from "../promo";
 import { PERIOD_KINDS, PERIODS, type VipClaimKind, type VipScreen } from "./VipLevels";
 import type { VipPage } from "./VipPage";
 
 /** `RED_POINT` id of the VIP button. */
 const VIP_RED_POINT = 3;
-
-const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 
 export class VipClaims {
   private readonly inFlight = new InFlight();
@@ -55,7 +53,7 @@ export class VipClaims {
     if (lefttime) {
       for (const k of PERIOD_KINDS) {
         const v = lefttime[PERIODS[k].reply];
-        if (finite(v)) (info[PERIODS[k].at] as number) = v;
+        if (isFiniteNumber(v)) (info[PERIODS[k].at] as number) = v;
       }
     }
     const awards: AwardItem[] = [];

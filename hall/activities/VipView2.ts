@@ -12,7 +12,7 @@ import { HallApi } from "../lobby/HallApi";
 import { HelpView } from "../lobby/HelpView";
 import { userEventDic, type LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { openHallView } from "../lobby/openHallView";
-import { hallText, ownPart, percent, PromoView } from "../promo";
+import { hallText, isFiniteNumber, ownPart, percent, PromoView } from "../promo";
 import { VipClaims } from "./VipClaims";
 import {
   claimButton,
@@ -24,8 +24,6 @@ import {
 } from "./VipLevels";
 import { VipPage } from "./VipPage";
 import { VipPager } from "./VipPager";
-
-const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 
 export class VipView2 extends PromoView implements VipScreen {
   static override getPrefabUrl(): string {
@@ -144,7 +142,7 @@ export class VipView2 extends PromoView implements VipScreen {
     if (event?.Evt !== "MoneyChange" || !this.userdata) return;
     if (Number(event.Id) !== Number(App.global.me)) return;
     const leftvip = userEventDic(event, "MoneyChange", "VipView2 MoneyChange")?.leftvip;
-    if (!finite(leftvip)) return;
+    if (!isFiniteNumber(leftvip)) return;
     this.userdata.Vip = leftvip;
     this.relevel();
   }

@@ -1,7 +1,6 @@
-// Text forms shared by the promotion screens: money in paise shown as rupees (the hall's money forms),
-// padding, percentages without float artefacts, day keys as dates, a forgiving JSON reader, rich-text
-// escaping and the rule that a reply field replaces a kept number only when it is a number itself.
-export { halfUpRupees, rupees, rupees2, rupeeText } from "../lobby/money";
+// Text forms shared by the promotion screens: padding, percentages without float artefacts, day keys as
+// dates, a forgiving JSON reader, rich-text escaping and the rule that a reply field replaces a kept number
+// only when it is a number itself. Money has its own module (lobby/money).
 
 /** A value without binary noise: 0.07 * 100 gives 7, not 7.000000000000001. */
 function clean(value: number): number {
@@ -27,9 +26,12 @@ export function dayKeyDate(key: number | string): string {
   return m ? `${m[1]}-${m[2]}-${m[3]}` : text;
 }
 
+/** A finite number itself (a text of one is not). */
+export const isFiniteNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+
 /** The reply's value when it is a finite number, else the kept one. */
 export function numeric(value: unknown, kept: number): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : kept;
+  return isFiniteNumber(value) ? value : kept;
 }
 
 /** JSON text read into a value; a record given as it is passes; a bad text is logged and gives the default. */

@@ -1,5 +1,5 @@
 // The promotion kit of the hall: the base and openers of promotion screens (PromoView), label countdowns
-// (Countdown), money and text forms (format), the hall's texts and pictures (hallLook), one request in
+// (Countdown), text forms (format), the hall's texts and pictures (hallLook), one request in
 // flight per key (InFlight), the reward popup with a continuation (openAward), the winners ticker
 // (WinnersTicker), wheel angles (wheel) and the screens' parts (ownPart).
 export * from "./PromoView";

@@ -7,18 +7,8 @@ import { GetAwardView } from "../lobby/GetAwardView";
 import { startHallRoad, type HallRoad, endHallRoad } from "../lobby/testkit";
 import { openAward } from "./award";
 import { Countdown } from "../lobby/Countdown";
-import {
-  dayKeyDate,
-  escapeRich,
-  halfUpRupees,
-  numeric,
-  pad,
-  percent,
-  readJson,
-  rupees,
-  rupees2,
-  rupeeText,
-} from "./format";
+import { halfUpRupees, rupees, rupees2, rupeeText } from "../lobby/money";
+import { dayKeyDate, escapeRich, numeric, pad, percent, readJson } from "./format";
 import { InFlight } from "./InFlight";
 import { openAfter, PromoView } from "./PromoView";
 
