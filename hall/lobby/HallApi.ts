@@ -37,6 +37,12 @@ const pay = <Req extends object = NoFields, T = ReplyData>(
 type Figures<K extends string> = ReplyData & { [key in K]?: number };
 const figures = <K extends string>(path: string, ...keys: K[]) =>
   withFigures(path, ...keys) as (data: any) => Figures<K>;
+/** A lobby route whose reply passes with its `data`, the named figures of it read as numbers. */
+const lobbyFigures = <K extends string, Req extends object = NoFields>(
+  path: string,
+  fields: readonly (keyof Req & string)[],
+  ...keys: K[]
+) => lobby<Req, Figures<K>>(path, Data, fields, figures(path, ...keys));
 
 /** The balances of "hall/user/money". */
 export type UserMoney = Figures<"cash" | "wincash" | "bonus" | "withdraw_money" | "withdrawed_money" | "exchangebonus">;
@@ -80,11 +86,15 @@ const withdrawRoutes = (give: string, list: string, info: string) => ({
 
 export const HallApi = {
   // lobby screen
-  userMoney: lobby<NoFields, UserMoney>(
+  userMoney: lobbyFigures(
     "hall/user/money",
-    Data,
     [],
-    figures("hall/user/money", "cash", "wincash", "bonus", "withdraw_money", "withdrawed_money", "exchangebonus"),
+    "cash",
+    "wincash",
+    "bonus",
+    "withdraw_money",
+    "withdrawed_money",
+    "exchangebonus",
   ),
   roomExperience: lobby<{ gameid: number }>("hall/room/experience", Data, ["gameid"]),
   entrancePopup: lobby<NoFields, ReplyData | unknown[]>("hall/entrancePopup", Data),
@@ -120,30 +130,20 @@ export const HallApi = {
   ),
   // offers
   benefitInfo: lobby("hall/benefit/info", Data),
-  benefitReceive: lobby<NoFields, Figures<"addcash" | "leftcash">>(
-    "hall/benefit/receive",
-    Data,
-    [],
-    figures("hall/benefit/receive", "addcash", "leftcash"),
-  ),
+  benefitReceive: lobbyFigures("hall/benefit/receive", [], "addcash", "leftcash"),
   benefitPopup: lobby("hall/benefit/popup", Data),
   rechargeGiftConfig: lobby<{ uid: number }>("hall/recharge_gift/config", Data, ["uid"]),
   rechargeGiftPopup: lobby("hall/recharge_gift/popup", Data),
   saleConfig: lobby<{ uid: number }>("hall/event/user_config", Data, ["uid"]),
   onlyOneConfig: lobby<{ uid: number }>("hall/only/config", Data, ["uid"]),
-  onlyOneAward: lobby<{ uid: number }, Figures<"leftcash" | "leftbonus">>(
+  onlyOneAward: lobbyFigures<"leftcash" | "leftbonus", { uid: number }>(
     "hall/only/getaward",
-    Data,
     ["uid"],
-    figures("hall/only/getaward", "leftcash", "leftbonus"),
+    "leftcash",
+    "leftbonus",
   ),
   surpriseDetail: lobby("hall/surprise/detail", Data),
-  surpriseFree: lobby<NoFields, Figures<"cash" | "bonus" | "leftcash" | "leftbonus">>(
-    "hall/surprise/freesurprisegift",
-    Data,
-    [],
-    figures("hall/surprise/freesurprisegift", "cash", "bonus", "leftcash", "leftbonus"),
-  ),
+  surpriseFree: lobbyFigures("hall/surprise/freesurprisegift", [], "cash", "bonus", "leftcash", "leftbonus"),
   // new-player campaign
   activityGet: lobby<{ taskid: string; activity_id: string; dayidx: string }>("hall/activity/get", Data, [
     "taskid",
@@ -182,19 +182,9 @@ export const HallApi = {
   fxlb2Withdraw: withdrawRoutes("pay/fxlb2/give", "pay/fxlb2/giveList", "pay/fxlb2/giveInfo"),
   // VIP, lucky wheel, mail, sign-in, bonus pot
   vipUserInfo: lobby<NoFields, { info?: unknown }>("hall/vip2/userinfo", Data),
-  vipGet: lobby<{ f: string }, Figures<"leftcash" | "leftbonus">>(
-    "hall/vip2/get",
-    Data,
-    ["f"],
-    figures("hall/vip2/get", "leftcash", "leftbonus"),
-  ),
+  vipGet: lobbyFigures<"leftcash" | "leftbonus", { f: string }>("hall/vip2/get", ["f"], "leftcash", "leftbonus"),
   luckSpinInfo: lobby("hall/luckspin/info", Data),
-  luckSpin: lobby<NoFields, Figures<"leftcash" | "leftbonus">>(
-    "hall/luckspin/spin",
-    Data,
-    [],
-    figures("hall/luckspin/spin", "leftcash", "leftbonus"),
-  ),
+  luckSpin: lobbyFigures("hall/luckspin/spin", [], "leftcash", "leftbonus"),
   mailList: lobby<{ page: number; limit: number }, { data?: unknown }>("hall/email/list", Data, ["page", "limit"]),
   mailRead: lobby<{ id: number | string }, unknown>("hall/email/read", Code, ["id"]),
   mailGet: lobby<{ id: number | string }, unknown>("hall/email/get", Code, ["id"]),
