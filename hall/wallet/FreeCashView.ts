@@ -4,15 +4,14 @@ import { Button, Label, Node, registerClass, RichText, Skeleton, tween, Tween } 
 import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
-import { GameEvent } from "../lobby/GameEvent";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { Tools } from "../lobby/Tools";
 import { HallApi } from "../lobby/HallApi";
 import { halfUpRupees, rupees } from "../lobby/money";
-import { Countdown, InFlight, numeric, openAfter, openAward, PromoView, type CloseCb } from "../promo";
+import { Countdown, numeric, openAfter, openAward, type CloseCb } from "../promo";
 import { AddCashView } from "./AddCashView";
 import type { BenefitClaim, BenefitInfo } from "./benefit";
-import { raiseUserEvent } from "./offers";
+import { OfferView, raiseUserEvent } from "./offers";
 import { sendOnce } from "./WalletTools";
 
 export type { BenefitClaim, BenefitGift, BenefitInfo } from "./benefit";
@@ -20,7 +19,7 @@ export type { BenefitClaim, BenefitGift, BenefitInfo } from "./benefit";
 /** Tween tag of the claim button's pulse. */
 const PULSE_TAG = 5104;
 
-export class FreeCashView extends PromoView {
+export class FreeCashView extends OfferView {
   static override popid = 0;
 
   static override getPrefabUrl(): string {
@@ -55,29 +54,21 @@ export class FreeCashView extends PromoView {
   @inject("content/lock/RichText", RichText) lockText: RichText | null = null;
   @inject("content/lock/btn_unlock", Node) btnUnlock: Node | null = null;
   @inject("content/confirm/lock", Node) lockMark: Node | null = null;
-  @inject("content/close", Node) btnClose: Node | null = null;
 
   override waitsForData = false;
   /** The claim shown. */
   data: BenefitClaim | null = null;
   /** The money the layout used. */
   money = 0;
-  private readonly inFlight = new InFlight();
 
   override onLoad(): void {
     super.onLoad();
-    if (this.btnClose) this.onN(this.btnClose, "touch-end", this.close);
     if (this.confirm) this.onN(this.confirm, Button.EVENT_CLICK, this.onBtnReceive);
     if (this.btnUnlock) this.onN(this.btnUnlock, Button.EVENT_CLICK, this.onBtnUnlock);
     if (this.lockMark) this.onN(this.lockMark, "touch-end", this.onLockMark);
   }
 
-  override addEvents(): void {
-    this.onD(GameEvent.RECEIVE_LOBBY_USEREVENT, this.onUserEvent);
-  }
-
   override show(args?: any): void {
-    this.inFlight.clear();
     super.show(args);
     const info = (args ?? {}) as Partial<BenefitInfo>;
     this.initView(info.info ?? null, Number(info.money) || 0);

@@ -3,13 +3,12 @@
 import { Layout, Node, registerClass } from "../../platform/engine";
 import { inject } from "../../main/framework/Decorators";
 import { NativeFuns } from "../../main/native/NativeFuns";
-import { GameEvent } from "../lobby/GameEvent";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { Tools } from "../lobby/Tools";
 import { HallApi } from "../lobby/HallApi";
 import { rupees } from "../lobby/money";
-import { InFlight, openPromo, PromoView, type CloseCb } from "../promo";
-import { buyGift, ownGiftPaid, userKey } from "./offers";
+import { openPromo, type CloseCb } from "../promo";
+import { buyGift, OfferView, ownGiftPaid, userKey } from "./offers";
 
 /** The gift of "hall/recharge_gift/config" (amounts in paise). */
 export interface RechargeGiftInfo {
@@ -24,7 +23,7 @@ export interface RechargeGiftInfo {
 /** Device-wide: the earliest next display, server seconds. */
 export const RECHARGE_GIFT_NEXT_TIME = "recharge_gift_next_time";
 
-export class GreatDealsView extends PromoView {
+export class GreatDealsView extends OfferView {
   static readonly storageKey = "GreatDealsView";
   static override popid = 0;
 
@@ -46,26 +45,18 @@ export class GreatDealsView extends PromoView {
     else closeCb?.();
   }
 
-  @inject("content/close", Node) btnClose: Node | null = null;
   @inject("content/buy", Node) btnBuy: Node | null = null;
 
   /** The gift of the last purchase started. */
   giftId: number | null = null;
   info: RechargeGiftInfo | null = null;
-  private readonly inFlight = new InFlight();
 
   override onLoad(): void {
     super.onLoad();
-    if (this.btnClose) this.onN(this.btnClose, "touch-end", this.close);
     if (this.btnBuy) this.onN(this.btnBuy, "touch-end", this.onBtnBuy);
   }
 
-  override addEvents(): void {
-    this.onD(GameEvent.RECEIVE_LOBBY_USEREVENT, this.onUserEvent);
-  }
-
   override show(args?: any): void {
-    this.inFlight.clear();
     super.show(args);
     HallApi.rechargeGiftConfig(
       { uid: App.global.me },

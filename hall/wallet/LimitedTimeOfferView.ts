@@ -4,14 +4,13 @@ import { Label, Layout, Node, registerClass, Sprite } from "../../platform/engin
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
 import { LIMITED_OFFER_KEY } from "../lobby/EntrancePopup";
-import { GameEvent } from "../lobby/GameEvent";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { Tools } from "../lobby/Tools";
 import { HallApi } from "../lobby/HallApi";
 import { rupees } from "../lobby/money";
-import { Countdown, InFlight, openAfter, PromoView, type CloseCb } from "../promo";
+import { Countdown, openAfter, type CloseCb } from "../promo";
 import type { BenefitGift, BenefitInfo } from "./benefit";
-import { buyGift, GiftPartType, ownGiftPaid, raiseUserEvent, userKey } from "./offers";
+import { buyGift, GiftPartType, OfferView, ownGiftPaid, raiseUserEvent, userKey } from "./offers";
 
 export type { BenefitClaim, BenefitGift, BenefitInfo } from "./benefit";
 export { GiftPartType } from "./offers";
@@ -43,7 +42,7 @@ export function giftPartLabels(gift: Partial<BenefitGift>): { text: string | nul
   });
 }
 
-export class LimitedTimeOfferView extends PromoView {
+export class LimitedTimeOfferView extends OfferView {
   static readonly storageKey = LIMITED_OFFER_KEY;
   static override popid = 0;
 
@@ -68,22 +67,15 @@ export class LimitedTimeOfferView extends PromoView {
     );
   }
 
-  @inject("content/close", Node) btnClose: Node | null = null;
   @inject("content/buy", Node) btnBuy: Node | null = null;
   @inject("content/timeBg", Node) timeBg: Node | null = null;
   @inject("content/timeBg/time", Label) timeLabel: Label | null = null;
 
   data: BenefitGift | null = null;
-  private readonly inFlight = new InFlight();
 
   override onLoad(): void {
     super.onLoad();
-    if (this.btnClose) this.onN(this.btnClose, "touch-end", this.close);
     if (this.btnBuy) this.onN(this.btnBuy, "touch-end", this.onBtnBuy);
-  }
-
-  override addEvents(): void {
-    this.onD(GameEvent.RECEIVE_LOBBY_USEREVENT, this.onUserEvent);
   }
 
   /** The window's end: the stored one, or a new one of 600 s stored now. */
@@ -97,7 +89,6 @@ export class LimitedTimeOfferView extends PromoView {
   }
 
   override show(args?: any): void {
-    this.inFlight.clear();
     super.show(args);
     this.data = (args ?? {}) as BenefitGift;
     const end = LimitedTimeOfferView.windowEnd();

@@ -11,8 +11,8 @@ import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { Tools } from "../lobby/Tools";
 import { HallApi } from "../lobby/HallApi";
 import { rupees } from "../lobby/money";
-import { Countdown, InFlight, numeric, openAward, openPromo, PromoView, type CloseCb } from "../promo";
-import { buyGift, ownGiftPaid, raiseUserEvent, userKey } from "./offers";
+import { Countdown, numeric, openAward, openPromo, type CloseCb } from "../promo";
+import { buyGift, OfferView, ownGiftPaid, raiseUserEvent, userKey } from "./offers";
 import { sendOnce } from "./WalletTools";
 
 /** One grade of "hall/only/config" (amounts in paise; the day types are goods types). */
@@ -65,7 +65,7 @@ export function dayAward(row: OnlyOneConfig | undefined, getDay: number): AwardI
   return null;
 }
 
-export class OnlyOneView extends PromoView {
+export class OnlyOneView extends OfferView {
   static readonly storageKey = "OnlyOneView";
   static override popid = 0;
 
@@ -84,7 +84,6 @@ export class OnlyOneView extends PromoView {
     else closeCb?.();
   }
 
-  @inject("content/close", Node) btnClose: Node | null = null;
   @inject("content/buy", Node) btnBuy: Node | null = null;
   @inject("content/receive", Node) btnReceive: Node | null = null;
   @inject("content/time", Node) timeNode: Node | null = null;
@@ -96,11 +95,9 @@ export class OnlyOneView extends PromoView {
   status: number | null = null;
   selectIndex = 0;
   giftId: number | null = null;
-  private readonly inFlight = new InFlight();
 
   override onLoad(): void {
     super.onLoad();
-    if (this.btnClose) this.onN(this.btnClose, "touch-end", this.close);
     if (this.btnBuy) this.onN(this.btnBuy, "touch-end", this.onClickBuy);
     if (this.btnReceive) this.onN(this.btnReceive, "touch-end", this.onClickReceive);
     for (let k = 0; k < GRADES; k++) {
@@ -109,12 +106,7 @@ export class OnlyOneView extends PromoView {
     }
   }
 
-  override addEvents(): void {
-    this.onD(GameEvent.RECEIVE_LOBBY_USEREVENT, this.onUserEvent);
-  }
-
   override show(args?: any): void {
-    this.inFlight.clear();
     super.show(args);
     this.updateView();
   }

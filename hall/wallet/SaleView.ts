@@ -1,14 +1,12 @@
 // The daily sale: two packs; once one was bought both are off until the next local midnight, counting
 // down in place of the price. Opens hidden and closes itself when there is no sale.
 import { clock } from "../../platform/clock";
-import { Button, Node, registerClass } from "../../platform/engine";
-import { inject } from "../../main/framework/Decorators";
-import { GameEvent } from "../lobby/GameEvent";
+import { Button, registerClass } from "../../platform/engine";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { HallApi } from "../lobby/HallApi";
 import { rupees } from "../lobby/money";
-import { Countdown, InFlight, openPromo, PromoView, type CloseCb } from "../promo";
-import { buyGift, GiftPartType, raiseUserEvent, userKey } from "./offers";
+import { Countdown, openPromo, type CloseCb } from "../promo";
+import { buyGift, GiftPartType, OfferView, raiseUserEvent, userKey } from "./offers";
 
 /** One entry of "hall/event/user_config" (amounts in paise, kinds `GiftPartType`). */
 export interface SaleConfig {
@@ -46,7 +44,7 @@ function nextMidnight(now = new Date(clock.now())): number {
   return Math.floor(start.getTime() / 1000) + 86400;
 }
 
-export class SaleView extends PromoView {
+export class SaleView extends OfferView {
   static readonly storageKey = "SaleView";
   static override popid = 0;
 
@@ -60,13 +58,10 @@ export class SaleView extends PromoView {
     void openPromo(SaleView, { closeCb, args: { popid, force: true } });
   }
 
-  @inject("content/close", Node) btnClose: Node | null = null;
-
   giftId: number | null = null;
   /** The entries received. */
   list: SaleConfig[] = [];
   _purchased = false;
-  private readonly inFlight = new InFlight();
 
   /** Opened bare (the room list), it records nothing. */
   override get popid(): number {
@@ -75,19 +70,13 @@ export class SaleView extends PromoView {
 
   override onLoad(): void {
     super.onLoad();
-    if (this.btnClose) this.onN(this.btnClose, "touch-end", this.close);
     for (let k = 0; k < PACKS; k++) {
       const buy = this.nodeAt(`item${k}/buy`, this.content);
       if (buy) this.onN(buy, "touch-end", () => this.onBtnBuy(k));
     }
   }
 
-  override addEvents(): void {
-    this.onD(GameEvent.RECEIVE_LOBBY_USEREVENT, this.onUserEvent);
-  }
-
   override show(args?: any): void {
-    this.inFlight.clear();
     this.list = [];
     this._purchased = false;
     super.show(args);

@@ -3,13 +3,12 @@
 import { Label, Node, registerClass, Skeleton } from "../../platform/engine";
 import { ViewZOrder } from "../../main/config/Config";
 import { inject } from "../../main/framework/Decorators";
-import { GameEvent } from "../lobby/GameEvent";
 import type { AwardItem } from "../lobby/GetAwardView";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { HallApi } from "../lobby/HallApi";
 import { rupees } from "../lobby/money";
-import { Countdown, InFlight, openAfter, openAward, PromoView, readJson, type CloseCb } from "../promo";
-import { buyGift, ownGiftPaid, raiseUserEvent } from "./offers";
+import { Countdown, openAfter, openAward, readJson, type CloseCb } from "../promo";
+import { buyGift, OfferView, ownGiftPaid, raiseUserEvent } from "./offers";
 import { sendOnce } from "./WalletTools";
 
 /** One pack of the JSON text `pack` (amounts in paise; `pay` 0: free). */
@@ -66,7 +65,7 @@ const PANELS = [
   { panel: "yellow", n: 1, toggle: "ToggleGroup/Toggle2" },
 ];
 
-export class SurprisegiftView extends PromoView {
+export class SurprisegiftView extends OfferView {
   static override popid = 0;
 
   static override getPrefabUrl(): string {
@@ -91,7 +90,7 @@ export class SurprisegiftView extends PromoView {
     );
   }
 
-  @inject("bj/close", Node) btnClose: Node | null = null;
+  @inject("bj/close", Node) override btnClose: Node | null = null;
   @inject("bj/btn_choose", Node) btnChoose: Node | null = null;
   @inject("bj/btn_chooseone", Node) chooseOne: Node | null = null;
   @inject("bj/time/Label", Label) timeLabel: Label | null = null;
@@ -102,12 +101,10 @@ export class SurprisegiftView extends PromoView {
   itemdata1: SurprisePack | null = null;
   itemdata2: SurprisePack | null = null;
   isFree = false;
-  private readonly inFlight = new InFlight();
 
   override onLoad(): void {
     super.onLoad();
     this.content = this.node.getChildByName("bj");
-    if (this.btnClose) this.onN(this.btnClose, "touch-end", this.close);
     if (this.btnChoose) this.onN(this.btnChoose, "touch-end", this.onBtnChoose);
     PANELS.forEach(({ panel, toggle }, i) => {
       for (const path of [panel, toggle]) {
@@ -117,12 +114,7 @@ export class SurprisegiftView extends PromoView {
     });
   }
 
-  override addEvents(): void {
-    this.onD(GameEvent.RECEIVE_LOBBY_USEREVENT, this.onUserEvent);
-  }
-
   override show(args?: any): void {
-    this.inFlight.clear();
     this.selectGiftId = null;
     this.giftIds = [];
     this.isFree = false;

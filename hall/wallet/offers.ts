@@ -1,12 +1,14 @@
-// Shared bits of the offer popups: gift part kinds, their user events (the own deposit of a gift, the
-// local close records), per-user storage keys and the guarded gift purchase.
+// Shared bits of the offer popups: their base (OfferView), gift part kinds, their user events (the own
+// deposit of a gift, the local close records), per-user storage keys and the guarded gift purchase.
+import { Node } from "../../platform/engine";
+import { inject } from "../../main/framework/Decorators";
 import { dispatch } from "../../main/framework/Dispatcher";
 import type { HttpReply } from "../../main/net/Http";
 import { GameEvent } from "../lobby/GameEvent";
 import { passes, SuccessRule } from "../lobby/HallHttp";
 import { userEventDic, type LobbyUserEvent, type MoneyChangeDic } from "../lobby/net/LobbyUserEvent";
 import { Tools } from "../lobby/Tools";
-import type { InFlight } from "../promo";
+import { InFlight, PromoView } from "../promo";
 import { openPayPage, PayOrderKind, type PayOrder } from "../lobby/PayOrder";
 
 /** Kind of a gift part. */
@@ -64,4 +66,30 @@ export function buyGift(
       done,
     ),
   );
+}
+
+/**
+ * Base of the offer popups: the close button of `content` (touch end), one guard for the screen's
+ * purchases and claims, cleared at every showing, and the lobby's user events heard by `onUserEvent`.
+ */
+export abstract class OfferView extends PromoView {
+  @inject("content/close", Node) btnClose: Node | null = null;
+
+  protected readonly inFlight = new InFlight();
+
+  override onLoad(): void {
+    super.onLoad();
+    if (this.btnClose) this.onN(this.btnClose, "touch-end", this.close);
+  }
+
+  override addEvents(): void {
+    this.onD(GameEvent.RECEIVE_LOBBY_USEREVENT, this.onUserEvent);
+  }
+
+  override show(args?: any): void {
+    this.inFlight.clear();
+    super.show(args);
+  }
+
+  abstract onUserEvent(msg: LobbyUserEvent | null): void;
 }
