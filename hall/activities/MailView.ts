@@ -4,6 +4,7 @@ import { Button, instantiate, isValid, Label, Layout, Node, registerClass, Scrol
 import { ViewZOrder } from "../../main/config/Config";
 import { dispatch } from "../../main/framework/Dispatcher";
 import { inject } from "../../main/framework/Decorators";
+import { contentMotions } from "../../main/ui/contentMotions";
 import { UIView } from "../../main/ui/UIView";
 import { GameEvent } from "../lobby/GameEvent";
 import type { AwardItem } from "../lobby/GetAwardView";
@@ -113,16 +114,6 @@ export class MailView extends UIView {
     bind(this.btnClose, this.close);
     bind(this.btnReceive, this.onBtnReceive);
     bind(this.btnDelete, this.onBtnDelete);
-  }
-
-  override showAction(complete: () => void): void {
-    if (this.content) App.utils.showView(this.content, complete);
-    else complete();
-  }
-
-  override closeAction(complete: () => void): void {
-    if (this.content) App.utils.hideView(this.content, complete);
-    else complete();
   }
 
   override onShow(): void {
@@ -323,4 +314,5 @@ export class MailView extends UIView {
   }
 }
 
+contentMotions(MailView);
 registerClass("MailView", MailView);

@@ -3,6 +3,7 @@ import { Button, Label, Node, registerClass, Toggle } from "../../platform/engin
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
 import { NativeFuns } from "../../main/native/NativeFuns";
+import { contentMotions } from "../../main/ui/contentMotions";
 import { UIView } from "../../main/ui/UIView";
 import { logOut } from "./logout";
 import { LobbySender } from "./net/LobbySender";
@@ -41,16 +42,6 @@ export class SettingView extends UIView {
     showSoundSwitches(this.musicStatus, this.effectStatus);
   }
 
-  override showAction(complete: () => void): void {
-    if (this.content) App.utils.rightIn(this.content, complete);
-    else complete();
-  }
-
-  override closeAction(complete: () => void): void {
-    if (this.content) App.utils.rightOut(this.content, complete);
-    else complete();
-  }
-
   onMusicStatusChange(toggle: Toggle): void {
     switchMusic(toggle);
   }
@@ -86,4 +77,5 @@ export class SettingView extends UIView {
   }
 }
 
+contentMotions(SettingView, "right");
 registerClass("SettingView", SettingView);

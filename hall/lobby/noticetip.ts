@@ -3,6 +3,7 @@
 import { Button, Label, Node, registerClass, ScrollView } from "../../platform/engine";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
+import { contentMotions } from "../../main/ui/contentMotions";
 import { UIView } from "../../main/ui/UIView";
 import { GameEvent } from "./GameEvent";
 
@@ -46,16 +47,11 @@ export class noticetip extends UIView {
     App.uiManager.close(this.className);
   }
 
-  override showAction(complete: () => void): void {
-    if (this.content) App.utils.topIn(this.content, complete);
-    else complete();
-  }
-
-  override closeAction(complete: () => void): void {
+  /** The card's timers (its close and the body's scroll) stop before it slides out. */
+  override close(): void {
     this.unscheduleAllCallbacks();
     this.scroll?.unscheduleAllCallbacks();
-    if (this.content) App.utils.topOut(this.content, complete);
-    else complete();
+    super.close();
   }
 
   override show(args?: any): void {
@@ -88,4 +84,5 @@ export class noticetip extends UIView {
   }
 }
 
+contentMotions(noticetip, "top");
 registerClass("noticetip", noticetip);

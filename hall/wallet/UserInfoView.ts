@@ -14,6 +14,7 @@ import {
 import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
+import { contentMotions } from "../../main/ui/contentMotions";
 import { UIView } from "../../main/ui/UIView";
 import { bindClick } from "../lobby/clicks";
 import { GameEvent } from "../lobby/GameEvent";
@@ -106,16 +107,6 @@ export class UserInfoView extends UIView {
     this.onD(GameEvent.UPDATE_USER_MONEY, this.onUpdateUserMoney);
   }
 
-  override showAction(complete: () => void): void {
-    if (this.content) App.utils.leftIn(this.content, complete);
-    else complete();
-  }
-
-  override closeAction(complete: () => void): void {
-    if (this.content) App.utils.leftOut(this.content, complete);
-    else complete();
-  }
-
   override show(args?: any): void {
     super.show(args);
     this.refreshView();
@@ -185,4 +176,5 @@ export class UserInfoView extends UIView {
   }
 }
 
+contentMotions(UserInfoView, "left");
 registerClass("UserInfoView", UserInfoView);
