@@ -10,7 +10,7 @@ import { HallApi } from "../lobby/HallApi";
 import { userEventDic, type LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { openPayPage } from "../lobby/PayOrder";
 import { PayOrderKind, Tools } from "../lobby/Tools";
-import { openAfter, ownPart, PromoView, type CloseCb, type WinnersTicker } from "../promo";
+import { openOnReply, ownPart, PromoView, type CloseCb, type WinnersTicker } from "../promo";
 import {
   shouldOpen,
   type LuckPoolEntry,
@@ -34,19 +34,10 @@ export class LuckyspinView extends PromoView implements LuckyScreen {
   /** Asks for the wheel; opens it when it runs with a pool and, unless forced, spins left. */
   static override open(closeCb: CloseCb = null, popid = 0, force = true): void {
     LuckyspinView.popid = popid;
-    openAfter(
-      LuckyspinView,
-      closeCb,
-      (show, skip) =>
-        HallApi.luckSpinInfo(
-          {},
-          {
-            ok: (data) => (shouldOpen(data as Partial<LuckSpinInfo>, force) ? show(data) : skip()),
-            refused: skip,
-          },
-        ),
-      { name: "LuckyspinView" },
-    );
+    openOnReply(LuckyspinView, closeCb, HallApi.luckSpinInfo, {
+      shows: (data) => shouldOpen(data as Partial<LuckSpinInfo>, force),
+      name: "LuckyspinView",
+    });
   }
 
   @inject("content/wheel", Node) wheel: Node | null = null;

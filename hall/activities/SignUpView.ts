@@ -9,7 +9,7 @@ import type { AwardItem } from "../lobby/GetAwardView";
 import { HallApi } from "../lobby/HallApi";
 import { halfUpRupees, rupees } from "../lobby/money";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
-import { hallPicture, hallText, InFlight, openAfter, openAward, PromoView, type CloseCb } from "../promo";
+import { hallPicture, hallText, InFlight, openAward, openOnReply, PromoView, type CloseCb } from "../promo";
 import { openHallView } from "../lobby/openHallView";
 
 /** A day's state. */
@@ -81,23 +81,13 @@ export class SignUpView extends PromoView {
    */
   static override open(closeCb: CloseCb = null, popid = 0, force = true): void {
     SignUpView.popid = popid;
-    openAfter(
-      SignUpView,
-      closeCb,
-      (show, skip) =>
-        HallApi.signStatus(
-          {},
-          {
-            ok: (data) => {
-              const rows: unknown[] = Array.isArray(data?.user_sign) ? data.user_sign : [];
-              if (force || rows.some((r: any) => Number(r?.type) === SignDayType.Claimable)) show(data);
-              else skip();
-            },
-            refused: skip,
-          },
-        ),
-      { name: "签到界面" },
-    );
+    openOnReply(SignUpView, closeCb, HallApi.signStatus, {
+      shows: (data) => {
+        const rows: unknown[] = Array.isArray(data?.user_sign) ? data.user_sign : [];
+        return force || rows.some((r: any) => Number(r?.type) === SignDayType.Claimable);
+      },
+      name: "签到界面",
+    });
   }
 
   @inject("content/btn_close", Node) btnClose: Node | null = null;

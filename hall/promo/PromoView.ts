@@ -1,7 +1,7 @@
 // Base of the promotion screens and their openers, after the entrance popup contract. A static
 // `open` (close callback, popup id, force flag) opens in one of three ways:
-//   - decided by a request before opening (`openAfter`): a reply with something to show opens the screen
-//     with the close callback, one with nothing runs the callback at once;
+//   - decided by a request before opening (`openAfter`, `openOnReply` for a route's reply): a reply with
+//     something to show opens the screen with the close callback, one with nothing runs the callback at once;
 //   - opened hidden (`waitsForData`, the default): the screen's own request ends in `reveal` or `dismiss`;
 //   - always shown (`waitsForData` false).
 // A request lost in transport calls neither: the opener stays as it is (a hidden screen stays open, the
@@ -12,6 +12,7 @@ import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
 import { UIView } from "../../main/ui/UIView";
+import type { HallRequest } from "../lobby/HallHttp";
 import { Tools } from "../lobby/Tools";
 
 export type CloseCb = (() => void) | null | undefined;
@@ -83,6 +84,41 @@ export function openAfter<V extends PromoView>(
       decided = true;
       cb?.();
     },
+  );
+}
+
+/** How a route's reply decides an opening. */
+interface ReplyDecision<T> extends Omit<PromoOpenOption, "closeCb" | "args"> {
+  /** Whether a passing reply has something to show. */
+  shows: (data: T) => boolean;
+  /** The screen's arguments of such a reply; its data by default. */
+  args?: (data: T) => unknown;
+  /** Runs after the close callback when nothing shows. */
+  none?: () => void;
+}
+
+/**
+ * Decides by a route's reply before opening (`openAfter`): a passing reply that `shows` opens the screen
+ * with its arguments, any other passing or refused reply runs the close callback at once; a lost request
+ * decides nothing.
+ */
+export function openOnReply<V extends PromoView, T>(
+  type: PromoClass<V>,
+  closeCb: CloseCb,
+  send: HallRequest<Record<string, never>, T>,
+  { shows, args = (data) => data, none, ...option }: ReplyDecision<T>,
+): void {
+  openAfter(
+    type,
+    closeCb,
+    (show, skip) => {
+      const nothing = () => {
+        skip();
+        none?.();
+      };
+      send({}, { ok: (data) => (shows(data) ? show(args(data)) : nothing()), refused: nothing });
+    },
+    option,
   );
 }
 

@@ -8,7 +8,7 @@ import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { Tools } from "../lobby/Tools";
 import { HallApi } from "../lobby/HallApi";
 import { halfUpRupees, rupees } from "../lobby/money";
-import { Countdown, numeric, openAfter, openAward, type CloseCb } from "../promo";
+import { Countdown, numeric, openAward, openOnReply, type CloseCb } from "../promo";
 import { AddCashView } from "./AddCashView";
 import type { BenefitClaim, BenefitInfo } from "./benefit";
 import { OfferView, raiseUserEvent } from "./offers";
@@ -29,20 +29,13 @@ export class FreeCashView extends OfferView {
   /** Asks the programme: opens with the whole reply unless free cash is not offered or, unforced, not needed. */
   static override open(closeCb: CloseCb = null, popid = 0, force = true): void {
     FreeCashView.popid = popid;
-    openAfter(FreeCashView, closeCb, (show, skip) =>
-      HallApi.benefitInfo(
-        {},
-        {
-          ok: (data: Partial<BenefitInfo>) => {
-            const money = Number(data.money);
-            const level = Number(data.info?.bankruptcyValue);
-            if (Number(data.type) === 2 || (!force && money >= level)) skip();
-            else show(data);
-          },
-          refused: skip,
-        },
-      ),
-    );
+    openOnReply(FreeCashView, closeCb, HallApi.benefitInfo, {
+      shows: (data: Partial<BenefitInfo>) => {
+        const money = Number(data.money);
+        const level = Number(data.info?.bankruptcyValue);
+        return !(Number(data.type) === 2 || (!force && money >= level));
+      },
+    });
   }
 
   @inject("content/confirm", Node) confirm: Node | null = null;

@@ -8,7 +8,7 @@ import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { Tools } from "../lobby/Tools";
 import { HallApi } from "../lobby/HallApi";
 import { rupees } from "../lobby/money";
-import { Countdown, openAfter, type CloseCb } from "../promo";
+import { Countdown, openOnReply, type CloseCb } from "../promo";
 import type { BenefitGift, BenefitInfo } from "./benefit";
 import { buyGift, GiftPartType, OfferView, ownGiftPaid, raiseUserEvent, userKey } from "./offers";
 
@@ -53,18 +53,11 @@ export class LimitedTimeOfferView extends OfferView {
   /** Asks the programme: opens with the gift unless it is not offered or, unforced, not needed. */
   static override open(closeCb: CloseCb = null, popid = 0, force = true): void {
     LimitedTimeOfferView.popid = popid;
-    openAfter(LimitedTimeOfferView, closeCb, (show, skip) =>
-      HallApi.benefitInfo(
-        {},
-        {
-          ok: (data: Partial<BenefitInfo>) => {
-            if (Number(data.type) === 1 || (!force && Number(data.money) >= Number(data.bankruptcyValue))) skip();
-            else show(data.gift ?? {});
-          },
-          refused: skip,
-        },
-      ),
-    );
+    openOnReply(LimitedTimeOfferView, closeCb, HallApi.benefitInfo, {
+      shows: (data: Partial<BenefitInfo>) =>
+        !(Number(data.type) === 1 || (!force && Number(data.money) >= Number(data.bankruptcyValue))),
+      args: (data: Partial<BenefitInfo>) => data.gift ?? {},
+    });
   }
 
   @inject("content/buy", Node) btnBuy: Node | null = null;

@@ -7,7 +7,7 @@ import type { AwardItem } from "../lobby/GetAwardView";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { HallApi } from "../lobby/HallApi";
 import { rupees } from "../lobby/money";
-import { Countdown, openAfter, openAward, readJson, type CloseCb } from "../promo";
+import { Countdown, openAward, openOnReply, readJson, type CloseCb } from "../promo";
 import { buyGift, OfferView, ownGiftPaid, raiseUserEvent } from "./offers";
 import { sendOnce } from "./WalletTools";
 
@@ -75,19 +75,10 @@ export class SurprisegiftView extends OfferView {
   /** Asks for the packs: a readable reply opens the screen; any other closes the lobby's button and goes on. */
   static override open(closeCb: CloseCb = null, popid = 0): void {
     SurprisegiftView.popid = popid;
-    const failed = (skip: () => void) => {
-      skip();
-      raiseUserEvent("close_surprise_gift");
-    };
-    openAfter(SurprisegiftView, closeCb, (show, skip) =>
-      HallApi.surpriseDetail(
-        {},
-        {
-          ok: (data: Partial<SurpriseDetail>) => (readPacks(data) ? show(data) : failed(skip)),
-          refused: () => failed(skip),
-        },
-      ),
-    );
+    openOnReply(SurprisegiftView, closeCb, HallApi.surpriseDetail, {
+      shows: (data: Partial<SurpriseDetail>) => readPacks(data) !== null,
+      none: () => raiseUserEvent("close_surprise_gift"),
+    });
   }
 
   @inject("bj/close", Node) override btnClose: Node | null = null;
