@@ -272,21 +272,9 @@ export function setSpriteSpriteFrame(config: SpriteFrameSetting): void {
     else addExtraLoadResource(view, cache);
   }
   if (config.isLatest && !config.isLatest()) return;
-  if (spriteFrame && alive(sprite)) {
-    const old = sprite.spriteFrame;
-    const frame = isValid(spriteFrame) ? spriteFrame : null;
-    try {
-      if (frame) sprite.spriteFrame = frame;
-    } catch (e) {
-      sprite.spriteFrame = isValid(old) ? old : null;
-      Log.e(`${url} : ${errorText(e, "replace spriteframe error")}`);
-      complete?.(null);
-      return;
-    }
-    complete?.(frame);
-    return;
-  }
-  if (alive(sprite)) complete?.(spriteFrame);
+  // a frame destroyed meanwhile is answered as none
+  const frame = spriteFrame && !isValid(spriteFrame) ? null : spriteFrame;
+  putAsset(sprite, "spriteFrame", frame, url, "replace spriteframe error", complete);
 }
 
 export function setSkeletonSkeletonData(config: SkeletonDataSetting): void {
@@ -298,20 +286,37 @@ export function setSkeletonSkeletonData(config: SkeletonDataSetting): void {
   }
   if (config.resourceType === Resource.Type.Remote) addRemoteLoadResource(config.config?.view, cache);
   else addExtraLoadResource(config.config?.view, cache);
-  if (data && alive(component)) {
-    const old = component.skeletonData;
-    try {
-      component.skeletonData = data;
-    } catch (e) {
-      component.skeletonData = isValid(old) ? old : null;
-      Log.e(`${cache.key} : ${errorText(e, "replace skeletonData error")}`);
-      complete?.(null);
-      return;
-    }
-    complete?.(data);
+  putAsset(component, "skeletonData", data, cache.key, "replace skeletonData error", complete);
+}
+
+/**
+ * Puts a loaded asset on a live component's property and answers it; a throw puts the old asset back (when
+ * still valid), is logged and answered with null. Without an asset the live component is answered the none.
+ */
+function putAsset(
+  component: Component,
+  property: string,
+  asset: any,
+  address: string,
+  fallback: string,
+  complete: ((asset: any) => void) | null | undefined,
+): void {
+  if (!alive(component)) return;
+  if (!asset) {
+    complete?.(asset);
     return;
   }
-  if (alive(component)) complete?.(data);
+  const target = component as any;
+  const old = target[property];
+  try {
+    target[property] = asset;
+  } catch (e) {
+    target[property] = isValid(old) ? old : null;
+    Log.e(`${address} : ${errorText(e, fallback)}`);
+    complete?.(null);
+    return;
+  }
+  complete?.(asset);
 }
 
 /** Sets a bundle asset on a component property with roll-back; shared by the font and the particle file. */
@@ -330,21 +335,7 @@ function setBundleAsset(
     return;
   }
   addExtraLoadResource(request.view, cache);
-  if (asset && alive(component)) {
-    const target = component as any;
-    const old = target[property];
-    try {
-      target[property] = asset;
-    } catch (e) {
-      target[property] = isValid(old) ? old : null;
-      Log.e(`${address} : ${errorText(e, fallback)}`);
-      complete?.(null);
-      return;
-    }
-    complete?.(asset);
-    return;
-  }
-  if (alive(component)) complete?.(asset);
+  putAsset(component, property, asset, address, fallback, complete);
 }
 
 export function setLabelFont(label: Label, config: FontRequest, font: Font | null, cache: Cache | null): void {
