@@ -5,7 +5,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { md5 } from "../md5";
-import { staysInside } from "../paths";
+import { isFile, staysInside } from "../paths";
 import { committedPackage, isSetAside, packageOfPath, verifiedStoredFile, type StoredPackage } from "./packages";
 
 export interface LookupPlaces {
@@ -19,14 +19,6 @@ export interface LookupReports {
   warn(text: string): void;
   /** A package whose stored copy runs: called once per run, at its first stored file. */
   stored?(p: StoredPackage): void;
-}
-
-function isFile(f: string): boolean {
-  try {
-    return fs.statSync(f).isFile();
-  } catch {
-    return false;
-  }
 }
 
 function inside(root: string, file: string): string | null {
