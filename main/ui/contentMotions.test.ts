@@ -1,7 +1,7 @@
 // The content motions: a view's content opens and closes with the utilities' moves of its motion.
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { Node, registerClass } from "../../platform/engine";
-import { contentMotions, type ContentMotion } from "./contentMotions";
+import { closeContent, contentMotions, openContent, type ContentMotion } from "./contentMotions";
 import { setupUI, teardownUI } from "./testkit";
 import { UIView } from "./UIView";
 
@@ -55,4 +55,29 @@ test("without content both complete at once and nothing moves; views without the
   expect(moved).not.toHaveBeenCalled();
   const plain = new Node("plain").addComponent(MovingView);
   expect([plain.showAction, plain.closeAction]).toEqual([undefined, undefined]);
+});
+
+test("a view's own actions run their steps, then move their content through openContent and closeContent", () => {
+  class View extends MovingView {
+    steps: string[] = [];
+    override showAction(complete: () => void): void {
+      this.steps.push("list filled");
+      openContent(this, "top", complete);
+    }
+    override closeAction(complete: () => void): void {
+      this.steps.push("timers stopped");
+      closeContent(this, "top", complete);
+    }
+  }
+  const view = new Node("own").addComponent(View);
+  for (const name of ["topIn", "topOut"] as const) {
+    vi.spyOn(App.utils, name).mockImplementation((node: Node, done?: (() => void) | null) => {
+      view.steps.push(`${name} ${node.name}`);
+      done?.();
+    });
+  }
+  view.content = new Node("content");
+  view.showAction(() => view.steps.push("opened"));
+  view.closeAction(() => view.steps.push("closed"));
+  expect(view.steps).toEqual(["list filled", "topIn content", "opened", "timers stopped", "topOut content", "closed"]);
 });

@@ -21,20 +21,35 @@ const MOVES: Record<ContentMotion, readonly [open: Move, close: Move]> = {
   top: ["topIn", "topOut"],
 };
 
-interface ContentView extends UIView {
+/** A view with the content node that moves. */
+export interface ContentView extends UIView {
   content: Node | null;
 }
 
-function moving(move: Move): (this: ContentView, complete: () => void) => void {
-  return function (this: ContentView, complete: () => void): void {
-    if (this.content) App.utils[move](this.content, complete);
-    else complete();
-  };
+function play(view: ContentView, move: Move, complete: () => void): void {
+  if (view.content) App.utils[move](view.content, complete);
+  else complete();
 }
 
-/** Gives a view class the motions of its content as its `showAction` and `closeAction`; the pop by default. */
+/** Opens the view's content with the motion, then completes; without content it completes at once. */
+export function openContent(view: ContentView, motion: ContentMotion, complete: () => void): void {
+  play(view, MOVES[motion][0], complete);
+}
+
+/** Closes the view's content with the motion, then completes; without content it completes at once. */
+export function closeContent(view: ContentView, motion: ContentMotion, complete: () => void): void {
+  play(view, MOVES[motion][1], complete);
+}
+
+/**
+ * Gives a view class the motions of its content as its `showAction` and `closeAction`; the pop by default.
+ * A view whose own action does more calls `openContent` or `closeContent` from it instead.
+ */
 export function contentMotions(type: { prototype: ContentView }, motion: ContentMotion = "pop"): void {
-  const [open, close] = MOVES[motion];
-  type.prototype.showAction = moving(open);
-  type.prototype.closeAction = moving(close);
+  type.prototype.showAction = function (this: ContentView, complete: () => void): void {
+    openContent(this, motion, complete);
+  };
+  type.prototype.closeAction = function (this: ContentView, complete: () => void): void {
+    closeContent(this, motion, complete);
+  };
 }
