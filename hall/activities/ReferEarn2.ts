@@ -4,8 +4,9 @@
 // help popups. Hidden until the first rewards reply; countdowns and rank caches use the device clock. The
 // screen holds the state and every operation; its parts do the work: the rewards tab, the task blocks,
 // the rank tab, the Invite&Earn tab and the popups.
-import { Button, isValid, Node, PageView, registerClass, Toggle } from "../../platform/engine";
+import { isValid, Node, PageView, registerClass, Toggle } from "../../platform/engine";
 import { NativeFuns } from "../../main/native/NativeFuns";
+import { bindClick } from "../lobby/clicks";
 import { HallApi } from "../lobby/HallApi";
 import { Tools } from "../lobby/Tools";
 import { ownPart, PromoView } from "../promo";
@@ -78,7 +79,7 @@ export class ReferEarn2 extends PromoView implements Fxlb2Screen {
     this._dailyHelpCell = this.takeTemplate(`dailytask_help/${HELP_LIST}/item`);
     this._weeklyHelpCell = this.takeTemplate(`weeklytask_help/${HELP_LIST}/item`);
 
-    this.click("content/Button_close", this.onClickClose);
+    bindClick(this, "content/Button_close", this.onClickClose);
     const tabs: [string, (toggle?: Toggle) => void][] = [
       ["content/title/Toggle1", this.onToggleRewards],
       ["content/title/Toggle2", this.onToggleRank],
@@ -91,30 +92,24 @@ export class ReferEarn2 extends PromoView implements Fxlb2Screen {
     this.showPanel(this._rewardsView);
     for (const help of [this._dailyHelpView, this._weeklyHelpView]) if (help) help.active = false;
 
-    this.click(`${REWARDS}/item1/Button_withdraw`, this.onClickWithdraw);
-    this.click(`${REWARDS}/item2/Button_detail`, this.showTodayRewards);
-    this.click(`${REWARDS}/item3/Button_detail`, this.showAllChildRecords);
-    this.click(`${REWARDS}/item4/Button_detail`, this.showEverDayRecords);
-    this.click(`${REWARDS}/item_dailytask/info/Button_help`, this.showDailyHelp);
-    this.click(`${REWARDS}/item_Weeklytask/info/Button_help`, this.showWeeklyHelp);
-    this.click(`${REWARDS}/Mycode/cope`, () => Tools.copyText("", String(this._rewardsInfo?.Info?.YqCode ?? "")));
-    this.click(`${REWARDS}/Mycode/Button_blind`, this.onClickBind);
+    bindClick(this, `${REWARDS}/item1/Button_withdraw`, this.onClickWithdraw);
+    bindClick(this, `${REWARDS}/item2/Button_detail`, this.showTodayRewards);
+    bindClick(this, `${REWARDS}/item3/Button_detail`, this.showAllChildRecords);
+    bindClick(this, `${REWARDS}/item4/Button_detail`, this.showEverDayRecords);
+    bindClick(this, `${REWARDS}/item_dailytask/info/Button_help`, this.showDailyHelp);
+    bindClick(this, `${REWARDS}/item_Weeklytask/info/Button_help`, this.showWeeklyHelp);
+    bindClick(this, `${REWARDS}/Mycode/cope`, () => Tools.copyText("", String(this._rewardsInfo?.Info?.YqCode ?? "")));
+    bindClick(this, `${REWARDS}/Mycode/Button_blind`, this.onClickBind);
     for (const [path, pkg] of SHARE_BUTTONS)
-      this.click(`${REWARDS}/${path}`, () => NativeFuns.shareText(this.shareMessage, pkg));
-    this.click(`${REWARDS}/Mycode/Button_Copylink`, () => Tools.copyText("", this.shareMessage));
+      bindClick(this, `${REWARDS}/${path}`, () => NativeFuns.shareText(this.shareMessage, pkg));
+    bindClick(this, `${REWARDS}/Mycode/Button_Copylink`, () => Tools.copyText("", this.shareMessage));
     const pageView: PageView | null = this.rewards.load();
     if (pageView) this.onN(pageView.node, PageView.PAGE_TURNING, () => this.rewards.restartRotation());
 
-    this.click("dailytask_help/Button_close", () => this.hideNode(this._dailyHelpView));
-    this.click("weeklytask_help/Button_close", () => this.hideNode(this._weeklyHelpView));
-    this.click("inviteearn_help/Button_close", () => this.hideNode(this.nodeAt("inviteearn_help")));
+    bindClick(this, "dailytask_help/Button_close", () => this.hideNode(this._dailyHelpView));
+    bindClick(this, "weeklytask_help/Button_close", () => this.hideNode(this._weeklyHelpView));
+    bindClick(this, "inviteearn_help/Button_close", () => this.hideNode(this.nodeAt("inviteearn_help")));
     this.popups.makePagers();
-  }
-
-  private click(path: string, cb: () => void): void {
-    const node = this.nodeAt(path);
-    if (node) this.onN(node, Button.EVENT_CLICK, cb);
-    else Log.w(`ReferEarn2 has no button ${path}`);
   }
 
   private takeTemplate(path: string): Node | null {

@@ -7,6 +7,7 @@ import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { vipLevelOf, type VipLevelConfig } from "../../main/data/UserData";
 import { inject } from "../../main/framework/Decorators";
+import { bindClick } from "../lobby/clicks";
 import { GameEvent } from "../lobby/GameEvent";
 import { HallApi } from "../lobby/HallApi";
 import { HelpView } from "../lobby/HelpView";
@@ -79,10 +80,7 @@ export class VipView2 extends PromoView implements VipScreen {
   }
 
   private wirePage(page: Node): void {
-    const on = (path: string, cb: () => void) => {
-      const n = this.nodeAt(path, page);
-      if (n) this.onN(n, Button.EVENT_CLICK, cb);
-    };
+    const on = (path: string, cb: () => void) => bindClick(this, path, cb, page);
     // the cash bank answers every touch, enabled or not
     const open = this.nodeAt("bank/btn_open", page);
     if (open) this.onN(open, NodeEventType.TOUCH_END, () => this.claim("bank"));

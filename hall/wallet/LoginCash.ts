@@ -3,9 +3,10 @@
 // (CampaignBar), the time left, the spin wheel that every three claimed tasks feed (CampaignWheel), and
 // the winners ticker under it. The server keeps the state; the screen holds what the activity cache and
 // the replies tell it, and every operation; its parts do the work and call back through it.
-import { Button, isValid, Label, Node, NodeEventType, registerClass, RichText, Toggle } from "../../platform/engine";
+import { isValid, Label, Node, NodeEventType, registerClass, RichText, Toggle } from "../../platform/engine";
 import { dispatch } from "../../main/framework/Dispatcher";
 import { componentAt, nodeAt } from "../../main/ui/lookup";
+import { bindClick } from "../lobby/clicks";
 import { GameEvent } from "../lobby/GameEvent";
 import { HallApi } from "../lobby/HallApi";
 import { HelpView } from "../lobby/HelpView";
@@ -113,8 +114,7 @@ export class LoginCash extends PromoView implements CampaignScreen {
       const node = nodeAt(this.content, path);
       if (node) this.onN(node, NodeEventType.TOUCH_END, handler);
     }
-    const withdraw = nodeAt(this.content, "Btn_withdraw");
-    if (withdraw) this.onN(withdraw, Button.EVENT_CLICK, this.onBtnWithdraw);
+    bindClick(this, "Btn_withdraw", this.onBtnWithdraw, this.content);
     for (let day = 1; day <= DAYS; day++) {
       const tab = nodeAt(this.content, `ToggleGroup/toggle${day}`);
       if (tab)

@@ -1,10 +1,11 @@
 // The once-only recharge offer: one of up to three price grades paid once, its reward then claimed over
 // three days, each when the server's next claim time has come. Finished offers are never opened again
 // for this user on this device.
-import { Button, Label, Node, registerClass, Skeleton, Sprite } from "../../platform/engine";
+import { Label, Node, registerClass, Skeleton, Sprite } from "../../platform/engine";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
 import { dispatch } from "../../main/framework/Dispatcher";
+import { bindClick } from "../lobby/clicks";
 import { GameEvent } from "../lobby/GameEvent";
 import type { AwardItem } from "../lobby/GetAwardView";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
@@ -100,10 +101,7 @@ export class OnlyOneView extends OfferView {
     super.onLoad();
     if (this.btnBuy) this.onN(this.btnBuy, "touch-end", this.onClickBuy);
     if (this.btnReceive) this.onN(this.btnReceive, "touch-end", this.onClickReceive);
-    for (let k = 0; k < GRADES; k++) {
-      const grade = this.nodeAt(`content/select${k}`);
-      if (grade) this.onN(grade, Button.EVENT_CLICK, () => this.onBtnSelect(k));
-    }
+    for (let k = 0; k < GRADES; k++) bindClick(this, `content/select${k}`, () => this.onBtnSelect(k));
   }
 
   override show(args?: any): void {
