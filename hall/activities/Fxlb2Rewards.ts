@@ -2,8 +2,6 @@
 // its refresh, the two bet cards with their rotation, the own and referrer codes with the binding, and the
 // share message; the two partial refreshes. The task blocks are a part of their own.
 import { Button, EditBox, PageView } from "../../platform/engine";
-import { ViewZOrder } from "../../main/config/Config";
-import { Macro } from "../../main/config/Macros";
 import { componentAt, nodeAt, textAt } from "../../main/ui/lookup";
 import { HallApi } from "../lobby/HallApi";
 import { shortPaise } from "../lobby/money";
@@ -18,6 +16,7 @@ import {
 } from "./Fxlb2Data";
 import type { Fxlb2Tasks } from "./Fxlb2Tasks";
 import { bindReferrer } from "./referral";
+import { openHallView } from "../lobby/openHallView";
 
 /** Seconds between bet card turns, and the time a turn takes. */
 const ROTATE_EVERY = 5;
@@ -133,15 +132,8 @@ export class Fxlb2Rewards {
       withdraw_upper: data.WithdrawalInfo?.Withdraw_money,
       withdraw_enable: data.Info?.WithdrawalAmount,
     };
-    void App.uiManager.open({
-      type: "ReferEarnWithdrawView",
-      bundle: Macro.BUNDLE_HALL,
-      zIndex: ViewZOrder.UI,
-      name: "ReferEarnWithdrawView",
-      args,
-      closeCb: () => {
-        if (s.alive) s.refreshWithdrawalAmount();
-      },
+    openHallView("ReferEarnWithdrawView", "ReferEarnWithdrawView", args, () => {
+      if (s.alive) s.refreshWithdrawalAmount();
     });
   }
 

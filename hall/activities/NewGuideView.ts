@@ -2,11 +2,10 @@
 // threshold and a button to the withdrawal screen, whose close closes the guide. No close button; the
 // back key closes it.
 import { Label, Node, NodeEventType, registerClass } from "../../platform/engine";
-import { ViewZOrder } from "../../main/config/Config";
-import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
 import { Tools } from "../lobby/Tools";
 import { PromoView } from "../promo";
+import { openHallView } from "../lobby/openHallView";
 
 export class NewGuideView extends PromoView {
   static override getPrefabUrl(): string {
@@ -30,12 +29,7 @@ export class NewGuideView extends PromoView {
   }
 
   onBtnWithdraw(): void {
-    void App.uiManager.open({
-      type: "WithdrawView",
-      bundle: Macro.BUNDLE_HALL,
-      zIndex: ViewZOrder.UI,
-      closeCb: () => this.close(),
-    });
+    openHallView("WithdrawView", undefined, undefined, () => this.close());
   }
 }
 

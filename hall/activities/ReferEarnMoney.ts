@@ -1,13 +1,12 @@
 // Referral programme 1's Earn Money panel: the six figures, the own code, the referrer code's field with
 // its binding, and the commission withdrawal behind the effective-invitee limit.
-import { ViewZOrder } from "../../main/config/Config";
-import { Macro } from "../../main/config/Macros";
 import { textAt } from "../../main/ui/lookup";
 import { HallApi } from "../lobby/HallApi";
 import { rupeeText } from "../lobby/money";
 import { hallText, InFlight } from "../promo";
 import { bindReferrer } from "./referral";
 import type { FxlbEarnInfo, ReferScreen } from "./ReferEarnData";
+import { openHallView } from "../lobby/openHallView";
 
 export class ReferEarnMoney {
   private readonly binding = new InFlight();
@@ -66,15 +65,8 @@ export class ReferEarnMoney {
       App.tips.show(hallText("refer_earn_withdraw_error", [s.yx_user_limit]));
       return;
     }
-    void App.uiManager.open({
-      type: "WithdrawView",
-      bundle: Macro.BUNDLE_HALL,
-      zIndex: ViewZOrder.UI,
-      name: "WithdrawView",
-      args: s.withdrawArgs(),
-      closeCb: () => {
-        if (s.isValid) s.setEarnMoneyView();
-      },
+    openHallView("WithdrawView", "WithdrawView", s.withdrawArgs(), () => {
+      if (s.isValid) s.setEarnMoneyView();
     });
   }
 }

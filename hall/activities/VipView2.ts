@@ -3,8 +3,6 @@
 // countdowns to the next claim. The screen holds the state and every operation; its parts do the work:
 // the page layout with its claim buttons, the pager and the claims.
 import { Button, isValid, Mask, Node, NodeEventType, registerClass } from "../../platform/engine";
-import { ViewZOrder } from "../../main/config/Config";
-import { Macro } from "../../main/config/Macros";
 import { vipLevelOf, type VipLevelConfig } from "../../main/data/UserData";
 import { inject } from "../../main/framework/Decorators";
 import { bindClick } from "../lobby/clicks";
@@ -180,13 +178,7 @@ export class VipView2 extends PromoView implements VipScreen {
   }
 
   private openHelp(info: string): void {
-    void App.uiManager.open({
-      type: HelpView,
-      bundle: Macro.BUNDLE_HALL,
-      zIndex: ViewZOrder.UI,
-      name: "帮助界面",
-      args: { info },
-    });
+    openHallView(HelpView, "帮助界面", { info });
   }
 
   onBtnAddCash(): void {

@@ -1,12 +1,11 @@
 // The marquee bar of the lobby and the table: "NoticeMsg" texts scroll across a masked strip in priority
 // order, as often as each asks; at a table, each "GongGaoPush" shows as a card three times, 300 s apart.
 import { Node, registerClass, RichText, Tween, tween, Widget } from "../../platform/engine";
-import { ViewZOrder } from "../../main/config/Config";
-import { Macro } from "../../main/config/Macros";
 import { UIView } from "../../main/ui/UIView";
 import { GameEvent } from "./GameEvent";
 import { userEventDic, type LobbyUserEvent } from "./net/LobbyUserEvent";
 import { noticetip, type AnnouncementCard } from "./noticetip";
+import { openHallView } from "./openHallView";
 
 /** One queued marquee text: rich text, showings still due, and its rank (the smaller shows first). */
 export interface MarqueeMessage {
@@ -130,7 +129,7 @@ export class MovingMessageView extends UIView {
       return;
     }
     this.noticeState = NoticeState.Show;
-    void App.uiManager.open({ type: noticetip, bundle: Macro.BUNDLE_HALL, zIndex: ViewZOrder.UI, args: card });
+    openHallView(noticetip, undefined, card);
     this.scheduleOnce(() => this.checkNotice(true), CARD_PACE);
   }
 }

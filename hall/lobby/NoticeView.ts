@@ -1,8 +1,6 @@
 // The announcement list: opened from the notice button and by the entrance queue, newest first, the
 // selected item's title, text and time; what was read is reported with the notice button's red dot.
 import { Button, instantiate, Label, Node, registerClass, Toggle } from "../../platform/engine";
-import { ViewZOrder } from "../../main/config/Config";
-import { Macro } from "../../main/config/Macros";
 import { dispatch } from "../../main/framework/Dispatcher";
 import { inject } from "../../main/framework/Decorators";
 import { UIView } from "../../main/ui/UIView";
@@ -10,6 +8,7 @@ import { GameEvent } from "./GameEvent";
 import { HallApi } from "./HallApi";
 import { contentMotions } from "../../main/ui/contentMotions";
 import { Tools } from "./Tools";
+import { openHallView } from "./openHallView";
 
 /** One announcement of "hall/gonggao/cfg". */
 export interface AnnouncementInfo {
@@ -41,14 +40,7 @@ export class NoticeView extends UIView {
       {},
       {
         ok: (data) => {
-          void App.uiManager.open({
-            type: NoticeView,
-            bundle: Macro.BUNDLE_HALL,
-            zIndex: ViewZOrder.UI,
-            name: "NoticeView",
-            args: data.list,
-            closeCb: closeCb ?? undefined,
-          });
+          openHallView(NoticeView, "NoticeView", data.list, closeCb ?? undefined);
         },
         refused: skip,
         lost: skip,

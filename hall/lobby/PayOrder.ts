@@ -1,10 +1,10 @@
 // The pay order: the request every seller makes through the hall helpers, with its one-order guard, and
 // the guest's phone binding before it (the wallet's dialog "RechargeBindView", opened by its name).
-import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { NativeFuns } from "../../main/native/NativeFuns";
 import { Http, type HttpReply } from "../../main/net/Http";
 import { HallApi } from "./HallApi";
+import { openHallView } from "./openHallView";
 
 /** `giftType` of a pay order. */
 export enum PayOrderKind {
@@ -73,15 +73,8 @@ export function createPayOrder(
   };
   if (App.global.mine.isGuest) {
     const args: RechargeBindArgs = { callback: send };
-    void App.uiManager.open({
-      type: "RechargeBindView",
-      bundle: Macro.BUNDLE_HALL,
-      zIndex: ViewZOrder.UI,
-      name: "RechargeBindView",
-      args,
-      closeCb: () => {
-        if (!sent) onEnd?.();
-      },
+    openHallView("RechargeBindView", "RechargeBindView", args, () => {
+      if (!sent) onEnd?.();
     });
     return;
   }

@@ -1,7 +1,6 @@
 // The withdrawal screen's bank details: the block of saved details with its red dot, the edit form with
 // its placeholders, and the save of the typed details through the screen's save request.
 import { EditBox, type Node } from "../../platform/engine";
-import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { dispatch } from "../../main/framework/Dispatcher";
 import { NativeFuns } from "../../main/native/NativeFuns";
@@ -9,6 +8,7 @@ import type { HttpReply } from "../../main/net/Http";
 import { GameEvent } from "../lobby/GameEvent";
 import { GetAwardView } from "../lobby/GetAwardView";
 import type { BankForm, BankInfo } from "./WithdrawData";
+import { openHallView } from "../lobby/openHallView";
 
 /** A hall text, "" for a key without one. */
 export const hallText = (key: string, params: unknown[] = []): string => {
@@ -132,13 +132,7 @@ export class BankBlock {
       const leftcash = data.leftcash ?? 0;
       if (leftcash > 0) App.global.mine.updateMoney(leftcash, undefined, undefined);
       const addcash = data.addcash ?? 0;
-      if (addcash > 0)
-        void App.uiManager.open({
-          type: GetAwardView,
-          bundle: Macro.BUNDLE_HALL,
-          zIndex: ViewZOrder.UI,
-          args: [{ goods_type: 2, goods_num: addcash }],
-        });
+      if (addcash > 0) openHallView(GetAwardView, undefined, [{ goods_type: 2, goods_num: addcash }]);
       App.global.cash5 = false;
       dispatch(GameEvent.RED_POINT, { id: 7, count: 0 });
     });

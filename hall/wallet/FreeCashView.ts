@@ -13,6 +13,7 @@ import { AddCashView } from "./AddCashView";
 import type { BenefitClaim, BenefitInfo } from "./benefit";
 import { OfferView, raiseUserEvent } from "./offers";
 import { sendOnce } from "./WalletTools";
+import { openHallView } from "../lobby/openHallView";
 
 export type { BenefitClaim, BenefitGift, BenefitInfo } from "./benefit";
 
@@ -149,12 +150,7 @@ export class FreeCashView extends OfferView {
   }
 
   onBtnUnlock(): void {
-    void App.uiManager.open({
-      type: AddCashView,
-      bundle: Macro.BUNDLE_HALL,
-      zIndex: ViewZOrder.UI,
-      name: "AddCashView",
-    });
+    openHallView(AddCashView, "AddCashView");
   }
 
   /** The lock mark points at the unlock button. */

@@ -1,13 +1,13 @@
 // The recharge-first prompt: the recharge total still needed (a number of paise) or a withdrawal's
 // reminder (any text); its one action opens the cash-in shop.
 import { Button, Node, registerClass, RichText } from "../../platform/engine";
-import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
 import { UIView } from "../../main/ui/UIView";
 import { contentMotions } from "../../main/ui/contentMotions";
 import { AddCashView } from "./AddCashView";
 import { wholePaiseRupees as rupees } from "../lobby/money";
+import { openHallView } from "../lobby/openHallView";
 
 /** The message line of the prompt for its args; null keeps the screen's default text. */
 function premiumMessage(args: unknown): string | null {
@@ -39,12 +39,7 @@ export class PremiumView extends UIView {
 
   /** "Add Cash": the shop opens, then the prompt closes. */
   onBtnAddCash(): void {
-    void App.uiManager.open({
-      type: AddCashView,
-      bundle: Macro.BUNDLE_HALL,
-      zIndex: ViewZOrder.UI,
-      name: "AddCashView",
-    });
+    openHallView(AddCashView, "AddCashView");
     this.close();
   }
 }

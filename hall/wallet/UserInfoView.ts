@@ -11,7 +11,6 @@ import {
   Toggle,
   ToggleContainer,
 } from "../../platform/engine";
-import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
 import { contentMotions } from "../../main/ui/contentMotions";
@@ -23,6 +22,7 @@ import { AccountStatement, kindText, type AccountRecord } from "./AccountStateme
 import { AddCashView } from "./AddCashView";
 import { ProfileEdit } from "./ProfileEdit";
 import { WithdrawView } from "./WithdrawView";
+import { openHallView } from "../lobby/openHallView";
 
 export { filterLists, readRecords, recordAmount, type AccountRecord } from "./AccountStatement";
 
@@ -82,8 +82,7 @@ export class UserInfoView extends UIView {
   override onLoad(): void {
     super.onLoad();
     const bind = (path: string, cb: () => void) => bindClick(this, path, cb);
-    const open = (type: any) => () =>
-      void App.uiManager.open({ type, bundle: Macro.BUNDLE_HALL, zIndex: ViewZOrder.UI });
+    const open = (type: any) => () => openHallView(type);
     bind("background", this.close);
     bind("content/close", this.close);
     bind("content/head", this.showEditView);

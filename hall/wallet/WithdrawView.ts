@@ -1,7 +1,6 @@
 // The withdrawal screen of the player's own winnings (no args, type 0) and of referral programme 1's
 // commission (args of type 1).
 import { registerClass, Sprite } from "../../platform/engine";
-import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { NativeFuns } from "../../main/native/NativeFuns";
 import { GameEvent } from "../lobby/GameEvent";
@@ -10,6 +9,7 @@ import { PremiumView } from "./PremiumView";
 import type { WithdrawReply } from "../lobby/HallApi";
 import { numeric, type WithdrawViewArgs } from "./WithdrawData";
 import { WithdrawViewBase } from "./WithdrawViewBase";
+import { openHallView } from "../lobby/openHallView";
 
 /** The commission title picture; the Hindi one ends in "2". */
 const COMMISSION_TITLE = "texture/withdraw/COMMISSIONWITHDRAW";
@@ -82,12 +82,7 @@ export class WithdrawView extends WithdrawViewBase {
     const recharge = Number(App.global.mine.recharge);
     if (recharge > 0) return false;
     NativeFuns.adjustEvet("AdjustTiXianNeedRecharge");
-    void App.uiManager.open({
-      type: PremiumView,
-      bundle: Macro.BUNDLE_HALL,
-      zIndex: ViewZOrder.UI,
-      args: RECHARGE_TO_WITHDRAW,
-    });
+    openHallView(PremiumView, undefined, RECHARGE_TO_WITHDRAW);
     return true;
   }
 

@@ -3,8 +3,6 @@
 // records panel. The screen holds the state and every operation, its parts do the work; the two screen
 // classes differ only in the points they override.
 import { Node, registerClass } from "../../platform/engine";
-import { ViewZOrder } from "../../main/config/Config";
-import { Macro } from "../../main/config/Macros";
 import { NativeFuns } from "../../main/native/NativeFuns";
 import type { HttpReply } from "../../main/net/Http";
 import { UIView } from "../../main/ui/UIView";
@@ -29,6 +27,7 @@ import {
   type WithdrawOption,
   type WithdrawViewArgs,
 } from "./WithdrawData";
+import { openHallView } from "../lobby/openHallView";
 
 type Body = Record<string, number | string>;
 
@@ -352,12 +351,7 @@ export class WithdrawViewBase extends UIView {
   }
 
   onBtnRule(): void {
-    void App.uiManager.open({
-      type: HelpView,
-      bundle: Macro.BUNDLE_HALL,
-      zIndex: ViewZOrder.UI,
-      args: { info: this.ruleText() },
-    });
+    openHallView(HelpView, undefined, { info: this.ruleText() });
   }
 
   onClickClose(): void {

@@ -2,8 +2,6 @@
 // promotion popups from the entrance list (each row's opener, button and extra rule), its start and its
 // chain, the limited-time offer's daily window and the invitation-code binding.
 import type { Node } from "../../../platform/engine";
-import { ViewZOrder } from "../../../main/config/Config";
-import { Macro } from "../../../main/config/Macros";
 import { NativeFuns } from "../../../main/native/NativeFuns";
 import { activeAt, getLabel, textAt } from "../../../main/ui/lookup";
 import { Update } from "../../../main/update/Update";
@@ -24,6 +22,7 @@ import { HallApi } from "../HallApi";
 import type { HallLogic } from "../HallLogic";
 import { Tools } from "../Tools";
 import { ActivityBar, type ActivityBarHost } from "./ActivityBar";
+import { openHallView } from "../openHallView";
 
 /** The bundle a new installation starts downloading at its first lobby. */
 const FIRST_GAME_BUNDLE = "fruit_slot";
@@ -121,14 +120,8 @@ export const EntranceQueue = {
   firstPlay(lobby: EntranceHost, cash: number): void {
     App.global.popupFirstLoad = false;
     const award: AwardItem = { goods_type: GoodsType.Cash, goods_num: cash };
-    void App.uiManager.open({
-      type: GetAwardView,
-      bundle: Macro.BUNDLE_HALL,
-      zIndex: ViewZOrder.UI,
-      args: [award],
-      closeCb: () => {
-        if (lobby.isValid) lobby.hallLogic.getPopupViewData();
-      },
+    openHallView(GetAwardView, undefined, [award], () => {
+      if (lobby.isValid) lobby.hallLogic.getPopupViewData();
     });
   },
 

@@ -3,14 +3,13 @@
 // replaces the lobby.
 import type { Node } from "../../../platform/engine";
 import { clock } from "../../../platform/clock";
-import { ViewZOrder } from "../../../main/config/Config";
-import { Macro } from "../../../main/config/Macros";
 import { Update } from "../../../main/update/Update";
 import type { UpdateItem } from "../../../main/update/UpdateItem";
 import { HallApi } from "../HallApi";
 import { bundleStatus } from "../HallRoomInfo";
 import { GameService } from "../net/GameService";
 import { RoomListView } from "../RoomListView";
+import { openHallView } from "../openHallView";
 
 /** What a game start needs of its lobby. */
 interface GameStartHost {
@@ -64,16 +63,9 @@ export const GameStart = {
 
   /** The room list of the game; its close hides the finger once the guide is over. */
   roomList(lobby: GameStartHost, uuid: number): void {
-    void App.uiManager.open({
-      type: RoomListView,
-      bundle: Macro.BUNDLE_HALL,
-      zIndex: ViewZOrder.UI,
-      name: "房间列表界面",
-      args: uuid,
-      closeCb: () => {
-        if (lobby.isValid && App.storage.getItem("GuideTheGame", true) === false && lobby.finger)
-          lobby.finger.active = false;
-      },
+    openHallView(RoomListView, "房间列表界面", uuid, () => {
+      if (lobby.isValid && App.storage.getItem("GuideTheGame", true) === false && lobby.finger)
+        lobby.finger.active = false;
     });
   },
 };

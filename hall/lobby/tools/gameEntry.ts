@@ -1,25 +1,18 @@
 // Entering a game from anywhere in the hall: the recharge gate, the first room that fits the balance, the room
 // list otherwise; and the game socket's coin request.
-import { ViewZOrder } from "../../../main/config/Config";
-import { Macro } from "../../../main/config/Macros";
 import { Update } from "../../../main/update/Update";
 import { HallApi } from "../HallApi";
 import { bundleStatus, lacksRecharge, NO_UPPER_LIMIT, roomBalance, type HallRoomInfo } from "../HallRoomInfo";
 import { GameSender } from "../net/GameSender";
 import { GameService } from "../net/GameService";
+import { openHallView } from "../openHallView";
 
 export const GameEntry = {
   /** The recharge gate: a gated game below the room's recharge limit opens the recharge prompt (false). */
   checkGame(room: HallRoomInfo): boolean {
     if (!lacksRecharge(room)) return true;
-    void App.uiManager.open({
-      // by its registered name: the prompt leads to the shop, which needs these tools
-      type: "PremiumView",
-      bundle: Macro.BUNDLE_HALL,
-      zIndex: ViewZOrder.UI,
-      name: "PremiumView",
-      args: room.RechargeLimit,
-    });
+    // by its registered name: the prompt leads to the shop, which needs these tools
+    openHallView("PremiumView", "PremiumView", room.RechargeLimit);
     return false;
   },
 
@@ -70,13 +63,7 @@ export const GameEntry = {
 
   /** Opens the room list by its registered name (the room list itself reaches these helpers' screens). */
   openRoomList(gameId: number): void {
-    void App.uiManager.open({
-      type: "RoomListView",
-      bundle: Macro.BUNDLE_HALL,
-      zIndex: ViewZOrder.UI,
-      name: "房间列表界面",
-      args: gameId,
-    });
+    openHallView("RoomListView", "房间列表界面", gameId);
   },
 
   /** Asks the game server for the player's coins. */

@@ -1,9 +1,8 @@
 // A pay order's state after its payment page: the query (one at a time) that shows the rewards of the tracked
 // order once credited, and the acknowledgement of a credited order.
-import { ViewZOrder } from "../../../main/config/Config";
-import { Macro } from "../../../main/config/Macros";
 import { GetAwardView, GoodsType } from "../GetAwardView";
 import { HallApi } from "../HallApi";
+import { openHallView } from "../openHallView";
 
 export const OrderState = {
   /**
@@ -27,14 +26,7 @@ export const OrderState = {
                 { goods_type: GoodsType.Cash, goods_num: Number(data.cash) || 0 },
                 { goods_type: GoodsType.Bonus, goods_num: Number(data.bonus) || 0 },
               ].filter((a) => a.goods_num !== 0);
-              void App.uiManager.open({
-                type: GetAwardView,
-                bundle: Macro.BUNDLE_HALL,
-                zIndex: ViewZOrder.UI,
-                name: "GetAwardView",
-                args: awards,
-                closeCb: closeCb ?? undefined,
-              });
+              openHallView(GetAwardView, "GetAwardView", awards, closeCb ?? undefined);
             } else global.orderiding = false;
           } else global.orderiding = false;
           callback?.(data);

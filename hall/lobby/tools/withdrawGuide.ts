@@ -1,9 +1,8 @@
 // The first-withdrawal guide of the game tables: the winnings threshold fetched while unknown, and the check
 // with each game result that opens the guide when the winnings cross it.
-import { ViewZOrder } from "../../../main/config/Config";
-import { Macro } from "../../../main/config/Macros";
 import { HallApi } from "../HallApi";
 import { CoinSceneOpType, GameSender } from "../net/GameSender";
+import { openHallView } from "../openHallView";
 
 /** The most times the withdrawal guide opens for one user on one device. */
 export const MAX_WITHDRAW_GUIDES = 3;
@@ -66,14 +65,10 @@ export const WithdrawGuide = {
     if (!fires) return false;
     mine.updateMoney(Number(billed.RestCoin ?? 0) - winCash, winCash, null);
     App.storage.setItem(key, count + 1);
-    void App.uiManager.open({
-      // by its registered name: the guide itself reads the threshold here
-      type: "NewGuideView",
-      bundle: Macro.BUNDLE_HALL,
-      zIndex: ViewZOrder.UI,
-      name: "NewGuideView",
-      closeCb: () => App.senderManager.get(GameSender)?.sendCoinSceneOp(CoinSceneOpType.ChangeTable),
-    });
+    // by its registered name: the guide itself reads the threshold here
+    openHallView("NewGuideView", "NewGuideView", undefined, () =>
+      App.senderManager.get(GameSender)?.sendCoinSceneOp(CoinSceneOpType.ChangeTable),
+    );
     App.senderManager.get(GameSender)?.sendCoinSceneOp(CoinSceneOpType.WithdrawGuide);
     return true;
   },
