@@ -1,5 +1,6 @@
 // The withdrawal screens' records and rules: the opener's args, the bank details, the slots, the form
 // rules and the fee percentages.
+import type { BankDetails } from "../lobby/HallApi";
 
 /** Built by the opener; without args the screen withdraws the player's own winnings. */
 export interface WithdrawViewArgs {
@@ -68,13 +69,7 @@ export interface WithdrawOption {
 export const SLOT_COUNT = 7;
 
 /** The typed details that a save sends. */
-export interface BankForm {
-  accountNo: string;
-  phone: string;
-  email: string;
-  userName: string;
-  ifsc: string;
-}
+export type BankForm = BankDetails;
 
 /** 100 times the rate rounded to a whole number, halves up, on integers (so 0.015 gives 2, not 1). */
 export function feePercent(rate: unknown): number {

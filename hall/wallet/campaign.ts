@@ -2,6 +2,7 @@
 // information, the campaign's own bank rules and the ticker's made-up values.
 import type { Node } from "../../platform/engine";
 import { Macro } from "../../main/config/Macros";
+import type { BankDetails } from "../lobby/HallApi";
 import type { ActivityRecord, ActivityTask } from "../lobby/Tools";
 import { firstRunningSum, type InFlight, type PromoView } from "../promo";
 
@@ -56,13 +57,7 @@ export const hallText = (key: string, params: unknown[] = []) =>
 export const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
 /** The campaign's own bank rules, in order: the first failing one names its toast. */
-export function bankRuleError(f: {
-  accountNo: string;
-  phone: string;
-  email: string;
-  userName: string;
-  ifsc: string;
-}): string | null {
+export function bankRuleError(f: BankDetails): string | null {
   if (Array.from(f.accountNo).length !== 10) return "withdraw_account_error";
   if (!/^[789]\d{9}$/.test(f.phone)) return "withdraw_phone_error";
   if (!f.email.includes("@") || !f.email.includes(".")) return "withdraw_email_error";
