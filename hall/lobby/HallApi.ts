@@ -20,18 +20,18 @@ function route<Req extends object = NoFields, T = ReplyData>(
   return hallRoute<Req, T>({ base, path, rule, fields, read });
 }
 
-const lobby = <Req extends object = NoFields, T = ReplyData>(
-  path: string,
-  rule: SuccessRule,
-  fields?: readonly (keyof Req & string)[],
-  read?: (data: any) => T,
-) => route<Req, T>("lobby", path, rule, fields, read);
-const pay = <Req extends object = NoFields, T = ReplyData>(
-  path: string,
-  rule: SuccessRule,
-  fields?: readonly (keyof Req & string)[],
-  read?: (data: any) => T,
-) => route<Req, T>("pay", path, rule, fields, read);
+/** The routes of one base. */
+const routesOf =
+  (base: HallBase) =>
+  <Req extends object = NoFields, T = ReplyData>(
+    path: string,
+    rule: SuccessRule,
+    fields?: readonly (keyof Req & string)[],
+    read?: (data: any) => T,
+  ) =>
+    route<Req, T>(base, path, rule, fields, read);
+const lobby = routesOf("lobby");
+const pay = routesOf("pay");
 
 /** Figures read as numbers: a missing or unreadable one is absent. */
 type Figures<K extends string> = ReplyData & { [key in K]?: number };
