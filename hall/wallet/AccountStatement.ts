@@ -10,10 +10,10 @@ import {
   type ScrollView,
   type Toggle,
 } from "../../platform/engine";
-import { Macro } from "../../main/config/Macros";
 import { componentAt, nodeAt, textAt } from "../../main/ui/lookup";
 import { HallApi } from "../lobby/HallApi";
 import { rupees } from "../lobby/money";
+import { hallText } from "../promo";
 
 /** One statement entry as the server sends it: amounts "c" and "b" in signed paise, kind "p", time "t". */
 export interface AccountRecord {
@@ -85,8 +85,6 @@ export function readRecords(data: unknown): AccountRecord[] | null {
     return null;
   }
 }
-
-const hallText = (key: string) => App.getLanguage(key, [], Macro.BUNDLE_HALL);
 
 /** The kind's text in the current language; game kinds by the game's title. */
 export function kindText(kind: number): string {

@@ -11,8 +11,8 @@ import { toastLost } from "../lobby/HallHttp";
 import { halfUpRupees, rupees } from "../lobby/money";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { openHallView } from "../lobby/openHallView";
-import { numeric, openAward } from "../promo";
-import { bankRuleError, hallText, text, type CampaignScreen } from "./campaign";
+import { hallText, numeric, openAward } from "../promo";
+import { bankRuleError, text, type CampaignScreen } from "./campaign";
 import { PremiumView } from "./PremiumView";
 import { sendOnce } from "./WalletTools";
 

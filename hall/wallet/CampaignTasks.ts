@@ -6,9 +6,9 @@ import { HallApi } from "../lobby/HallApi";
 import { rupees } from "../lobby/money";
 import { openHallView, openPromotion } from "../lobby/openHallView";
 import { Tools, type ActivityTask } from "../lobby/Tools";
-import { numeric } from "../promo";
+import { hallText, numeric } from "../promo";
 import { AddCashView } from "./AddCashView";
-import { CAMPAIGN_ID, DAYS, hallText, type CampaignScreen } from "./campaign";
+import { CAMPAIGN_ID, DAYS, type CampaignScreen } from "./campaign";
 import { sendOnce } from "./WalletTools";
 
 /** Pixels per second of the claimed money icon. */

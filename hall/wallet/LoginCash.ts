@@ -14,12 +14,21 @@ import { rupees } from "../lobby/money";
 import { userEventDic, type LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { openHallView } from "../lobby/openHallView";
 import { Tools, type ActivityRecord, type ActivityTask } from "../lobby/Tools";
-import { Countdown, escapeRich, InFlight, numeric, openAfter, PromoView, WinnersTicker, type CloseCb } from "../promo";
+import {
+  Countdown,
+  escapeRich,
+  hallText,
+  InFlight,
+  numeric,
+  openAfter,
+  PromoView,
+  WinnersTicker,
+  type CloseCb,
+} from "../promo";
 import {
   CAMPAIGN_ID,
   campaignTickerValue,
   DAYS,
-  hallText,
   text,
   type CampaignScreen,
   type CampaignSpin,

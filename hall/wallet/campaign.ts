@@ -1,7 +1,6 @@
 // The new-player cash campaign's records, rules and the face its parts see: the wheel's slots, the spin
 // information, the campaign's own bank rules and the ticker's made-up values.
 import type { Node } from "../../platform/engine";
-import { Macro } from "../../main/config/Macros";
 import type { BankDetails } from "../lobby/HallApi";
 import type { ActivityRecord, ActivityTask } from "../lobby/Tools";
 import { firstRunningSum, type InFlight, type PromoView } from "../promo";
@@ -48,10 +47,6 @@ export interface CampaignSpin {
 export const CAMPAIGN_ID = 1;
 /** Day tabs. */
 export const DAYS = 7;
-
-/** A hall text with its parameters. */
-export const hallText = (key: string, params: unknown[] = []) =>
-  App.getLanguage(key, params as any[], Macro.BUNDLE_HALL) as string;
 
 /** A reply's text field; none is "". */
 export const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
