@@ -133,10 +133,6 @@ export const PANEL_SPEED = 2000;
 /** Seconds a limited-time offer window lasts. */
 export const LIMITED_WINDOW = 600;
 
-/** A JSON record (no array, no null). */
-export const isRecord = (v: unknown): v is Record<string, any> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
-
 /** The integers of a JSON array text; not JSON, or not an array, reads as empty (logged). */
 export function intList(text: unknown, what: string): number[] {
   if (Array.isArray(text)) return text.map(Number);

@@ -1,6 +1,7 @@
 // The lobby's entrance sequence: the experience reward of a new installation, the queue of this moment's
 // promotion popups from the entrance list (each row's opener, button and extra rule), its start and its
 // chain, the limited-time offer's daily window and the invitation-code binding.
+import { isRecord } from "../../../platform/json";
 import type { Node } from "../../../platform/engine";
 import { NativeFuns } from "../../../main/native/NativeFuns";
 import { activeAt, getLabel, textAt } from "../../../main/ui/lookup";
@@ -12,7 +13,6 @@ import {
   ENTRANCE_PROMOTIONS,
   EntrancePopupId,
   intList,
-  isRecord,
   LIMITED_OFFER_KEY,
   LIMITED_WINDOW,
   type EntrancePopupEntry,

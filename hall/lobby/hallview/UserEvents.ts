@@ -1,7 +1,8 @@
 // The lobby's reactions to lobby user events (buttons hidden, countdowns restarted, labels and dots updated)
 // and its red dots.
+import { isRecord } from "../../../platform/json";
 import { activeAt, textAt } from "../../../main/ui/lookup";
-import { isRecord, LIMITED_OFFER_KEY, RED_POINT_NODES, RedPointId, type RedPoint } from "../EntrancePopup";
+import { LIMITED_OFFER_KEY, RED_POINT_NODES, RedPointId, type RedPoint } from "../EntrancePopup";
 import type { HallLogic } from "../HallLogic";
 import { userEventDic, type LobbyUserEvent } from "../net/LobbyUserEvent";
 import { Tools } from "../Tools";
