@@ -16,6 +16,7 @@ import {
 import { manifestFiles } from "../../servers/manifests";
 import { encodePNG } from "../image";
 import { setAside } from "../launch";
+import { clock } from "../clock";
 import { captureLogs } from "../log";
 import { platformSettings } from "../settings";
 import { audioDuration } from "./file-types";
@@ -213,6 +214,18 @@ describe("bundles and the asset manager", () => {
     expect(r.value!.name).toBe("config");
     expect(assetManager.resources.get("data/config", JsonAsset)).toBe(r.value);
     expect(assetManager.resources.get("data/config")).toBe(r.value);
+  });
+
+  test("a load of resources under way when the loads are forgotten answers nobody; the same load later is answered", async () => {
+    const stale: string[] = [];
+    assetManager.resources.load("data/config", JsonAsset, () => stale.push("stale answer"));
+    // a clean world forgets the loads and drops the platform's timers with them
+    assetManager.forgetLoads();
+    clock.dropTimers();
+    const r = await answer<Asset | null>((d) => assetManager.resources.load("data/config", JsonAsset, d));
+    expect(r.err).toBeNull();
+    expect((r.value as JsonAsset).json).toEqual({ title: "hall", rooms: [1, 2] });
+    expect(stale).toEqual([]);
   });
 
   test("loaded bundles in load order; removal forgets the bundle, resources stays", async () => {

@@ -454,6 +454,11 @@ export class Bundle {
     for (const a of all) a.destroy();
   }
 
+  /** Forgets the loads under way: their answers reach nobody, and a new load of the same asset starts afresh. */
+  forgetLoads(): void {
+    this.pending.clear();
+  }
+
   /** Forgets (and destroys) an asset wherever the bundle holds it. */
   forget(a: Asset): boolean {
     let found = false;

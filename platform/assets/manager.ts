@@ -353,6 +353,7 @@ export class AssetManager {
 
   /** Forgets every load under way (their answers reach nobody), the remote cache and every bundle but "resources". */
   forgetLoads(): void {
+    this.resources.forgetLoads();
     this.pendingBundles.clear();
     this.remotePending.clear();
     this.remoteCache.clear();
