@@ -6,6 +6,7 @@ import { dispatch } from "../../main/framework/Dispatcher";
 import { inject } from "../../main/framework/Decorators";
 import { contentMotions } from "../../main/ui/contentMotions";
 import { UIView } from "../../main/ui/UIView";
+import { clickOn } from "../lobby/clicks";
 import { GameEvent } from "../lobby/GameEvent";
 import type { AwardItem } from "../lobby/GetAwardView";
 import { HallApi } from "../lobby/HallApi";
@@ -108,12 +109,9 @@ export class MailView extends UIView {
     this.clearPrizes();
     if (this.empty) this.empty.active = true;
     if (this.detail) this.detail.active = false;
-    const bind = (node: Node | null, cb: () => void) => {
-      if (node) this.onN(node, Button.EVENT_CLICK, cb);
-    };
-    bind(this.btnClose, this.close);
-    bind(this.btnReceive, this.onBtnReceive);
-    bind(this.btnDelete, this.onBtnDelete);
+    clickOn(this, this.btnClose, this.close);
+    clickOn(this, this.btnReceive, this.onBtnReceive);
+    clickOn(this, this.btnDelete, this.onBtnDelete);
   }
 
   override onShow(): void {

@@ -2,9 +2,10 @@
 // commissions and progress (Level), the commission of the last 7, 14 or 30 days (My cash) and the rules;
 // the referrer-code binding, sharing the invitation and the commission withdrawal. The screen holds the
 // state and every operation; its panels do the work: Earn Money, Level and My cash.
-import { Button, EditBox, Node, registerClass, ScrollView, type Toggle } from "../../platform/engine";
+import { EditBox, Node, registerClass, ScrollView, type Toggle } from "../../platform/engine";
 import { inject } from "../../main/framework/Decorators";
 import { NativeFuns } from "../../main/native/NativeFuns";
+import { clickOn } from "../lobby/clicks";
 import { HallApi } from "../lobby/HallApi";
 import { Tools } from "../lobby/Tools";
 import { hallText, openAfter, ownPart, PromoView, type CloseCb } from "../promo";
@@ -77,12 +78,12 @@ export class ReferEarn extends PromoView implements ReferScreen {
 
   override onLoad(): void {
     super.onLoad();
-    this.bind(this.btnClose, this.close);
-    this.bind(this.btnCopyCode, this.onBtnCopyCode);
-    this.bind(this.tabEarnMoney, this.onBtnEarnMoneyView);
-    this.bind(this.tabLevel, this.onBtnLevelView);
-    this.bind(this.tabMyCash, this.onBtnMyCashView);
-    this.bind(this.tabRule, this.onBtnRuleView);
+    clickOn(this, this.btnClose, this.close);
+    clickOn(this, this.btnCopyCode, this.onBtnCopyCode);
+    clickOn(this, this.tabEarnMoney, this.onBtnEarnMoneyView);
+    clickOn(this, this.tabLevel, this.onBtnLevelView);
+    clickOn(this, this.tabMyCash, this.onBtnMyCashView);
+    clickOn(this, this.tabRule, this.onBtnRuleView);
   }
 
   /** True the first time for a panel. */
@@ -92,14 +93,10 @@ export class ReferEarn extends PromoView implements ReferScreen {
     return true;
   }
 
-  private bind(node: Node | null | undefined, cb: () => void): void {
-    if (node) this.onN(node, Button.EVENT_CLICK, cb);
-  }
-
   /** The four share buttons of a panel. */
   private wireShare(panel: Node | null): void {
     const actions = [this.onBtnCopySend, this.onBtnTelegram, this.onBtnFacebook, this.onBtnWhatsapp];
-    SHARE_BUTTONS.forEach((name, i) => this.bind(this.nodeAt(name, panel), actions[i]));
+    SHARE_BUTTONS.forEach((name, i) => clickOn(this, this.nodeAt(name, panel), actions[i]));
   }
 
   override onShow(): void {
@@ -163,9 +160,9 @@ export class ReferEarn extends PromoView implements ReferScreen {
   initEarnMoneyView(info: FxlbEarnInfo): void {
     this.earnMoney.show(info);
     if (this.wireOnce("earnMoneyView")) {
-      this.bind(this.nodeAt("btn_Withdraw", this.earnMoneyView), this.onBtnWithdraw);
+      clickOn(this, this.nodeAt("btn_Withdraw", this.earnMoneyView), this.onBtnWithdraw);
       this.wireShare(this.earnMoneyView);
-      this.bind(this.btnBind, this.onBtnBind);
+      clickOn(this, this.btnBind, this.onBtnBind);
     }
     this.earnMoney.lockFromRecord();
   }

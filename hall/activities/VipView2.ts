@@ -2,10 +2,10 @@
 // and the periodic awards), a two-page pager, and the claims of the player's own level with their
 // countdowns to the next claim. The screen holds the state and every operation; its parts do the work:
 // the page layout with its claim buttons, the pager and the claims.
-import { Button, isValid, Mask, Node, NodeEventType, registerClass } from "../../platform/engine";
+import { isValid, Mask, Node, NodeEventType, registerClass } from "../../platform/engine";
 import { vipLevelOf, type VipLevelConfig } from "../../main/data/UserData";
 import { inject } from "../../main/framework/Decorators";
-import { bindClick } from "../lobby/clicks";
+import { bindClick, clickOn } from "../lobby/clicks";
 import { GameEvent } from "../lobby/GameEvent";
 import { HallApi } from "../lobby/HallApi";
 import { HelpView } from "../lobby/HelpView";
@@ -68,13 +68,10 @@ export class VipView2 extends PromoView implements VipScreen {
     super.onLoad();
     this.spare = this.pager.makeSpare();
     if (this.page && this.spare) for (const p of [this.page, this.spare]) this.wirePage(p);
-    const bind = (node: Node | null, cb: () => void) => {
-      if (node) this.onN(node, Button.EVENT_CLICK, cb);
-    };
-    bind(this.btnClose, this.close);
-    bind(this.btnHelp, this.onBtnHelp);
-    bind(this.btnLeft, () => this.turn(-1));
-    bind(this.btnRight, () => this.turn(1));
+    clickOn(this, this.btnClose, this.close);
+    clickOn(this, this.btnHelp, this.onBtnHelp);
+    clickOn(this, this.btnLeft, () => this.turn(-1));
+    clickOn(this, this.btnRight, () => this.turn(1));
   }
 
   private wirePage(page: Node): void {

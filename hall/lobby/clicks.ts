@@ -13,3 +13,8 @@ export function bindClick(
   if (node) view.onN(node, Button.EVENT_CLICK, handler);
   else Log.w(`${view.className} has no button ${path}`);
 }
+
+/** The node, when there is one, runs the handler on click. */
+export function clickOn(view: UIView, node: Node | null | undefined, handler: (...args: any[]) => void): void {
+  if (node) view.onN(node, Button.EVENT_CLICK, handler);
+}

@@ -6,6 +6,7 @@ import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
 import { NativeFuns } from "../../main/native/NativeFuns";
 import { UIView } from "../../main/ui/UIView";
+import { clickOn } from "../lobby/clicks";
 import { HallApi } from "../lobby/HallApi";
 import { paiseOf, wholePaiseRupees as rupees } from "../lobby/money";
 import { userEventDic, type LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
@@ -93,13 +94,10 @@ export class AddCashView extends UIView {
   override onLoad(): void {
     super.onLoad();
     if (this.itemTemplate) this.itemTemplate.active = false;
-    const bind = (node: Node | null | undefined, cb: () => void) => {
-      if (node) this.onN(node, Button.EVENT_CLICK, cb);
-    };
-    bind(this.btnClose, this.close);
-    bind(this.btnService, this.onBtnService);
-    bind(this.btnRecord, this.onBtnRecord);
-    bind(this.btnBuy, this.onBtnBuy);
+    clickOn(this, this.btnClose, this.close);
+    clickOn(this, this.btnService, this.onBtnService);
+    clickOn(this, this.btnRecord, this.onBtnRecord);
+    clickOn(this, this.btnBuy, this.onBtnBuy);
     const toggles = [this.pay1, this.pay2];
     toggles.forEach((toggle, i) => {
       if (toggle) this.onN(toggle.node, Toggle.EVENT_TOGGLE, (t?: Toggle) => this.onToggleChannel(i, t ?? toggle));

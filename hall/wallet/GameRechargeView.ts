@@ -15,6 +15,7 @@ import {
 import { inject } from "../../main/framework/Decorators";
 import { NativeFuns } from "../../main/native/NativeFuns";
 import { UIView } from "../../main/ui/UIView";
+import { clickOn } from "../lobby/clicks";
 import { Tools } from "../lobby/Tools";
 import type { PayGift } from "./AddCashView";
 import { openPayPage, PayOrderKind } from "../lobby/PayOrder";
@@ -174,15 +175,12 @@ export class GameRechargeView extends UIView {
 
   override onLoad(): void {
     super.onLoad();
-    const bind = (node: Node | null | undefined, cb: () => void) => {
-      if (node) this.onN(node, Button.EVENT_CLICK, cb);
-    };
-    bind(this.btnBuy?.node, this.onBtnBuy);
-    bind(this.offerClose, this.close);
-    bind(this.waitClose, this.close);
-    bind(this.btnHelp, this.onBtnHelp);
-    bind(this.btnRecharge, this.onBtnRecharge);
-    bind(this.btnSet, this.onBtnSet);
+    clickOn(this, this.btnBuy?.node, this.onBtnBuy);
+    clickOn(this, this.offerClose, this.close);
+    clickOn(this, this.waitClose, this.close);
+    clickOn(this, this.btnHelp, this.onBtnHelp);
+    clickOn(this, this.btnRecharge, this.onBtnRecharge);
+    clickOn(this, this.btnSet, this.onBtnSet);
     if (this.offer) this.onN(this.offer, "touch-end", this.onOfferTouch);
     if (this.helpLabel) this.helpLabel.string = HELP_TEXT;
     if (this.helpTip) this.helpTip.active = false;
