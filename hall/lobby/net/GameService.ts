@@ -12,9 +12,9 @@ const GAME_CONNECT_TIME_OUT = 30;
 export class GameService extends HallService {
   static override module = GAME_SERVICE_MODULE;
   override priority = NetPriority.Game;
-  protected readonly openEvent = GameEvent.GAME_SERVICE_CONNECTED;
-  protected readonly closeEvent = GameEvent.GAME_SERVICE_CLOSE;
-  protected readonly heartbeatIds = [gate.GatePacketID.PACKET_CS_PING, gate.GatePacketID.PACKET_SC_PONG];
+  protected override readonly openEvent = GameEvent.GAME_SERVICE_CONNECTED;
+  protected override readonly closeEvent = GameEvent.GAME_SERVICE_CLOSE;
+  protected override readonly heartbeatIds = [gate.GatePacketID.PACKET_CS_PING, gate.GatePacketID.PACKET_SC_PONG];
   /** Set by `clearCache`: the next return to the foreground drops the queued packets. */
   isClearMasseageQueue = false;
 
@@ -23,7 +23,7 @@ export class GameService extends HallService {
     this.module = GAME_SERVICE_MODULE;
   }
 
-  protected get pinger(): GameSender | null {
+  protected override get pinger(): GameSender | null {
     return App.senderManager.get(GameSender);
   }
 

@@ -9,16 +9,16 @@ import { LOBBY_MODULE } from "./modules";
 export class LobbyService extends HallService {
   static override module = LOBBY_MODULE;
   override priority = NetPriority.Lobby;
-  protected readonly openEvent = GameEvent.LOBBY_SERVICE_CONNECTED;
-  protected readonly closeEvent = GameEvent.LOBBY_SERVICE_CLOSE;
-  protected readonly heartbeatIds = [notice.GatePacketID.PACKET_CS_PING, notice.GatePacketID.PACKET_SC_PONG];
+  protected override readonly openEvent = GameEvent.LOBBY_SERVICE_CONNECTED;
+  protected override readonly closeEvent = GameEvent.LOBBY_SERVICE_CLOSE;
+  protected override readonly heartbeatIds = [notice.GatePacketID.PACKET_CS_PING, notice.GatePacketID.PACKET_SC_PONG];
 
   constructor() {
     super();
     this.module = LOBBY_MODULE;
   }
 
-  protected get pinger(): LobbySender | null {
+  protected override get pinger(): LobbySender | null {
     return App.senderManager.get(LobbySender);
   }
 }
