@@ -11,6 +11,7 @@ import { Node, isValid } from "../../platform/engine";
 import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
+import { closeContent, openContent } from "../../main/ui/contentMotions";
 import { UIView } from "../../main/ui/UIView";
 import type { HallRequest } from "../lobby/HallHttp";
 import { Tools } from "../lobby/Tools";
@@ -164,7 +165,7 @@ export class PromoView extends UIView {
     this.recordPop();
     if (this.revealed) return;
     this.revealed = true;
-    if (this.content) App.utils.showView(this.content);
+    openContent(this, "pop", () => {});
   }
 
   /** Records a non-zero popup id through `toRecordPop`, once per showing. */
@@ -183,11 +184,8 @@ export class PromoView extends UIView {
   override close(): void {
     if (this.closing) return;
     this.closing = true;
-    if (this.content && this.revealed && this.node.activeInHierarchy) {
-      App.utils.hideView(this.content, () => super.close());
-    } else {
-      super.close();
-    }
+    if (this.revealed && this.node.activeInHierarchy) closeContent(this, "pop", () => super.close());
+    else super.close();
   }
 
   /** Closes without the motion. */
