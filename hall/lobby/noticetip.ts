@@ -3,7 +3,7 @@
 import { Button, Label, Node, registerClass, ScrollView } from "../../platform/engine";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
-import { contentMotions } from "../../main/ui/contentMotions";
+import { closeContent, openContent } from "../../main/ui/contentMotions";
 import { UIView } from "../../main/ui/UIView";
 import { GameEvent } from "./GameEvent";
 
@@ -47,11 +47,15 @@ export class noticetip extends UIView {
     App.uiManager.close(this.className);
   }
 
+  override showAction(complete: () => void): void {
+    openContent(this, "top", complete);
+  }
+
   /** The card's timers (its close and the body's scroll) stop before it slides out. */
-  override close(): void {
+  override closeAction(complete: () => void): void {
     this.unscheduleAllCallbacks();
     this.scroll?.unscheduleAllCallbacks();
-    super.close();
+    closeContent(this, "top", complete);
   }
 
   override show(args?: any): void {
@@ -84,5 +88,4 @@ export class noticetip extends UIView {
   }
 }
 
-contentMotions(noticetip, "top");
 registerClass("noticetip", noticetip);
