@@ -8,6 +8,11 @@ import { openPromotion } from "./openHallView";
 /** The limited-time offer's window in local storage, followed by the user id (`storageKey` of LimitedTimeOfferView). */
 export const LIMITED_OFFER_KEY = "LimitedRecode";
 
+/** The storage key of the signed-in user: the key followed by the user id. */
+export function userKey(key: string): string {
+  return `${key}${App.global.me}`;
+}
+
 /** One row of the "hall/entrancePopup" list. */
 export interface EntrancePopupEntry {
   Id: number;

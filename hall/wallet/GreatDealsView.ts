@@ -8,7 +8,8 @@ import { Tools } from "../lobby/Tools";
 import { HallApi } from "../lobby/HallApi";
 import { rupees } from "../lobby/money";
 import { openPromo, type CloseCb } from "../promo";
-import { buyGift, OfferView, ownGiftPaid, userKey } from "./offers";
+import { buyGift, OfferView, ownGiftPaid } from "./offers";
+import { userKey } from "../lobby/EntrancePopup";
 
 /** The gift of "hall/recharge_gift/config" (amounts in paise). */
 export interface RechargeGiftInfo {

@@ -3,20 +3,17 @@
 import { Label, Layout, Node, registerClass, Sprite } from "../../platform/engine";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
-import { LIMITED_OFFER_KEY } from "../lobby/EntrancePopup";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { Tools } from "../lobby/Tools";
 import { HallApi } from "../lobby/HallApi";
 import { rupees } from "../lobby/money";
 import { Countdown, openOnReply, type CloseCb } from "../promo";
 import type { BenefitGift, BenefitInfo } from "./benefit";
-import { buyGift, GiftPartType, OfferView, ownGiftPaid, raiseUserEvent, userKey } from "./offers";
+import { buyGift, GiftPartType, OfferView, ownGiftPaid, raiseUserEvent } from "./offers";
+import { LIMITED_OFFER_KEY, LIMITED_WINDOW, userKey } from "../lobby/EntrancePopup";
 
 export type { BenefitClaim, BenefitGift, BenefitInfo } from "./benefit";
 export { GiftPartType } from "./offers";
-
-/** Seconds of a new window. */
-const LIMITED_WINDOW = 600;
 
 /** Icons of the part kinds. */
 const PART_ICONS: Record<number, string> = {

@@ -13,7 +13,8 @@ import { Tools } from "../lobby/Tools";
 import { HallApi } from "../lobby/HallApi";
 import { rupees } from "../lobby/money";
 import { Countdown, numeric, openAward, openPromo, type CloseCb } from "../promo";
-import { buyGift, OfferView, ownGiftPaid, raiseUserEvent, userKey } from "./offers";
+import { buyGift, OfferView, ownGiftPaid, raiseUserEvent } from "./offers";
+import { userKey } from "../lobby/EntrancePopup";
 import { sendOnce } from "./WalletTools";
 
 /** One grade of "hall/only/config" (amounts in paise; the day types are goods types). */

@@ -6,7 +6,8 @@ import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { HallApi } from "../lobby/HallApi";
 import { rupees } from "../lobby/money";
 import { Countdown, openPromo, type CloseCb } from "../promo";
-import { buyGift, GiftPartType, OfferView, raiseUserEvent, userKey } from "./offers";
+import { buyGift, GiftPartType, OfferView, raiseUserEvent } from "./offers";
+import { userKey } from "../lobby/EntrancePopup";
 
 /** One entry of "hall/event/user_config" (amounts in paise, kinds `GiftPartType`). */
 export interface SaleConfig {

@@ -19,11 +19,6 @@ export enum GiftPartType {
   Winnings = 3,
 }
 
-/** The storage key of the signed-in user: the key followed by the user id. */
-export function userKey(key: string): string {
-  return `${key}${App.global.me}`;
-}
-
 /** The `Dic` of an own "MoneyChange" (its `Id` is the user), or null: another player's, another event, or not JSON. */
 function ownMoneyChange(msg: LobbyUserEvent | null | undefined): MoneyChangeDic | null {
   if (msg?.Evt !== "MoneyChange" || Number(msg.Id) !== Number(App.global.me)) return null;

@@ -15,6 +15,7 @@ import {
   intList,
   LIMITED_OFFER_KEY,
   LIMITED_WINDOW,
+  userKey,
   type EntrancePopupEntry,
 } from "../EntrancePopup";
 import { GetAwardView, GoodsType, type AwardItem } from "../GetAwardView";
@@ -40,7 +41,7 @@ interface EntranceHost extends ActivityBarHost {
 
 /** The limited-time offer's window: a new one of ten minutes at most once a day, when the row pops. */
 function limitedWindow(lobby: EntranceHost, row: EntrancePopupEntry, button: Node | null): boolean {
-  const key = `${LIMITED_OFFER_KEY}${App.global.me}`;
+  const key = userKey(LIMITED_OFFER_KEY);
   const now = Tools.timeNow();
   let end = Number(App.storage.getItem(key, 0)) || 0;
   if (Number(row.cur_pop) && !Tools.isSameDay(end)) {

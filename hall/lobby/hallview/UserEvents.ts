@@ -2,7 +2,7 @@
 // and its red dots.
 import { isRecord } from "../../../platform/json";
 import { activeAt, textAt } from "../../../main/ui/lookup";
-import { LIMITED_OFFER_KEY, RED_POINT_NODES, RedPointId, type RedPoint } from "../EntrancePopup";
+import { LIMITED_OFFER_KEY, RED_POINT_NODES, RedPointId, userKey, type RedPoint } from "../EntrancePopup";
 import type { HallLogic } from "../HallLogic";
 import { userEventDic, type LobbyUserEvent } from "../net/LobbyUserEvent";
 import { Tools } from "../Tools";
@@ -36,7 +36,7 @@ function onMoneyChange(lobby: UserEventsHost, event: LobbyUserEvent): void {
   if (!dic || dic.gift_id === undefined || String(dic.gift_id) !== String(global.limitedGiftId)) return;
   const button = lobby.activityButton("btns/limited");
   if (button) button.active = false;
-  App.storage.setItem(`${LIMITED_OFFER_KEY}${global.me}`, Tools.timeNow());
+  App.storage.setItem(userKey(LIMITED_OFFER_KEY), Tools.timeNow());
 }
 
 export const UserEvents = {
