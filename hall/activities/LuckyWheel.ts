@@ -8,9 +8,8 @@ import { rupees, rupeeText } from "../lobby/money";
 import { Tools } from "../lobby/Tools";
 import { Countdown, hallPicture, hallText, sectorLayout } from "../promo";
 import { awardPicture, storeWheel, type LuckSpinInfo, type LuckyScreen } from "./LuckyspinData";
+import { RedPointId } from "../lobby/redPoints";
 
-/** `RED_POINT` id of the wheel. */
-const WHEEL_RED_POINT = 5;
 const RADIUS = 165;
 /** The highlight overlay's pieces, one per pool size. */
 const PIECES = 6;
@@ -117,6 +116,6 @@ export class LuckyWheel {
     const spins = Number(s.data?.useinfo?.spinnum) || 0;
     if (s.btnSpin) s.btnSpin.active = spins > 0;
     if (s.btnGo) s.btnGo.interactable = spins > 0;
-    dispatch(GameEvent.RED_POINT, { id: WHEEL_RED_POINT, count: spins });
+    dispatch(GameEvent.RED_POINT, { id: RedPointId.LuckySpin, count: spins });
   }
 }

@@ -13,6 +13,7 @@ import { HallApi } from "../lobby/HallApi";
 import { rupees } from "../lobby/money";
 import { hallPicture, hallText, InFlight, openAward } from "../promo";
 import { destroyRows } from "../widgets/pool";
+import { RedPointId } from "../lobby/redPoints";
 
 /** An attachment: `item_id` 1 winnings, 2 cash, 3 bonus; `nums` in paise. */
 export interface MailPrize {
@@ -38,8 +39,6 @@ export interface MailRecord {
   getPrizeTime: string;
 }
 
-/** `RED_POINT` id of the mail button. */
-const MAIL_RED_POINT = 2;
 /** The one page asked for. */
 const LIST_PAGE = { page: 1, limit: 500 };
 const TIME_PATTERN = "yyyy-MM-dd hh:mm:ss";
@@ -244,7 +243,7 @@ export class MailView extends UIView {
   }
 
   private raiseRedPoint(): void {
-    dispatch(GameEvent.RED_POINT, { id: MAIL_RED_POINT, count: mailRedCount(this.mails) });
+    dispatch(GameEvent.RED_POINT, { id: RedPointId.Mail, count: mailRedCount(this.mails) });
   }
 
   private read(mail: MailRecord): void {

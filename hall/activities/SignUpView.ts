@@ -11,6 +11,7 @@ import { halfUpRupees, rupees } from "../lobby/money";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { hallPicture, hallText, InFlight, openAward, openOnReply, PromoView, type CloseCb } from "../promo";
 import { openHallView } from "../lobby/openHallView";
+import { RedPointId } from "../lobby/redPoints";
 
 /** A day's state. */
 export enum SignDayType {
@@ -40,8 +41,6 @@ export interface SignStatus {
   unlock_amount: number;
 }
 
-/** `RED_POINT` id of the seven-day button. */
-const SIGN_RED_POINT = 1;
 const DAYS = 7;
 const SLOTS = 2;
 /** Prize icons by goods type (cash only on days 1 to 6: day 7 keeps its own cash art). */
@@ -189,7 +188,7 @@ export class SignUpView extends PromoView {
     const prize = Array.isArray(config.prize) ? config.prize : [];
     openAward(prize, null, ViewZOrder.UI, "领取奖励");
     const count = this.status!.user_sign.filter((s) => Number(s?.type) === SignDayType.Claimable).length;
-    dispatch(GameEvent.RED_POINT, { id: SIGN_RED_POINT, count });
+    dispatch(GameEvent.RED_POINT, { id: RedPointId.SignUp, count });
   }
 
   /** Any "MoneyChange" while open asks for the status again and lays the screen out anew. */

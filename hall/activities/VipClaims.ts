@@ -8,9 +8,7 @@ import { HallApi } from "../lobby/HallApi";
 import { hallText, InFlight, isFiniteNumber, openAward } from "../promo";
 import { PERIOD_KINDS, PERIODS, type VipClaimKind, type VipScreen } from "./VipLevels";
 import type { VipPage } from "./VipPage";
-
-/** `RED_POINT` id of the VIP button. */
-const VIP_RED_POINT = 3;
+import { RedPointId } from "../lobby/redPoints";
 
 export class VipClaims {
   private readonly inFlight = new InFlight();
@@ -71,6 +69,6 @@ export class VipClaims {
     }
     openAward(awards);
     const open = s.bonusGet || s.dayGet || s.weekGet || s.monthGet;
-    dispatch(GameEvent.RED_POINT, { id: VIP_RED_POINT, count: open ? 1 : 0 });
+    dispatch(GameEvent.RED_POINT, { id: RedPointId.Vip, count: open ? 1 : 0 });
   }
 }

@@ -4,6 +4,9 @@
 import { kiloRupeeText, rupeeText } from "./money";
 import { NoticeView } from "./NoticeView";
 import { openPromotion } from "./openHallView";
+import { RedPointId } from "./redPoints";
+
+export { RedPointId, type RedPoint } from "./redPoints";
 
 /** The limited-time offer's window in local storage, followed by the user id (`storageKey` of LimitedTimeOfferView). */
 export const LIMITED_OFFER_KEY = "LimitedRecode";
@@ -54,24 +57,6 @@ export enum EntrancePopupId {
   ReferEarn = 12,
   Notice = 13,
   ReferEarn2 = 14,
-}
-
-/** The `id` of a RED_POINT payload. */
-export enum RedPointId {
-  SignUp = 1,
-  Mail = 2,
-  Vip = 3,
-  OnlyOne = 4,
-  LuckySpin = 5,
-  LoginCash = 6,
-  Withdraw = 7,
-  Notice = 8,
-}
-
-/** A RED_POINT payload: the dot shows while `count` is above 0. */
-export interface RedPoint {
-  id: number;
-  count: number;
 }
 
 type PopupOpener = (closeCb: () => void, popid: number) => void;

@@ -9,6 +9,7 @@ import { HallApi } from "./HallApi";
 import { contentMotions } from "../../main/ui/contentMotions";
 import { Tools } from "./Tools";
 import { openHallView } from "./openHallView";
+import { RedPointId } from "./redPoints";
 
 /** One announcement of "hall/gonggao/cfg". */
 export interface AnnouncementInfo {
@@ -20,9 +21,6 @@ export interface AnnouncementInfo {
   /** 0 not yet read. */
   state: number;
 }
-
-/** `RED_POINT` id of the notice button. */
-const NOTICE_RED_POINT = 8;
 
 export class NoticeView extends UIView {
   /** The entrance popup id of the last opening. */
@@ -121,7 +119,7 @@ export class NoticeView extends UIView {
 
   /** The notice button's red dot, and the ids read reported to the server. */
   read(): void {
-    dispatch(GameEvent.RED_POINT, { id: NOTICE_RED_POINT, count: this.unreadCount - this.readList.length });
+    dispatch(GameEvent.RED_POINT, { id: RedPointId.Notice, count: this.unreadCount - this.readList.length });
     if (this.readList.length === 0) return;
     const ids = this.readList.join(",");
     const logged = (code: unknown) => Log.d("announcements read", ids, code);

@@ -18,11 +18,10 @@ import { rupeeText } from "./money";
 import { GameService } from "./net/GameService";
 import { showBalance, showPlayer } from "./PlayerBar";
 import { openHallView } from "./openHallView";
+import { RedPointId } from "./redPoints";
 
 /** `tag` of a game row that is not playable yet. */
 const COMING_SOON = 3;
-/** The red dot of the withdrawal bubble. */
-const WITHDRAW_RED_POINT = 7;
 /** The game whose room list ends the lobby's guide finger. */
 const GUIDE_GAME = 2;
 
@@ -290,7 +289,7 @@ export class RoomListView extends UIView {
   }
 
   onRedPoint(data: { id: number; count: number }): void {
-    if (Number(data?.id) !== WITHDRAW_RED_POINT || !this.bubble) return;
+    if (Number(data?.id) !== RedPointId.Withdraw || !this.bubble) return;
     this.bubble.active = Number(data.count) > 0;
   }
 

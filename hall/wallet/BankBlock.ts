@@ -9,6 +9,7 @@ import { GameEvent } from "../lobby/GameEvent";
 import { GetAwardView } from "../lobby/GetAwardView";
 import type { BankForm, BankInfo } from "./WithdrawData";
 import { openHallView } from "../lobby/openHallView";
+import { RedPointId } from "../lobby/redPoints";
 
 /** A hall text, "" for a key without one. */
 export const hallText = (key: string, params: unknown[] = []): string => {
@@ -134,7 +135,7 @@ export class BankBlock {
       const addcash = data.addcash ?? 0;
       if (addcash > 0) openHallView(GetAwardView, undefined, [{ goods_type: 2, goods_num: addcash }]);
       App.global.cash5 = false;
-      dispatch(GameEvent.RED_POINT, { id: 7, count: 0 });
+      dispatch(GameEvent.RED_POINT, { id: RedPointId.Withdraw, count: 0 });
     });
   }
 }

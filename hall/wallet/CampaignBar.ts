@@ -15,8 +15,7 @@ import { hallText, numeric, openAward } from "../promo";
 import { bankRuleError, text, type CampaignScreen } from "./campaign";
 import { PremiumView } from "./PremiumView";
 import { sendOnce } from "./WalletTools";
-
-const RED_POINT_WITHDRAW = 7;
+import { RedPointId } from "../lobby/redPoints";
 
 export class CampaignBar {
   private formBound = false;
@@ -183,7 +182,7 @@ export class CampaignBar {
       if (leftcash > 0) App.global.mine.updateMoney(leftcash);
       const addcash = data?.addcash ?? 0;
       if (addcash > 0) openAward([{ goods_type: GoodsType.Cash, goods_num: addcash }], null, ViewZOrder.UI);
-      dispatch(GameEvent.RED_POINT, { id: RED_POINT_WITHDRAW, count: 0 });
+      dispatch(GameEvent.RED_POINT, { id: RedPointId.Withdraw, count: 0 });
     });
   }
 }

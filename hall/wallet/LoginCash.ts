@@ -39,6 +39,7 @@ import {
 import { CampaignBar } from "./CampaignBar";
 import { CampaignTasks } from "./CampaignTasks";
 import { CampaignWheel } from "./CampaignWheel";
+import { RedPointId } from "../lobby/redPoints";
 
 export {
   bankRuleError,
@@ -51,7 +52,6 @@ export {
 /** Ticker: row height and the shortest name cut. */
 const TICKER_ROW = 51.3;
 const NICK_CHARS = 8;
-const RED_POINT_CAMPAIGN = 6;
 
 export class LoginCash extends PromoView implements CampaignScreen {
   static readonly activityId = CAMPAIGN_ID;
@@ -158,7 +158,7 @@ export class LoginCash extends PromoView implements CampaignScreen {
   /** `RED_POINT` 6: lit while a spin is left, a task claimable or a withdrawal possible. */
   raiseRedPoint(): void {
     const count = this.spinNum > 0 || this.haveAward || this.canWithdraw ? 1 : 0;
-    dispatch(GameEvent.RED_POINT, { id: RED_POINT_CAMPAIGN, count });
+    dispatch(GameEvent.RED_POINT, { id: RedPointId.LoginCash, count });
   }
 
   // ---- day tabs and task rows ----

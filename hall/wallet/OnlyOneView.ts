@@ -16,6 +16,7 @@ import { Countdown, numeric, openAward, openPromo, type CloseCb } from "../promo
 import { buyGift, OfferView, ownGiftPaid, raiseUserEvent } from "./offers";
 import { userKey } from "../lobby/EntrancePopup";
 import { sendOnce } from "./WalletTools";
+import { RedPointId } from "../lobby/redPoints";
 
 /** One grade of "hall/only/config" (amounts in paise; the day types are goods types). */
 export interface OnlyOneConfig {
@@ -32,8 +33,6 @@ export interface OnlyOneConfig {
 
 /** Grade buttons. */
 const GRADES = 3;
-/** Red dot of the once-only offer. */
-const ONLY_ONE_RED_POINT = 4;
 const SELECTED_ART = "texture/onlyOne/select_select";
 const NORMAL_ART = "texture/onlyOne/select_normal";
 const PRICE_ITEMS = ["price_num", "price_line", "price_bg", "price_desc"];
@@ -263,7 +262,7 @@ export class OnlyOneView extends OfferView {
         raiseUserEvent("close_onlyone_gift");
       }
       openAward(line ? [line] : [], () => this.close());
-      dispatch(GameEvent.RED_POINT, { id: ONLY_ONE_RED_POINT, count: 0 });
+      dispatch(GameEvent.RED_POINT, { id: RedPointId.OnlyOne, count: 0 });
     });
   }
 
