@@ -3,6 +3,7 @@
 import { Button, isValid, Label, Node, NodeEventType, registerClass } from "../../platform/engine";
 import { dispatch } from "../../main/framework/Dispatcher";
 import { inject } from "../../main/framework/Decorators";
+import { GoodsType } from "../lobby/GetAwardView";
 import { GameEvent } from "../lobby/GameEvent";
 import { HallApi, type UserMoney } from "../lobby/HallApi";
 import { rupeeText } from "../lobby/money";
@@ -96,7 +97,7 @@ export class BonusPotView extends PromoView {
     d.cash += change;
     d.exchangebonus -= change;
     if (reply!.leftcash !== undefined) App.global.mine.updateMoney(reply!.leftcash, null, null);
-    openAward([{ goods_type: 2, goods_num: change }]);
+    openAward([{ goods_type: GoodsType.Cash, goods_num: change }]);
     this.layout();
     dispatch(GameEvent.RECEIVE_LOBBY_USEREVENT, { Evt: "bonus_collect" } satisfies LobbyUserEvent);
   }

@@ -3,7 +3,7 @@
 import { isValid, type Node } from "../../platform/engine";
 import { dispatch } from "../../main/framework/Dispatcher";
 import { GameEvent } from "../lobby/GameEvent";
-import type { AwardItem } from "../lobby/GetAwardView";
+import { GoodsType, type AwardItem } from "../lobby/GetAwardView";
 import { HallApi } from "../lobby/HallApi";
 import { hallText, InFlight, isFiniteNumber, openAward } from "../promo";
 import { PERIOD_KINDS, PERIODS, type VipClaimKind, type VipScreen } from "./VipLevels";
@@ -57,7 +57,7 @@ export class VipClaims {
     const awards: AwardItem[] = [];
     if (kind === "bank") {
       for (const page of this.bothPages) this.pages.bankClaimed(page);
-      awards.push({ goods_type: 2, goods_num: Number(info.VipCashBank1) || 0 });
+      awards.push({ goods_type: GoodsType.Cash, goods_num: Number(info.VipCashBank1) || 0 });
       info.VipCashBank1 = 0;
       s.bonusGet = false;
     } else {

@@ -6,7 +6,7 @@ import { dispatch } from "../../main/framework/Dispatcher";
 import { NativeFuns } from "../../main/native/NativeFuns";
 import type { HttpReply } from "../../main/net/Http";
 import { GameEvent } from "../lobby/GameEvent";
-import { GetAwardView } from "../lobby/GetAwardView";
+import { GetAwardView, GoodsType } from "../lobby/GetAwardView";
 import type { BankForm, BankInfo } from "./WithdrawData";
 import { openHallView } from "../lobby/openHallView";
 import { RedPointId } from "../lobby/redPoints";
@@ -133,7 +133,7 @@ export class BankBlock {
       const leftcash = data.leftcash ?? 0;
       if (leftcash > 0) App.global.mine.updateMoney(leftcash, undefined, undefined);
       const addcash = data.addcash ?? 0;
-      if (addcash > 0) openHallView(GetAwardView, undefined, [{ goods_type: 2, goods_num: addcash }]);
+      if (addcash > 0) openHallView(GetAwardView, undefined, [{ goods_type: GoodsType.Cash, goods_num: addcash }]);
       App.global.cash5 = false;
       dispatch(GameEvent.RED_POINT, { id: RedPointId.Withdraw, count: 0 });
     });

@@ -4,6 +4,7 @@ import { Button, Label, Node, registerClass, RichText, Skeleton, tween, Tween } 
 import { ViewZOrder } from "../../main/config/Config";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
+import { GoodsType } from "../lobby/GetAwardView";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { Tools } from "../lobby/Tools";
 import { HallApi } from "../lobby/HallApi";
@@ -145,7 +146,7 @@ export class FreeCashView extends OfferView {
       data.userClaimedTimes = (Number(data.userClaimedTimes) || 0) + 1;
       if (data.userClaimedTimes >= Number(data.dailyClaimedTimes)) raiseUserEvent("close_free");
       else raiseUserEvent("free_next_time", { nextTime: reply.next_time });
-      openAward([{ goods_type: 2, goods_num: reply.addcash ?? 0 }], () => this.close(), ViewZOrder.UI);
+      openAward([{ goods_type: GoodsType.Cash, goods_num: reply.addcash ?? 0 }], () => this.close(), ViewZOrder.UI);
     });
   }
 

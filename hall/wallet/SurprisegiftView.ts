@@ -3,7 +3,7 @@
 import { Label, Node, registerClass, Skeleton } from "../../platform/engine";
 import { ViewZOrder } from "../../main/config/Config";
 import { inject } from "../../main/framework/Decorators";
-import type { AwardItem } from "../lobby/GetAwardView";
+import { GoodsType, type AwardItem } from "../lobby/GetAwardView";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { HallApi } from "../lobby/HallApi";
 import { rupees } from "../lobby/money";
@@ -203,8 +203,8 @@ export class SurprisegiftView extends OfferView {
       if (!this.isValid) return;
       App.global.mine.updateMoney(data.leftcash, undefined, data.leftbonus);
       const lines: AwardItem[] = [];
-      if (data.cash) lines.push({ goods_type: 2, goods_num: data.cash });
-      if (data.bonus) lines.push({ goods_type: 3, goods_num: data.bonus });
+      if (data.cash) lines.push({ goods_type: GoodsType.Cash, goods_num: data.cash });
+      if (data.bonus) lines.push({ goods_type: GoodsType.Bonus, goods_num: data.bonus });
       openAward(lines, null, ViewZOrder.Get);
       raiseUserEvent("close_surprise_gift");
       this.close();
