@@ -9,6 +9,7 @@ import { HallApi, type UserMoney } from "../lobby/HallApi";
 import { rupeeText } from "../lobby/money";
 import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { InFlight, openAward, PromoView } from "../promo";
+import { clickOn } from "../lobby/clicks";
 
 /** What the pot reads of "hall/user/money" (paise; a missing figure reads 0). */
 interface BonusPotData {
@@ -39,10 +40,10 @@ export class BonusPotView extends PromoView {
 
   override onLoad(): void {
     super.onLoad();
-    if (this.btnClose) this.onN(this.btnClose, Button.EVENT_CLICK, this.close);
-    if (this.btnHelp) this.onN(this.btnHelp, Button.EVENT_CLICK, this.toggleRule);
+    clickOn(this, this.btnClose, this.close);
+    clickOn(this, this.btnHelp, this.toggleRule);
     if (this.ruleInner) this.onN(this.ruleInner, NodeEventType.TOUCH_END, this.toggleRule);
-    if (this.btnCollect) this.onN(this.btnCollect.node, Button.EVENT_CLICK, this.onBtnCollect);
+    clickOn(this, this.btnCollect?.node, this.onBtnCollect);
   }
 
   override show(args?: any): void {

@@ -21,6 +21,7 @@ import {
 import { LuckySpin } from "./LuckySpin";
 import { LuckyTicker } from "./LuckyTicker";
 import { LuckyWheel } from "./LuckyWheel";
+import { clickOn } from "../lobby/clicks";
 
 export class LuckyspinView extends PromoView implements LuckyScreen {
   static override popid = 0;
@@ -87,9 +88,9 @@ export class LuckyspinView extends PromoView implements LuckyScreen {
   override onLoad(): void {
     super.onLoad();
     if (this.btnClose) this.onN(this.btnClose, NodeEventType.TOUCH_END, this.close);
-    if (this.btnGo) this.onN(this.btnGo.node, Button.EVENT_CLICK, this.onBtnTurn);
-    if (this.btnSpin) this.onN(this.btnSpin, Button.EVENT_CLICK, this.onBtnTurn);
-    if (this.btnAddCash) this.onN(this.btnAddCash, Button.EVENT_CLICK, this.onBtnAddCash);
+    clickOn(this, this.btnGo?.node, this.onBtnTurn);
+    clickOn(this, this.btnSpin, this.onBtnTurn);
+    clickOn(this, this.btnAddCash, this.onBtnAddCash);
   }
 
   override addEvents(): void {

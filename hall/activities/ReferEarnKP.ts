@@ -1,9 +1,10 @@
 // The advert of referral programme 1, opened by the lobby's entrance queue: its button leads to the
 // programme's screen.
-import { Button, Node, registerClass } from "../../platform/engine";
+import { Node, registerClass } from "../../platform/engine";
 import { inject } from "../../main/framework/Decorators";
 import { PromoView } from "../promo";
 import { ReferEarn } from "./ReferEarn";
+import { clickOn } from "../lobby/clicks";
 
 export class ReferEarnKP extends PromoView {
   static override getPrefabUrl(): string {
@@ -20,8 +21,8 @@ export class ReferEarnKP extends PromoView {
     super.onLoad();
     // the panel the opening and closing motions run on
     this.content = this.nodeAt("referEarn_kp");
-    if (this.btnClose) this.onN(this.btnClose, Button.EVENT_CLICK, this.close);
-    if (this.btnShare) this.onN(this.btnShare, Button.EVENT_CLICK, this.openView);
+    clickOn(this, this.btnClose, this.close);
+    clickOn(this, this.btnShare, this.openView);
   }
 
   /** Closes at once (the entrance queue goes on), then the programme's screen is asked for. */

@@ -1,6 +1,6 @@
 // The seven-day sign-in: seven day cards with up to two prizes each, the due day claimed by a tap on its
 // card, and the lock panel that asks for a recharge first. Opened only after its status says so.
-import { Button, isValid, Node, NodeEventType, registerClass, RichText, Skeleton } from "../../platform/engine";
+import { isValid, Node, NodeEventType, registerClass, RichText, Skeleton } from "../../platform/engine";
 import { ViewZOrder } from "../../main/config/Config";
 import { dispatch } from "../../main/framework/Dispatcher";
 import { inject } from "../../main/framework/Decorators";
@@ -12,6 +12,7 @@ import type { LobbyUserEvent } from "../lobby/net/LobbyUserEvent";
 import { hallPicture, hallText, InFlight, openAward, openOnReply, PromoView, type CloseCb } from "../promo";
 import { openHallView } from "../lobby/openHallView";
 import { RedPointId } from "../lobby/redPoints";
+import { clickOn } from "../lobby/clicks";
 
 /** A day's state. */
 export enum SignDayType {
@@ -104,8 +105,8 @@ export class SignUpView extends PromoView {
 
   override onLoad(): void {
     super.onLoad();
-    if (this.btnClose) this.onN(this.btnClose, Button.EVENT_CLICK, this.close);
-    if (this.btnUnlock) this.onN(this.btnUnlock, Button.EVENT_CLICK, this.onBtnUnlock);
+    clickOn(this, this.btnClose, this.close);
+    clickOn(this, this.btnUnlock, this.onBtnUnlock);
     if (this.lock) this.onN(this.lock, NodeEventType.TOUCH_END, this.onLockPanel);
     for (let i = 1; i <= DAYS; i++) {
       const card = this.card(i);

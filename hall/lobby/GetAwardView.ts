@@ -1,12 +1,13 @@
 // The reward popup: one line per received item (icon and amount), the title animation of the language,
 // and the receive button that asks the lobby for the new balances before closing.
-import { Button, instantiate, Node, registerClass, Skeleton, Sprite, type EventKeyboard } from "../../platform/engine";
+import { instantiate, Node, registerClass, Skeleton, Sprite, type EventKeyboard } from "../../platform/engine";
 import { Macro } from "../../main/config/Macros";
 import { dispatch } from "../../main/framework/Dispatcher";
 import { inject } from "../../main/framework/Decorators";
 import { UIView } from "../../main/ui/UIView";
 import { GameEvent } from "./GameEvent";
 import { rupees } from "./money";
+import { clickOn } from "./clicks";
 
 /** What a reward line carries. */
 export enum GoodsType {
@@ -51,7 +52,7 @@ export class GetAwardView extends UIView {
 
   override onLoad(): void {
     super.onLoad();
-    if (this.btnReceive) this.onN(this.btnReceive, Button.EVENT_CLICK, this.onBtnReceive);
+    clickOn(this, this.btnReceive, this.onBtnReceive);
   }
 
   /** Adds the lines (earlier ones stay), then plays the title animation of the language once. */

@@ -1,8 +1,9 @@
 // A scrollable text popup for rule texts (args: {info}).
-import { Button, Label, Node, registerClass } from "../../platform/engine";
+import { Label, Node, registerClass } from "../../platform/engine";
 import { inject } from "../../main/framework/Decorators";
 import { UIView } from "../../main/ui/UIView";
 import { contentMotions } from "../../main/ui/contentMotions";
+import { clickOn } from "./clicks";
 
 interface HelpViewArgs {
   /** The text to show. */
@@ -20,7 +21,7 @@ export class HelpView extends UIView {
 
   override onLoad(): void {
     super.onLoad();
-    if (this.btnClose) this.onN(this.btnClose, Button.EVENT_CLICK, this.close);
+    clickOn(this, this.btnClose, this.close);
   }
 
   override show(args?: HelpViewArgs): void {

@@ -1,6 +1,6 @@
 // The announcement list: opened from the notice button and by the entrance queue, newest first, the
 // selected item's title, text and time; what was read is reported with the notice button's red dot.
-import { Button, instantiate, Label, Node, registerClass, Toggle } from "../../platform/engine";
+import { instantiate, Label, Node, registerClass, Toggle } from "../../platform/engine";
 import { dispatch } from "../../main/framework/Dispatcher";
 import { inject } from "../../main/framework/Decorators";
 import { UIView } from "../../main/ui/UIView";
@@ -10,6 +10,7 @@ import { contentMotions } from "../../main/ui/contentMotions";
 import { Tools } from "./Tools";
 import { openHallView } from "./openHallView";
 import { RedPointId } from "./redPoints";
+import { clickOn } from "./clicks";
 
 /** One announcement of "hall/gonggao/cfg". */
 export interface AnnouncementInfo {
@@ -61,7 +62,7 @@ export class NoticeView extends UIView {
 
   override onLoad(): void {
     super.onLoad();
-    if (this.btnClose) this.onN(this.btnClose, Button.EVENT_CLICK, this.close);
+    clickOn(this, this.btnClose, this.close);
     if (this.template) this.template.active = false;
   }
 

@@ -1,5 +1,5 @@
 // The settings panel: music and sound switches, the language toggles, the version, and logout.
-import { Button, Label, Node, registerClass, Toggle } from "../../platform/engine";
+import { Label, Node, registerClass, Toggle } from "../../platform/engine";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
 import { NativeFuns } from "../../main/native/NativeFuns";
@@ -8,6 +8,7 @@ import { UIView } from "../../main/ui/UIView";
 import { logOut } from "./logout";
 import { LobbySender } from "./net/LobbySender";
 import { showSoundSwitches, switchEffect, switchMusic } from "./soundSwitches";
+import { clickOn } from "./clicks";
 
 export class SettingView extends UIView {
   static override getPrefabUrl(): string {
@@ -26,9 +27,9 @@ export class SettingView extends UIView {
 
   override onLoad(): void {
     super.onLoad();
-    if (this.btnClose) this.onN(this.btnClose, Button.EVENT_CLICK, this.close);
-    if (this.background) this.onN(this.background, Button.EVENT_CLICK, this.close);
-    if (this.btnQuit) this.onN(this.btnQuit, Button.EVENT_CLICK, this.onQuit);
+    clickOn(this, this.btnClose, this.close);
+    clickOn(this, this.background, this.close);
+    clickOn(this, this.btnQuit, this.onQuit);
     if (this.toggleEnglish) this.onN(this.toggleEnglish.node, Toggle.EVENT_TOGGLE, this.onToggleEnglish);
     if (this.toggleHindi) this.onN(this.toggleHindi.node, Toggle.EVENT_TOGGLE, this.onToggleHindi);
     if (this.musicStatus) this.onN(this.musicStatus.node, Toggle.EVENT_TOGGLE, this.onMusicStatusChange);

@@ -1,11 +1,12 @@
 // An announcement card at a game table: in from the top with a sound and the local time, closed by its
 // button, by the game's close or after 30 s; a body taller than its view scrolls through now and then.
-import { Button, Label, Node, registerClass, ScrollView } from "../../platform/engine";
+import { Label, Node, registerClass, ScrollView } from "../../platform/engine";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
 import { closeContent, openContent } from "../../main/ui/contentMotions";
 import { UIView } from "../../main/ui/UIView";
 import { GameEvent } from "./GameEvent";
+import { clickOn } from "./clicks";
 
 /** Seconds a card stays; the body's scroll pace, the wait before each scroll and its length. */
 const SHOW_TIME = 30;
@@ -34,7 +35,7 @@ export class noticetip extends UIView {
 
   override onLoad(): void {
     super.onLoad();
-    if (this.btnClose) this.onN(this.btnClose, Button.EVENT_CLICK, this.close);
+    clickOn(this, this.btnClose, this.close);
   }
 
   override addEvents(): void {

@@ -15,6 +15,7 @@ import type { BenefitClaim, BenefitInfo } from "./benefit";
 import { OfferView, raiseUserEvent } from "./offers";
 import { sendOnce } from "./WalletTools";
 import { openHallView } from "../lobby/openHallView";
+import { clickOn } from "../lobby/clicks";
 
 export type { BenefitClaim, BenefitGift, BenefitInfo } from "./benefit";
 
@@ -58,8 +59,8 @@ export class FreeCashView extends OfferView {
 
   override onLoad(): void {
     super.onLoad();
-    if (this.confirm) this.onN(this.confirm, Button.EVENT_CLICK, this.onBtnReceive);
-    if (this.btnUnlock) this.onN(this.btnUnlock, Button.EVENT_CLICK, this.onBtnUnlock);
+    clickOn(this, this.confirm, this.onBtnReceive);
+    clickOn(this, this.btnUnlock, this.onBtnUnlock);
     if (this.lockMark) this.onN(this.lockMark, "touch-end", this.onLockMark);
   }
 

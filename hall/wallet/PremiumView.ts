@@ -1,6 +1,6 @@
 // The recharge-first prompt: the recharge total still needed (a number of paise) or a withdrawal's
 // reminder (any text); its one action opens the cash-in shop.
-import { Button, Node, registerClass, RichText } from "../../platform/engine";
+import { Node, registerClass, RichText } from "../../platform/engine";
 import { Macro } from "../../main/config/Macros";
 import { inject } from "../../main/framework/Decorators";
 import { UIView } from "../../main/ui/UIView";
@@ -8,6 +8,7 @@ import { contentMotions } from "../../main/ui/contentMotions";
 import { AddCashView } from "./AddCashView";
 import { wholePaiseRupees as rupees } from "../lobby/money";
 import { openHallView } from "../lobby/openHallView";
+import { clickOn } from "../lobby/clicks";
 
 /** The message line of the prompt for its args; null keeps the screen's default text. */
 function premiumMessage(args: unknown): string | null {
@@ -28,8 +29,8 @@ export class PremiumView extends UIView {
 
   override onLoad(): void {
     super.onLoad();
-    if (this.btnAdd) this.onN(this.btnAdd, Button.EVENT_CLICK, this.onBtnAddCash);
-    if (this.btnClose) this.onN(this.btnClose, Button.EVENT_CLICK, this.close);
+    clickOn(this, this.btnAdd, this.onBtnAddCash);
+    clickOn(this, this.btnClose, this.close);
   }
 
   override onShow(): void {

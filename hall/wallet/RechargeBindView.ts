@@ -8,6 +8,7 @@ import { contentMotions } from "../../main/ui/contentMotions";
 import { HallApi } from "../lobby/HallApi";
 import { deviceId, type RechargeBindArgs } from "../lobby/PayOrder";
 import { keepToken } from "./WalletTools";
+import { clickOn } from "../lobby/clicks";
 
 /** Seconds before another OTP may be asked for. */
 const BIND_OTP_SECONDS = 60;
@@ -38,9 +39,9 @@ export class RechargeBindView extends UIView {
       this.phoneBox.placeholder = App.getLanguage("recharge_bind_editbox_phone", [], Macro.BUNDLE_HALL);
     if (this.otpBox) this.otpBox.placeholder = App.getLanguage("recharge_bind_editbox_otp", [], Macro.BUNDLE_HALL);
     if (this.timeLabel) this.timeLabel.node.active = false;
-    if (this.btnOtp) this.onN(this.btnOtp.node, Button.EVENT_CLICK, this.onBtnOtp);
-    if (this.btnSubmit) this.onN(this.btnSubmit, Button.EVENT_CLICK, this.onBtnSubmit);
-    if (this.btnClose) this.onN(this.btnClose, Button.EVENT_CLICK, this.onBtnClose);
+    clickOn(this, this.btnOtp?.node, this.onBtnOtp);
+    clickOn(this, this.btnSubmit, this.onBtnSubmit);
+    clickOn(this, this.btnClose, this.onBtnClose);
   }
 
   override onShow(): void {
