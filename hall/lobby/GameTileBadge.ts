@@ -4,6 +4,7 @@
 import { ProgressBar, type Node } from "../../platform/engine";
 import { activeAt, textAt } from "../../main/ui/lookup";
 import { Update } from "../../main/update/Update";
+import type { UpdateItem } from "../../main/update/UpdateItem";
 
 const badgeOf = (tile: Node | null | undefined): Node | null => tile?.getChildByName("update") ?? null;
 
@@ -47,4 +48,24 @@ export function showTileFailed(tile: Node | null | undefined): void {
   if (!badge) return;
   badge.active = true;
   for (const child of badge.children) child.active = child.name === "update";
+}
+
+/** The tile of a bundle among the tiles (named "game_" and the bundle), or none. */
+export function tileOf(tiles: readonly Node[], bundle: string): Node | null {
+  return tiles.find((tile) => tile.isValid && tile.name === `game_${bundle}`) ?? null;
+}
+
+/** A screen with game tiles, found by their bundle. */
+interface TileHost {
+  getGameItem(bundle: string): Node | null;
+}
+
+/** A download's progress (ON_UPDATE_DOWNLOADING) on the tile of its bundle. */
+export function showDownloadOn(host: TileHost, item: UpdateItem, info: { bundle: string; progress: number }): void {
+  showTileProgress(host.getGameItem(info?.bundle ?? item?.bundle), Number(info?.progress));
+}
+
+/** A failed check or download (ON_UPDATE_FAILED) on the tile of its bundle. */
+export function showFailedOn(host: TileHost, item: UpdateItem): void {
+  showTileFailed(host.getGameItem(item?.bundle));
 }

@@ -19,6 +19,7 @@ import { SettingView } from "./SettingView";
 import { Tools } from "./Tools";
 import { Countdown } from "./Countdown";
 import { bindClick } from "./clicks";
+import { showDownloadOn, showFailedOn, tileOf } from "./GameTileBadge";
 import { ActivityBar } from "./hallview/ActivityBar";
 import { EntranceQueue } from "./hallview/EntranceQueue";
 import { GameList } from "./hallview/GameList";
@@ -186,13 +187,13 @@ export class HallView extends GameView implements HallScreen {
     GameList.sift(this, toggle, kind);
   }
   getGameItem(bundle: string): Node | null {
-    return GameList.item(this, bundle);
+    return tileOf(this._gameItems, bundle);
   }
   onDownloadProgess(item: UpdateItem, info: { bundle: string; progress: number }): void {
-    GameList.progress(this, item, info);
+    showDownloadOn(this, item, info);
   }
   toUpdateStatus(item: UpdateItem): void {
-    GameList.failed(this, item);
+    showFailedOn(this, item);
   }
   onBtnGame(index: number): void {
     GameStart.tap(this, index);

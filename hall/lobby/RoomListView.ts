@@ -11,7 +11,7 @@ import { Update } from "../../main/update/Update";
 import type { UpdateItem } from "../../main/update/UpdateItem";
 import { bindClick } from "./clicks";
 import { GameEvent } from "./GameEvent";
-import { showTileFailed, showTileProgress, showTileStatus } from "./GameTileBadge";
+import { showDownloadOn, showFailedOn, showTileStatus, tileOf } from "./GameTileBadge";
 import { HallApi } from "./HallApi";
 import { bundleStatus, FREE_ROOM, lacksRecharge, NO_UPPER_LIMIT, roomBalance, type HallRoomInfo } from "./HallRoomInfo";
 import { rupeeText } from "./money";
@@ -153,7 +153,7 @@ export class RoomListView extends UIView {
 
   /** The tile of a bundle, or none. */
   getGameItem(bundle: string): Node | null {
-    return this._gameItems.find((tile) => tile.isValid && tile.name === `game_${bundle}`) ?? null;
+    return tileOf(this._gameItems, bundle);
   }
 
   /** The chosen game's tile shows "select" and takes no tap; every other tile is clickable. */
@@ -196,11 +196,11 @@ export class RoomListView extends UIView {
   // ---- download badges ----
 
   onDownloadProgess(item: UpdateItem, info: { bundle: string; progress: number }): void {
-    showTileProgress(this.getGameItem(info?.bundle ?? item?.bundle), Number(info?.progress));
+    showDownloadOn(this, item, info);
   }
 
   toUpdateStatus(item: UpdateItem): void {
-    showTileFailed(this.getGameItem(item?.bundle));
+    showFailedOn(this, item);
   }
 
   // ---- rooms ----

@@ -13,8 +13,7 @@ import { Macro } from "../../../main/config/Macros";
 import type { GameInfo } from "../../../main/data/GlobalData";
 import { activeAt, componentAt } from "../../../main/ui/lookup";
 import type { UIView } from "../../../main/ui/UIView";
-import type { UpdateItem } from "../../../main/update/UpdateItem";
-import { showTileFailed, showTileProgress, showTileStatus } from "../GameTileBadge";
+import { showTileStatus } from "../GameTileBadge";
 import { bundleStatus } from "../HallRoomInfo";
 
 /** The game whose tile is the fixed hot tile. */
@@ -155,18 +154,5 @@ export const GameList = {
     content.getComponent(Layout)?.updateLayout();
     lobby.games?.stopAutoScroll();
     lobby.games?.scrollToLeft(0.1);
-  },
-
-  /** The tile of a bundle, or none. */
-  item(lobby: GameListHost, bundle: string): Node | null {
-    return lobby._gameItems.find((tile) => tile.isValid && tile.name === `game_${bundle}`) ?? null;
-  },
-
-  progress(lobby: GameListHost, item: UpdateItem, info: { bundle: string; progress: number }): void {
-    showTileProgress(lobby.getGameItem(info?.bundle ?? item?.bundle), Number(info?.progress));
-  },
-
-  failed(lobby: GameListHost, item: UpdateItem): void {
-    showTileFailed(lobby.getGameItem(item?.bundle));
   },
 };
