@@ -1,5 +1,5 @@
 // The withdrawal screens over the API stand-in on loopback: opening and layout, the form and its save.
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test } from "vitest";
 import "../../plugin";
 import "../../main/widgets/LanguageWidgets";
 import { EditBox, Sprite } from "../../platform/engine";
@@ -9,13 +9,10 @@ import { WITHDRAW_PATHS, withdrawState, withdrawWorld } from "../../servers/api/
 import { GameEvent } from "../lobby/GameEvent";
 import { GetAwardView } from "../lobby/GetAwardView";
 import { HelpView } from "../lobby/HelpView";
-import { endHallRoad, type HallRoad } from "../lobby/testkit";
 import { ReferEarnWithdrawView } from "./ReferEarnWithdrawView";
 import {
   fillForm,
-  openWithdraw,
   slotCells as cells,
-  startWithdrawRoad,
   tapIn,
   typeField as type,
   viewActive as active,
@@ -23,54 +20,40 @@ import {
   viewText as text,
   WITHDRAW_DETAILS as DETAILS,
   WITHDRAW_VARIANTS as VARIANTS,
-  type WithdrawOpts as Opts,
+  withdrawRoadPerTest,
 } from "./testkit";
 import { WithdrawView } from "./WithdrawView";
 import type { WithdrawViewBase } from "./WithdrawViewBase";
 
-let road: HallRoad | null = null;
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await endHallRoad(road);
-  road = null;
-});
-
-async function start(opts: Opts = {}): Promise<HallRoad> {
-  road = await startWithdrawRoad(opts);
-  return road;
-}
-
-const open = (variant: keyof typeof VARIANTS, closeCb?: () => void): Promise<WithdrawViewBase> =>
-  openWithdraw(road!, variant, closeCb);
-
-const requests = (route: string) => road!.api.log.filter((e) => e.route === route);
+const kit = withdrawRoadPerTest();
+const { start, open, requests } = kit;
 
 describe("opening and layout", () => {
   test("args naming a path the hall does not send to: a log line, nothing sent, the screen stays hidden", async () => {
     await start();
     const args = { ...VARIANTS.fxlb2.args!, bankInfoUrl: "pay/nowhere" };
     void App.uiManager.open({ type: ReferEarnWithdrawView, bundle: "hall", zIndex: ViewZOrder.UI, args });
-    await road!.until(() => !!viewOf(ReferEarnWithdrawView), "the view");
-    await road!.advance(0.5);
+    await kit.road.until(() => !!viewOf(ReferEarnWithdrawView), "the view");
+    await kit.road.advance(0.5);
     const view = viewOf<WithdrawViewBase>(ReferEarnWithdrawView)!;
     expect(view.content!.active).toBe(false);
     expect(requests("pay/nowhere")).toHaveLength(0);
-    expect(road!.logs.texts().some((t) => t.includes("no route pay/nowhere"))).toBe(true);
+    expect(kit.road.logs.texts().some((t) => t.includes("no route pay/nowhere"))).toBe(true);
   });
 
   test("own winnings of ₹250: hidden until the details, figures, count from the VIP row, fee line, greying", async () => {
     await start({ wincash: 25000 });
     App.global.mine.amount = 50000;
-    road!.api.script(WITHDRAW_PATHS.own.info, { hold: true });
+    kit.road.api.script(WITHDRAW_PATHS.own.info, { hold: true });
     void App.uiManager.open({ type: WithdrawView, bundle: "hall", zIndex: ViewZOrder.UI });
-    await road!.until(() => !!viewOf(WithdrawView), "the view");
+    await kit.road.until(() => !!viewOf(WithdrawView), "the view");
     const view = viewOf<WithdrawViewBase>(WithdrawView)!;
     expect(view.content!.active).toBe(false);
     expect(text(view, "content/balance1/total")).toBe("750");
     expect(text(view, "content/balance1/withdrawable")).toBe("250");
-    road!.api.release();
-    await road!.until(() => view.content!.active, "the details");
-    expect(road!.events()).toContain("AdjustOpenTx");
+    kit.road.api.release();
+    await kit.road.until(() => view.content!.active, "the details");
+    expect(kit.road.events()).toContain("AdjustOpenTx");
     // VIP level 0 allows one withdrawal a day
     expect(text(view, "content/btn_withdraw/count")).toBe("0/1");
     expect(text(view, "content/amount/fee")).toBe("Fee Rate:1%,2%,3%");
@@ -121,7 +104,7 @@ describe("opening and layout", () => {
     const view = await open("own");
     expect(text(view, "content/btn_withdraw/count")).toBe("0/0");
     tapIn(view, "content/btn_withdraw");
-    expect(road!.toasts.at(-1)).toBe("The number of withdrawals today has been exhausted.");
+    expect(kit.road.toasts.at(-1)).toBe("The number of withdrawals today has been exhausted.");
   });
 
   test.each([
@@ -135,7 +118,7 @@ describe("opening and layout", () => {
     expect(text(view, "content/balance2/withdrawable")).toBe(figure);
     expect(text(view, "content/btn_withdraw/count")).toBe("0/2");
     tapIn(view, "content/top/btn_rule");
-    await road!.until(() => !!viewOf(HelpView), "the rules");
+    await kit.road.until(() => !!viewOf(HelpView), "the rules");
     expect(String(viewOf<HelpView>(HelpView)!.args.info)).toContain(rule);
   });
 
@@ -143,7 +126,7 @@ describe("opening and layout", () => {
     await start();
     const view = await open("own");
     tapIn(view, "content/top/btn_rule");
-    await road!.until(() => !!viewOf(HelpView), "the rules");
+    await kit.road.until(() => !!viewOf(HelpView), "the rules");
     expect(viewOf<HelpView>(HelpView)!.args.info).toBe(App.getLanguage("withdraw_rule", [], "hall"));
   });
 
@@ -156,7 +139,7 @@ describe("opening and layout", () => {
     VARIANTS.fxlb.args!.titleUrl = "x";
     try {
       const view = await open("fxlb");
-      await road!.advance(0.1);
+      await kit.road.advance(0.1);
       expect(active(view, "content/top/title")).toBe(false);
       expect(view.node.getChildByPath("content/top/title_commission")!.getComponent(Sprite)!.spriteFrame?.name).toBe(
         picture.split("/").pop(),
@@ -169,7 +152,7 @@ describe("opening and layout", () => {
 
   test("under seven slots the missing cells hide and the fee line reads them as free; no list, no request", async () => {
     await start({ saved: true });
-    const state = withdrawState(road!.world, road!.user.uid, "own");
+    const state = withdrawState(kit.road.world, kit.road.user.uid, "own");
     state.slots = state.slots!.slice(0, 5);
     let view = await open("own");
     expect(cells(view).map((c) => c[0])).toEqual([true, true, true, true, true, false, false]);
@@ -179,7 +162,7 @@ describe("opening and layout", () => {
     view = await open("own");
     expect(cells(view).map((c) => c[0])).toEqual([false, false, false, false, false, false, false]);
     tapIn(view, "content/btn_withdraw");
-    await road!.advance(0.2);
+    await kit.road.advance(0.2);
     expect(requests(WITHDRAW_PATHS.own.give)).toHaveLength(0);
   });
 
@@ -203,15 +186,15 @@ describe("the bank form", () => {
     tapIn(view, "content/bank/btn_edit");
     expect(active(view, "content/edit")).toBe(true);
     fillForm(view, { phone: "+919876543210", userName: "", ifsc: "SBIN0ab1234" });
-    road!.toasts.length = 0;
+    kit.road.toasts.length = 0;
     tapIn(view, "content/edit/btn_save");
-    expect(road!.toasts).toEqual([
+    expect(kit.road.toasts).toEqual([
       "Moblie phone number does not conform to the rules,please check.",
       "User name is empty,please check.",
       "The user name format is incorrect,please fill in again.",
       "IFSC error,please check.",
     ]);
-    await road!.advance(0.2);
+    await kit.road.advance(0.2);
     expect(requests("pay/up/bank/info")).toHaveLength(0);
   });
 
@@ -221,7 +204,7 @@ describe("the bank form", () => {
     tapIn(view, "content/bank/btn_edit");
     fillForm(view, { ifsc: "SBIN0ab1234" });
     tapIn(view, "content/edit/btn_save");
-    await road!.until(() => requests("pay/up/bank/info").length === 1, "the save");
+    await kit.road.until(() => requests("pay/up/bank/info").length === 1, "the save");
     expect(requests("pay/up/bank/info")[0].body).toEqual({
       accountNo: DETAILS.accountNo,
       phone: DETAILS.phone,
@@ -233,7 +216,7 @@ describe("the bank form", () => {
 
   test("Edit fills the saved details that are not empty and leaves the rest as typed", async () => {
     await start({ saved: true, before: () => undefined });
-    const state = () => withdrawState(road!.world, road!.user.uid, "own");
+    const state = () => withdrawState(kit.road.world, kit.road.user.uid, "own");
     state().details.email = "";
     const view = await open("own");
     tapIn(view, "content/bank/btn_edit");
@@ -250,8 +233,8 @@ describe("the bank form", () => {
 
   test("an accepted first save: details, event, tip, the bubble and dot go, cash, the reward popup, RED_POINT 7", async () => {
     await start();
-    withdrawWorld(road!.world).saveReward = 500;
-    withdrawWorld(road!.world).saveLeftcash = 60000;
+    withdrawWorld(kit.road.world).saveReward = 500;
+    withdrawWorld(kit.road.world).saveLeftcash = 60000;
     const dots: any[] = [];
     const listener = { on: (d: any) => dots.push(d) };
     App.dispatcher.add(GameEvent.RED_POINT, listener.on, listener);
@@ -260,10 +243,10 @@ describe("the bank form", () => {
     tapIn(view, "content/bank/btn_edit");
     fillForm(view);
     tapIn(view, "content/edit/btn_save");
-    await road!.until(() => !!viewOf(GetAwardView), "the reward");
+    await kit.road.until(() => !!viewOf(GetAwardView), "the reward");
     expect(viewOf<UIView>(GetAwardView)!.args).toEqual([{ goods_type: 2, goods_num: 500 }]);
-    expect(road!.events()).toContain("AdjustOpenSaveInfo");
-    expect(road!.toasts).toContain("Save your Account Information Success");
+    expect(kit.road.events()).toContain("AdjustOpenSaveInfo");
+    expect(kit.road.toasts).toContain("Save your Account Information Success");
     expect(active(view, "content/edit")).toBe(false);
     expect(active(view, "content/edit/btn_save/bubble")).toBe(false);
     expect(active(view, "content/bank/btn_edit/hongdian")).toBe(false);
@@ -280,12 +263,12 @@ describe("the bank form", () => {
     tapIn(view, "content/bank/btn_edit");
     fillForm(view, { phone: DETAILS.accountNo.slice(0, 10), accountNo: DETAILS.accountNo.slice(0, 10) });
     tapIn(view, "content/edit/btn_save");
-    await road!.until(() => requests("pay/up/bank/info").length === 1 && road!.toasts.length > 0, "the refusal");
-    await road!.advance(0.1);
-    expect(road!.toasts.at(-1)).toBe(App.language.getErrorText(3028));
+    await kit.road.until(() => requests("pay/up/bank/info").length === 1 && kit.road.toasts.length > 0, "the refusal");
+    await kit.road.advance(0.1);
+    expect(kit.road.toasts.at(-1)).toBe(App.language.getErrorText(3028));
     expect(active(view, "content/edit")).toBe(true);
     expect(view.bankInfo.accountNo).toBe("");
-    expect(road!.events()).not.toContain("AdjustOpenSaveInfo");
+    expect(kit.road.events()).not.toContain("AdjustOpenSaveInfo");
   });
 
   test("one save at a time", async () => {
@@ -293,13 +276,13 @@ describe("the bank form", () => {
     const view = await open("own");
     tapIn(view, "content/bank/btn_edit");
     fillForm(view);
-    road!.api.script("pay/up/bank/info", { hold: true });
+    kit.road.api.script("pay/up/bank/info", { hold: true });
     tapIn(view, "content/edit/btn_save");
-    await road!.until(() => requests("pay/up/bank/info").length === 1, "the save");
+    await kit.road.until(() => requests("pay/up/bank/info").length === 1, "the save");
     tapIn(view, "content/edit/btn_save");
-    await road!.advance(0.2);
+    await kit.road.advance(0.2);
     expect(requests("pay/up/bank/info")).toHaveLength(1);
-    road!.api.release();
-    await road!.until(() => !active(view, "content/edit"), "the reply");
+    kit.road.api.release();
+    await kit.road.until(() => !active(view, "content/edit"), "the reply");
   });
 });

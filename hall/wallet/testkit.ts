@@ -1,6 +1,7 @@
 // Test support for the wallet screens: the lobby road with the wallet's attribution events mapped, a
 // player's hands on a wallet view's nodes, the pay orders and opened pages of the run, the offers' road,
 // and the withdrawal screens' variants, road and hands.
+import { afterEach, vi } from "vitest";
 import { system } from "../../platform/android";
 import { Button, dispatchTouch, EditBox, Label, RichText, Sprite, type Node } from "../../platform/engine";
 import { ViewZOrder } from "../../main/config/Config";
@@ -13,7 +14,7 @@ import { completeDeposit } from "../../servers/deposit";
 import { WITHDRAW_PATHS, withdrawState, type WithdrawKind } from "../../servers/api/withdraw";
 import { deposit, pushUserEvent } from "../../servers/socket/hall";
 import type { ViewType } from "../../main/ui/UIManager";
-import { startHallRoad, type HallRoad, type HallRoadOptions } from "../lobby/testkit";
+import { endHallRoad, startHallRoad, type HallRoad, type HallRoadOptions } from "../lobby/testkit";
 import { ReferEarnWithdrawView } from "./ReferEarnWithdrawView";
 import type { WithdrawViewArgs } from "./WithdrawData";
 import { WithdrawView } from "./WithdrawView";
@@ -251,6 +252,26 @@ export async function openWithdraw(
   void App.uiManager.open({ type, bundle: "hall", zIndex: ViewZOrder.UI, args, closeCb, name: "Withdraw界面" });
   await road.until(() => !!viewOf<WithdrawViewBase>(type)?.content?.active, "the withdrawal screen");
   return viewOf<WithdrawViewBase>(type)!;
+}
+
+/** Each test's withdrawal road, ended (and its mocks restored) after the test. */
+export function withdrawRoadPerTest() {
+  let current: HallRoad | null = null;
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await endHallRoad(current);
+    current = null;
+  });
+  return {
+    /** The running road. */
+    get road(): HallRoad {
+      return current!;
+    },
+    start: async (opts: WithdrawOpts = {}): Promise<HallRoad> => (current = await startWithdrawRoad(opts)),
+    open: (variant: keyof typeof WITHDRAW_VARIANTS, closeCb?: () => void): Promise<WithdrawViewBase> =>
+      openWithdraw(current!, variant, closeCb),
+    requests: (route: string): ApiLogEntry[] => current!.api.log.filter((e) => e.route === route),
+  };
 }
 
 /** A touch on the node at the path of a view. */
