@@ -1,7 +1,4 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { android, ScriptedShell } from "../platform/android";
 import { appEvents, director, dispatchTouch, Node } from "../platform/engine";
 import { clock } from "../platform/clock";
@@ -15,7 +12,7 @@ import { registerEntry } from "./framework/Decorators";
 import { LogLevel } from "./config/Enums";
 import { Framewok, ILoading, IUILoading } from "./Framework";
 import { Language } from "./language/Language";
-import { sceneWithCanvas, withLogs } from "../platform/testkit";
+import { sceneWithCanvas, testFolder, withLogs } from "../platform/testkit";
 
 const compiled = { ...Config.Server };
 
@@ -111,7 +108,7 @@ describe("App.init", () => {
   ])(
     "after start-up with %s the language is %s, and init's change relays nothing out",
     (_name, stored, code, confirm) => {
-      platformStorage.reopen(fs.mkdtempSync(path.join(os.tmpdir(), "app-language-")));
+      platformStorage.reopen(testFolder("app-language"));
       if (stored) App.storage.setItem("using_language", stored);
       Singleton.destory(Language);
       const relayout = vi.spyOn(Language.prototype, "onChangeLanguage");

@@ -1,5 +1,4 @@
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
 import { describe, expect, test } from "vitest";
@@ -8,6 +7,7 @@ import { silenceLogs } from "./log";
 import { RenderTexture } from "./engine";
 import { decodePNG, encodePNG, ensureFolder, flipRows, loadImageFile, saveImageData } from "./image";
 import { platformSettings } from "./settings";
+import { testFolder } from "./testkit";
 
 function pixels(w: number, h: number): Uint8Array {
   const p = new Uint8Array(w * h * 4);
@@ -205,7 +205,7 @@ describe("image files", () => {
   test("saved file reads back; a failed save leaves no file behind", () => {
     const restore = silenceLogs();
     try {
-      const dir = fs.mkdtempSync(path.join(os.tmpdir(), "img-"));
+      const dir = testFolder("img");
       const folder = path.join(dir, "Screenshots", "a");
       expect(ensureFolder(folder)).toBe(true);
       expect(ensureFolder(folder)).toBe(true);

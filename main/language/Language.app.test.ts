@@ -1,14 +1,11 @@
 // Look-ups through the application object, as the screens make them.
 import { beforeAll, beforeEach, describe, expect, test } from "vitest";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import "../Application";
 import { reopenStorage } from "../../platform/storage";
-import { withLogs } from "../../platform/testkit";
+import { testFolder, withLogs } from "../../platform/testkit";
 
 beforeAll(() => {
-  reopenStorage(fs.mkdtempSync(path.join(os.tmpdir(), "language-app-")));
+  reopenStorage(testFolder("language-app"));
 });
 
 beforeEach(() => {

@@ -1,7 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import "../../plugin";
 import { platformSettings } from "../../platform/settings";
 import { Config } from "../config/Config";
@@ -13,9 +10,9 @@ import { LangEN } from "./LangEN";
 import { LangHI } from "./LangHI";
 import { Language } from "./Language";
 import { LanguageData, LanguageDelegate } from "./LanguageDelegate";
-import { logsOfEachTest } from "../../platform/testkit";
+import { logsOfEachTest, testFolder } from "../../platform/testkit";
 
-platformSettings.writablePath = fs.mkdtempSync(path.join(os.tmpdir(), "language-"));
+platformSettings.writablePath = testFolder("language");
 
 const KEY = "using_language";
 const R = "i18n.resources.";

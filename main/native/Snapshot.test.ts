@@ -1,6 +1,5 @@
 import "../../plugin";
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { system } from "../../platform/android";
@@ -11,7 +10,7 @@ import { Lang } from "../language/Lang";
 import { Language } from "../language/Language";
 import { Platform } from "./Platform";
 import { Snapshot } from "./Snapshot";
-import { sceneWithCanvas, logsOfEachTest } from "../../platform/testkit";
+import { sceneWithCanvas, logsOfEachTest, testFolder } from "../../platform/testkit";
 
 let dir: string;
 const logs = logsOfEachTest();
@@ -35,7 +34,7 @@ function paint(rt: RenderTexture): void {
 }
 
 beforeEach(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), "snapshot-"));
+  dir = testFolder("snapshot");
   platformSettings.writablePath = dir;
   director.reset();
   screen.reset();

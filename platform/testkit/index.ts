@@ -85,5 +85,5 @@ export function logsOfEachTest(): TestLogs {
   };
 }
 
-export { freshPlatform } from "./world";
+export { freshPlatform, removeTestFolders, testFolder } from "./world";
 export { FRAME, ioMark, pumpFor, pumpFrames, pumpUntil, settleIO, type PumpOptions } from "./pump";

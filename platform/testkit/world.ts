@@ -15,14 +15,29 @@ import { reopenStorage, setStorageFailWrites } from "../storage";
 let root: string | null = null;
 let last: string | null = null;
 
-/** The folder of this process's worlds, removed when the process ends. */
-function worldsRoot(): string {
+/** The folder of this process's test folders (its worlds among them). */
+function testRoot(): string {
   if (!root) {
     const made = fs.mkdtempSync(path.join(os.tmpdir(), "game-hall-world-"));
     process.once("exit", () => fs.rmSync(made, { recursive: true, force: true }));
     root = made;
   }
   return root;
+}
+
+/** A fresh folder of the test, gone with the others at the end of the file (removeTestFolders). */
+export function testFolder(tag = "t"): string {
+  return fs.mkdtempSync(path.join(testRoot(), `${tag}-`));
+}
+
+/**
+ * Removes every test folder of this process; the next one starts a new root. The runner ends a file's process
+ * without its exit handlers, so the setup calls this after each file.
+ */
+export function removeTestFolders(): void {
+  if (root) fs.rmSync(root, { recursive: true, force: true });
+  root = null;
+  last = null;
 }
 
 /** Makes the platform's clean world and returns its new writable folder (the last world's folder goes). */
@@ -37,7 +52,7 @@ export function freshPlatform(): string {
   hotUpdateSettings.runtime = "browser";
   setStorageFailWrites(false);
   if (last) fs.rmSync(last, { recursive: true, force: true });
-  const folder = fs.mkdtempSync(path.join(worldsRoot(), "w-"));
+  const folder = testFolder("w");
   last = folder;
   platformSettings.writablePath = folder;
   reopenStorage(folder);

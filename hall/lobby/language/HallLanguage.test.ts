@@ -1,12 +1,12 @@
 // The hall tables: key and form parity between the languages, the Hindi pictures, look-ups through App.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import "../../../main/Application";
 import { assetManager, SpriteFrame, type Bundle } from "../../../platform/assets";
 import { director } from "../../../platform/engine";
 import { reopenStorage } from "../../../platform/storage";
+import { testFolder } from "../../../platform/testkit";
 import { HALL_EN } from "./HALL_EN";
 import { HALL_HI } from "./HALL_HI";
 import { HallLanguage } from "./HallLanguage";
@@ -169,7 +169,7 @@ describe("look-ups through App", () => {
   let hall: HallLanguage;
 
   beforeAll(() => {
-    reopenStorage(fs.mkdtempSync(path.join(os.tmpdir(), "hall-language-")));
+    reopenStorage(testFolder("hall-language"));
     hall = new HallLanguage();
   });
 
