@@ -16,7 +16,7 @@ import path from "node:path";
 import "../plugin";
 import { system } from "../platform/android";
 import { director } from "../platform/engine";
-import { pumpFrames } from "../platform/testkit";
+import { peersSettled, pumpFrames } from "../platform/testkit";
 import { startStandIns } from "../servers";
 import { SocketSettings } from "../main/config/Settings";
 import { startRun } from "./client";
@@ -81,9 +81,13 @@ App.entryManager.enterBundle = (bundle: string, args?: any) => {
   enterBundle(bundle, args);
 };
 
+// the servers of "--config FILE" answer in real time, unless they are a test's stand-ins whose process settles
+// them for this one's pump (a run the test started beside them)
+const stepped = !!standIns || peersSettled();
+
 /** One frame of 1/60 s: the stand-ins' answers on loopback settle before it; other servers are given its time. */
 async function frame(): Promise<void> {
-  if (standIns) {
+  if (stepped) {
     await pumpFrames(1);
     return;
   }

@@ -7,10 +7,8 @@ const ROOT = path.resolve(import.meta.dirname, "..");
 test("npm run servers: all four peers start, their addresses and the shell's settings are printed, Ctrl-C ends it with 0", async () => {
   const env = { ...process.env };
   delete env.SOCKET_AUTH_SALT;
-  const child = spawn(process.execPath, [path.join(ROOT, "node_modules/tsx/dist/cli.mjs"), "road/servers.ts"], {
-    cwd: ROOT,
-    env,
-  });
+  // what npm run servers runs, in one process (tsx's loader in node rather than its command, which starts another)
+  const child = spawn(process.execPath, ["--import", "tsx", "road/servers.ts"], { cwd: ROOT, env });
   let out = "";
   await new Promise<void>((resolve, reject) => {
     child.stdout.on("data", (d) => {

@@ -7,26 +7,34 @@ import { startStandIns } from "../servers";
 import { projectOf } from "../servers/manifests";
 import { changed, editedFile } from "../servers/testkit";
 import { SocketSettings } from "../main/config/Settings";
+import { settleForPeers } from "../platform/testkit";
 import { ROAD_HELP } from "./options";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
-const TSX = path.join(ROOT, "node_modules/tsx/dist/cli.mjs");
+// what npm start runs, in one process: tsx's loader in node itself rather than its command, which starts another
+const ROAD = ["--import", "tsx", "road/start.ts"];
 
 /** npm start with the arguments, to its end. */
 function runRoad(...args: string[]) {
-  return spawnSync(process.execPath, [TSX, "road/start.ts", ...args], { cwd: ROOT, encoding: "utf8", timeout: 60000 });
+  return spawnSync(process.execPath, [...ROAD, ...args], { cwd: ROOT, encoding: "utf8", timeout: 60000 });
 }
 
-/** The same while this process goes on (its servers answer the road), to its end. */
-function roadBeside(...args: string[]): Promise<{ code: number | null; stdout: string }> {
-  return new Promise((resolve) => {
-    const child = execFile(
-      process.execPath,
-      [TSX, "road/start.ts", ...args],
-      { cwd: ROOT, timeout: 60000 },
-      (_e, stdout) => resolve({ code: child.exitCode, stdout }),
-    );
-  });
+/**
+ * The same while this process goes on (its servers answer the road), to its end: the road's pump settles them
+ * through this process, and its frames are stepped as beside stand-ins of its own.
+ */
+async function roadBeside(...args: string[]): Promise<{ code: number | null; stdout: string }> {
+  const settling = await settleForPeers();
+  try {
+    return await new Promise((resolve) => {
+      const env = { ...process.env, ...settling.env };
+      const child = execFile(process.execPath, [...ROAD, ...args], { cwd: ROOT, timeout: 60000, env }, (_e, stdout) =>
+        resolve({ code: child.exitCode, stdout }),
+      );
+    });
+  } finally {
+    await settling.close();
+  }
 }
 
 test("npm start: the stand-ins start, the login screen opens, the updates are checked, a guest logs in, the hall is entered, referral programme 2 is visited and the fruit table spins once", () => {

@@ -86,4 +86,16 @@ export function logsOfEachTest(): TestLogs {
 }
 
 export { freshPlatform, removeTestFolders, testFolder } from "./world";
-export { FRAME, ioMark, pumpFor, pumpFrames, pumpUntil, settleIO, type PumpOptions } from "./pump";
+export {
+  FRAME,
+  ioMark,
+  PEERS_SETTLE_ENV,
+  peersSettled,
+  pumpFor,
+  pumpFrames,
+  pumpUntil,
+  settleForPeers,
+  settleIO,
+  type PeersSettling,
+  type PumpOptions,
+} from "./pump";

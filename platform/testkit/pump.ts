@@ -1,7 +1,8 @@
 // The one pump of the tests. It lets loopback I/O settle until nothing the network faces started is still on
 // its way, runs frames of 1/60 s while anything runs on the engine, and lets frames in which nothing would run
 // pass at once; no timer, schedule, tween or update is ever carried past its time, and every frame the product
-// sees has the length a stepped run gives it.
+// sees has the length a stepped run gives it. A process whose peers run in another one (a run a test started
+// beside its stand-ins) settles them too, over a loopback line that process serves (settleForPeers).
 import net, { type AddressInfo } from "node:net";
 import { loadControl } from "../assets/control";
 import { clock } from "../clock";
@@ -61,10 +62,8 @@ function openProbe(): Promise<RoundTrip> {
   });
 }
 
-/** Lets the network and the platform loads settle: returns once a loopback round trip brings nothing new. */
-export async function settleIO(): Promise<void> {
-  probe ??= openProbe();
-  const roundTrip = await probe;
+/** Lets this process's network and platform loads settle: returns once a loopback round trip brings nothing new. */
+async function settleHere(roundTrip: RoundTrip): Promise<void> {
   for (;;) {
     await loadControl.idle();
     if (netActivity.writing > 0) {
@@ -78,6 +77,109 @@ export async function settleIO(): Promise<void> {
     await turn();
     if (loadControl.running === 0 && netActivity.writing === 0 && ioMark() === before) return;
   }
+}
+
+/**
+ * Lets the network and the platform loads settle: returns once a loopback round trip brings nothing new, and,
+ * with peers in another process, once their settling brings this one nothing new either.
+ */
+export async function settleIO(): Promise<void> {
+  probe ??= openProbe();
+  const roundTrip = await probe;
+  await settleHere(roundTrip);
+  const peers = peersLine();
+  if (!peers) return;
+  for (;;) {
+    const before = ioMark();
+    // the peers take in what this process sent and answer; a round trip here then takes in their answers
+    await (
+      await peers
+    )();
+    await settleHere(roundTrip);
+    if (ioMark() === before) return;
+  }
+}
+
+// ---- peers in another process ----
+
+/** The environment entry of a process whose peers run in another one: the port of that process's settle line. */
+export const PEERS_SETTLE_ENV = "HALL_PEERS_SETTLE";
+
+/** True in a process whose peers are settled over another process's line (a run a test started beside them). */
+export function peersSettled(): boolean {
+  return !!process.env[PEERS_SETTLE_ENV];
+}
+
+let peers: Promise<RoundTrip> | null = null;
+
+/** The line to the peers' process, when this process has one: a byte sent comes back once that one settled. */
+function peersLine(): Promise<RoundTrip> | null {
+  const port = Number(process.env[PEERS_SETTLE_ENV]);
+  if (!port) return null;
+  peers ??= new Promise((resolve, reject) => {
+    const waiting: (() => void)[] = [];
+    const line = net.connect(port, "127.0.0.1");
+    line.setNoDelay(true);
+    line.on("data", (d: Buffer) => {
+      for (let i = 0; i < d.length; i++) waiting.shift()?.();
+      if (waiting.length === 0) line.unref();
+    });
+    line.once("error", reject);
+    line.once("connect", () => {
+      line.unref();
+      resolve(
+        () =>
+          new Promise<void>((done) => {
+            line.ref();
+            waiting.push(done);
+            line.write(Buffer.of(1));
+          }),
+      );
+    });
+  });
+  return peers;
+}
+
+export interface PeersSettling {
+  /** The environment that points a child process's pump at this process. */
+  env: Record<string, string>;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves the settle line of this process's peers (stand-ins) to pumps in other processes: each byte a pump
+ * sends is answered once this process's I/O has settled, so what that pump sent has been taken in and answered.
+ */
+export function settleForPeers(): Promise<PeersSettling> {
+  return new Promise((resolve, reject) => {
+    const lines = new Set<net.Socket>();
+    const server = net.createServer((line) => {
+      lines.add(line);
+      line.setNoDelay(true);
+      line.on("close", () => lines.delete(line));
+      line.on("error", () => {});
+      let queue = Promise.resolve();
+      line.on("data", (d: Buffer) => {
+        for (let i = 0; i < d.length; i++)
+          queue = queue.then(async () => {
+            await settleIO();
+            if (!line.destroyed) line.write(Buffer.of(1));
+          });
+      });
+    });
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const port = (server.address() as AddressInfo).port;
+      resolve({
+        env: { [PEERS_SETTLE_ENV]: String(port) },
+        close: () =>
+          new Promise<void>((done) => {
+            for (const line of lines) line.destroy();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
 }
 
 export interface PumpOptions {
