@@ -64,15 +64,20 @@ function within(root: string, p: string): boolean {
 
 // Real paths found during the current run of synchronous code (a tick answering many loads), forgotten at its end:
 // nothing on disk moves meanwhile but by that code, and it reads bundles and writes downloads in separate runs.
-let realPaths: Map<string, string | null> | null = null;
+let found: { paths: Map<string, string | null>; files: Map<string, string | null> } | null = null;
+
+function foundInRun(): NonNullable<typeof found> {
+  if (!found) {
+    found = { paths: new Map(), files: new Map() };
+    queueMicrotask(() => (found = null));
+  }
+  return found;
+}
 
 /** The real path of an existing file or folder, or null when there is none (a dangling link included). */
 function realPath(p: string): string | null {
-  if (!realPaths) {
-    realPaths = new Map();
-    queueMicrotask(() => (realPaths = null));
-  }
-  const known = realPaths.get(p);
+  const paths = foundInRun().paths;
+  const known = paths.get(p);
   if (known !== undefined) return known;
   let real: string | null;
   try {
@@ -80,7 +85,27 @@ function realPath(p: string): string | null {
   } catch {
     real = null;
   }
-  realPaths.set(p, real);
+  paths.set(p, real);
+  return real;
+}
+
+/** The real path of an existing regular file (after links), or null when there is none. */
+function realFile(file: string): string | null {
+  const files = foundInRun().files;
+  const known = files.get(file);
+  if (known !== undefined) return known;
+  let real: string | null = null;
+  try {
+    const st = fs.lstatSync(file);
+    if (st.isFile()) {
+      // not a link itself: the file lies in the real folder of its folder
+      const dir = realPath(path.dirname(file));
+      real = dir === null ? null : path.join(dir, path.basename(file));
+    } else if (st.isSymbolicLink() && isFile(file)) real = realPath(file);
+  } catch {
+    real = null;
+  }
+  files.set(file, real);
   return real;
 }
 
@@ -141,8 +166,9 @@ export class DiskSource implements BundleSource {
     }
     for (const { root, realRoot, dir: top } of places) {
       const seen = new Set<string>();
-      const walk = (dir: string, rel: string) => {
-        const real = realPath(dir);
+      // a folder that is no link lies in the real folder of its parent
+      const walk = (dir: string, rel: string, known?: string) => {
+        const real = known ?? realPath(dir);
         if (real === null || seen.has(real)) return;
         seen.add(real);
         let names: fs.Dirent[];
@@ -168,7 +194,7 @@ export class DiskSource implements BundleSource {
               continue;
             }
           }
-          if (isDir) walk(at, r);
+          if (isDir) walk(at, r, d.isSymbolicLink() ? undefined : path.join(real, d.name));
           else if (isFileEntry) out.add(r);
         }
       };
@@ -181,8 +207,8 @@ export class DiskSource implements BundleSource {
   private find(rel: string): { file: string; real: string } | null {
     for (const { root, realRoot, dir } of this.places()) {
       const file = path.join(dir, rel);
-      if (!isFile(file)) continue;
-      const real = realPath(file)!;
+      const real = realFile(file);
+      if (real === null) continue;
       if (!within(realRoot, real))
         throw new Error(`file "${rel}" of bundle "${this.name}" leads outside "${root}" (to "${real}"): refused`);
       return { file, real };
