@@ -35,12 +35,19 @@ export function readFrame(bytes: Buffer): Frame | { error: string } {
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
 
-/** The four schema texts from the bundle folders, parsed into one set of types. */
+let schemas: protobuf.Root | null = null;
+
+/**
+ * The four schema texts from the bundle folders, parsed into one set of types: once per process, shared by every
+ * peer, which only read them (encode, decode, verify).
+ */
 export function loadSchemas(): protobuf.Root {
+  if (schemas) return schemas;
   const types = new protobuf.Root();
   for (const file of ["hall/proto/notice", "hall/proto/gate", "hall/proto/game", "fruit_slot/proto/fruit"]) {
     protobuf.parse(readFileSync(`${root}${file}.proto`, "utf8"), types, { keepCase: true });
   }
+  schemas = types;
   return types;
 }
 
