@@ -4,8 +4,9 @@ import { SocketSettings } from "../main/config/Settings";
 import { startStandIns } from "../servers";
 
 const s = await startStandIns({ socketAuthSalt: process.env.SOCKET_AUTH_SALT || SocketSettings.SOCKET_AUTH_SALT });
-process.stdout.write(`hot update: ${s.hotUpdate.url}\napi: ${s.api.url}\nsettings: ${s.configText()}\n`);
-process.stdout.write(`lobby socket: ${s.lobby!.url}\ngame socket: ${s.game!.url}\n`);
+// listen before the addresses go out: whoever reads them may interrupt at once
 process.on("SIGINT", () => {
   void s.stop().then(() => process.exit(0));
 });
+process.stdout.write(`hot update: ${s.hotUpdate.url}\napi: ${s.api.url}\nsettings: ${s.configText()}\n`);
+process.stdout.write(`lobby socket: ${s.lobby!.url}\ngame socket: ${s.game!.url}\n`);
