@@ -5,17 +5,19 @@ import { defineConfig } from "vitest/config";
 process.env.TZ = "UTC";
 
 // Test folders (and those of the processes the tests start) are made in memory where the machine has a memory
-// folder: a test's writes and syncs of throwaway files need no disk.
+// folder with room to spare: a test's writes and syncs of throwaway files need no disk.
 const MEMORY = "/dev/shm";
-function writableFolder(dir: string): boolean {
+const ROOM = 1024 ** 3;
+function roomyFolder(dir: string): boolean {
   try {
     fs.accessSync(dir, fs.constants.W_OK);
-    return fs.statSync(dir).isDirectory();
+    const free = fs.statfsSync(dir);
+    return fs.statSync(dir).isDirectory() && free.bavail * free.bsize >= ROOM;
   } catch {
     return false;
   }
 }
-if (!process.env.TMPDIR && writableFolder(MEMORY)) process.env.TMPDIR = MEMORY;
+if (!process.env.TMPDIR && roomyFolder(MEMORY)) process.env.TMPDIR = MEMORY;
 
 export default defineConfig({
   test: {
@@ -24,6 +26,9 @@ export default defineConfig({
     environment: "node",
     globalSetup: ["./vitest.global.ts"],
     setupFiles: ["./vitest.setup.ts"],
+    // a quarter of the cores stays free for the clients the road tests start, each a node with its compiler's threads
+    maxWorkers: "75%",
+    minWorkers: 1,
     // a test that steps minutes of frames, each letting the network answer, takes a while on a busy machine
     testTimeout: 60000,
   },
