@@ -49,12 +49,13 @@ test.each([
 
 test("a new game whose manifest lists a script outside its folder, then one whose script fails its md5 check: the toast and the failure event each time, nothing stored or imported, the lobby runs on", async () => {
   const s = await world.servers();
+  // there from the start: the new installation's lobby, which downloads the game at once, is refused it too
+  s.hotUpdate.publish(changed("fruit_slot", { [TABLE]: table(), [LOBBY]: lobby() }));
   const client = await world.launch({
     steps: {
       1: [
         "settle",
         "guest",
-        () => s.hotUpdate.publish(changed("fruit_slot", { [TABLE]: table(), [LOBBY]: lobby() })),
         "game",
         () => {
           s.hotUpdate.publish(changed("fruit_slot", { [TABLE]: table() }));

@@ -7,6 +7,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterEach } from "vitest";
 import { launch, type RunOutcome } from "../../platform/launch";
+import { settleForPeers } from "../../platform/testkit";
 import { startStandIns, type StandIns } from "../../servers";
 import { tempFolder } from "../../servers/testkit";
 import { SocketSettings } from "../../main/config/Settings";
@@ -47,10 +48,13 @@ export async function launchClient(o: ClientLaunch): Promise<ClientRuns> {
   fs.writeFileSync(config, o.standIns.configText());
   const launcher: string[] = [];
   const done = new Map<number, number>();
+  // the runs' pumps settle this process's stand-ins too: a frame goes by only once they answered what it sent
+  const settling = await settleForPeers();
   const result = await launch({
     entry: "road/testkit/run.ts",
     writable,
     args: ["--config", config, ...(o.args ?? [])],
+    env: settling.env,
     output: "collect",
     log: (text) => launcher.push(text),
     onMessage: (run, message, reply) => {
@@ -67,7 +71,7 @@ export async function launchClient(o: ClientLaunch): Promise<ClientRuns> {
         reply({ type: "do", action: steps[at] ?? "stop" });
       })();
     },
-  });
+  }).finally(() => settling.close());
   const runs = result.runs.map((r) => ({
     ...r,
     facts: r.stdout

@@ -108,7 +108,8 @@ export function watchScreen(fact: Fact): Player {
         await settle(hides);
       } else if (action === "guest") {
         tap(viewOf("LoginView")?.node.getChildByPath("phone/guest") ?? null);
-        await until(() => !!hall()?.node.activeInHierarchy);
+        // a new installation's lobby downloads the first game at once: the lobby stands once that is over
+        await until(() => !!hall()?.node.activeInHierarchy && !App.updateManager.current?.isUpdating);
         fact(`lobby: ${labelAt(hall(), "hall_top/id")}`);
       } else if (action === "login") {
         App.entryManager.enterBundle(Macro.BUNDLE_RESOURCES);
@@ -120,28 +121,34 @@ export function watchScreen(fact: Fact): Player {
   return { playAsAsked, showLogin };
 }
 
-/** Taps a game's tile (again once its download is over), plays the first playable room, waits for the table. */
+/**
+ * Taps a game's tile (again once its download is over), plays the first playable room, waits for the table.
+ * A failed download, from the tile or at the bundle's entry, leaves the player in the lobby.
+ */
 async function enterGame(game: string, fact: Fact, failed: string[]): Promise<void> {
   const tile = () => viewOf("HallView")?.node.getChildByPath(`games/view/content/game_${game}/icon`) ?? null;
   const status = () => App.updateManager.getStatus(game);
   const before = failed.length;
+  const inLobby = () => {
+    fact(`${game}: ${Update.Status[status()]}`);
+    fact(`lobby: ${labelAt(viewOf("HallView"), "hall_top/id")}`);
+  };
   if (status() !== Update.Status.UP_TO_DATE) {
     tap(tile());
     const item = App.entryManager.delegate.getEntryConfig(game);
     await until(() => failed.length > before || (status() === Update.Status.UP_TO_DATE && !item?.isUpdating));
-    fact(`${game}: ${Update.Status[status()]}`);
-    if (failed.length > before) {
-      fact(`lobby: ${labelAt(viewOf("HallView"), "hall_top/id")}`);
-      return;
-    }
+    if (failed.length > before) return inLobby();
   }
+  fact(`${game}: ${Update.Status[status()]}`);
   tap(tile());
   const list = () => (viewOf("RoomListView") as any) ?? null;
   await until(() => (list()?._rooms?.length ?? 0) > 0);
   const rows = list()?.rooms?.children ?? [];
   tap(rows[playableRoom(list())]?.getChildByName("play") ?? null);
+  // the bundle's entry checks for a newer version first
   const table = () => (viewOf("FruitSlotGameView") as any) ?? null;
-  await until(() => !!table()?.logic?.isSocketReady);
+  await until(() => failed.length > before || !!table()?.logic?.isSocketReady);
+  if (failed.length > before) return inLobby();
   fact(`table: ${table() ? "open" : "not open"}, jackpot ${labelAt(table(), "main/jackpot")}`);
   // what the stored script's imports resolved to, as it reported them
   const stored = (globalThis as any).__storedTable;
