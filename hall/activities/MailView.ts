@@ -10,6 +10,7 @@ import { clickOn } from "../lobby/clicks";
 import { GameEvent } from "../lobby/GameEvent";
 import type { AwardItem } from "../lobby/GetAwardView";
 import { HallApi } from "../lobby/HallApi";
+import type { HallCall } from "../lobby/HallHttp";
 import { rupees } from "../lobby/money";
 import { hallPicture, hallText, InFlight, openAward } from "../promo";
 import { destroyRows } from "../widgets/pool";
@@ -249,16 +250,22 @@ export class MailView extends UIView {
   private read(mail: MailRecord): void {
     HallApi.mailRead(
       { id: mail.id },
-      {
-        ok: () => {
-          if (!isValid(this.node)) return;
-          mail.readTime = Date.format(TIME_PATTERN);
-          mail.status = 1;
-          this.refreshMarkers();
-          this.raiseRedPoint();
-        },
-      },
+      this.whileOpen(() => {
+        mail.readTime = Date.format(TIME_PATTERN);
+        mail.status = 1;
+        this.refreshMarkers();
+        this.raiseRedPoint();
+      }),
     );
+  }
+
+  /** A reply taken only while the box is still open. */
+  private whileOpen(ok: () => void): HallCall<unknown> {
+    return {
+      ok: () => {
+        if (isValid(this.node)) ok();
+      },
+    };
   }
 
   /** Receives the selected mail's attachments; one request at a time. */
@@ -269,19 +276,16 @@ export class MailView extends UIView {
       "receive",
       HallApi.mailGet,
       { id: mail.id },
-      {
-        ok: () => {
-          if (!isValid(this.node)) return;
-          mail.getPrizeTime = Date.format(TIME_PATTERN);
-          this.refreshMarkers();
-          const items: AwardItem[] = (Array.isArray(mail.prize) ? mail.prize : []).map((p) => ({
-            goods_type: p.item_id,
-            goods_num: p.nums,
-          }));
-          openAward(items, null, ViewZOrder.UI, "领取奖励");
-          this.raiseRedPoint();
-        },
-      },
+      this.whileOpen(() => {
+        mail.getPrizeTime = Date.format(TIME_PATTERN);
+        this.refreshMarkers();
+        const items: AwardItem[] = (Array.isArray(mail.prize) ? mail.prize : []).map((p) => ({
+          goods_type: p.item_id,
+          goods_num: p.nums,
+        }));
+        openAward(items, null, ViewZOrder.UI, "领取奖励");
+        this.raiseRedPoint();
+      }),
     );
   }
 
@@ -297,16 +301,13 @@ export class MailView extends UIView {
       "delete",
       HallApi.mailDelete,
       { id: mail.id },
-      {
-        ok: () => {
-          if (!isValid(this.node)) return;
-          const i = this.mails.indexOf(mail);
-          if (i >= 0) this.mails.splice(i, 1);
-          if (this.selected >= this.mails.length) this.selected = this.mails.length - 1;
-          if (this.selected < 0) this.selected = 0;
-          this.build();
-        },
-      },
+      this.whileOpen(() => {
+        const i = this.mails.indexOf(mail);
+        if (i >= 0) this.mails.splice(i, 1);
+        if (this.selected >= this.mails.length) this.selected = this.mails.length - 1;
+        if (this.selected < 0) this.selected = 0;
+        this.build();
+      }),
     );
   }
 }
