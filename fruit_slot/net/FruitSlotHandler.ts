@@ -9,6 +9,17 @@ import type { FruitMessage } from "./messages";
 /** Registry key of the fruit slot's handler and sender. */
 export const FRUIT_SLOT_MODULE = "FruitSlot";
 
+/** The packets raised as they came: packet id, full type name, short name of the log line, event. */
+const RELAYED: readonly (readonly [number, string, string, string])[] = [
+  [fruit.FruitPacketID.PACKET_SC_ROOMINFO, "fruit.SCFruitRoomInfo", "RoomInfo", FSEventName.RCV_ROOM_INFO],
+  [fruit.FruitPacketID.PACKET_SC_PLAYERENTER, "fruit.SCPlayerEnter", "PlayerEnter", FSEventName.RCV_PLAYER_ENTER],
+  [fruit.FruitPacketID.PACKET_SC_PLAYERLEAVE, "fruit.SCPlayerLeave", "PlayerLeave", FSEventName.RCV_PLAYER_LEAVE],
+  [fruit.FruitPacketID.PACKET_SC_JACKPOT, "fruit.SCFruitJackPot", "JackPot", FSEventName.RCV_JACKPOT],
+  [fruit.FruitPacketID.PACKET_SC_BILLED, "fruit.SCFruitBilled", "Billed", FSEventName.RCV_BILLED],
+  // beside the hall's tip: the table gets its controls back
+  [game.GamePacketID.PACKET_SC_PLAYERERROP, "game.SCPlayerErrOP", "PlayerErrOP", FSEventName.RCV_PLAYER_ERR_OP],
+];
+
 export class FruitSlotHandler extends Handler {
   static override module = FRUIT_SLOT_MODULE;
 
@@ -19,13 +30,7 @@ export class FruitSlotHandler extends Handler {
   override onLoad(): void {
     super.onLoad();
     this.onS(game.GamePacketID.PACKET_SC_PLAYERCOINCHANGE, this.onPlayerCoinChange, "game.SCPlayerCoinChange");
-    this.onS(fruit.FruitPacketID.PACKET_SC_ROOMINFO, this.onRoomInfo, "fruit.SCFruitRoomInfo");
-    this.onS(fruit.FruitPacketID.PACKET_SC_PLAYERENTER, this.onPlayerEnter, "fruit.SCPlayerEnter");
-    this.onS(fruit.FruitPacketID.PACKET_SC_PLAYERLEAVE, this.onPlayerLeave, "fruit.SCPlayerLeave");
-    this.onS(fruit.FruitPacketID.PACKET_SC_JACKPOT, this.onJackPot, "fruit.SCFruitJackPot");
-    this.onS(fruit.FruitPacketID.PACKET_SC_BILLED, this.onBilled, "fruit.SCFruitBilled");
-    // beside the hall's tip: the table gets its controls back
-    this.onS(game.GamePacketID.PACKET_SC_PLAYERERROP, this.onPlayerErrOp, "game.SCPlayerErrOP");
+    for (const [id, type, name, event] of RELAYED) this.onS(id, (msg: unknown) => this.relay(name, event, msg), type);
   }
 
   /** Logs the packet and raises it on the bus as it came. */
@@ -38,29 +43,5 @@ export class FruitSlotHandler extends Handler {
   onPlayerCoinChange(msg: FruitMessage<"game.SCPlayerCoinChange">): void {
     Log.d("receive fruit slot PlayerCoinChange", msg);
     if (Number(msg?.SnId) === App.global.me) dispatch(FSEventName.RCV_PLAYER_COIN_CHANGE, msg);
-  }
-
-  onRoomInfo(msg: FruitMessage<"fruit.SCFruitRoomInfo">): void {
-    this.relay("RoomInfo", FSEventName.RCV_ROOM_INFO, msg);
-  }
-
-  onPlayerEnter(msg: FruitMessage<"fruit.SCPlayerEnter">): void {
-    this.relay("PlayerEnter", FSEventName.RCV_PLAYER_ENTER, msg);
-  }
-
-  onPlayerLeave(msg: FruitMessage<"fruit.SCPlayerLeave">): void {
-    this.relay("PlayerLeave", FSEventName.RCV_PLAYER_LEAVE, msg);
-  }
-
-  onJackPot(msg: FruitMessage<"fruit.SCFruitJackPot">): void {
-    this.relay("JackPot", FSEventName.RCV_JACKPOT, msg);
-  }
-
-  onBilled(msg: FruitMessage<"fruit.SCFruitBilled">): void {
-    this.relay("Billed", FSEventName.RCV_BILLED, msg);
-  }
-
-  onPlayerErrOp(msg: FruitMessage<"game.SCPlayerErrOP">): void {
-    this.relay("PlayerErrOP", FSEventName.RCV_PLAYER_ERR_OP, msg);
   }
 }
