@@ -59,20 +59,12 @@ export function enterTimeEvent(seconds: number): string | null {
   return null;
 }
 
-export class GameHandler extends SocketHandler {
+export class GameHandler extends SocketHandler<GameSender> {
   static override module = GAME_MODULE;
-
-  override get service(): any {
-    return App.serviceManager.get(GameService);
-  }
-
-  override get sender(): GameSender | null {
-    return App.senderManager.get(GameSender);
-  }
+  protected readonly socket = { service: GameService, sender: GameSender, connected: GameEvent.GAME_SERVICE_CONNECTED };
 
   override onLoad(): void {
     super.onLoad();
-    this.onD(GameEvent.GAME_SERVICE_CONNECTED, this.onConnectSuccess);
     this.onS(gate.GatePacketID.PACKET_SC_AUTH, this.onAuth, "gate.SSPacketAuthAck");
     this.onS(game.GamePacketID.PACKET_SC_COINSCENEOP, this.onCoinSceneOp, "game.SCCoinSceneOp");
     this.onS(game.GamePacketID.PACKET_SC_PLAYERERROP, this.onPlayerErrOp, "game.SCPlayerErrOP");

@@ -61,20 +61,16 @@ function pumpAwards(): void {
   });
 }
 
-export class LobbyHandler extends SocketHandler {
+export class LobbyHandler extends SocketHandler<LobbySender> {
   static override module = LOBBY_MODULE;
-
-  override get service(): any {
-    return App.serviceManager.get(LobbyService);
-  }
-
-  override get sender(): LobbySender | null {
-    return App.senderManager.get(LobbySender);
-  }
+  protected readonly socket = {
+    service: LobbyService,
+    sender: LobbySender,
+    connected: GameEvent.LOBBY_SERVICE_CONNECTED,
+  };
 
   override onLoad(): void {
     super.onLoad();
-    this.onD(GameEvent.LOBBY_SERVICE_CONNECTED, this.onConnectSuccess);
     this.onD(AWARD_VIEW_CLOSED, this.onAwardViewClosed);
     this.onS(notice.GatePacketID.PACKET_SC_AUTH, this.onAuth, "notice.SSPacketAuthAck");
     this.onS(notice.GatePacketID.PACKET_SC_ENTER, this.onEnter, "notice.SCEnter");

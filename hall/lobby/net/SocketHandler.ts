@@ -1,6 +1,8 @@
-// What the lobby and game socket handlers share: the authentication sent on connect, the "ok" answer that
-// proves the link, and the disconnect notice, whose "logged in elsewhere" each socket handles its own way.
+// What the lobby and game socket handlers share: their socket's service and sender, the authentication sent
+// on connect, the "ok" answer that proves the link, and the disconnect notice, whose "logged in elsewhere"
+// each socket handles its own way.
 import { Handler } from "../../../main/net/Handler";
+import type { ServiceType } from "../../../main/net/ServiceManager";
 import type { HallMessage } from "./messages";
 
 /** A socket's reconnect runner, as far as the handlers use it. */
@@ -8,9 +10,31 @@ interface Reconnecting {
   reconnectHandler: { onProven(): void; enabled: boolean };
 }
 
-export abstract class SocketHandler extends Handler {
+/** A handler's socket: its service, its sender and the bus event of the link's open. */
+export interface HandledSocket<S> {
+  service: ServiceType;
+  /** A sender class, keyed by its `module`. */
+  sender: (new () => S) & { module: string };
+  connected: string;
+}
+
+export abstract class SocketHandler<S extends { sendAuth(): void } = { sendAuth(): void }> extends Handler {
+  protected abstract readonly socket: HandledSocket<S>;
+
+  override get service(): any {
+    return App.serviceManager.get(this.socket.service);
+  }
+
   /** The socket's sender, which sends the authentication. */
-  abstract get sender(): { sendAuth(): void } | null;
+  get sender(): S | null {
+    return App.senderManager.get(this.socket.sender);
+  }
+
+  /** The connect listener first; a subclass adds its own after it. */
+  override onLoad(): void {
+    super.onLoad();
+    this.onD(this.socket.connected, this.onConnectSuccess);
+  }
 
   /** The connection is up: authenticate. */
   onConnectSuccess(): void {
