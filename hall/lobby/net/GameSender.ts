@@ -1,7 +1,7 @@
 // Outgoing messages of the game socket.
 import { game, gate } from "../../../main/net/PacketID";
-import { Sender } from "../../../main/net/Sender";
-import { GAME_MODULE, GAME_SERVICE_MODULE, authMessage, newMessage, pingMessage } from "./modules";
+import { GAME_MODULE, GAME_SERVICE_MODULE, authMessage, newMessage } from "./modules";
+import { SocketSender } from "./SocketSender";
 
 /** `OpType` of "game.CSCoinSceneOp". */
 export enum CoinSceneOpType {
@@ -13,12 +13,12 @@ export enum CoinSceneOpType {
   WithdrawGuide = 8,
 }
 
-export class GameSender extends Sender {
+export class GameSender extends SocketSender {
   static override module = GAME_MODULE;
-
-  override get service(): any {
-    return App.serviceManager.get(GAME_SERVICE_MODULE);
-  }
+  protected readonly socket = {
+    service: GAME_SERVICE_MODULE,
+    ping: ["gate.CSPing", gate.GatePacketID.PACKET_CS_PING],
+  } as const;
 
   /** Device seconds (uncorrected), their digest with the salt, and the login token. */
   sendAuth(): void {
@@ -26,11 +26,6 @@ export class GameSender extends Sender {
     if (!msg) return;
     msg.data.Token = App.global.token;
     this.send(msg);
-  }
-
-  sendPing(): void {
-    const msg = pingMessage("gate.CSPing", gate.GatePacketID.PACKET_CS_PING);
-    if (msg) this.send(msg);
   }
 
   /** Enters a room with the login token. */

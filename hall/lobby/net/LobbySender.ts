@@ -1,23 +1,18 @@
 // Outgoing messages of the lobby socket.
 import { notice } from "../../../main/net/PacketID";
-import { Sender } from "../../../main/net/Sender";
-import { LOBBY_MODULE, authMessage, newMessage, pingMessage } from "./modules";
+import { LOBBY_MODULE, authMessage, newMessage } from "./modules";
+import { SocketSender } from "./SocketSender";
 
-export class LobbySender extends Sender {
+export class LobbySender extends SocketSender {
   static override module = LOBBY_MODULE;
-
-  override get service(): any {
-    return App.serviceManager.get(LOBBY_MODULE);
-  }
+  protected readonly socket = {
+    service: LOBBY_MODULE,
+    ping: ["notice.CSPing", notice.GatePacketID.PACKET_CS_PING],
+  } as const;
 
   /** Device seconds (uncorrected) and their digest with the salt. */
   sendAuth(): void {
     const msg = authMessage("notice.SSPacketAuth", notice.GatePacketID.PACKET_CS_AUTH);
-    if (msg) this.send(msg);
-  }
-
-  sendPing(): void {
-    const msg = pingMessage("notice.CSPing", notice.GatePacketID.PACKET_CS_PING);
     if (msg) this.send(msg);
   }
 
