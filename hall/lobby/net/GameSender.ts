@@ -1,6 +1,6 @@
 // Outgoing messages of the game socket.
-import { game, gate } from "../../../main/net/PacketID";
-import { GAME_MODULE, GAME_SERVICE_MODULE, authMessage, newMessage } from "./modules";
+import { game } from "../../../main/net/PacketID";
+import { GAME_MODULE, GAME_SENT, newMessage } from "./modules";
 import { SocketSender } from "./SocketSender";
 
 /** `OpType` of "game.CSCoinSceneOp". */
@@ -15,18 +15,7 @@ export enum CoinSceneOpType {
 
 export class GameSender extends SocketSender {
   static override module = GAME_MODULE;
-  protected readonly socket = {
-    service: GAME_SERVICE_MODULE,
-    ping: ["gate.CSPing", gate.GatePacketID.PACKET_CS_PING],
-  } as const;
-
-  /** Device seconds (uncorrected), their digest with the salt, and the login token. */
-  sendAuth(): void {
-    const msg = authMessage("gate.SSPacketAuth", gate.GatePacketID.PACKET_CS_AUTH);
-    if (!msg) return;
-    msg.data.Token = App.global.token;
-    this.send(msg);
-  }
+  protected readonly socket = GAME_SENT;
 
   /** Enters a room with the login token. */
   sendPlayerEnter(roomId: number): void {

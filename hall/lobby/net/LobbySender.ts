@@ -1,20 +1,11 @@
 // Outgoing messages of the lobby socket.
 import { notice } from "../../../main/net/PacketID";
-import { LOBBY_MODULE, authMessage, newMessage } from "./modules";
+import { LOBBY_MODULE, LOBBY_SENT, newMessage } from "./modules";
 import { SocketSender } from "./SocketSender";
 
 export class LobbySender extends SocketSender {
   static override module = LOBBY_MODULE;
-  protected readonly socket = {
-    service: LOBBY_MODULE,
-    ping: ["notice.CSPing", notice.GatePacketID.PACKET_CS_PING],
-  } as const;
-
-  /** Device seconds (uncorrected) and their digest with the salt. */
-  sendAuth(): void {
-    const msg = authMessage("notice.SSPacketAuth", notice.GatePacketID.PACKET_CS_AUTH);
-    if (msg) this.send(msg);
-  }
+  protected readonly socket = LOBBY_SENT;
 
   sendEnter(): void {
     const msg = newMessage("notice.CSEnter", notice.GatePacketID.PACKET_CS_ENTER);

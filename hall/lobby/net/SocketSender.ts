@@ -1,19 +1,21 @@
-// What the lobby and game socket senders share: their socket's service, looked up by its module text, and
-// the heartbeat with the device seconds.
+// What the lobby and game socket senders share: their socket's service, looked up by its module text, the
+// authentication and the heartbeat.
 import { Sender } from "../../../main/net/Sender";
-import { pingMessage } from "./modules";
-
-/** A sender's socket: its service's module text, and the heartbeat's full type name and packet id. */
-export interface SentSocket {
-  service: string;
-  ping: readonly ["notice.CSPing" | "gate.CSPing", number];
-}
+import { authMessage, pingMessage, type SentSocket } from "./modules";
 
 export abstract class SocketSender extends Sender {
   protected abstract readonly socket: SentSocket;
 
   override get service(): any {
     return App.serviceManager.get(this.socket.service);
+  }
+
+  /** Device seconds (uncorrected) and their digest with the salt; the game socket's adds the login token. */
+  sendAuth(): void {
+    const msg = authMessage(...this.socket.auth);
+    if (!msg) return;
+    if (this.socket.token) (msg.data as { Token?: string }).Token = App.global.token;
+    this.send(msg);
   }
 
   sendPing(): void {

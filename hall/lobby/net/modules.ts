@@ -2,6 +2,7 @@
 // and the heartbeat they share.
 import { SocketSettings } from "../../../main/config/Settings";
 import type { Outgoing } from "../../../main/net/MessageTypes";
+import { gate, notice } from "../../../main/net/PacketID";
 import { CmmProto } from "../../../main/net/ProtoMessage";
 import type { HALL_MESSAGES, HallMessage } from "./messages";
 
@@ -13,6 +14,28 @@ export const LOBBY_MODULE = "【Lobby】";
 export const GAME_SERVICE_MODULE = "【GameService】";
 /** The game socket's sender and handler share this one. */
 export const GAME_MODULE = "【Game】";
+
+/** What a socket's sender sends by: its service's module text, the types and packet ids of the authentication
+ * and the heartbeat, and whether the authentication carries the login token. */
+export interface SentSocket {
+  service: string;
+  auth: readonly ["notice.SSPacketAuth" | "gate.SSPacketAuth", number];
+  ping: readonly ["notice.CSPing" | "gate.CSPing", number];
+  token?: boolean;
+}
+
+export const LOBBY_SENT: SentSocket = {
+  service: LOBBY_MODULE,
+  auth: ["notice.SSPacketAuth", notice.GatePacketID.PACKET_CS_AUTH],
+  ping: ["notice.CSPing", notice.GatePacketID.PACKET_CS_PING],
+};
+
+export const GAME_SENT: SentSocket = {
+  service: GAME_SERVICE_MODULE,
+  auth: ["gate.SSPacketAuth", gate.GatePacketID.PACKET_CS_AUTH],
+  ping: ["gate.CSPing", gate.GatePacketID.PACKET_CS_PING],
+  token: true,
+};
 
 /** Where a socket points before the lobby hands it a server's address. */
 export const DEV_SOCKET_HOST = "127.0.0.1";
