@@ -15,17 +15,9 @@ export class GameService extends HallService {
   protected override readonly openEvent = GameEvent.GAME_SERVICE_CONNECTED;
   protected override readonly closeEvent = GameEvent.GAME_SERVICE_CLOSE;
   protected override readonly heartbeatIds = [gate.GatePacketID.PACKET_CS_PING, gate.GatePacketID.PACKET_SC_PONG];
+  protected override readonly senderType = GameSender;
   /** Set by `clearCache`: the next return to the foreground drops the queued packets. */
   isClearMasseageQueue = false;
-
-  constructor() {
-    super();
-    this.module = GAME_SERVICE_MODULE;
-  }
-
-  protected override get pinger(): GameSender | null {
-    return App.senderManager.get(GameSender);
-  }
 
   /** The overlay shows (until the enter or its time-out) before the connect. */
   protected override beforeConnect(): void {

@@ -20,8 +20,18 @@ export abstract class HallService extends Service {
   protected abstract readonly closeEvent: string;
   /** The packet ids of the heartbeat and of its answer. */
   protected abstract readonly heartbeatIds: readonly number[];
-  /** The socket's sender, which sends the heartbeat. */
-  protected abstract get pinger(): { sendPing(): void } | null;
+  /** The socket's sender class, which sends the heartbeat. */
+  protected abstract readonly senderType: (new () => { sendPing(): void }) & { module: string };
+
+  constructor() {
+    super();
+    // the registry's key also on a service made outside the registry
+    this.module = (new.target as unknown as { module: string }).module;
+  }
+
+  protected get pinger(): { sendPing(): void } | null {
+    return App.senderManager.get(this.senderType);
+  }
 
   /** Connects to the host and port (none: the host alone), then lets the service reconnect. */
   startConnect(host: string, port: number | null | undefined): void {

@@ -12,13 +12,5 @@ export class LobbyService extends HallService {
   protected override readonly openEvent = GameEvent.LOBBY_SERVICE_CONNECTED;
   protected override readonly closeEvent = GameEvent.LOBBY_SERVICE_CLOSE;
   protected override readonly heartbeatIds = [notice.GatePacketID.PACKET_CS_PING, notice.GatePacketID.PACKET_SC_PONG];
-
-  constructor() {
-    super();
-    this.module = LOBBY_MODULE;
-  }
-
-  protected override get pinger(): LobbySender | null {
-    return App.senderManager.get(LobbySender);
-  }
+  protected override readonly senderType = LobbySender;
 }
