@@ -1,7 +1,7 @@
 // The fruit slot's requests on the hall's game socket: a spin and the leave.
-import { fruit, game } from "../../main/net/PacketID";
+import { fruit } from "../../main/net/PacketID";
 import { Sender } from "../../main/net/Sender";
-import { CoinSceneOpType, GameService, newMessage } from "../../hall/game_kit";
+import { CoinSceneOpType, coinSceneOp, GameService, newMessage } from "../../hall/game_kit";
 import { FRUIT_SLOT_MODULE } from "./FruitSlotHandler";
 import type { FruitMessage } from "./messages";
 
@@ -29,9 +29,7 @@ export class FruitSlotSender extends Sender {
 
   /** The leave: `OpType` 2 alone. */
   sendLeaveTable(): void {
-    const msg = newMessage("game.CSCoinSceneOp", game.GamePacketID.PACKET_CS_COINSCENEOP);
-    if (!msg) return;
-    msg.data.OpType = CoinSceneOpType.Leave;
-    this.send(msg);
+    const msg = coinSceneOp(CoinSceneOpType.Leave);
+    if (msg) this.send(msg);
   }
 }

@@ -3,7 +3,7 @@
 // sequencer and the shared in-game views are the kit's own. Importing it registers the marquee bar that the
 // tables' prefabs name.
 export { GameHandler } from "../lobby/net/GameHandler";
-export { CoinSceneOpType, GameSender } from "../lobby/net/GameSender";
+export { CoinSceneOpType, coinSceneOp, GameSender } from "../lobby/net/GameSender";
 export { GameService } from "../lobby/net/GameService";
 export { newMessage } from "../lobby/net/modules";
 export { HALL_MESSAGES, type HallMessage } from "../lobby/net/messages";

@@ -1,6 +1,8 @@
 // Outgoing messages of the game socket.
+import type { Outgoing } from "../../../main/net/MessageTypes";
 import { game } from "../../../main/net/PacketID";
 import { GAME_MODULE, GAME_SENT, newMessage } from "./modules";
+import type { HallMessage } from "./messages";
 import { SocketSender } from "./SocketSender";
 
 /** `OpType` of "game.CSCoinSceneOp". */
@@ -11,6 +13,13 @@ export enum CoinSceneOpType {
   ChangeRoom = 4,
   /** Sent by the first-withdrawal guide; the client reads nothing back for it. */
   WithdrawGuide = 8,
+}
+
+/** A room operation with its `OpType` and no other field, or none (logged) when the schemas lack the type. */
+export function coinSceneOp(opType: number): Outgoing<HallMessage<"game.CSCoinSceneOp">> | null {
+  const msg = newMessage("game.CSCoinSceneOp", game.GamePacketID.PACKET_CS_COINSCENEOP);
+  if (msg) msg.data.OpType = opType;
+  return msg;
 }
 
 export class GameSender extends SocketSender {
@@ -34,10 +43,8 @@ export class GameSender extends SocketSender {
 
   /** A room operation with its `OpType` and no other field. */
   sendCoinSceneOp(opType: number): void {
-    const msg = newMessage("game.CSCoinSceneOp", game.GamePacketID.PACKET_CS_COINSCENEOP);
-    if (!msg) return;
-    msg.data.OpType = opType;
-    this.send(msg);
+    const msg = coinSceneOp(opType);
+    if (msg) this.send(msg);
   }
 
   sendGameChat(text: string): void {
