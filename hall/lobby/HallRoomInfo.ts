@@ -1,6 +1,7 @@
-// A room of a game as "hall/room/list" lists it, the recharge gate of its game, and the download state
-// that decides whether a game's rooms may be entered.
+// A room of a game as "hall/room/list" lists it, the recharge gate of its game, the download state that
+// decides whether a game's rooms may be entered, and the download of a game.
 import { Update } from "../../main/update/Update";
+import type { UpdateItem } from "../../main/update/UpdateItem";
 
 /** The room's game server. */
 interface RoomCnt {
@@ -58,4 +59,10 @@ export function lacksRecharge(room: HallRoomInfo): boolean {
 export function bundleStatus(bundle: string): Update.Status {
   if (!App.stageData.getEntry(bundle)) return Update.Status.UP_TO_DATE;
   return App.updateManager.getStatus(bundle);
+}
+
+/** Hands a game's bundle to the update manager to download; one the entries do not know is left. */
+export function downloadGame(bundle: string): void {
+  const item = App.entryManager.delegate.getEntryConfig(bundle);
+  if (item) App.updateManager.dowonLoad(item as UpdateItem);
 }

@@ -13,7 +13,15 @@ import { bindClick } from "./clicks";
 import { GameEvent } from "./GameEvent";
 import { showDownloadOn, showFailedOn, showTileStatus, tileOf } from "./GameTileBadge";
 import { HallApi } from "./HallApi";
-import { bundleStatus, FREE_ROOM, lacksRecharge, NO_UPPER_LIMIT, roomBalance, type HallRoomInfo } from "./HallRoomInfo";
+import {
+  bundleStatus,
+  downloadGame,
+  FREE_ROOM,
+  lacksRecharge,
+  NO_UPPER_LIMIT,
+  roomBalance,
+  type HallRoomInfo,
+} from "./HallRoomInfo";
 import { rupeeText } from "./money";
 import { GameService } from "./net/GameService";
 import { showBalance, showPlayer } from "./PlayerBar";
@@ -189,8 +197,7 @@ export class RoomListView extends UIView {
       this.requestRoomInfo(row.uuid);
       return;
     }
-    const item = App.entryManager.delegate.getEntryConfig(row.gameName);
-    if (item) App.updateManager.dowonLoad(item as UpdateItem);
+    downloadGame(row.gameName);
   }
 
   // ---- download badges ----

@@ -6,7 +6,6 @@ import type { Node } from "../../../platform/engine";
 import { NativeFuns } from "../../../main/native/NativeFuns";
 import { activeAt, getLabel, textAt } from "../../../main/ui/lookup";
 import { Update } from "../../../main/update/Update";
-import type { UpdateItem } from "../../../main/update/UpdateItem";
 import {
   bonusText,
   campaignText,
@@ -20,6 +19,7 @@ import {
 } from "../EntrancePopup";
 import { GetAwardView, GoodsType, type AwardItem } from "../GetAwardView";
 import { HallApi } from "../HallApi";
+import { bundleStatus, downloadGame } from "../HallRoomInfo";
 import type { HallLogic } from "../HallLogic";
 import { Tools } from "../Tools";
 import { ActivityBar, type ActivityBarHost } from "./ActivityBar";
@@ -110,10 +110,7 @@ export const EntranceQueue = {
     }
     App.storage.setItem("isNewPlayer", false);
     const bundle = FIRST_GAME_BUNDLE;
-    if (App.stageData.getEntry(bundle) && App.updateManager.getStatus(bundle) !== Update.Status.UP_TO_DATE) {
-      const item = App.entryManager.delegate.getEntryConfig(bundle);
-      if (item) App.updateManager.dowonLoad(item as UpdateItem);
-    }
+    if (bundleStatus(bundle) !== Update.Status.UP_TO_DATE) downloadGame(bundle);
     lobby.hallLogic.onFirstPlay();
   },
 

@@ -4,9 +4,8 @@
 import type { Node } from "../../../platform/engine";
 import { clock } from "../../../platform/clock";
 import { Update } from "../../../main/update/Update";
-import type { UpdateItem } from "../../../main/update/UpdateItem";
 import { HallApi } from "../HallApi";
-import { bundleStatus } from "../HallRoomInfo";
+import { bundleStatus, downloadGame } from "../HallRoomInfo";
 import { GameService } from "../net/GameService";
 import { RoomListView } from "../RoomListView";
 import { openHallView } from "../openHallView";
@@ -28,8 +27,7 @@ export const GameStart = {
       lobby.requestAndEnterGame(row.uuid);
       return;
     }
-    const item = App.entryManager.delegate.getEntryConfig(row.gameName);
-    if (item) App.updateManager.dowonLoad(item as UpdateItem);
+    downloadGame(row.gameName);
   },
 
   /** One room with its connection record connects the game socket at once; otherwise the room list. */
