@@ -1,7 +1,7 @@
 // What the horizontal and the vertical pooled lists share: margins and spacing, the pool made by setList and
 // moved by updateView as the content scrolls. An axis names the list's own fields and gives the geometry.
 import { Component, instantiate, ScrollView, type Node } from "../../platform/engine";
-import { destroyRows, scrollContent } from "./pool";
+import { destroyRows, poolStart, refillRows, scrollContent } from "./pool";
 
 /** The names of a list's axis fields, as each list calls them. */
 export interface AxisFields {
@@ -113,16 +113,9 @@ export abstract class AxisLoopList extends Component {
     const pos = axis.pos(content);
     if (Math.abs(pos - this.figure("agoPos")) < pitch) return;
     this.setFigure("agoPos", pos);
-    let first = axis.firstIndex(pos, mask, pitch);
-    if (first < 0) first = 0;
-    if (first > this.length - this.maxLength) first = this.length - this.maxLength;
+    const first = poolStart(axis.firstIndex(pos, mask, pitch), this.length, this.maxLength);
     if (first === this.figure("agoIndex")) return;
     this.setFigure("agoIndex", first);
-    for (let k = first; k < first + this.maxLength; k++) {
-      const row = content.children[k - first];
-      if (!row) break;
-      row.name = String(k);
-      this.showRow(row, k);
-    }
+    refillRows(content, first, this.maxLength, (row, k) => this.showRow(row, k));
   }
 }

@@ -1,7 +1,7 @@
 // Vertical list of items of one row template: only the rows that fill the viewport plus two exist, and
 // they are moved and refilled as the content scrolls.
 import { Component, instantiate, registerClass, ScrollView, type Node } from "../../platform/engine";
-import { destroyRows, scrollContent } from "./pool";
+import { destroyRows, poolStart, refillRows, scrollContent } from "./pool";
 
 export class LoopList extends Component {
   /** The scroll view's content; its children are the rows. */
@@ -67,19 +67,14 @@ export class LoopList extends Component {
     const y = content.y;
     if (Math.abs(y - this.agoContentY) < this.gridHeight) return;
     this.agoContentY = y;
-    const n = this.list.length;
-    let first = Math.floor((y - this.maskHeight / 2) / this.gridHeight) - 1;
-    if (first < 0) first = 0;
-    if (first > n - this.maxLength) first = n - this.maxLength;
+    const estimate = Math.floor((y - this.maskHeight / 2) / this.gridHeight) - 1;
+    const first = poolStart(estimate, this.list.length, this.maxLength);
     if (first === this.agoTopIndex) return;
     this.agoTopIndex = first;
-    for (let k = first; k < first + this.maxLength; k++) {
-      const row = content.children[k - first];
-      if (!row) break;
-      row.name = String(k);
+    refillRows(content, first, this.maxLength, (row, k) => {
       row.setPosition(0, this.topY - this.gridHeight * k);
       this.setItem?.(row, this.list[k]);
-    }
+    });
   }
 }
 
