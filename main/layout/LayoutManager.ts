@@ -140,7 +140,15 @@ export class LayoutParam {
 }
 
 const ZERO_ANCHOR: Readonly<Vec2> = Object.freeze({ x: 0, y: 0 });
-const scratch: Vec2 = { x: 0, y: 0 };
+
+type Margin = "left" | "right" | "bottom" | "top" | "horizontalCenter" | "verticalCenter";
+const capital = <K extends Margin>(k: K) => (k[0].toUpperCase() + k.slice(1)) as Capitalize<K>;
+
+/** The fields each axis aligns by: its flags, its low and high edges, its centre offset and the node's sizes. */
+const AXES = [
+  { mask: LayoutType.HORIZONTAL, lo: "left", hi: "right", mid: "horizontalCenter", size: "width", pos: "x" },
+  { mask: LayoutType.VERTICAL, lo: "bottom", hi: "top", mid: "verticalCenter", size: "height", pos: "y" },
+] as const;
 
 export class LayoutManager {
   static module = "【布局管理器】";
@@ -202,100 +210,63 @@ export class LayoutManager {
     const scale: Vec2 = { x: 1, y: 1 };
     if (target) this.computeInverseTransForTarget(node, target, offset, scale);
     const ref = target ?? node.parent;
-    scratch.x = node.x;
-    scratch.y = node.y;
-    let x = scratch.x;
-    let y = scratch.y;
+    const position: Vec2 = { x: node.x, y: node.y };
     if (!ref) {
       // nothing to align to: the node stays where it is
-      param.result.position.x = x;
-      param.result.position.y = y;
+      param.result.position.x = position.x;
+      param.result.position.y = position.y;
       return;
     }
     const size = this.getReadonlyNodeSize(ref);
     const isScreen = ref === director.getScene();
     const rect = isScreen ? this.visibleRect : null;
-    const ax = isScreen ? ZERO_ANCHOR.x : ref.anchorX;
-    const ay = isScreen ? ZERO_ANCHOR.y : ref.anchorY;
+    const refAnchor: Readonly<Vec2> = isScreen ? ZERO_ANCHOR : { x: ref.anchorX, y: ref.anchorY };
     const flags = param.alignFlags;
 
-    if (flags & LayoutType.HORIZONTAL) {
-      const W = size.width;
-      let left = rect ? rect.left : -ax * W;
-      let right = rect ? rect.right : left + W;
-      left += param.isAbsoluteLeft ? param.left : param.left * W;
-      right -= param.isAbsoluteRight ? param.right : param.right * W;
+    for (const axis of AXES) {
+      if (!(flags & axis.mask)) continue;
+      const p = axis.pos;
+      const len = size[axis.size];
+      const margin = (k: Margin) => (param[`isAbsolute${capital(k)}`] ? param[k] : param[k] * len);
+      let lo = rect ? rect[axis.lo] : -refAnchor[p] * len;
+      let hi = rect ? rect[axis.hi] : lo + len;
+      lo += margin(axis.lo);
+      hi -= margin(axis.hi);
       if (target) {
-        left = (left + offset.x) * scale.x;
-        right = (right + offset.x) * scale.x;
+        lo = (lo + offset[p]) * scale[p];
+        hi = (hi + offset[p]) * scale[p];
       }
-      let a = node.anchorX;
-      let g = node.scaleX;
+      const alignLo = param[`isAlign${capital(axis.lo)}`];
+      let a = p === "x" ? node.anchorX : node.anchorY;
+      let g = p === "x" ? node.scaleX : node.scaleY;
       if (g < 0) {
         a = 1 - a;
         g = -g;
       }
-      if (param.isStretchWidth) {
-        const w = right - left;
-        if (g !== 0) node.width = w / g;
-        x = left + a * w;
+      if (alignLo && param[`isAlign${capital(axis.hi)}`]) {
+        // stretched between the two edges
+        const w = hi - lo;
+        if (g !== 0) node[axis.size] = w / g;
+        position[p] = lo + a * w;
       } else {
-        const w = node.width * g;
-        if (param.isAlignHorizontalCenter) {
-          let c = param.isAbsoluteHorizontalCenter ? param.horizontalCenter : param.horizontalCenter * W;
-          let b = (0.5 - ax) * W;
+        const w = node[axis.size] * g;
+        if (param[`isAlign${capital(axis.mid)}`]) {
+          let c = margin(axis.mid);
+          let b = (0.5 - refAnchor[p]) * len;
           if (target) {
-            c *= scale.x;
-            b = (b + offset.x) * scale.x;
+            c *= scale[p];
+            b = (b + offset[p]) * scale[p];
           }
-          x = b + (a - 0.5) * w + c;
-        } else if (param.isAlignLeft) {
-          x = left + a * w;
+          position[p] = b + (a - 0.5) * w + c;
+        } else if (alignLo) {
+          position[p] = lo + a * w;
         } else {
-          x = right + (a - 1) * w;
+          position[p] = hi + (a - 1) * w;
         }
       }
     }
 
-    if (flags & LayoutType.VERTICAL) {
-      const H = size.height;
-      let bottom = rect ? rect.bottom : -ay * H;
-      let top = rect ? rect.top : bottom + H;
-      bottom += param.isAbsoluteBottom ? param.bottom : param.bottom * H;
-      top -= param.isAbsoluteTop ? param.top : param.top * H;
-      if (target) {
-        bottom = (bottom + offset.y) * scale.y;
-        top = (top + offset.y) * scale.y;
-      }
-      let a = node.anchorY;
-      let g = node.scaleY;
-      if (g < 0) {
-        a = 1 - a;
-        g = -g;
-      }
-      if (param.isStretchHeight) {
-        const h = top - bottom;
-        if (g !== 0) node.height = h / g;
-        y = bottom + a * h;
-      } else {
-        const h = node.height * g;
-        if (param.isAlignVerticalCenter) {
-          let c = param.isAbsoluteVerticalCenter ? param.verticalCenter : param.verticalCenter * H;
-          let b = (0.5 - ay) * H;
-          if (target) {
-            c *= scale.y;
-            b = (b + offset.y) * scale.y;
-          }
-          y = b + (a - 0.5) * h + c;
-        } else if (param.isAlignBottom) {
-          y = bottom + a * h;
-        } else {
-          y = top + (a - 1) * h;
-        }
-      }
-    }
-
-    param.result.position.x = x;
-    param.result.position.y = y;
+    param.result.position.x = position.x;
+    param.result.position.y = position.y;
   }
 }
