@@ -109,6 +109,15 @@ export class Layout extends Component {
   }
 }
 
+type Margin = "left" | "right" | "bottom" | "top" | "horizontalCenter" | "verticalCenter";
+const capital = <K extends Margin>(k: K) => (k[0].toUpperCase() + k.slice(1)) as Capitalize<K>;
+
+/** Each axis's edges (the low one wins when both are set), centre offset, size and position. */
+const AXES = [
+  { lo: "left", hi: "right", mid: "horizontalCenter", size: "width", pos: "x" },
+  { lo: "bottom", hi: "top", mid: "verticalCenter", size: "height", pos: "y" },
+] as const;
+
 /** Aligns its node to the edges or the centre of the parent (or of a target node). */
 export class Widget extends Component {
   static AlignMode = { ONCE: 0, ON_WINDOW_RESIZE: 1, ALWAYS: 2 } as const;
@@ -190,30 +199,28 @@ export class Widget extends Component {
       const b = parent.worldToLocal(t.localToWorld({ x: t.width * (1 - t.anchorX), y: t.height * (1 - t.anchorY) }));
       [L, R, B, T] = [Math.min(a.x, b.x), Math.max(a.x, b.x), Math.min(a.y, b.y), Math.max(a.y, b.y)];
     }
-    const tw = R - L;
-    const th = T - B;
-    const m = (v: number, abs: boolean, len: number) => (abs ? v : v * len);
-    const sx = node.scaleX || 1;
-    const sy = node.scaleY || 1;
-    if (this.isAlignLeft || this.isAlignRight) {
-      const ml = m(this.left, this.isAbsoluteLeft, tw);
-      const mr = m(this.right, this.isAbsoluteRight, tw);
-      if (this.isAlignLeft && this.isAlignRight) node.width = Math.max(0, (tw - ml - mr) / Math.abs(sx));
-      const w = node.width * sx;
-      node.x = this.isAlignLeft ? L + ml + w * node.anchorX : R - mr - w * (1 - node.anchorX);
-    } else if (this.isAlignHorizontalCenter) {
-      const w = node.width * sx;
-      node.x = (L + R) / 2 + m(this.horizontalCenter, this.isAbsoluteHorizontalCenter, tw) + w * (node.anchorX - 0.5);
-    }
-    if (this.isAlignTop || this.isAlignBottom) {
-      const mt = m(this.top, this.isAbsoluteTop, th);
-      const mb = m(this.bottom, this.isAbsoluteBottom, th);
-      if (this.isAlignTop && this.isAlignBottom) node.height = Math.max(0, (th - mt - mb) / Math.abs(sy));
-      const h = node.height * sy;
-      node.y = this.isAlignBottom ? B + mb + h * node.anchorY : T - mt - h * (1 - node.anchorY);
-    } else if (this.isAlignVerticalCenter) {
-      const h = node.height * sy;
-      node.y = (B + T) / 2 + m(this.verticalCenter, this.isAbsoluteVerticalCenter, th) + h * (node.anchorY - 0.5);
+    this.alignAxis(node, AXES[0], L, R);
+    this.alignAxis(node, AXES[1], B, T);
+  }
+
+  /** One axis between the target's low and high edges; aligned to both edges the node is stretched. */
+  private alignAxis(node: Node, axis: (typeof AXES)[number], lo: number, hi: number): void {
+    const len = hi - lo;
+    const m = (k: Margin) => (this[`isAbsolute${capital(k)}`] ? this[k] : this[k] * len);
+    const p = axis.pos;
+    const s = (p === "x" ? node.scaleX : node.scaleY) || 1;
+    const a = p === "x" ? node.anchorX : node.anchorY;
+    const alignLo = this[`isAlign${capital(axis.lo)}`];
+    const alignHi = this[`isAlign${capital(axis.hi)}`];
+    if (alignLo || alignHi) {
+      const ml = m(axis.lo);
+      const mh = m(axis.hi);
+      if (alignLo && alignHi) node[axis.size] = Math.max(0, (len - ml - mh) / Math.abs(s));
+      const w = node[axis.size] * s;
+      node[p] = alignLo ? lo + ml + w * a : hi - mh - w * (1 - a);
+    } else if (this[`isAlign${capital(axis.mid)}`]) {
+      const w = node[axis.size] * s;
+      node[p] = (lo + hi) / 2 + m(axis.mid) + w * (a - 0.5);
     }
   }
 }

@@ -482,6 +482,29 @@ describe("labels, layout and alignment", () => {
     w.updateAlignment();
     expect(n.width).toBe(800);
   });
+
+  test.each([
+    [
+      "centred on both axes, offsets absolute or a share, the node scaled",
+      { anchorX: 0, scaleX: 2, scaleY: 2 },
+      { isAlignHorizontalCenter: true, horizontalCenter: 0.1, isAbsoluteHorizontalCenter: false },
+      { isAlignVerticalCenter: true, verticalCenter: -20 },
+      { x: 100 - 100, y: -20, width: 100, height: 40 },
+    ],
+    [
+      "stretched bottom to top from the bottom edge, right edge only across",
+      { anchorY: 0 },
+      { isAlignRight: true, right: 30 },
+      { isAlignBottom: true, isAlignTop: true, bottom: 10, top: 0.2, isAbsoluteTop: false },
+      { x: 500 - 30 - 50, y: -250 + 10, width: 100, height: 390 },
+    ],
+  ])("an alignment widget %s", (_name, nodeFields, across, up, expected) => {
+    const parent = child(runningScene(), "p", 1000, 500);
+    const n = Object.assign(child(parent, "n", 100, 40), nodeFields);
+    const w = Object.assign(n.addComponent(Widget), across, up);
+    w.updateAlignment();
+    expect({ x: n.x, y: n.y, width: n.width, height: n.height }).toEqual(expected);
+  });
 });
 
 describe("edit box, audio, render texture", () => {
