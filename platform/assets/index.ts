@@ -1,21 +1,4 @@
-export {
-  Asset,
-  SpriteFrame,
-  Texture2D,
-  ImageAsset,
-  SpriteAtlas,
-  SkeletonData,
-  ArmatureAsset,
-  ArmatureAtlas,
-  ParticleAsset,
-  Font,
-  JsonAsset,
-  TextAsset,
-  AudioClip,
-  isAssetClass,
-  type AssetCtor,
-  type Rect,
-} from "./asset";
+export * from "./asset";
 export { ASSET_CLASSES, Prefab, setPrefabBuilder } from "./prefab";
 export {
   Bundle,
