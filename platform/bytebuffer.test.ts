@@ -30,6 +30,14 @@ describe("ByteBuffer", () => {
     expect(hex(b.toBytes())).toBe("01020201");
   });
 
+  test("big-endian integers of every width write high byte first and read back", () => {
+    const b = new ByteBuffer(null, ByteBuffer.BIG_ENDIAN);
+    b.writeInt16(-1006).writeUint32(0x01020304).writeInt32(-7);
+    expect(hex(b.toBytes())).toBe("fc1201020304fffffff9");
+    const r = new ByteBuffer(b.toBytes(), ByteBuffer.BIG_ENDIAN);
+    expect([r.readInt16(), r.readUint32(), r.readUint32()]).toEqual([-1006, 0x01020304, 0xfffffff9]);
+  });
+
   test("fixed-size text is cut at a character boundary and filled with zeros", () => {
     const b = new ByteBuffer();
     b.writeFixedString("ab", 4).writeFixedString("aé", 2).writeFixedString("hello", 3);

@@ -107,35 +107,13 @@ export class ByteBuffer {
     return this.writeUint16(v);
   }
   writeUint16(v: number): this {
-    const p = this.reserve(2);
-    const b = this._bytes;
-    if (this.littleEndian) {
-      b[p] = v;
-      b[p + 1] = v >>> 8;
-    } else {
-      b[p] = v >>> 8;
-      b[p + 1] = v;
-    }
-    return this;
+    return this.writeUnsigned(v, 2);
   }
   writeInt32(v: number): this {
     return this.writeUint32(v);
   }
   writeUint32(v: number): this {
-    const p = this.reserve(4);
-    const b = this._bytes;
-    if (this.littleEndian) {
-      b[p] = v;
-      b[p + 1] = v >>> 8;
-      b[p + 2] = v >>> 16;
-      b[p + 3] = v >>> 24;
-    } else {
-      b[p] = v >>> 24;
-      b[p + 1] = v >>> 16;
-      b[p + 2] = v >>> 8;
-      b[p + 3] = v;
-    }
-    return this;
+    return this.writeUnsigned(v, 4);
   }
   writeFloat(v: number): this {
     const p = this.reserve(4);
@@ -189,19 +167,13 @@ export class ByteBuffer {
     return (this.readUint16() << 16) >> 16;
   }
   readUint16(): number {
-    const p = this.take(2);
-    const b = this._bytes;
-    return this.littleEndian ? b[p] | (b[p + 1] << 8) : (b[p] << 8) | b[p + 1];
+    return this.readUnsigned(2);
   }
   readInt32(): number {
     return this.readUint32() | 0;
   }
   readUint32(): number {
-    const p = this.take(4);
-    const b = this._bytes;
-    return this.littleEndian
-      ? (b[p] | (b[p + 1] << 8) | (b[p + 2] << 16) | (b[p + 3] << 24)) >>> 0
-      : ((b[p] << 24) | (b[p + 1] << 16) | (b[p + 2] << 8) | b[p + 3]) >>> 0;
+    return this.readUnsigned(4);
   }
   readFloat(): number {
     return this.view().getFloat32(this.take(4), this.littleEndian);
@@ -245,6 +217,23 @@ export class ByteBuffer {
   }
 
   // ---- internals ----
+
+  /** The low `size` bytes of `v`, in the buffer's byte order. */
+  private writeUnsigned(v: number, size: number): this {
+    const p = this.reserve(size);
+    const b = this._bytes;
+    for (let i = 0; i < size; i++) b[p + i] = v >>> (8 * (this.littleEndian ? i : size - 1 - i));
+    return this;
+  }
+
+  /** An unsigned number of `size` bytes, in the buffer's byte order. */
+  private readUnsigned(size: number): number {
+    const p = this.take(size);
+    const b = this._bytes;
+    let v = 0;
+    for (let i = 0; i < size; i++) v |= b[p + i] << (8 * (this.littleEndian ? i : size - 1 - i));
+    return v >>> 0;
+  }
 
   private view(): DataView {
     const b = this._bytes;
