@@ -8,6 +8,12 @@ function sizeOf(n: Node, scaled: boolean): { w: number; h: number } {
   return scaled ? { w: n.width * Math.abs(n.scaleX), h: n.height * Math.abs(n.scaleY) } : { w: n.width, h: n.height };
 }
 
+/** Each line's fields; `first` and `last` are its paddings in reading order (left to right, top to bottom). */
+const LINES = {
+  row: { A: "X", size: "width", pos: "x", z: "w", first: "paddingLeft", last: "paddingRight", lowFirst: true },
+  column: { A: "Y", size: "height", pos: "y", z: "h", first: "paddingTop", last: "paddingBottom", lowFirst: false },
+} as const;
+
 export class Layout extends Component {
   static Type = { NONE: 0, HORIZONTAL: 1, VERTICAL: 2, GRID: 3 } as const;
   static ResizeMode = { NONE: 0, CONTAINER: 1, CHILDREN: 2 } as const;
@@ -40,42 +46,35 @@ export class Layout extends Component {
     const node = this.node;
     if (!node || this.type === Layout.Type.NONE) return;
     const kids = node.children.filter((c) => c.active);
-    if (this.type === Layout.Type.HORIZONTAL) this.row(node, kids);
-    else if (this.type === Layout.Type.VERTICAL) this.column(node, kids);
-    else this.grid(node, kids);
+    if (this.type === Layout.Type.HORIZONTAL) {
+      this.line(node, kids, LINES.row, this.horizontalDirection === Layout.HorizontalDirection.LEFT_TO_RIGHT);
+    } else if (this.type === Layout.Type.VERTICAL) {
+      this.line(node, kids, LINES.column, this.verticalDirection === Layout.VerticalDirection.TOP_TO_BOTTOM);
+    } else {
+      this.grid(node, kids);
+    }
   }
 
-  private row(node: Node, kids: Node[]): void {
-    const sizes = kids.map((k) => sizeOf(k, this.affectedByScale));
+  /** The active children in one line, in reading order (`forward`) or against it; a container resizes to fit. */
+  private line(node: Node, kids: Node[], axis: (typeof LINES)[keyof typeof LINES], forward: boolean): void {
+    const A = axis.A;
+    const sizes = kids.map((k) => sizeOf(k, this.affectedByScale)[axis.z]);
+    const spacing = this[`spacing${A}`];
     if (this.resizeMode === Layout.ResizeMode.CONTAINER) {
-      const total = sizes.reduce((s, z) => s + z.w, 0) + this.spacingX * Math.max(0, kids.length - 1);
-      node.width = this.paddingLeft + total + this.paddingRight;
+      const total = sizes.reduce((s, z) => s + z, 0) + spacing * Math.max(0, kids.length - 1);
+      node[axis.size] = this[axis.first] + total + this[axis.last];
     }
-    const ltr = this.horizontalDirection === Layout.HorizontalDirection.LEFT_TO_RIGHT;
-    let at = ltr ? -node.width * node.anchorX + this.paddingLeft : node.width * (1 - node.anchorX) - this.paddingRight;
+    const len = node[axis.size];
+    const anchor = node[`anchor${A}`];
+    const [lo, hi] = axis.lowFirst ? [axis.first, axis.last] : [axis.last, axis.first];
+    // up: from the low end (left, bottom) towards the high end
+    const up = forward === axis.lowFirst;
+    let at = up ? -len * anchor + this[lo] : len * (1 - anchor) - this[hi];
     kids.forEach((k, i) => {
-      const w = sizes[i].w;
-      const ax = k.scaleX < 0 ? 1 - k.anchorX : k.anchorX;
-      k.x = ltr ? at + w * ax : at - w * (1 - ax);
-      at += (ltr ? 1 : -1) * (w + this.spacingX);
-    });
-  }
-
-  private column(node: Node, kids: Node[]): void {
-    const sizes = kids.map((k) => sizeOf(k, this.affectedByScale));
-    if (this.resizeMode === Layout.ResizeMode.CONTAINER) {
-      const total = sizes.reduce((s, z) => s + z.h, 0) + this.spacingY * Math.max(0, kids.length - 1);
-      node.height = this.paddingTop + total + this.paddingBottom;
-    }
-    const ttb = this.verticalDirection === Layout.VerticalDirection.TOP_TO_BOTTOM;
-    let at = ttb
-      ? node.height * (1 - node.anchorY) - this.paddingTop
-      : -node.height * node.anchorY + this.paddingBottom;
-    kids.forEach((k, i) => {
-      const h = sizes[i].h;
-      const ay = k.scaleY < 0 ? 1 - k.anchorY : k.anchorY;
-      k.y = ttb ? at - h * (1 - ay) : at + h * ay;
-      at += (ttb ? -1 : 1) * (h + this.spacingY);
+      const w = sizes[i];
+      const a = k[`scale${A}`] < 0 ? 1 - k[`anchor${A}`] : k[`anchor${A}`];
+      k[axis.pos] = up ? at + w * a : at - w * (1 - a);
+      at += (up ? 1 : -1) * (w + spacing);
     });
   }
 

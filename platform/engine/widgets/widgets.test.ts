@@ -469,6 +469,35 @@ describe("labels, layout and alignment", () => {
     expect([a.x, b.x]).toEqual([-37.5 + 5 + 10, -37.5 + 5 + 20 + 10 + 20]);
   });
 
+  test.each([
+    [
+      "a column top to bottom sizes its container",
+      Layout.VerticalDirection.TOP_TO_BOTTOM,
+      [39 - 5 - 10, 39 - 5 - 30 - 20],
+    ],
+    ["a column bottom to top", Layout.VerticalDirection.BOTTOM_TO_TOP, [-39 + 3 + 10, -39 + 3 + 30 + 20]],
+  ])("%s", (_name, verticalDirection, ys) => {
+    const col = child(runningScene(), "col", 50, 0);
+    const lay = col.addComponent(Layout);
+    Object.assign(lay, { type: Layout.Type.VERTICAL, resizeMode: Layout.ResizeMode.CONTAINER, verticalDirection });
+    Object.assign(lay, { spacingY: 10, paddingTop: 5, paddingBottom: 3 });
+    const a = child(col, "a", 10, 20);
+    const b = child(col, "b", 10, 40);
+    lay.updateLayout();
+    expect([col.height, a.y, b.y]).toEqual([78, ...ys]);
+  });
+
+  test("a row right to left starts at the right padding; a flipped child counts from its other side", () => {
+    const row = child(runningScene(), "row", 200, 50);
+    const lay = row.addComponent(Layout);
+    Object.assign(lay, { type: Layout.Type.HORIZONTAL, spacingX: 4, paddingRight: 7 });
+    lay.horizontalDirection = Layout.HorizontalDirection.RIGHT_TO_LEFT;
+    const a = child(row, "a", 20, 10);
+    const b = Object.assign(child(row, "b", 40, 10), { anchorX: 0, scaleX: -1 });
+    lay.updateLayout();
+    expect([row.width, a.x, b.x]).toEqual([200, 100 - 7 - 10, 100 - 7 - 20 - 4]);
+  });
+
   test("an alignment widget stretches between margins, absolute or as a share of the parent", () => {
     const s = runningScene();
     const parent = child(s, "p", 1000, 500);
