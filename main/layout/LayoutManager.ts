@@ -84,26 +84,14 @@ export class LayoutParam {
     return (this.alignFlags & LayoutType.MID) > 0;
   }
   set isAlignVerticalCenter(v: boolean) {
-    if (v) {
-      this.isAlignTop = false;
-      this.isAlignBottom = false;
-      this.alignFlags |= LayoutType.MID;
-    } else {
-      this.alignFlags &= ~LayoutType.MID;
-    }
+    this._setCenter(LayoutType.MID, LayoutType.TOP, LayoutType.BOT, v);
   }
 
   get isAlignHorizontalCenter(): boolean {
     return (this.alignFlags & LayoutType.CENTER) > 0;
   }
   set isAlignHorizontalCenter(v: boolean) {
-    if (v) {
-      this.isAlignLeft = false;
-      this.isAlignRight = false;
-      this.alignFlags |= LayoutType.CENTER;
-    } else {
-      this.alignFlags &= ~LayoutType.CENTER;
-    }
+    this._setCenter(LayoutType.CENTER, LayoutType.LEFT, LayoutType.RIGHT, v);
   }
 
   get isStretchWidth(): boolean {
@@ -111,6 +99,17 @@ export class LayoutParam {
   }
   get isStretchHeight(): boolean {
     return (this.alignFlags & LayoutType.TOP_BOT) === LayoutType.TOP_BOT;
+  }
+
+  /** Sets or clears a centre flag; setting it lets go of the axis's two edges first. */
+  private _setCenter(flag: LayoutType, lo: LayoutType, hi: LayoutType, isAlign: boolean): void {
+    if (isAlign) {
+      this._setAlign(lo, false);
+      this._setAlign(hi, false);
+      this.alignFlags |= flag;
+    } else {
+      this.alignFlags &= ~flag;
+    }
   }
 
   /** Sets or clears an edge flag; a stretch records the size on start and gives it back when it ends. */
