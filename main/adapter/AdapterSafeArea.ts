@@ -1,6 +1,6 @@
 // Pushes a node's alignment margins away from a display cut-out.
 import { registerClass, Widget } from "../../platform/engine";
-import { replaceField } from "../utils/fields";
+import { capitalized, replaceField } from "../utils/fields";
 import { Adapter, AdapterDirection } from "./Adapter";
 
 /** Sides the adapter keeps clear of the cut-out. */
@@ -11,6 +11,14 @@ export enum SafeAreaFlags {
   LEFT = 4,
   RIGHT = 8,
 }
+
+/** Each side and the direction that puts the cut-out on it; across: the cut-out's width counts, not its height. */
+const SIDES = [
+  { side: "top", direction: AdapterDirection.Portrait, across: false },
+  { side: "bottom", direction: AdapterDirection.UpsideDown, across: false },
+  { side: "left", direction: AdapterDirection.LandscapeLeft, across: true },
+  { side: "right", direction: AdapterDirection.LandscapeRight, across: true },
+] as const;
 
 export class AdapterSafeArea extends Adapter {
   // stored with the scene or prefab
@@ -103,21 +111,11 @@ export class AdapterSafeArea extends Adapter {
     // the cut-out is measured in screen pixels; margins are in design units
     const outsideW = Adapter.screenPxToDesignPx(area.outside.width);
     const outsideH = Adapter.screenPxToDesignPx(area.outside.height);
-    if (widget.isAlignTop && this.isAlignTop) {
-      widget.isAbsoluteTop = true;
-      widget.top = this._top + (direction === AdapterDirection.Portrait ? outsideH : 0);
-    }
-    if (widget.isAlignBottom && this.isAlignBottom) {
-      widget.isAbsoluteBottom = true;
-      widget.bottom = this._bottom + (direction === AdapterDirection.UpsideDown ? outsideH : 0);
-    }
-    if (widget.isAlignLeft && this.isAlignLeft) {
-      widget.isAbsoluteLeft = true;
-      widget.left = this._left + (direction === AdapterDirection.LandscapeLeft ? outsideW : 0);
-    }
-    if (widget.isAlignRight && this.isAlignRight) {
-      widget.isAbsoluteRight = true;
-      widget.right = this._right + (direction === AdapterDirection.LandscapeRight ? outsideW : 0);
+    for (const { side, direction: on, across } of SIDES) {
+      const key = capitalized(side);
+      if (!widget[`isAlign${key}`] || !this[`isAlign${key}`]) continue;
+      widget[`isAbsolute${key}`] = true;
+      widget[side] = this[`_${side}`] + (direction === on ? (across ? outsideW : outsideH) : 0);
     }
     widget.updateAlignment();
     this._dirty = false;

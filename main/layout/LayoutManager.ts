@@ -1,6 +1,7 @@
 // Alignment arithmetic: where a node would stand (and how wide or tall when stretched) if it were
 // aligned by flags and margins to its parent or to an ancestor. The node itself is not moved.
 import { director, screen, type Node, type Vec2, type VisibleRect } from "../../platform/engine";
+import { capitalized } from "../utils/fields";
 
 /** Alignment flags. */
 export enum LayoutType {
@@ -141,7 +142,6 @@ export class LayoutParam {
 const ZERO_ANCHOR: Readonly<Vec2> = Object.freeze({ x: 0, y: 0 });
 
 type Margin = "left" | "right" | "bottom" | "top" | "horizontalCenter" | "verticalCenter";
-const capital = <K extends Margin>(k: K) => (k[0].toUpperCase() + k.slice(1)) as Capitalize<K>;
 
 /** The fields each axis aligns by: its flags, its low and high edges, its centre offset and the node's sizes. */
 const AXES = [
@@ -226,7 +226,7 @@ export class LayoutManager {
       if (!(flags & axis.mask)) continue;
       const p = axis.pos;
       const len = size[axis.size];
-      const margin = (k: Margin) => (param[`isAbsolute${capital(k)}`] ? param[k] : param[k] * len);
+      const margin = (k: Margin) => (param[`isAbsolute${capitalized(k)}`] ? param[k] : param[k] * len);
       let lo = rect ? rect[axis.lo] : -refAnchor[p] * len;
       let hi = rect ? rect[axis.hi] : lo + len;
       lo += margin(axis.lo);
@@ -235,21 +235,21 @@ export class LayoutManager {
         lo = (lo + offset[p]) * scale[p];
         hi = (hi + offset[p]) * scale[p];
       }
-      const alignLo = param[`isAlign${capital(axis.lo)}`];
+      const alignLo = param[`isAlign${capitalized(axis.lo)}`];
       let a = p === "x" ? node.anchorX : node.anchorY;
       let g = p === "x" ? node.scaleX : node.scaleY;
       if (g < 0) {
         a = 1 - a;
         g = -g;
       }
-      if (alignLo && param[`isAlign${capital(axis.hi)}`]) {
+      if (alignLo && param[`isAlign${capitalized(axis.hi)}`]) {
         // stretched between the two edges
         const w = hi - lo;
         if (g !== 0) node[axis.size] = w / g;
         position[p] = lo + a * w;
       } else {
         const w = node[axis.size] * g;
-        if (param[`isAlign${capital(axis.mid)}`]) {
+        if (param[`isAlign${capitalized(axis.mid)}`]) {
           let c = margin(axis.mid);
           let b = (0.5 - refAnchor[p]) * len;
           if (target) {
