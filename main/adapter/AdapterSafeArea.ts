@@ -1,6 +1,6 @@
 // Pushes a node's alignment margins away from a display cut-out.
 import { registerClass, Widget } from "../../platform/engine";
-import { capitalized, replaceField } from "../utils/fields";
+import { capitalized, markingAccessors, replaceField } from "../utils/fields";
 import { Adapter, AdapterDirection } from "./Adapter";
 
 /** Sides the adapter keeps clear of the cut-out. */
@@ -35,12 +35,12 @@ export class AdapterSafeArea extends Adapter {
   }
 
   /** The sides as SafeAreaFlags bits; the four switches read and write them. */
-  get flags(): number {
-    return this._flags;
-  }
-  set flags(v: number) {
-    if (replaceField(this, "_flags", v)) this._dirty = true;
-  }
+  declare flags: number;
+  /** Margins on the sides, in design units, before the cut-out is added. */
+  declare top: number;
+  declare bottom: number;
+  declare left: number;
+  declare right: number;
 
   get isAlignTop(): boolean {
     return (this._flags & SafeAreaFlags.TOP) !== 0;
@@ -65,31 +65,6 @@ export class AdapterSafeArea extends Adapter {
   }
   set isAlignRight(v: boolean) {
     this.setFlag(SafeAreaFlags.RIGHT, v);
-  }
-
-  get top(): number {
-    return this._top;
-  }
-  set top(v: number) {
-    if (replaceField(this, "_top", v)) this._dirty = true;
-  }
-  get bottom(): number {
-    return this._bottom;
-  }
-  set bottom(v: number) {
-    if (replaceField(this, "_bottom", v)) this._dirty = true;
-  }
-  get left(): number {
-    return this._left;
-  }
-  set left(v: number) {
-    if (replaceField(this, "_left", v)) this._dirty = true;
-  }
-  get right(): number {
-    return this._right;
-  }
-  set right(v: number) {
-    if (replaceField(this, "_right", v)) this._dirty = true;
   }
 
   /** The node's alignment widget, added when missing. */
@@ -135,4 +110,11 @@ export class AdapterSafeArea extends Adapter {
   }
 }
 
+markingAccessors(AdapterSafeArea, "_dirty", {
+  flags: "_flags",
+  top: "_top",
+  bottom: "_bottom",
+  left: "_left",
+  right: "_right",
+});
 registerClass("AdapterSafeArea", AdapterSafeArea);

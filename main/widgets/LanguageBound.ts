@@ -2,7 +2,7 @@
 // switch, each marking the widget for a refresh when it changes, and their place among the language's widgets
 // from load to destroy; a marked widget refreshes on its next step.
 import type { Component } from "../../platform/engine";
-import { replaceField } from "../utils/fields";
+import { markingAccessors } from "../utils/fields";
 import { DEFAULT_BUNDLE_TYPE } from "./LanguageBundles";
 
 type ComponentClass = abstract new (...args: any[]) => Component;
@@ -15,19 +15,11 @@ export function languageBound<TBase extends ComponentClass>(Base: TBase) {
     _mult = true;
     _isDirty = true;
 
-    get bundle(): number {
-      return this._bundle;
-    }
-    set bundle(v: number) {
-      if (replaceField(this, "_bundle", v)) this._isDirty = true;
-    }
-
-    get language(): string {
-      return this._lan;
-    }
-    set language(v: string) {
-      if (replaceField(this, "_lan", v)) this._isDirty = true;
-    }
+    /** Type number of the bundle whose tables hold the entry. */
+    declare bundle: number;
+    /** The entry's key. */
+    declare language: string;
+    declare isUseMultilingual: boolean;
 
     get params(): string[] {
       return this._params;
@@ -36,13 +28,6 @@ export function languageBound<TBase extends ComponentClass>(Base: TBase) {
     set params(v: string[]) {
       this._params = v;
       this._isDirty = true;
-    }
-
-    get isUseMultilingual(): boolean {
-      return this._mult;
-    }
-    set isUseMultilingual(v: boolean) {
-      if (replaceField(this, "_mult", v)) this._isDirty = true;
     }
 
     /** Shows the entry anew. */
@@ -65,5 +50,6 @@ export function languageBound<TBase extends ComponentClass>(Base: TBase) {
       App.language.remove(this);
     }
   }
+  markingAccessors(LanguageBound, "_isDirty", { bundle: "_bundle", language: "_lan", isUseMultilingual: "_mult" });
   return LanguageBound;
 }

@@ -2,7 +2,7 @@
 // refreshed on a language change. Only its latest load is applied.
 import { registerClass, Sprite } from "../../platform/engine";
 import { Macro } from "../config/Macros";
-import { replaceField } from "../utils/fields";
+import { markingAccessors } from "../utils/fields";
 import { languageBound } from "./LanguageBound";
 import { bundleOfType } from "./LanguageBundles";
 
@@ -12,19 +12,10 @@ export class UISprite extends languageBound(Sprite) {
   _user: string = Macro.UNKNOWN;
   private _loadId = 0;
 
-  get languageAtlas(): string {
-    return this._lanAtlas;
-  }
-  set languageAtlas(v: string) {
-    if (replaceField(this, "_lanAtlas", v)) this._isDirty = true;
-  }
-
-  get isRemote(): boolean {
-    return this._remote;
-  }
-  set isRemote(v: boolean) {
-    if (replaceField(this, "_remote", v)) this._isDirty = true;
-  }
+  /** Key of the atlas's address in the text tables; empty: the entry is the image's own path. */
+  declare languageAtlas: string;
+  /** The entry is a remote address. */
+  declare isRemote: boolean;
 
   /** Class name of the view that owns the loaded image. */
   get user(): string {
@@ -59,4 +50,5 @@ export class UISprite extends languageBound(Sprite) {
   }
 }
 
+markingAccessors(UISprite, "_isDirty", { languageAtlas: "_lanAtlas", isRemote: "_remote" });
 registerClass("UISprite", UISprite);
