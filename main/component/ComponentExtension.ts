@@ -75,31 +75,22 @@ declare global {
   function loadRes(config: ResRequest): void;
 }
 
+/** A component's loader operation: the load runs with the component and the request, its errors caught. */
+function operation<C, R>(load: (component: C, config: R) => void): (this: C, config: R) => void {
+  return function (this: C, config: R) {
+    runOperation(() => load(this, config));
+  };
+}
+
 function install(): void {
-  Sprite.prototype.loadImage = function (this: Sprite, config: ImageRequest) {
-    runOperation(() => loadSpriteImage(this, config));
-  };
-  Sprite.prototype.loadRemoteImage = function (this: Sprite, config: RemoteImageRequest) {
-    runOperation(() => loadSpriteRemoteImage(this, config));
-  };
-  Skeleton.prototype.loadSkeleton = function (this: Skeleton, config: SkeletonRequest) {
-    runOperation(() => loadSkeletonData(this, config));
-  };
-  Skeleton.prototype.loadRemoteSkeleton = function (this: Skeleton, config: RemoteSkeletonRequest) {
-    runOperation(() => loadRemoteSkeletonData(this, config));
-  };
-  Button.prototype.loadButton = function (this: Button, config: ButtonRequest) {
-    runOperation(() => setButtonSpriteFrame(this, config));
-  };
-  ArmatureDisplay.prototype.loadDisplay = function (this: ArmatureDisplay, config: DisplayRequest) {
-    runOperation(() => loadDragonDisplay(this, config));
-  };
-  ParticleSystem.prototype.loadFile = function (this: ParticleSystem, config: FileRequest) {
-    runOperation(() => loadParticleFile(this, config));
-  };
-  Label.prototype.loadFont = function (this: Label, config: FontRequest) {
-    runOperation(() => loadLabelFont(this, config));
-  };
+  Sprite.prototype.loadImage = operation(loadSpriteImage);
+  Sprite.prototype.loadRemoteImage = operation(loadSpriteRemoteImage);
+  Skeleton.prototype.loadSkeleton = operation(loadSkeletonData);
+  Skeleton.prototype.loadRemoteSkeleton = operation(loadRemoteSkeletonData);
+  Button.prototype.loadButton = operation(setButtonSpriteFrame);
+  ArmatureDisplay.prototype.loadDisplay = operation(loadDragonDisplay);
+  ParticleSystem.prototype.loadFile = operation(loadParticleFile);
+  Label.prototype.loadFont = operation(loadLabelFont);
   Label.prototype.forceDoLayout = function (this: Label) {
     this.forceLayout(true);
   };
