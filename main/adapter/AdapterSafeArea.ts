@@ -1,6 +1,6 @@
 // Pushes a node's alignment margins away from a display cut-out.
 import { registerClass, Widget } from "../../platform/engine";
-import { capitalized, markingAccessors, replaceField } from "../utils/fields";
+import { markingAccessors, replaceField } from "../utils/fields";
 import { Adapter, AdapterDirection } from "./Adapter";
 
 /** Sides the adapter keeps clear of the cut-out. */
@@ -12,12 +12,36 @@ export enum SafeAreaFlags {
   RIGHT = 8,
 }
 
-/** Each side and the direction that puts the cut-out on it; across: the cut-out's width counts, not its height. */
+/**
+ * Each side with its switch, absolute flag and stored margin, and the direction that puts the cut-out on it;
+ * across: the cut-out's width counts, not its height.
+ */
 const SIDES = [
-  { side: "top", direction: AdapterDirection.Portrait, across: false },
-  { side: "bottom", direction: AdapterDirection.UpsideDown, across: false },
-  { side: "left", direction: AdapterDirection.LandscapeLeft, across: true },
-  { side: "right", direction: AdapterDirection.LandscapeRight, across: true },
+  { side: "top", align: "isAlignTop", abs: "isAbsoluteTop", own: "_top", on: AdapterDirection.Portrait, across: false },
+  {
+    side: "bottom",
+    align: "isAlignBottom",
+    abs: "isAbsoluteBottom",
+    own: "_bottom",
+    on: AdapterDirection.UpsideDown,
+    across: false,
+  },
+  {
+    side: "left",
+    align: "isAlignLeft",
+    abs: "isAbsoluteLeft",
+    own: "_left",
+    on: AdapterDirection.LandscapeLeft,
+    across: true,
+  },
+  {
+    side: "right",
+    align: "isAlignRight",
+    abs: "isAbsoluteRight",
+    own: "_right",
+    on: AdapterDirection.LandscapeRight,
+    across: true,
+  },
 ] as const;
 
 export class AdapterSafeArea extends Adapter {
@@ -86,11 +110,10 @@ export class AdapterSafeArea extends Adapter {
     // the cut-out is measured in screen pixels; margins are in design units
     const outsideW = Adapter.screenPxToDesignPx(area.outside.width);
     const outsideH = Adapter.screenPxToDesignPx(area.outside.height);
-    for (const { side, direction: on, across } of SIDES) {
-      const key = capitalized(side);
-      if (!widget[`isAlign${key}`] || !this[`isAlign${key}`]) continue;
-      widget[`isAbsolute${key}`] = true;
-      widget[side] = this[`_${side}`] + (direction === on ? (across ? outsideW : outsideH) : 0);
+    for (const { side, align, abs, own, on, across } of SIDES) {
+      if (!widget[align] || !this[align]) continue;
+      widget[abs] = true;
+      widget[side] = this[own] + (direction === on ? (across ? outsideW : outsideH) : 0);
     }
     widget.updateAlignment();
     this._dirty = false;

@@ -1,7 +1,6 @@
 // Alignment arithmetic: where a node would stand (and how wide or tall when stretched) if it were
 // aligned by flags and margins to its parent or to an ancestor. The node itself is not moved.
 import { director, screen, type Node, type Vec2, type VisibleRect } from "../../platform/engine";
-import { capitalized } from "../utils/fields";
 
 /** Alignment flags. */
 export enum LayoutType {
@@ -141,13 +140,29 @@ export class LayoutParam {
 
 const ZERO_ANCHOR: Readonly<Vec2> = Object.freeze({ x: 0, y: 0 });
 
-type Margin = "left" | "right" | "bottom" | "top" | "horizontalCenter" | "verticalCenter";
-
-/** The fields each axis aligns by: its flags, its low and high edges, its centre offset and the node's sizes. */
+/**
+ * The fields each axis aligns by: its flags, its low and high edges and its centre offset (each with its switch
+ * and absolute flag), and the node's size and position.
+ */
 const AXES = [
-  { mask: LayoutType.HORIZONTAL, lo: "left", hi: "right", mid: "horizontalCenter", size: "width", pos: "x" },
-  { mask: LayoutType.VERTICAL, lo: "bottom", hi: "top", mid: "verticalCenter", size: "height", pos: "y" },
+  {
+    mask: LayoutType.HORIZONTAL,
+    lo: { k: "left", align: "isAlignLeft", abs: "isAbsoluteLeft" },
+    hi: { k: "right", align: "isAlignRight", abs: "isAbsoluteRight" },
+    mid: { k: "horizontalCenter", align: "isAlignHorizontalCenter", abs: "isAbsoluteHorizontalCenter" },
+    size: "width",
+    pos: "x",
+  },
+  {
+    mask: LayoutType.VERTICAL,
+    lo: { k: "bottom", align: "isAlignBottom", abs: "isAbsoluteBottom" },
+    hi: { k: "top", align: "isAlignTop", abs: "isAbsoluteTop" },
+    mid: { k: "verticalCenter", align: "isAlignVerticalCenter", abs: "isAbsoluteVerticalCenter" },
+    size: "height",
+    pos: "y",
+  },
 ] as const;
+type Margin = (typeof AXES)[number]["lo" | "hi" | "mid"];
 
 export class LayoutManager {
   static module = "【布局管理器】";
@@ -226,30 +241,30 @@ export class LayoutManager {
       if (!(flags & axis.mask)) continue;
       const p = axis.pos;
       const len = size[axis.size];
-      const margin = (k: Margin) => (param[`isAbsolute${capitalized(k)}`] ? param[k] : param[k] * len);
-      let lo = rect ? rect[axis.lo] : -refAnchor[p] * len;
-      let hi = rect ? rect[axis.hi] : lo + len;
+      const margin = ({ k, abs }: Margin) => (param[abs] ? param[k] : param[k] * len);
+      let lo = rect ? rect[axis.lo.k] : -refAnchor[p] * len;
+      let hi = rect ? rect[axis.hi.k] : lo + len;
       lo += margin(axis.lo);
       hi -= margin(axis.hi);
       if (target) {
         lo = (lo + offset[p]) * scale[p];
         hi = (hi + offset[p]) * scale[p];
       }
-      const alignLo = param[`isAlign${capitalized(axis.lo)}`];
+      const alignLo = param[axis.lo.align];
       let a = p === "x" ? node.anchorX : node.anchorY;
       let g = p === "x" ? node.scaleX : node.scaleY;
       if (g < 0) {
         a = 1 - a;
         g = -g;
       }
-      if (alignLo && param[`isAlign${capitalized(axis.hi)}`]) {
+      if (alignLo && param[axis.hi.align]) {
         // stretched between the two edges
         const w = hi - lo;
         if (g !== 0) node[axis.size] = w / g;
         position[p] = lo + a * w;
       } else {
         const w = node[axis.size] * g;
-        if (param[`isAlign${capitalized(axis.mid)}`]) {
+        if (param[axis.mid.align]) {
           let c = margin(axis.mid);
           let b = (0.5 - refAnchor[p]) * len;
           if (target) {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { capitalized, markingAccessors } from "./fields";
+import { markingAccessors } from "./fields";
 
 class Box {
   _w = 1;
@@ -17,9 +17,5 @@ describe("marking accessors", () => {
     b.width = 5;
     expect([b._w, b.width, b._dirty]).toEqual([5, 5, true]);
     expect(Object.keys(b)).toEqual(["_w", "_dirty"]);
-  });
-
-  test("capitalized builds related names", () => {
-    expect(`isAlign${capitalized("top")}`).toBe("isAlignTop");
   });
 });

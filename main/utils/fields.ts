@@ -1,5 +1,5 @@
 // Writing a stored field only when the value is another one, so that the caller marks a refresh only then, and
-// the accessors that do so; field names made from a part of another (`top` to `isAlignTop`).
+// the accessors that do so.
 
 /** Writes the value into the owner's field; true when the field held another value. */
 export function replaceField<T, K extends keyof T>(owner: T, key: K, value: T[K]): boolean {
@@ -27,9 +27,4 @@ export function markingAccessors<T extends object>(
       configurable: true,
     });
   }
-}
-
-/** The name with its first letter upper-case, typed as such, for building related field names. */
-export function capitalized<K extends string>(name: K): Capitalize<K> {
-  return (name.charAt(0).toUpperCase() + name.slice(1)) as Capitalize<K>;
 }

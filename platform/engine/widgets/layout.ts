@@ -108,14 +108,27 @@ export class Layout extends Component {
   }
 }
 
-type Margin = "left" | "right" | "bottom" | "top" | "horizontalCenter" | "verticalCenter";
-const capital = <K extends Margin>(k: K) => (k[0].toUpperCase() + k.slice(1)) as Capitalize<K>;
-
-/** Each axis's edges (the low one wins when both are set), centre offset, size and position. */
+/**
+ * Each axis's edges (the low one wins when both are set) and centre offset, each with its switch and absolute
+ * flag, then the node's size and position.
+ */
 const AXES = [
-  { lo: "left", hi: "right", mid: "horizontalCenter", size: "width", pos: "x" },
-  { lo: "bottom", hi: "top", mid: "verticalCenter", size: "height", pos: "y" },
+  {
+    lo: { k: "left", align: "isAlignLeft", abs: "isAbsoluteLeft" },
+    hi: { k: "right", align: "isAlignRight", abs: "isAbsoluteRight" },
+    mid: { k: "horizontalCenter", align: "isAlignHorizontalCenter", abs: "isAbsoluteHorizontalCenter" },
+    size: "width",
+    pos: "x",
+  },
+  {
+    lo: { k: "bottom", align: "isAlignBottom", abs: "isAbsoluteBottom" },
+    hi: { k: "top", align: "isAlignTop", abs: "isAbsoluteTop" },
+    mid: { k: "verticalCenter", align: "isAlignVerticalCenter", abs: "isAbsoluteVerticalCenter" },
+    size: "height",
+    pos: "y",
+  },
 ] as const;
+type Margin = (typeof AXES)[number]["lo" | "hi" | "mid"];
 
 /** Aligns its node to the edges or the centre of the parent (or of a target node). */
 export class Widget extends Component {
@@ -205,19 +218,19 @@ export class Widget extends Component {
   /** One axis between the target's low and high edges; aligned to both edges the node is stretched. */
   private alignAxis(node: Node, axis: (typeof AXES)[number], lo: number, hi: number): void {
     const len = hi - lo;
-    const m = (k: Margin) => (this[`isAbsolute${capital(k)}`] ? this[k] : this[k] * len);
+    const m = ({ k, abs }: Margin) => (this[abs] ? this[k] : this[k] * len);
     const p = axis.pos;
     const s = (p === "x" ? node.scaleX : node.scaleY) || 1;
     const a = p === "x" ? node.anchorX : node.anchorY;
-    const alignLo = this[`isAlign${capital(axis.lo)}`];
-    const alignHi = this[`isAlign${capital(axis.hi)}`];
+    const alignLo = this[axis.lo.align];
+    const alignHi = this[axis.hi.align];
     if (alignLo || alignHi) {
       const ml = m(axis.lo);
       const mh = m(axis.hi);
       if (alignLo && alignHi) node[axis.size] = Math.max(0, (len - ml - mh) / Math.abs(s));
       const w = node[axis.size] * s;
       node[p] = alignLo ? lo + ml + w * a : hi - mh - w * (1 - a);
-    } else if (this[`isAlign${capital(axis.mid)}`]) {
+    } else if (this[axis.mid.align]) {
       const w = node[axis.size] * s;
       node[p] = (lo + hi) / 2 + m(axis.mid) + w * (a - 0.5);
     }
